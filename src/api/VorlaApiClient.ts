@@ -1,0 +1,14 @@
+import type { ActivateTicketResponse } from '../models/network/responses/ActivateTicketResponse';
+import type { SignInResponse } from '../models/network/responses/SignInResponse';
+import type { SignInRequest } from '../models/network/requests/SignInRequest';
+import type { Event } from '../models/internal/Event';
+import type { Ticket } from '../models/internal/Ticket';
+
+/** The one door from view models to the ticketing backend. */
+export interface VorlaApiClient {
+  signIn(request: SignInRequest): Promise<SignInResponse>;
+  getEvents(): Promise<Event[]>;
+  getTickets(eventId: number): Promise<Ticket[]>;
+  /** `activation` is the position of the TypeOfActivation member; `time` Unix seconds. */
+  activateTicket(ticketId: number, activation: number, time: number): Promise<ActivateTicketResponse>;
+}

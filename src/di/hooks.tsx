@@ -1,0 +1,78 @@
+import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+
+import { valueEquals } from '../base/values';
+import type { ViewModel } from '../base/ViewModel';
+import type { Container, Provider } from './container';
+
+const ContainerContext = createContext<Container | null>(null);
+
+export function ContainerScope({ container, children }: { container: Container; children: ReactNode }) {
+  return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
+}
+
+export function useContainer(): Container {
+  const c = useContext(ContainerContext);
+  if (!c) throw new Error('No container: wrap the tree in ContainerScope');
+  return c;
+}
+
+function sameProvider(a: Provider<unknown>, b: Provider<unknown>): boolean {
+  if (a === b) return true;
+  if (!a.family || !b.family) return false;
+  return a.family.id === b.family.id && valueEquals(a.family.key, b.family.key);
+}
+
+/** Family members are new objects on every call: keep the first of equal ones. */
+function useStableProvider<T>(p: Provider<T>): Provider<T> {
+  const ref = useRef(p);
+  if (!sameProvider(ref.current as Provider<unknown>, p as Provider<unknown>)) ref.current = p;
+  return ref.current;
+}
+
+/** The entry's object, kept alive while the component is mounted; re-renders on replacement. */
+export function useWatch<T>(provider: Provider<T>): T {
+  const container = useContainer();
+  const p = useStableProvider(provider);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const sub = container.listen(p, onChange);
+      return () => sub.close();
+    },
+    [container, p],
+  );
+  const get = useCallback(() => container.read(p), [container, p]);
+  return useSyncExternalStore(subscribe, get, get);
+}
+
+/** The state of a view-model entry; re-renders on every state change. */
+export function useWatchState<S>(p: Provider<ViewModel<S>>): S {
+  const vm = useWatch(p);
+  const subscribe = useCallback((onChange: () => void) => vm.addListener(onChange), [vm]);
+  const get = useCallback(() => vm.state, [vm]);
+  return useSyncExternalStore(subscribe, get, get);
+}
+
+/** The entry's object, taken once for the component's life. */
+export function useRead<T>(p: Provider<T>): T {
+  const container = useContainer();
+  const [value] = useState(() => container.read(p));
+  return value;
+}
+
+/** Calls `listener` on every state change after mount (not for the value at that moment). */
+export function useListenState<S>(
+  provider: Provider<ViewModel<S>>,
+  listener: (next: S, previous: S) => void,
+): void {
+  const container = useContainer();
+  const p = useStableProvider(provider);
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => {
+    const sub = container.listenState(p, (n, prev) => latest.current(n, prev));
+    return () => sub.close();
+  }, [container, p]);
+}

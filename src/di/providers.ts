@@ -1,0 +1,110 @@
+import axios, { type AxiosInstance } from 'axios';
+
+import { DemoApiClient } from '../api/demo/DemoApiClient';
+import { DemoStore } from '../api/demo/DemoStore';
+import { createVorlaHttpClient } from '../api/createVorlaHttpClient';
+import type { VorlaApiClient } from '../api/VorlaApiClient';
+import { _VorlaApiClient } from '../api/_VorlaApiClient';
+import { AppModeViewModel } from '../features/app_mode/AppModeViewModel';
+import { AuthViewModel } from '../features/auth/AuthViewModel';
+import { EventsViewModel } from '../features/events/EventsViewModel';
+import type { Prefs } from '../features/prefs/Prefs';
+import { RemoteConfigViewModel } from '../features/remote_config/RemoteConfigViewModel';
+import { RouterViewModel } from '../features/router/RouterViewModel';
+import { ScannerViewModel } from '../features/scanner/ScannerViewModel';
+import { SettingsViewModel } from '../features/settings/SettingsViewModel';
+import { TicketActivator } from '../features/ticket/TicketActivator';
+import type { TicketState } from '../features/ticket/TicketState';
+import { TicketViewModel } from '../features/ticket/TicketViewModel';
+import { TicketsViewModel } from '../features/tickets/TicketsViewModel';
+import { currentEnvironment } from '../models/internal/Environment';
+import { vorlaAnalytics } from '../VorlaAnalytics';
+import { family, provider } from './container';
+
+// The complete list of the app's shared objects. Start-up supplies `prefsProvider`.
+
+export const prefsProvider = provider<Prefs>('prefsProvider', () => {
+  throw new Error('Prefs not provided');
+});
+
+export const configHttpClientProvider = provider<AxiosInstance>('configHttpClientProvider', () =>
+  axios.create(),
+);
+
+export const routerStateProvider = provider(
+  'routerStateProvider',
+  (ref) => new RouterViewModel(ref.watch(prefsProvider)),
+);
+
+export const appModeProvider = provider(
+  'appModeProvider',
+  (ref) => new AppModeViewModel(ref.watch(routerStateProvider)),
+);
+
+export const vorlaHttpClientProvider = provider<AxiosInstance>('vorlaHttpClientProvider', (ref) => {
+  const prefs = ref.watch(prefsProvider);
+  return createVorlaHttpClient({
+    prefs,
+    environment: currentEnvironment(),
+    // Read when it fires: the mode then, and the one sign-in holder.
+    onCodeRevoked: async () => {
+      if (ref.read(appModeProvider).state.isDemo) return;
+      await ref.read(authStateProvider).codeRevoked();
+    },
+    reportToAppMetrica: (message) => vorlaAnalytics.reportError('bad_certificate', message),
+  });
+});
+
+export const demoStoreProvider = provider('demoStoreProvider', (ref) => {
+  ref.watchState(appModeProvider);
+  return new DemoStore(new Date());
+});
+
+export const vorlaApiClientProvider = provider<VorlaApiClient>('vorlaApiClientProvider', (ref) => {
+  const mode = ref.watchState(appModeProvider);
+  if (mode.isDemo) return new DemoApiClient(ref.watch(demoStoreProvider));
+  return new _VorlaApiClient(ref.watch(vorlaHttpClientProvider));
+});
+
+export const authStateProvider = provider(
+  'authStateProvider',
+  (ref) => new AuthViewModel(ref.read(vorlaApiClientProvider), ref.read(prefsProvider)),
+);
+
+export const eventsStateProvider = provider(
+  'eventsStateProvider',
+  (ref) => new EventsViewModel(ref.read(vorlaApiClientProvider)),
+  { autoDispose: true },
+);
+
+export const ticketsStateProvider = family(
+  'ticketsStateProvider',
+  (ref, eventId: number) =>
+    new TicketsViewModel(ref.read(vorlaApiClientProvider), ref.read(prefsProvider), eventId),
+  { autoDispose: true },
+);
+
+export const ticketActivatorProvider = provider(
+  'ticketActivatorProvider',
+  (ref) => new TicketActivator(ref.watch(vorlaApiClientProvider), () => new Date()),
+);
+
+export const ticketStateProvider = family(
+  'ticketStateProvider',
+  (ref, initial: TicketState) => new TicketViewModel(ref.read(ticketActivatorProvider), initial),
+  { autoDispose: true },
+);
+
+export const scannerStateProvider = provider('scannerStateProvider', () => new ScannerViewModel(), {
+  autoDispose: true,
+});
+
+export const remoteConfigStateProvider = provider(
+  'remoteConfigStateProvider',
+  (ref) => new RemoteConfigViewModel(ref.watch(configHttpClientProvider)),
+);
+
+export const settingsStateProvider = provider('settingsStateProvider', (ref) => {
+  ref.watch(vorlaHttpClientProvider);
+  return new SettingsViewModel(ref.watch(prefsProvider));
+});

@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+
+export interface DialogAction<T extends string = string> {
+  readonly id: T;
+  readonly label: string;
+  /** Drawn as the default (emphasised) action. */
+  readonly isDefault?: boolean;
+  /** Drawn in the destructive colour. */
+  readonly isDestructive?: boolean;
+}
+
+export interface DialogOptions<T extends string = string> {
+  readonly title?: string;
+  readonly message: string;
+  readonly actions: readonly DialogAction<T>[];
+  /** Whether a tap outside (and system back) closes it without an action. */
+  readonly dismissible: boolean;
+}
+
+export interface SheetOptions {
+  /** Content width limit; the sheet is centred. */
+  readonly maxWidth?: number;
+  /** Radius of the rounded top corners. */
+  readonly topRadius?: number;
+}
+
+export interface NoticeOptions {
+  /** Hides by itself after this long. */
+  readonly durationMs: number;
+  /** Distance of the notice's top edge from the screen's top edge. */
+  readonly top: number;
+  readonly height: number;
+}
+
+/** The root navigator's hosts: what view models and screens use to show overlays. */
+export interface RootNavigator {
+  /** Answers the chosen action's id, or undefined when closed without one. */
+  showDialog<T extends string>(options: DialogOptions<T>): Promise<T | undefined>;
+  /** Slides a modal sheet up; answers the value it was closed with. */
+  showSheet<T>(
+    render: (close: (value?: T) => void) => ReactNode,
+    options?: SheetOptions,
+  ): Promise<T | undefined>;
+  /** Removes the notice on screen at once, then shows this one. */
+  showNotice(render: (dismiss: () => void) => ReactNode, options: NoticeOptions): void;
+  hideNotice(): void;
+}
+
+/** The root navigator, reachable from anywhere (set while the root app is mounted). */
+export const navigatorKey: { current: RootNavigator | null } = { current: null };
+
+/** The platform's own Russian OK label (not a catalogue text). */
+export const OK_LABEL = 'ОК';
+
+/** Message alone, no title, one OK button; a tap outside closes it too. */
+export async function showOkAlert(message: string): Promise<void> {
+  const nav = navigatorKey.current;
+  if (!nav) return;
+  await nav.showDialog({ message, actions: [{ id: 'ok', label: OK_LABEL }], dismissible: true });
+}
