@@ -1,0 +1,67 @@
+// Browser journeys: builds the web export, starts the local backend and a static server,
+// then runs every journey in real headless Chromium.
+import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+import { serveWeb } from '../tools/serve-web.mjs';
+
+const BACKEND_PORT = process.env.BACKEND_PORT ?? '8787';
+const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
+
+function run(cmd, args, env = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+if (process.env.E2E_SKIP_BUILD !== '1') run('npm', ['run', 'build:web']);
+
+const backend = spawn('npx', ['tsx', 'tools/backend/main.ts'], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+  env: { ...process.env, PORT: BACKEND_PORT },
+});
+backend.stdout.on('data', (d) => {
+  if (process.env.E2E_VERBOSE) process.stdout.write(d);
+});
+
+async function waitForBackend() {
+  for (let i = 0; i < 100; i++) {
+    try {
+      const r = await fetch(`http://127.0.0.1:${BACKEND_PORT}/__control/state`);
+      if (r.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((ok) => setTimeout(ok, 200));
+  }
+  throw new Error('The local backend did not start');
+}
+
+let code = 1;
+let web;
+try {
+  await waitForBackend();
+  web = await serveWeb({ port: WEB_PORT });
+  const only = process.argv.slice(2);
+  const files = (only.length ? only : readdirSync('e2e/journeys').filter((f) => f.endsWith('.e2e.ts')))
+    .map((f) => (f.includes('/') ? f : `e2e/journeys/${f}`))
+    .sort();
+  const r = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        E2E_WEB_URL: `http://127.0.0.1:${WEB_PORT}/`,
+        E2E_BACKEND_URL: `http://127.0.0.1:${BACKEND_PORT}/`,
+      },
+    },
+  );
+  code = r.status ?? 1;
+} catch (e) {
+  console.error(e);
+} finally {
+  web?.close();
+  backend.kill();
+}
+process.exit(code);
