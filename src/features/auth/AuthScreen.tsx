@@ -1,0 +1,258 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { settings } from '../../config/settings';
+import { useWatch, useWatchState } from '../../di/hooks';
+import { appModeProvider, authStateProvider } from '../../di/providers';
+import { S } from '../../generated/messages/S';
+import { openUrl } from '../../platform/links';
+import { VorlaButton } from '../../ui/components/VorlaButton';
+import { VorlaCircleLabel } from '../../ui/components/VorlaCircleLabel';
+import { VorlaIcon } from '../../ui/components/VorlaIcon';
+import { showOkAlert } from '../../ui/navigator';
+import type { AuthPage } from '../router/pages';
+import type { FocusNode } from './FocusNode';
+import { showHowGetCodeSheet } from './HowGetCodeSheet';
+import type { TextEditingValue } from './TextEditingValue';
+
+const NAVY = '#152045';
+const GREY = '#959CB6';
+const CODE_LENGTH = 6;
+const NARROW_WIDTH = 327;
+/** Below this page height the vertical gaps shrink. */
+const SHORT_PAGE = 600;
+
+const GAPS = {
+  tall: { aboveLogo: 52, logoToTitle: 64, leadToInput: 36, buttonToHelp: 26 },
+  short: { aboveLogo: 20, logoToTitle: 28, leadToInput: 24, buttonToHelp: 14 },
+} as const;
+
+/**
+ * Digits only, at most six. A change that would go past six is cut to six, unless six
+ * are already there, in which case the input keeps what it had.
+ */
+export function filterCode(previous: string, next: string): string {
+  const digits = next.replace(/[^0-9]/g, '');
+  if (digits.length <= CODE_LENGTH) return digits;
+  return previous.length >= CODE_LENGTH ? previous : digits.slice(0, CODE_LENGTH);
+}
+
+export function AuthScreen({ page }: { page: AuthPage }) {
+  void page;
+  const auth = useWatch(authStateProvider);
+  const state = useWatchState(authStateProvider);
+  const appMode = useWatch(appModeProvider);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const signIn = useCallback(async () => {
+    if (auth.codeController.text !== '') {
+      void auth.signIn();
+      return;
+    }
+    await showOkAlert(S.enterCode);
+    if (mounted.current) auth.codeFocusNode.requestFocus();
+  }, [auth]);
+
+  return (
+    <AuthView
+      codeController={auth.codeController}
+      codeFocusNode={auth.codeFocusNode}
+      busy={state.kind === 'loading'}
+      onSignIn={() => void signIn()}
+      onHowGetCode={() => void showHowGetCodeSheet()}
+      onDemo={() => appMode.setDemoMode()}
+      onPrivacy={() => void openUrl(settings.privacyPolicyUrl)}
+    />
+  );
+}
+
+export interface AuthViewProps {
+  codeController: TextEditingValue;
+  codeFocusNode: FocusNode;
+  busy: boolean;
+  onSignIn: () => void;
+  onHowGetCode: () => void;
+  onDemo: () => void;
+  onPrivacy: () => void;
+}
+
+export function AuthView(props: AuthViewProps) {
+  const { busy } = props;
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const [pageHeight, setPageHeight] = useState(window.height);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    setPageHeight(e.nativeEvent.layout.height);
+  }, []);
+
+  const gaps = pageHeight < SHORT_PAGE ? GAPS.short : GAPS.tall;
+
+  return (
+    <View style={styles.page} onLayout={onLayout} testID="auth-page">
+      <StatusBar style="dark" />
+      <ScrollView
+        testID="auth-scroll"
+        alwaysBounceVertical
+        overScrollMode="always"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.column,
+          { minHeight: pageHeight, paddingTop: insets.top, paddingBottom: insets.bottom + 16 },
+        ]}
+        pointerEvents={busy ? 'none' : 'auto'}
+      >
+        <View style={{ height: gaps.aboveLogo }} />
+        <VorlaIcon name="logo_light" width={106} height={32} />
+        <View style={{ height: gaps.logoToTitle }} />
+        <Text style={styles.title}>{S.appTitleSplash}</Text>
+        <View style={styles.gap12} />
+        <Text style={styles.lead}>{S.loginLead}</Text>
+        <View style={{ height: gaps.leadToInput }} />
+        <View style={styles.narrow}>
+          <CodeInput
+            controller={props.codeController}
+            focusNode={props.codeFocusNode}
+            onSubmit={props.onSignIn}
+          />
+          <View style={styles.gap12} />
+          <VorlaButton text={S.signIn} height={54} onPressed={props.onSignIn} />
+        </View>
+        <View style={{ height: gaps.buttonToHelp }} />
+        <Pressable
+          testID="auth-how-get-code"
+          accessibilityRole="button"
+          accessibilityLabel={S.howGetCode}
+          onPress={props.onHowGetCode}
+          style={styles.helpRow}
+        >
+          <VorlaCircleLabel text="?" size={22} fontSize={14} />
+          <Text style={styles.helpText}>{S.howGetCode}</Text>
+        </Pressable>
+        <View style={styles.flexGap} />
+        <View style={styles.narrow}>
+          <VorlaButton text={S.viewWithoutCode} height={50} outlined onPressed={props.onDemo} />
+        </View>
+        <View style={styles.gap16} />
+        <Pressable
+          testID="auth-privacy"
+          accessibilityRole="link"
+          accessibilityLabel={S.privacyPolicy}
+          onPress={props.onPrivacy}
+          hitSlop={8}
+        >
+          <Text style={styles.privacy}>{S.privacyPolicy}</Text>
+        </Pressable>
+      </ScrollView>
+      {busy ? (
+        <View
+          style={styles.busy}
+          testID="auth-busy"
+          accessibilityLabel={S.signIn}
+          // Takes every tap while a sign-in runs.
+          onStartShouldSetResponder={() => true}
+        >
+          <ActivityIndicator color="#FFFFFF" size="large" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function CodeInput({
+  controller,
+  focusNode,
+  onSubmit,
+}: {
+  controller: TextEditingValue;
+  focusNode: FocusNode;
+  onSubmit: () => void;
+}) {
+  const subscribe = useCallback((l: () => void) => controller.addListener(l), [controller]);
+  const getText = useCallback(() => controller.text, [controller]);
+  const text = useSyncExternalStore(subscribe, getText, getText);
+  const input = useRef<TextInput>(null);
+
+  useEffect(() => {
+    const target = input.current;
+    if (!target) return;
+    const detach = focusNode.attach(target);
+    // The keyboard comes up as soon as the page opens.
+    focusNode.requestFocus();
+    return detach;
+  }, [focusNode]);
+
+  return (
+    <TextInput
+      ref={input}
+      testID="auth-code-input"
+      accessibilityLabel={S.codeHint}
+      style={styles.input}
+      value={text}
+      onChangeText={(next) => {
+        controller.text = filterCode(controller.text, next);
+      }}
+      onSelectionChange={(e) => {
+        controller.selection = e.nativeEvent.selection;
+      }}
+      onFocus={() => focusNode.onFocusChanged(true)}
+      onBlur={() => focusNode.onFocusChanged(false)}
+      placeholder={S.codeHint}
+      placeholderTextColor={GREY}
+      secureTextEntry
+      keyboardType="number-pad"
+      returnKeyType="done"
+      autoFocus
+      autoCorrect={false}
+      autoComplete="off"
+      submitBehavior="blurAndSubmit"
+      onSubmitEditing={onSubmit}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24 },
+  title: { color: NAVY, fontWeight: '700', fontSize: 28, textAlign: 'center' },
+  lead: { color: NAVY, fontSize: 16, textAlign: 'center' },
+  narrow: { width: '100%', maxWidth: NARROW_WIDTH, alignSelf: 'center' },
+  input: {
+    height: 54,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 20,
+    fontSize: 17,
+    color: NAVY,
+  },
+  helpRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  helpText: { marginLeft: 8, color: NAVY, fontSize: 15 },
+  flexGap: { flexGrow: 1, minHeight: 24 },
+  gap12: { height: 12 },
+  gap16: { height: 16 },
+  privacy: { color: GREY, fontSize: 12, textAlign: 'center' },
+  busy: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.26)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
