@@ -1,0 +1,18 @@
+import { tagged, type Tagged } from '../../base/Tagged';
+
+export type ScannerState =
+  | Tagged<'initial'>
+  | Tagged<'scanning', { flashEnabled: boolean; paused: boolean }>
+  | Tagged<'success', { ticketId: number }>
+  | Tagged<'failure'>;
+
+const initial = tagged('ScannerState', 'initial');
+const failure = tagged('ScannerState', 'failure');
+
+export const ScannerState = {
+  initial: (): ScannerState => initial,
+  scanning: (flashEnabled: boolean, paused: boolean): ScannerState =>
+    tagged('ScannerState', 'scanning', { flashEnabled, paused }),
+  success: (ticketId: number): ScannerState => tagged('ScannerState', 'success', { ticketId }),
+  failure: (): ScannerState => failure,
+};

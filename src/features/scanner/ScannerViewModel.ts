@@ -1,0 +1,128 @@
+import { ViewModel } from '../../base/ViewModel';
+import type {
+  CameraController,
+  CodeSubscription,
+  ScannedCode,
+} from '../../platform/camera/CameraController';
+import { settingsChannel } from '../../platform/settingsChannel';
+import {
+  MissingImplementationError,
+  PlatformError,
+  type MethodChannel,
+} from '../../platform/settingsChannelCore';
+import { vorlaAnalytics } from '../../VorlaAnalytics';
+import { readTicketCode } from './readTicketCode';
+import { repeatFilter } from './repeatFilter';
+import { ScannerState } from './ScannerState';
+
+export type ReportError = (group: string, message: string) => void;
+
+export interface ScannerOptions {
+  /** The "vorla/settings" channel; the platform's own by default. */
+  readonly channel?: MethodChannel;
+  /** Milliseconds clock of the repeat filter. */
+  readonly now?: () => number;
+}
+
+/** Turns what the camera reads into ticket codes, and holds the torch and the pause flag. */
+export class ScannerViewModel extends ViewModel<ScannerState> {
+  private _controller: CameraController | undefined;
+  private _subscription: CodeSubscription | undefined;
+  /** Kept apart from the state so a pause asked for outside `scanning` is not lost. */
+  private _paused = false;
+  private readonly _channel: MethodChannel;
+  private readonly _now: () => number;
+
+  constructor(
+    private readonly _reportError: ReportError = (g, m) => vorlaAnalytics.reportError(g, m),
+    options: ScannerOptions = {},
+  ) {
+    super(ScannerState.initial());
+    this._channel = options.channel ?? settingsChannel;
+    this._now = options.now ?? Date.now;
+  }
+
+  /** The current camera view's controller, once one has reported itself. */
+  get controller(): CameraController | undefined {
+    return this._controller;
+  }
+
+  async onQRViewCreated(controller: CameraController): Promise<void> {
+    this._controller = controller;
+    await controller.resume();
+    // Drain: another call may have subscribed while we waited.
+    while (this._subscription) {
+      const old = this._subscription;
+      this._subscription = undefined;
+      await old.cancel();
+    }
+    // A newer view took over, or the holder is gone: subscribing now would leak.
+    if (this._controller !== controller || !this.mounted) return;
+    this._subscription = controller.codes.subscribe(
+      repeatFilter((code: ScannedCode) => this._onCode(code), this._now),
+    );
+    this.state = ScannerState.scanning(false, false);
+  }
+
+  private _onCode(code: ScannedCode): void {
+    const s = this.state;
+    if (s.kind !== 'scanning') return;
+    if (code.text === undefined || code.text === null || s.paused) return;
+    const ticketId = readTicketCode(code.text);
+    if (ticketId === undefined) {
+      this.state = ScannerState.failure();
+      this._reportError('scanner_error', JSON.stringify({ code: code.text, format: code.format }));
+    } else {
+      this.state = ScannerState.success(ticketId);
+    }
+    // An observer of `success` may have paused us: take the flag, not S's.
+    this.state = ScannerState.scanning(s.flashEnabled, this._paused);
+  }
+
+  setPaused(paused: boolean): void {
+    this._paused = paused;
+    const s = this.state;
+    if (s.kind === 'scanning') this.state = ScannerState.scanning(s.flashEnabled, paused);
+  }
+
+  async toggleFlash(): Promise<void> {
+    const controller = this._controller;
+    if (this.state.kind !== 'scanning' || !controller) return;
+    await controller.toggleTorch();
+    const s = this.state;
+    // Flip what is shown now, so two quick presses end where the torch ends.
+    if (s.kind !== 'scanning' || this._controller !== controller) return;
+    this.state = ScannerState.scanning(!s.flashEnabled, this._paused);
+  }
+
+  override dispose(): void {
+    const subscription = this._subscription;
+    this._subscription = undefined;
+    void subscription?.cancel();
+    super.dispose();
+  }
+
+  requestCamera(): Promise<boolean> {
+    return this._ask('requestCamera');
+  }
+
+  isCameraGranted(): Promise<boolean> {
+    return this._ask('cameraGranted');
+  }
+
+  /** Failures are not caught: they belong to the app's uncaught-error handling. */
+  async openAppSettings(): Promise<void> {
+    await this._channel.invokeMethod('openAppSettings');
+  }
+
+  private async _ask(method: string): Promise<boolean> {
+    try {
+      return (await this._channel.invokeMethod(method)) === true;
+    } catch (error) {
+      if (error instanceof PlatformError || error instanceof MissingImplementationError) {
+        return false;
+      }
+      throw error;
+    }
+  }
+}
