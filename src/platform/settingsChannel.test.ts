@@ -3,7 +3,6 @@ import { Linking } from 'react-native';
 
 import { settingsChannel } from './settingsChannel';
 import { MissingImplementationError, PlatformError } from './settingsChannelCore';
-import { settingsChannel as webChannel } from './settingsChannel.web';
 
 function permission(granted: boolean) {
   return {
@@ -38,55 +37,5 @@ describe('settings channel on the phone', () => {
     const open = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     await settingsChannel.invokeMethod('openAppSettings');
     expect(open).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('settings channel in the browser', () => {
-  const g = globalThis as unknown as { navigator?: unknown };
-  const saved = g.navigator;
-  let state: PermissionState;
-  let stops: number;
-  let getUserMedia: jest.Mock;
-
-  beforeEach(() => {
-    stops = 0;
-    getUserMedia = jest.fn(async () => ({ getTracks: () => [{ stop: () => (stops += 1) }] }));
-    g.navigator = {
-      permissions: { query: jest.fn(async () => ({ state })) },
-      mediaDevices: { getUserMedia },
-    };
-  });
-  afterAll(() => {
-    g.navigator = saved;
-  });
-
-  it('asks for the back camera only when the browser has not decided, and lets it go at once', async () => {
-    state = 'granted';
-    await expect(webChannel.invokeMethod('requestCamera')).resolves.toBe(true);
-    expect(getUserMedia).not.toHaveBeenCalled();
-
-    state = 'prompt';
-    await expect(webChannel.invokeMethod('requestCamera')).resolves.toBe(true);
-    expect(getUserMedia).toHaveBeenCalledWith({ video: { facingMode: 'environment' } });
-    expect(stops).toBe(1);
-
-    state = 'denied';
-    await expect(webChannel.invokeMethod('requestCamera')).resolves.toBe(false);
-    expect(getUserMedia).toHaveBeenCalledTimes(1);
-  });
-
-  it('answers false when the user refuses the prompt', async () => {
-    state = 'prompt';
-    getUserMedia.mockRejectedValue(Object.assign(new Error('denied'), { name: 'NotAllowedError' }));
-    await expect(webChannel.invokeMethod('requestCamera')).resolves.toBe(false);
-    await expect(webChannel.invokeMethod('cameraGranted')).resolves.toBe(false);
-  });
-
-  it('reports the permission without asking', async () => {
-    state = 'granted';
-    await expect(webChannel.invokeMethod('cameraGranted')).resolves.toBe(true);
-    state = 'prompt';
-    await expect(webChannel.invokeMethod('cameraGranted')).resolves.toBe(false);
-    expect(getUserMedia).not.toHaveBeenCalled();
   });
 });

@@ -9,6 +9,7 @@ export type ScannerState =
 const initial = tagged('ScannerState', 'initial');
 const failure = tagged('ScannerState', 'failure');
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the union and its constructors share the name
 export const ScannerState = {
   initial: (): ScannerState => initial,
   scanning: (flashEnabled: boolean, paused: boolean): ScannerState =>

@@ -13,11 +13,14 @@ export interface PreviewHandle {
 export class ExpoCameraController implements CameraController {
   private readonly _listeners = new Set<(code: ScannedCode) => void>();
   private _torchEnabled = false;
+  private _view: PreviewHandle | null = null;
 
-  constructor(
-    private readonly _view: () => PreviewHandle | null,
-    private readonly _onTorchChange: (enabled: boolean) => void,
-  ) {}
+  constructor(private readonly _onTorchChange: (enabled: boolean) => void) {}
+
+  /** The view's handle as React attaches and detaches it. */
+  setView(view: PreviewHandle | null): void {
+    this._view = view;
+  }
 
   get torchEnabled(): boolean {
     return this._torchEnabled;
@@ -26,7 +29,7 @@ export class ExpoCameraController implements CameraController {
   // Preview calls are best effort: a view that is going away cannot be resumed or paused.
   async resume(): Promise<void> {
     try {
-      await this._view()?.resumePreview();
+      await this._view?.resumePreview();
     } catch {
       // the view's next start shows the picture again
     }
@@ -34,7 +37,7 @@ export class ExpoCameraController implements CameraController {
 
   async pause(): Promise<void> {
     try {
-      await this._view()?.pausePreview();
+      await this._view?.pausePreview();
     } catch {
       // nothing to pause
     }

@@ -66,23 +66,17 @@ describe('ExpoCameraController', () => {
         throw new Error('camera closed');
       },
     };
-    let current: PreviewHandle | null = handle;
-    const controller = new ExpoCameraController(
-      () => current,
-      () => undefined,
-    );
+    const controller = new ExpoCameraController(() => undefined);
+    controller.setView(handle);
     await controller.pause();
     await controller.resume();
     expect(calls).toEqual(['pause', 'resume']);
-    current = null;
+    controller.setView(null);
     await expect(controller.resume()).resolves.toBeUndefined();
   });
 
   it('delivers nothing to a listener cancelled by an earlier one in the same read', () => {
-    const controller = new ExpoCameraController(
-      () => null,
-      () => undefined,
-    );
+    const controller = new ExpoCameraController(() => undefined);
     const got: string[] = [];
     let second: { cancel(): Promise<void> } | undefined;
     controller.codes.subscribe(() => {

@@ -34,14 +34,13 @@ export interface ScannerCameraProps {
 
 /** The back camera filling its parent, reading every barcode format. */
 export function ScannerCamera({ onCreated, onPermissionSet }: ScannerCameraProps) {
-  const view = useRef<CameraView>(null);
   const [torch, setTorch] = useState(false);
-  const [controller] = useState(() => new ExpoCameraController(() => view.current, setTorch));
+  const [controller] = useState(() => new ExpoCameraController(setTorch));
   const reported = useRef(false);
 
   return (
     <CameraView
-      ref={view}
+      ref={(v) => controller.setView(v)}
       testID="scannerCamera"
       style={StyleSheet.absoluteFill}
       facing="back"
