@@ -6,7 +6,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Palette, iconNames, iconSvgText } from '../../src/ui/components/iconArt';
+import { VorlaColors } from '../../src/ui/components/colors';
+import { iconNames, iconSvgText } from '../../src/ui/components/iconArt';
 
 const root = join(__dirname, '..', '..');
 
@@ -70,7 +71,7 @@ function writePngs(): void {
   const dir = join(root, 'assets', 'png');
   mkdirSync(dir, { recursive: true });
   renderPng(markSvg(512), 512, join(dir, 'splash_logo.png'));
-  renderPng(markSvg(1024, Palette.green, 0.62), 1024, join(dir, 'icon.png'));
+  renderPng(markSvg(1024, VorlaColors.green, 0.62), 1024, join(dir, 'icon.png'));
 }
 
 writeSvgs();

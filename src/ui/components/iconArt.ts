@@ -1,17 +1,9 @@
 // The app's pictures as data: drawn by VorlaIcon and written out as the files in assets/svg/.
 // "tint" parts take the colour a screen asks for; fixed colours stay as drawn.
 
-export const Palette = {
-  green: '#4DC57C',
-  yellow: '#EDB830',
-  red: '#F1626B',
-  greyBlue: '#677898',
-  navy: '#152045',
-  grey: '#959CB6',
-  white: '#FFFFFF',
-  ink: '#2A396C',
-  paper: '#F2F4F8',
-} as const;
+import { VorlaColors } from './colors';
+
+const Palette = VorlaColors;
 
 /** 'tint' is the icon's one changeable colour. */
 export type Paint = 'tint' | `#${string}`;

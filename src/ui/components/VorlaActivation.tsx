@@ -1,0 +1,85 @@
+import { StyleSheet, View } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+
+import { parseIsoDateTime } from '../../models/internal/isoDateTime';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { VorlaColors } from './colors';
+import type { VorlaIconName } from './iconArt';
+import { VorlaDateTime } from './VorlaDateTime';
+import { VorlaIcon } from './VorlaIcon';
+
+export type Spacing =
+  | number
+  | {
+      readonly top?: number;
+      readonly right?: number;
+      readonly bottom?: number;
+      readonly left?: number;
+    };
+
+export interface VorlaActivationProps {
+  /** ISO date and time; a text that does not read as one shows nothing. */
+  readonly dateText: string;
+  readonly typeOfActivation: TypeOfActivation;
+  readonly padding?: Spacing;
+  readonly style?: StyleProp<TextStyle>;
+  /** Tint of the picture of a cancelled activation. */
+  readonly cancelledColor: string;
+  /** Replaces the picture chosen by the type. */
+  readonly iconAsset?: VorlaIconName;
+  readonly testID?: string;
+}
+
+/** The picture of how a ticket was checked in. */
+export function activationIcon(type: TypeOfActivation): VorlaIconName {
+  switch (type) {
+    case TypeOfActivation.scannedWithCamera:
+      return 'barcode';
+    case TypeOfActivation.manualInputCode:
+    case TypeOfActivation.manualUserSelect:
+      return 'barcode_alt';
+    default:
+      return 'deactivated';
+  }
+}
+
+function paddingStyle(p: Spacing | undefined): ViewStyle {
+  if (p === undefined) return {};
+  if (typeof p === 'number') return { padding: p };
+  return { paddingTop: p.top, paddingRight: p.right, paddingBottom: p.bottom, paddingLeft: p.left };
+}
+
+/** One line about an activation: how (picture) and when. */
+export function VorlaActivation({
+  dateText,
+  typeOfActivation,
+  padding,
+  style,
+  cancelledColor,
+  iconAsset,
+  testID,
+}: VorlaActivationProps) {
+  const moment = parseIsoDateTime(dateText);
+  if (!moment) return null;
+  const name = iconAsset ?? activationIcon(typeOfActivation);
+  const tint =
+    typeOfActivation === TypeOfActivation.activationCanceled ? cancelledColor : VorlaColors.green;
+  return (
+    <View style={[styles.row, paddingStyle(padding)]} testID={testID}>
+      <VorlaIcon
+        name={name}
+        width={26}
+        height={16}
+        color={tint}
+        testID={testID ? `${testID}-icon` : undefined}
+      />
+      <View style={styles.gap} />
+      <VorlaDateTime dateTime={moment} style={style} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  gap: { width: 6 },
+});

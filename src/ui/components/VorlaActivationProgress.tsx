@@ -1,0 +1,50 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { VorlaColors } from './colors';
+import { fontWeight } from './typography';
+
+export interface VorlaActivationProgressProps {
+  readonly activatedCount: number;
+  readonly totalCount: number;
+  readonly testID?: string;
+}
+
+/** The filled share of the bar: 0 when there is nothing to divide, never past the full bar. */
+export function activationRatio(activated: number, total: number): number {
+  const ratio = activated / total;
+  if (!Number.isFinite(ratio)) return 0;
+  return Math.min(1, Math.max(0, ratio));
+}
+
+/** "Активировано: 37/120" over a thin navy progress bar. */
+export function VorlaActivationProgress({
+  activatedCount,
+  totalCount,
+  testID = 'activation-progress',
+}: VorlaActivationProgressProps) {
+  const ratio = activationRatio(activatedCount, totalCount);
+  return (
+    <View testID={testID}>
+      <Text style={styles.label} testID={`${testID}-label`}>
+        {'Активировано: '}
+        <Text style={styles.count}>{`${activatedCount}/${totalCount}`}</Text>
+      </Text>
+      <View style={styles.track}>
+        <View style={[styles.fill, { width: `${ratio * 100}%` }]} testID={`${testID}-fill`} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { ...fontWeight(400), fontSize: 17, color: VorlaColors.grey },
+  count: { ...fontWeight(700), fontSize: 17, color: VorlaColors.navy },
+  track: {
+    marginTop: 8,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(188, 191, 200, 0.3)',
+    overflow: 'hidden',
+  },
+  fill: { height: 4, borderRadius: 2, backgroundColor: VorlaColors.navy },
+});

@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { VorlaColors } from './colors';
+import { fontWeight } from './typography';
+import { VorlaBadge } from './VorlaBadge';
+
+export interface VorlaTileProps {
+  readonly highlighted: boolean;
+  readonly title: string;
+  /** Shown at the heading's end on green (highlighted) or grey. */
+  readonly badge?: ReactNode;
+  readonly body: ReactNode;
+  readonly onTap?: () => void;
+  readonly testID?: string;
+  /** Defaults to the title. */
+  readonly accessibilityLabel?: string;
+}
+
+/** The card of a list item: accent bar, heading with an optional badge, and a body. */
+export function VorlaTile({
+  highlighted,
+  title,
+  badge,
+  body,
+  onTap,
+  testID,
+  accessibilityLabel,
+}: VorlaTileProps) {
+  return (
+    <Pressable
+      onPress={onTap}
+      disabled={onTap === undefined}
+      accessibilityRole={onTap ? 'button' : undefined}
+      accessibilityLabel={accessibilityLabel ?? title}
+      testID={testID}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.clip}>
+        <View
+          style={[styles.accent, highlighted ? styles.accentOn : styles.accentOff]}
+          testID={testID ? `${testID}-accent` : undefined}
+        />
+        <View style={styles.column}>
+          <View style={styles.heading}>
+            <Text style={styles.title}>{title}</Text>
+            {badge !== undefined && badge !== null ? (
+              <VorlaBadge active={highlighted} child={badge} style={styles.badge} />
+            ) : null}
+          </View>
+          {body}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 16,
+    backgroundColor: VorlaColors.white,
+    ...Platform.select({
+      web: { boxShadow: '0px 2px 8px rgba(21, 32, 69, 0.08)' },
+      default: {
+        elevation: 2,
+        shadowColor: VorlaColors.navy,
+        shadowOpacity: 0.08,
+        shadowRadius: 8,
+        shadowOffset: { width: 0, height: 2 },
+      },
+    }),
+  },
+  pressed: { opacity: 0.85 },
+  clip: { flexDirection: 'row', borderRadius: 16, overflow: 'hidden' },
+  accent: { width: 4 },
+  accentOn: { backgroundColor: VorlaColors.green },
+  accentOff: { backgroundColor: VorlaColors.inactiveAccent },
+  column: { flex: 1, paddingHorizontal: 16, paddingVertical: 14 },
+  heading: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
+  title: { ...fontWeight(700), flex: 1, fontSize: 17, color: VorlaColors.navy },
+  badge: { marginLeft: 12 },
+});

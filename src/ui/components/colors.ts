@@ -1,0 +1,22 @@
+// Colours that carry meaning across the app.
+export const VorlaColors = {
+  /** Main action; active, activated or current. */
+  green: '#4DC57C',
+  /** An already used ticket. */
+  yellow: '#EDB830',
+  /** A ticket not found or a refusal. */
+  red: '#F1626B',
+  /** No connection; a cancelled activation. */
+  greyBlue: '#677898',
+  /** Headings and progress. */
+  navy: '#152045',
+  /** The inactive counterpart of green. */
+  grey: '#959CB6',
+  /** Body text on white. */
+  ink: '#2A396C',
+  white: '#FFFFFF',
+  /** The inactive accent bar of a card: ink at 5 %. */
+  inactiveAccent: 'rgba(42, 57, 108, 0.05)',
+  divider: '#D5D8E2',
+  paper: '#F2F4F8',
+} as const;
