@@ -1,0 +1,92 @@
+import * as Haptics from 'expo-haptics';
+
+import { ViewModel } from '../../base/ViewModel';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { ActivationOutcome, type ActivationResult } from './ActivationResult';
+import { findFirstMatch } from './ticketIndex';
+import { TicketState, type TicketStateSuccess } from './TicketState';
+
+/** What the sheet needs of the activator. */
+export interface Activator {
+  activate(ticketId: number, activation: TypeOfActivation): Promise<ActivationResult>;
+}
+
+/** The check-in of one ticket inside the ticket sheet, from lookup to the last answer. */
+export class TicketViewModel extends ViewModel<TicketState> {
+  constructor(
+    private readonly _activator: Activator,
+    initial: TicketState,
+  ) {
+    super(initial);
+    // Before anybody observes the holder: the lookup is part of the opening.
+    this._init(initial);
+  }
+
+  private _init(state: TicketState): void {
+    if (state.kind !== 'initial') return;
+    const ticket = findFirstMatch(state.tickets, state.ticketId);
+    // A ticket with id 0 cannot be activated on the backend: treat it as unknown.
+    if (ticket === undefined || ticket.id === 0) {
+      this.state = TicketState.notFound();
+      return;
+    }
+    this.state = TicketState.success({
+      activation: state.activation,
+      tickets: state.tickets,
+      canScanNext: ticket.active !== '',
+      autoCheckIn: false,
+      scanned: state.scanned,
+      loading: false,
+      ticket,
+      eventId: state.eventId,
+    });
+  }
+
+  async activateTicket(activation: TypeOfActivation): Promise<void> {
+    const current = this.state;
+    let base: TicketStateSuccess;
+    if (current.kind === 'success') base = current;
+    else if (current.kind === 'failure') base = current.previous;
+    else return;
+    // Double taps and overlapping calls stop here.
+    if (base.loading) return;
+
+    this.state = base.copyWith({ loading: true });
+    const result = await this._activator.activate(base.ticket.id, activation);
+    // The sheet was closed meanwhile: the backend did or did not change, the list reload tells.
+    if (!this.mounted) return;
+
+    const cancel = activation === TypeOfActivation.activationCanceled;
+    switch (result.outcome) {
+      case ActivationOutcome.activated: {
+        void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
+        const ticket = base.ticket.copyWith({
+          active: new Date().toISOString(),
+          typeOfActivation: activation,
+        });
+        this.state = base.copyWith({
+          canScanNext: true,
+          scanned: cancel,
+          loading: false,
+          ticket,
+          ticketBeforeCancel: cancel ? base.ticket : undefined,
+        });
+        return;
+      }
+      case ActivationOutcome.alreadyUsed: {
+        const ticket = base.ticket.copyWith({
+          active: cancel ? '' : base.ticket.active,
+          typeOfActivation: activation,
+        });
+        this.state = base.copyWith({ canScanNext: true, scanned: true, loading: false, ticket });
+        return;
+      }
+      default:
+        this.state = TicketState.failure({
+          previous: base.copyWith({ loading: false }),
+          activation,
+          result,
+        });
+    }
+  }
+}

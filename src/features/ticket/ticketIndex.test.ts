@@ -1,0 +1,86 @@
+import fc from 'fast-check';
+
+import { TaskQueue } from '../../ui/taskQueue/TaskQueue';
+import { ticket } from './testing/tickets';
+import {
+  buildTicketIndex,
+  existingTicketIndex,
+  findFirstMatch,
+  findTicket,
+  scanFirstMatch,
+  TicketIndexTask,
+} from './ticketIndex';
+
+describe('ticket index', () => {
+  it('names the earliest ticket when a code is one ticket number and an earlier id', () => {
+    const list = [ticket({ id: 10, number: 1 }), ticket({ id: 20, number: 10 })];
+    const reversed = [list[1]!, list[0]!];
+    expect(findTicket(buildTicketIndex(list), list, 10)).toBe(list[0]);
+    expect(findTicket(buildTicketIndex(reversed), reversed, 10)).toBe(list[1]);
+  });
+
+  it.each([
+    [' 0042 ', 42, true],
+    ['+42', 42, true],
+    ['-42', -42, true],
+    ['42a', 42, false],
+    ['4 2', 42, false],
+    ['', 0, false],
+  ])('reads the barcode number %p as hasMatch does', (number2, code, found) => {
+    const list = [ticket({ id: 1, number: 2, number2 })];
+    expect(findTicket(buildTicketIndex(list), list, code) !== undefined).toBe(found);
+    expect(list[0]!.hasMatch(code)).toBe(found);
+  });
+
+  it('gives the same answer as the first-in-list scan for any list and code', () => {
+    const small = fc.integer({ min: -3, max: 12 });
+    const arbTicket = fc
+      .record({
+        id: small,
+        number: small,
+        number2: fc.oneof(
+          small.map(String),
+          small.map((n) => ` +${n} `),
+          fc.constantFrom('', 'A12', '7x', ' '),
+        ),
+      })
+      .map((f) => ticket(f));
+    fc.assert(
+      fc.property(fc.array(arbTicket, { maxLength: 30 }), small, (list, code) => {
+        const index = buildTicketIndex(list);
+        expect(findTicket(index, list, code)).toBe(scanFirstMatch(list, code));
+        expect(findFirstMatch(list, code)).toBe(scanFirstMatch(list, code));
+      }),
+    );
+  });
+
+  it('scans lists that have no index yet, and uses the one built for the list', () => {
+    const list = [ticket({ id: 1, number: 5 }), ticket({ id: 5, number: 6 })];
+    expect(existingTicketIndex(list)).toBeUndefined();
+    expect(findFirstMatch(list, 5)).toBe(list[0]);
+    const index = buildTicketIndex(list);
+    expect(existingTicketIndex(list)).toBe(index);
+    expect(findFirstMatch([...list], 6)).toBe(list[1]);
+  });
+
+  it('builds the index in slices on a task queue', async () => {
+    const list = Array.from({ length: 5000 }, (_, i) =>
+      ticket({ id: i + 1, number: 100_000 + i, number2: String(900_000 + i) }),
+    );
+    const turns: (() => void)[] = [];
+    let clock = 0;
+    const queue = new TaskQueue({
+      sliceMs: 4,
+      now: () => (clock += 1),
+      yieldToHost: (resume) => turns.push(resume),
+    });
+    const outcome = queue.run(new TicketIndexTask(list));
+    while (turns.length > 0) turns.shift()!();
+
+    const done = await outcome;
+    expect(done.completed).toBe(true);
+    expect(queue.slices).toBeGreaterThan(1);
+    expect(existingTicketIndex(list)?.size).toBe(15_000);
+    expect(findFirstMatch(list, 904_999)).toBe(list[4999]);
+  });
+});

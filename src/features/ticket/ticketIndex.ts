@@ -1,0 +1,129 @@
+import type { Ticket } from '../../models/internal/Ticket';
+import type { CooperativeTask } from '../../ui/taskQueue/TaskQueue';
+
+/** Code → position of the first ticket in the list that the code names. */
+export interface TicketIndex {
+  readonly size: number;
+  positionOf(code: number): number | undefined;
+}
+
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+/** The barcode number read as an integer, as `Ticket.hasMatch` reads it; undefined when it is not one. */
+function barcodeNumber(number2: string): number | undefined {
+  const digits = number2.trim();
+  return WHOLE_NUMBER.test(digits) ? Number(digits) : undefined;
+}
+
+class MapIndex implements TicketIndex {
+  constructor(private readonly _positions: ReadonlyMap<number, number>) {}
+  get size(): number {
+    return this._positions.size;
+  }
+  positionOf(code: number): number | undefined {
+    return this._positions.get(code);
+  }
+}
+
+/**
+ * Fills the index from position `from` on. Earlier positions win: a code that is one
+ * ticket's number and an earlier ticket's id must name the earlier ticket.
+ */
+function addPositions(
+  positions: Map<number, number>,
+  tickets: readonly Ticket[],
+  from: number,
+  until: number,
+): void {
+  for (let i = from; i < until; i++) {
+    const t = tickets[i]!;
+    if (!positions.has(t.id)) positions.set(t.id, i);
+    if (!positions.has(t.number)) positions.set(t.number, i);
+    const barcode = barcodeNumber(t.number2);
+    if (barcode !== undefined && !positions.has(barcode)) positions.set(barcode, i);
+  }
+}
+
+// Lists are replaced, never changed, so a list's index stays valid for the list's life.
+const cache = new WeakMap<readonly Ticket[], TicketIndex>();
+
+/** Builds the index of a list in one go (a Map: huge lists must not become object keys). */
+export function buildTicketIndex(tickets: readonly Ticket[]): TicketIndex {
+  const positions = new Map<number, number>();
+  addPositions(positions, tickets, 0, tickets.length);
+  const index = new MapIndex(positions);
+  cache.set(tickets, index);
+  return index;
+}
+
+/** The list's index, built now if nobody built it yet. */
+export function ticketIndexFor(tickets: readonly Ticket[]): TicketIndex {
+  return cache.get(tickets) ?? buildTicketIndex(tickets);
+}
+
+/** The list's index if it is already built. */
+export function existingTicketIndex(tickets: readonly Ticket[]): TicketIndex | undefined {
+  return cache.get(tickets);
+}
+
+/** The first ticket in list order that `hasMatch(code)`, by plain scan. */
+export function scanFirstMatch(tickets: readonly Ticket[], code: number): Ticket | undefined {
+  for (const t of tickets) if (t.hasMatch(code)) return t;
+  return undefined;
+}
+
+/** The first ticket in list order that `hasMatch(code)`, through the index. */
+export function findTicket(
+  index: TicketIndex,
+  tickets: readonly Ticket[],
+  code: number,
+): Ticket | undefined {
+  const position = index.positionOf(code);
+  if (position === undefined) return undefined;
+  const ticket = tickets[position];
+  // Never trust an index over the ticket's own rule.
+  return ticket?.hasMatch(code) ? ticket : scanFirstMatch(tickets, code);
+}
+
+/**
+ * The first ticket in list order that `hasMatch(code)`: through the list's index when it
+ * has one, by plain scan otherwise (a single lookup does not pay for building it).
+ */
+export function findFirstMatch(tickets: readonly Ticket[], code: number): Ticket | undefined {
+  const index = cache.get(tickets);
+  return index ? findTicket(index, tickets, code) : scanFirstMatch(tickets, code);
+}
+
+/** Builds a list's index in slices on a task queue; it lands in the cache when complete. */
+export class TicketIndexTask implements CooperativeTask<TicketIndex> {
+  private readonly _positions = new Map<number, number>();
+  private _next = 0;
+  private _index: TicketIndex | undefined;
+
+  constructor(private readonly _tickets: readonly Ticket[]) {}
+
+  step(shouldYield: () => boolean): boolean {
+    if (this._index) return true;
+    const list = this._tickets;
+    const existing = cache.get(list);
+    if (existing) {
+      this._index = existing;
+      return true;
+    }
+    while (this._next < list.length) {
+      const until = Math.min(list.length, this._next + 64);
+      addPositions(this._positions, list, this._next, until);
+      this._next = until;
+      if (shouldYield()) break;
+    }
+    if (this._next < list.length) return false;
+    this._index = new MapIndex(this._positions);
+    cache.set(list, this._index);
+    return true;
+  }
+
+  result(): TicketIndex {
+    if (!this._index) throw new Error('The index is not complete yet');
+    return this._index;
+  }
+}
