@@ -1,0 +1,9 @@
+import { settings } from '../config/settings';
+import type { PackageInfo } from './packageInfo';
+
+export type { PackageInfo } from './packageInfo';
+
+/** A web build has no package of its own: the app config names it; no store installs it. */
+export async function getPackageInfo(): Promise<PackageInfo> {
+  return { packageName: settings.releasePackageId, versionName: settings.configVersion };
+}
