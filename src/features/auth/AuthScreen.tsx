@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,13 +11,15 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { settings } from '../../config/settings';
 import { useWatch, useWatchState } from '../../di/hooks';
 import { appModeProvider, authStateProvider } from '../../di/providers';
 import { S } from '../../generated/messages/S';
-import { openUrl } from '../../platform/links';
+import { openLink } from './openLink';
+import { VorlaColors } from '../../ui/components/colors';
+import { fontWeight } from '../../ui/components/typography';
 import { VorlaButton } from '../../ui/components/VorlaButton';
 import { VorlaCircleLabel } from '../../ui/components/VorlaCircleLabel';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
@@ -27,12 +29,14 @@ import type { FocusNode } from './FocusNode';
 import { showHowGetCodeSheet } from './HowGetCodeSheet';
 import type { TextEditingValue } from './TextEditingValue';
 
-const NAVY = '#152045';
-const GREY = '#959CB6';
+const NAVY = VorlaColors.navy;
+const GREY = VorlaColors.grey;
 const CODE_LENGTH = 6;
 const NARROW_WIDTH = 327;
 /** Below this page height the vertical gaps shrink. */
 const SHORT_PAGE = 600;
+
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
 const GAPS = {
   tall: { aboveLogo: 52, logoToTitle: 64, leadToInput: 36, buttonToHelp: 26 },
@@ -80,7 +84,7 @@ export function AuthScreen({ page }: { page: AuthPage }) {
       onSignIn={() => void signIn()}
       onHowGetCode={() => void showHowGetCodeSheet()}
       onDemo={() => appMode.setDemoMode()}
-      onPrivacy={() => void openUrl(settings.privacyPolicyUrl)}
+      onPrivacy={() => openLink(settings.privacyPolicyUrl)}
     />
   );
 }
@@ -97,7 +101,8 @@ export interface AuthViewProps {
 
 export function AuthView(props: AuthViewProps) {
   const { busy } = props;
-  const insets = useSafeAreaInsets();
+  // The page stack decides the insets (none at the top under the demo bar).
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const window = useWindowDimensions();
   const [pageHeight, setPageHeight] = useState(window.height);
   const onLayout = useCallback((e: LayoutChangeEvent) => {
@@ -134,7 +139,12 @@ export function AuthView(props: AuthViewProps) {
             onSubmit={props.onSignIn}
           />
           <View style={styles.gap12} />
-          <VorlaButton text={S.signIn} height={54} onPressed={props.onSignIn} />
+          <VorlaButton
+            text={S.signIn}
+            height={54}
+            onPressed={props.onSignIn}
+            testID="auth-sign-in"
+          />
         </View>
         <View style={{ height: gaps.buttonToHelp }} />
         <Pressable
@@ -149,7 +159,13 @@ export function AuthView(props: AuthViewProps) {
         </Pressable>
         <View style={styles.flexGap} />
         <View style={styles.narrow}>
-          <VorlaButton text={S.viewWithoutCode} height={50} outlined onPressed={props.onDemo} />
+          <VorlaButton
+            text={S.viewWithoutCode}
+            height={50}
+            outlined
+            onPressed={props.onDemo}
+            testID="auth-demo"
+          />
         </View>
         <View style={styles.gap16} />
         <Pressable
@@ -232,23 +248,24 @@ function CodeInput({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24 },
-  title: { color: NAVY, fontWeight: '700', fontSize: 28, textAlign: 'center' },
-  lead: { color: NAVY, fontSize: 16, textAlign: 'center' },
+  title: { ...fontWeight(700), color: NAVY, fontSize: 28, textAlign: 'center' },
+  lead: { ...fontWeight(400), color: NAVY, fontSize: 16, textAlign: 'center' },
   narrow: { width: '100%', maxWidth: NARROW_WIDTH, alignSelf: 'center' },
   input: {
     height: 54,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: VorlaColors.white,
     paddingHorizontal: 20,
+    ...fontWeight(400),
     fontSize: 17,
     color: NAVY,
   },
   helpRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  helpText: { marginLeft: 8, color: NAVY, fontSize: 15 },
+  helpText: { ...fontWeight(500), marginLeft: 8, color: NAVY, fontSize: 15 },
   flexGap: { flexGrow: 1, minHeight: 24 },
   gap12: { height: 12 },
   gap16: { height: 16 },
-  privacy: { color: GREY, fontSize: 12, textAlign: 'center' },
+  privacy: { ...fontWeight(400), color: GREY, fontSize: 12, textAlign: 'center' },
   busy: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.26)',

@@ -63,8 +63,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function setUp(initial: Record<string, unknown> = {}) {
-  const prefs = await Prefs.forTests(initial);
+function setUp(initial: Record<string, unknown> = {}) {
+  const prefs = Prefs.forTests(initial);
   const { client, calls } = fakeClient();
   const vm = new AuthViewModel(client, prefs);
   const states: string[] = [];
@@ -79,7 +79,7 @@ const settle = async () => {
 
 describe('AuthViewModel.signIn', () => {
   it('sends the service login with the code as typed, stores the token and clears the code', async () => {
-    const { prefs, vm, calls, states } = await setUp();
+    const { prefs, vm, calls, states } = setUp();
     vm.codeController.text = '123';
     const done = vm.signIn();
     expect(vm.state.toString()).toBe('AuthState.loading()');
@@ -97,7 +97,7 @@ describe('AuthViewModel.signIn', () => {
   });
 
   it('ignores a second sign-in while the first one waits', async () => {
-    const { vm, calls } = await setUp();
+    const { vm, calls } = setUp();
     vm.codeController.text = '123456';
     const first = vm.signIn();
     await vm.signIn();
@@ -133,7 +133,7 @@ describe('AuthViewModel.signIn', () => {
   it.each(failures)(
     'after %s shows its message and keeps code and token',
     async (_, error, text) => {
-      const { prefs, vm, calls } = await setUp({ auth_token: 'old' });
+      const { prefs, vm, calls } = setUp({ auth_token: 'old' });
       vm.codeController.text = '654321';
       const done = vm.signIn();
       calls[0]?.reject(error());
@@ -149,7 +149,7 @@ describe('AuthViewModel.signIn', () => {
     ['an empty token', { user_access_token: { user_id: 1, id: '' } }],
     ['no token', { users: [] }],
   ])('treats an answer with %s as a failed sign-in', async (_, json) => {
-    const { prefs, vm, calls } = await setUp();
+    const { prefs, vm, calls } = setUp();
     vm.codeController.text = '111111';
     const done = vm.signIn();
     calls[0]?.resolve(SignInResponse.fromJson(json));
@@ -161,7 +161,7 @@ describe('AuthViewModel.signIn', () => {
 
   it('gives up after 20 seconds; a later answer changes nothing', async () => {
     jest.useFakeTimers();
-    const { prefs, vm, calls, states } = await setUp();
+    const { prefs, vm, calls, states } = setUp();
     vm.codeController.text = '222222';
     const done = vm.signIn();
 
@@ -182,7 +182,7 @@ describe('AuthViewModel.signIn', () => {
   });
 
   it('drops an answer that arrives after the holder is discarded', async () => {
-    const { prefs, vm, calls } = await setUp();
+    const { prefs, vm, calls } = setUp();
     vm.codeController.text = '333333';
     const done = vm.signIn();
     vm.dispose();
@@ -195,7 +195,7 @@ describe('AuthViewModel.signIn', () => {
 
 describe('AuthViewModel sign-out', () => {
   it('signOut removes the token without a word', async () => {
-    const { prefs, vm, states } = await setUp({ auth_token: 'abc' });
+    const { prefs, vm, states } = setUp({ auth_token: 'abc' });
     await vm.signOut();
     expect(prefs.getAuthToken()).toBeUndefined();
     expect(prefs.isSignedIn).toBe(false);
@@ -204,7 +204,7 @@ describe('AuthViewModel sign-out', () => {
   });
 
   it('codeRevoked removes the token and tells the user', async () => {
-    const { prefs, vm } = await setUp({ auth_token: 'abc' });
+    const { prefs, vm } = setUp({ auth_token: 'abc' });
     await vm.codeRevoked();
     expect(prefs.getAuthToken()).toBeUndefined();
     expect(vm.state.kind).toBe('signedOut');

@@ -2,14 +2,12 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../config/settings';
 import { S } from '../../generated/messages/S';
-import { openUrl } from '../../platform/links';
+import { openLink } from './openLink';
+import { VorlaColors } from '../../ui/components/colors';
+import { fontWeight } from '../../ui/components/typography';
 import { VorlaButton } from '../../ui/components/VorlaButton';
 import { VorlaCircleLabel } from '../../ui/components/VorlaCircleLabel';
 import { navigatorKey } from '../../ui/navigator';
-
-const NAVY = '#152045';
-const GREY = '#959CB6';
-const GREEN = '#4DC57C';
 
 /** Opens the code help; completes when the sheet is closed, however that happens. */
 export async function showHowGetCodeSheet(): Promise<void> {
@@ -21,6 +19,7 @@ export async function showHowGetCodeSheet(): Promise<void> {
   });
 }
 
+// The sheet host draws the grab handle above this content.
 export function HowGetCodeSheet({ onClose }: { onClose: () => void }) {
   const steps = [S.howGetCodeStep1, S.howGetCodeStep2, S.howGetCodeStep3];
   return (
@@ -30,7 +29,6 @@ export function HowGetCodeSheet({ onClose }: { onClose: () => void }) {
       contentContainerStyle={styles.content}
       bounces={false}
     >
-      <View style={styles.handle} />
       <Text style={styles.title} accessibilityRole="header">
         {S.howGetCode}
       </Text>
@@ -41,7 +39,12 @@ export function HowGetCodeSheet({ onClose }: { onClose: () => void }) {
         </View>
       ))}
       <View style={styles.buttonGap} />
-      <VorlaButton text={S.understood} height={54} onPressed={onClose} />
+      <VorlaButton
+        text={S.understood}
+        height={54}
+        onPressed={onClose}
+        testID="how-get-code-understood"
+      />
       <Text style={styles.sell}>
         {S.sellTicketsPrompt}{' '}
         <Text
@@ -49,7 +52,7 @@ export function HowGetCodeSheet({ onClose }: { onClose: () => void }) {
           testID="how-get-code-website"
           accessibilityRole="link"
           accessibilityLabel={S.sellTicketsLink}
-          onPress={() => void openUrl(settings.serviceWebsite)}
+          onPress={() => openLink(settings.serviceWebsite)}
         >
           {S.sellTicketsLink}
         </Text>
@@ -59,20 +62,26 @@ export function HowGetCodeSheet({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF' },
-  content: { paddingHorizontal: 24, paddingTop: 10, paddingBottom: 24 },
-  handle: {
-    alignSelf: 'center',
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: '#D5D8E1',
-    marginBottom: 20,
-  },
-  title: { color: NAVY, fontWeight: '700', fontSize: 20, marginBottom: 20 },
+  sheet: { backgroundColor: VorlaColors.white },
+  content: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 24 },
+  title: { ...fontWeight(700), color: VorlaColors.navy, fontSize: 20, marginBottom: 20 },
   step: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 16 },
-  stepText: { flex: 1, marginLeft: 12, color: NAVY, fontSize: 15, lineHeight: 21, paddingTop: 3 },
+  stepText: {
+    ...fontWeight(400),
+    flex: 1,
+    marginLeft: 12,
+    color: VorlaColors.navy,
+    fontSize: 15,
+    lineHeight: 21,
+    paddingTop: 3,
+  },
   buttonGap: { height: 8 },
-  sell: { marginTop: 20, textAlign: 'center', color: GREY, fontSize: 14 },
-  link: { color: GREEN },
+  sell: {
+    ...fontWeight(400),
+    marginTop: 20,
+    textAlign: 'center',
+    color: VorlaColors.grey,
+    fontSize: 14,
+  },
+  link: { color: VorlaColors.green },
 });

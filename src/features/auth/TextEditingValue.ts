@@ -1,7 +1,6 @@
-export interface TextSelection {
-  readonly start: number;
-  readonly end: number;
-}
+import type { TextSelection } from '../../ui/components/TextControllerBuilder';
+
+export type { TextSelection };
 
 type Listener = () => void;
 

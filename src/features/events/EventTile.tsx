@@ -20,6 +20,7 @@ export function EventTile({ event, onTap }: { event: Event; onTap: () => void })
       title={event.actionName}
       badge={eventBadge(event)}
       onTap={onTap}
+      testID={`event-${event.id}`}
       body={
         <View style={styles.body}>
           {dateTime ? (
