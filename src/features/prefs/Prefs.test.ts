@@ -1,0 +1,127 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type AsyncStorageModule from '@react-native-async-storage/async-storage';
+
+import type { Prefs as PrefsClass } from './Prefs';
+
+interface SecureStoreMock {
+  __store: Map<string, string>;
+  setItemAsync: jest.Mock;
+}
+
+/** A fresh process: the module-wide opened store and the platform stores start empty. */
+function freshProcess(seed: { plain?: Record<string, string>; token?: string } = {}) {
+  let mods!: {
+    Prefs: typeof PrefsClass;
+    storage: typeof AsyncStorageModule & { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
+    secure: SecureStoreMock;
+  };
+  jest.isolateModules(() => {
+    const storage = require('@react-native-async-storage/async-storage');
+    mods = {
+      Prefs: (require('./Prefs') as { Prefs: typeof PrefsClass }).Prefs,
+      storage: storage.default ?? storage,
+      secure: require('expo-secure-store') as SecureStoreMock,
+    };
+  });
+  Object.assign(mods.storage.__INTERNAL_MOCK_STORAGE__, seed.plain ?? {});
+  mods.secure.__store.clear();
+  if (seed.token !== undefined) mods.secure.__store.set('auth_token', seed.token);
+  return mods;
+}
+
+describe('Prefs.init', () => {
+  it('loads the token and the switches, with false for absent switches', async () => {
+    const { Prefs } = freshProcess({ plain: { debug_api: 'true' }, token: 'tok' });
+    const prefs = await Prefs.init();
+    expect(prefs.getAuthToken()).toBe('tok');
+    expect(prefs.isSignedIn).toBe(true);
+    expect(prefs.isDebugApi).toBe(true);
+    expect(prefs.isAutoCheckIn).toBe(false);
+  });
+
+  it.each([
+    ['an empty token', ''],
+    ['no token', undefined],
+  ])('is not signed in with %s', async (_name, token) => {
+    const { Prefs } = freshProcess({ token });
+    const prefs = await Prefs.init();
+    expect(prefs.isSignedIn).toBe(false);
+    expect(prefs.getAuthToken()).toBe(token);
+  });
+
+  it('opens the platform store once and wraps it again on a later call', async () => {
+    const { Prefs, storage } = freshProcess();
+    const first = await Prefs.init();
+    const second = await Prefs.init();
+    expect(storage.multiGet).toHaveBeenCalledTimes(1);
+    void first.setAuthToken('shared');
+    expect(second.getAuthToken()).toBe('shared');
+  });
+
+  it('fails when the store cannot be opened, and tries again on the next call', async () => {
+    const { Prefs, storage } = freshProcess({ token: 'tok' });
+    jest.mocked(storage.multiGet).mockRejectedValueOnce(new Error('disk'));
+    await expect(Prefs.init()).rejects.toThrow('disk');
+    const prefs = await Prefs.init();
+    expect(prefs.getAuthToken()).toBe('tok');
+  });
+});
+
+describe('writes', () => {
+  it('shows a new token at once, before the platform store has accepted it', async () => {
+    const { Prefs, secure } = freshProcess();
+    const prefs = await Prefs.init();
+    let accept!: () => void;
+    secure.setItemAsync.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (accept = resolve)),
+    );
+    let done = false;
+    const write = prefs.setAuthToken('new').then(() => (done = true));
+    expect(prefs.getAuthToken()).toBe('new');
+    await Promise.resolve();
+    expect(done).toBe(false);
+    accept();
+    await write;
+    expect(done).toBe(true);
+    expect(secure.setItemAsync).toHaveBeenCalledWith('auth_token', 'new');
+  });
+
+  it('removes the token, also when there is none, and a later write wins', async () => {
+    const { Prefs, secure } = freshProcess({ token: 'old' });
+    const prefs = await Prefs.init();
+    await prefs.setAuthToken(undefined);
+    await expect(prefs.setAuthToken(undefined)).resolves.toBeUndefined();
+    expect(prefs.getAuthToken()).toBeUndefined();
+    expect(secure.__store.has('auth_token')).toBe(false);
+
+    void prefs.setAuthToken('a');
+    void prefs.setAuthToken('b');
+    expect(prefs.getAuthToken()).toBe('b');
+  });
+
+  it('removes the old request log from the platform store', async () => {
+    const { Prefs, storage } = freshProcess({ plain: { api_responses: '[{"a":1}]' } });
+    const prefs = await Prefs.init();
+    await prefs.removeOldRequestLog();
+    expect(storage.__INTERNAL_MOCK_STORAGE__).not.toHaveProperty('api_responses');
+  });
+});
+
+describe('wrong types', () => {
+  it('fails the getter of a stored value that is not true/false', async () => {
+    const { Prefs } = freshProcess({ plain: { auto_check_in: '1', debug_api: 'yes' } });
+    const prefs = await Prefs.init();
+    expect(() => prefs.isAutoCheckIn).toThrow(TypeError);
+    expect(() => prefs.isDebugApi).toThrow(TypeError);
+  });
+
+  it.each([
+    ['auth_token', 5, (p: PrefsClass) => p.getAuthToken()],
+    ['auth_token', true, (p: PrefsClass) => p.isSignedIn],
+    ['debug_api', 'true', (p: PrefsClass) => p.isDebugApi],
+    ['auto_check_in', 0, (p: PrefsClass) => p.isAutoCheckIn],
+  ])('%s holding %p fails with a type error', (key, value, read) => {
+    const { Prefs } = freshProcess();
+    expect(() => read(Prefs.forTests({ [key]: value }))).toThrow(TypeError);
+  });
+});

@@ -1,0 +1,123 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { tokenStore } from './tokenStore';
+
+const AUTH_TOKEN = 'auth_token';
+const DEBUG_API = 'debug_api';
+const AUTO_CHECK_IN = 'auto_check_in';
+/** The request inspector's log; it must never outlive a restart. */
+const API_RESPONSES = 'api_responses';
+/** The keys kept beside the token; no other key is ever read or written. */
+const PLAIN_KEYS = [DEBUG_API, AUTO_CHECK_IN, API_RESPONSES] as const;
+
+/** Where "auth_token" is kept; the platform decides (tokenStore.ts / tokenStore.web.ts). */
+export interface TokenStore {
+  get(): Promise<string | null>;
+  set(token: string): Promise<void>;
+  remove(): Promise<void>;
+}
+
+/** The opened platform store: every value in memory, changes handed on to the platform. */
+interface OpenedStore {
+  readonly values: Map<string, unknown>;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Switches are stored as JSON; a text that is not JSON is kept as it is (and fails its getter). */
+function decode(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+async function openPlatformStore(): Promise<OpenedStore> {
+  const [pairs, token] = await Promise.all([
+    AsyncStorage.multiGet([...PLAIN_KEYS]),
+    tokenStore.get(),
+  ]);
+  const values = new Map<string, unknown>();
+  for (const [key, text] of pairs) if (text !== null) values.set(key, decode(text));
+  if (token !== null) values.set(AUTH_TOKEN, token);
+  return {
+    values,
+    write: (key, value) =>
+      key === AUTH_TOKEN ? tokenStore.set(value) : AsyncStorage.setItem(key, value),
+    remove: (key) => (key === AUTH_TOKEN ? tokenStore.remove() : AsyncStorage.removeItem(key)),
+  };
+}
+
+/** Opened once per process; a failed opening is forgotten so that the next call tries again. */
+let opening: Promise<OpenedStore> | undefined;
+
+function memoryStore(initial: Record<string, unknown>): OpenedStore {
+  return {
+    values: new Map(Object.entries(initial)),
+    write: async () => undefined,
+    remove: async () => undefined,
+  };
+}
+
+/** The access token and the two switches kept on the phone. Reads never wait. */
+export class Prefs {
+  private constructor(private readonly _store: OpenedStore) {}
+
+  static async init(): Promise<Prefs> {
+    if (!opening) {
+      opening = openPlatformStore();
+      opening.catch(() => {
+        opening = undefined;
+      });
+    }
+    return new Prefs(await opening);
+  }
+
+  /** A store in memory only, holding `initial` as already-read values. */
+  static forTests(initial: Record<string, unknown> = {}): Prefs {
+    return new Prefs(memoryStore(initial));
+  }
+
+  getAuthToken(): string | undefined {
+    const v = this._store.values.get(AUTH_TOKEN);
+    if (v === undefined || typeof v === 'string') return v;
+    throw new TypeError(`"${AUTH_TOKEN}" holds a ${typeof v}, not a text`);
+  }
+
+  /** The in-memory copy changes at once; the call completes when the platform has it. */
+  async setAuthToken(token?: string): Promise<void> {
+    if (token === undefined) {
+      this._store.values.delete(AUTH_TOKEN);
+      await this._store.remove(AUTH_TOKEN);
+    } else {
+      this._store.values.set(AUTH_TOKEN, token);
+      await this._store.write(AUTH_TOKEN, token);
+    }
+  }
+
+  get isSignedIn(): boolean {
+    const token = this.getAuthToken();
+    return token !== undefined && token !== '';
+  }
+
+  get isDebugApi(): boolean {
+    return this._flag(DEBUG_API);
+  }
+
+  get isAutoCheckIn(): boolean {
+    return this._flag(AUTO_CHECK_IN);
+  }
+
+  async removeOldRequestLog(): Promise<void> {
+    this._store.values.delete(API_RESPONSES);
+    await this._store.remove(API_RESPONSES);
+  }
+
+  private _flag(key: string): boolean {
+    const v = this._store.values.get(key);
+    if (v === undefined) return false;
+    if (typeof v === 'boolean') return v;
+    throw new TypeError(`"${key}" holds a ${typeof v}, not true/false`);
+  }
+}

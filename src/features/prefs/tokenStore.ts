@@ -1,0 +1,12 @@
+import * as SecureStore from 'expo-secure-store';
+
+import type { TokenStore } from './Prefs';
+
+const KEY = 'auth_token';
+
+/** On the phone the token lives in the system's encrypted store, never in the clear. */
+export const tokenStore: TokenStore = {
+  get: () => SecureStore.getItemAsync(KEY),
+  set: (token) => SecureStore.setItemAsync(KEY, token),
+  remove: () => SecureStore.deleteItemAsync(KEY),
+};
