@@ -1,0 +1,81 @@
+import type { Ticket } from '../../models/internal/Ticket';
+import type { CooperativeTask, TaskQueue } from '../../ui/taskQueue/TaskQueue';
+import { TicketsFilter } from './TicketsFilter';
+
+/** One narrowing of a list by filter and search, resumable between slices. */
+class NarrowingTask implements CooperativeTask<readonly Ticket[]> {
+  private readonly _out: Ticket[] = [];
+  private _next = 0;
+
+  constructor(
+    private readonly _tickets: readonly Ticket[],
+    private readonly _filter: TicketsFilter,
+    /** Already lower-cased; empty skips the search. */
+    private readonly _query: string,
+  ) {}
+
+  step(shouldYield: () => boolean): boolean {
+    const list = this._tickets;
+    const filter = this._filter;
+    const q = this._query;
+    while (this._next < list.length) {
+      const t = list[this._next++]!;
+      if (keepByFilter(t, filter) && (q === '' || _FilterSearchTickets._hasMatch(t, q))) {
+        this._out.push(t);
+      }
+      if (shouldYield()) break;
+    }
+    return this._next >= list.length;
+  }
+
+  result(): readonly Ticket[] {
+    return Object.freeze(this._out);
+  }
+}
+
+function keepByFilter(t: Ticket, filter: TicketsFilter): boolean {
+  if (filter === TicketsFilter.activatedTickets) return t.isActivated;
+  if (filter === TicketsFilter.notActivatedTickets) return !t.isActivated;
+  return true;
+}
+
+/**
+ * The narrowing of a ticket list: an immutable value holding its own copy of the inputs,
+ * run in slices on a task queue so that a big list never blocks the screen.
+ */
+export class _FilterSearchTickets {
+  readonly tickets: readonly Ticket[];
+
+  constructor(
+    tickets: readonly Ticket[],
+    readonly filter: TicketsFilter,
+    readonly search: string,
+  ) {
+    this.tickets = Object.freeze(tickets.slice());
+    Object.freeze(this);
+  }
+
+  /** The narrowed list in the order of `tickets`, or undefined when dropped as stale. */
+  async call(queue: TaskQueue, isStale?: () => boolean): Promise<readonly Ticket[] | undefined> {
+    const outcome = await queue.run(this.task(), { isStale });
+    return outcome.completed ? outcome.value : undefined;
+  }
+
+  /** The same work as one resumable task (also run to its end in one go by benchmarks). */
+  task(): CooperativeTask<readonly Ticket[]> {
+    return new NarrowingTask(this.tickets, this.filter, this.search.toLowerCase());
+  }
+
+  /**
+   * Names in any letter case, the number as decimal text, the barcode text exactly as
+   * stored (it may hold letters whose case matters). `q` is already lower-cased.
+   */
+  static _hasMatch(ticket: Ticket, q: string): boolean {
+    return (
+      ticket.name.toLowerCase().includes(q) ||
+      ticket.lastName.toLowerCase().includes(q) ||
+      String(ticket.number).includes(q) ||
+      ticket.number2.includes(q)
+    );
+  }
+}

@@ -1,0 +1,399 @@
+import { Keyboard } from 'react-native';
+
+import { answerError } from '../ticket/testing/ScriptedApiClient';
+import { ticket } from '../ticket/testing/tickets';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { manualTaskQueue } from '../../ui/taskQueue/testing/manualTaskQueue';
+import { _FilterSearchTickets } from './FilterSearchTickets';
+import { ListApiClient } from './testing/ListApiClient';
+import { TicketsFilter } from './TicketsFilter';
+import { TicketsState, type TicketsSuccess } from './TicketsState';
+import { TicketsViewModel } from './TicketsViewModel';
+
+const { scannedWithCamera, manualInputCode, activationCanceled } = TypeOfActivation;
+
+const ivan = ticket({
+  id: 1,
+  number: 5123,
+  name: 'Иван',
+  lastName: 'Петров',
+  typeOfActivation: scannedWithCamera,
+  active: '2025-03-05T09:00:00Z',
+});
+const abramov = ticket({ id: 2, number: 77, lastName: 'Abramov', number2: 'AB12' });
+const barcodeOnly = ticket({ id: 3, number: 88, number2: 'XY99' });
+const a12 = ticket({ id: 4, number: 400, number2: 'A12', name: 'Мария Ивановна' });
+const cancelled = ticket({
+  id: 5,
+  number: 500,
+  name: 'Иванна',
+  typeOfActivation: activationCanceled,
+  active: '2025-03-05T08:00:00Z',
+});
+const byHand = ticket({
+  id: 6,
+  number: 600,
+  lastName: 'Сидоров',
+  typeOfActivation: manualInputCode,
+});
+const list = [ivan, abramov, barcodeOnly, a12, cancelled, byHand];
+
+function successOf(vm: TicketsViewModel): TicketsSuccess {
+  const s = vm.state;
+  if (s.kind !== 'success') throw new Error(`expected success, got ${String(s)}`);
+  return s;
+}
+
+function setup(autoCheckIn = false) {
+  const api = new ListApiClient();
+  const q = manualTaskQueue();
+  const vm = new TicketsViewModel(api, { isAutoCheckIn: autoCheckIn }, 42, { taskQueue: q.queue });
+  const seen: TicketsState[] = [];
+  vm.addListener((s) => seen.push(s));
+  return { api, q, vm, seen };
+}
+
+/** A holder showing `tickets` after its first load. */
+async function loaded(tickets: readonly ReturnType<typeof ticket>[] = list, autoCheckIn = false) {
+  const t = setup(autoCheckIn);
+  await jest.advanceTimersByTimeAsync(300);
+  await t.api.answer(tickets);
+  return t;
+}
+
+const ids = (ts: readonly { id: number }[]) => ts.map((x) => x.id);
+
+async function narrow(filter: TicketsFilter, search: string) {
+  const q = manualTaskQueue();
+  const p = new _FilterSearchTickets(list, filter, search).call(q.queue);
+  await q.drain();
+  return ids((await p) ?? []);
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('narrowing', () => {
+  it.each<[string, TicketsFilter, string, number[]]>([
+    ['*ИВАН* finds Иван by any letter case', TicketsFilter.allTickets, 'ИВАН', [1, 4, 5]],
+    ['*ab* finds Abramov, not the barcode AB12', TicketsFilter.allTickets, 'ab', [2]],
+    [
+      '*XY* misses the barcode XY99: the search is folded, the barcode not',
+      TicketsFilter.allTickets,
+      'XY',
+      [],
+    ],
+    [
+      '*12* finds the number 5123 and the barcodes AB12 and A12',
+      TicketsFilter.allTickets,
+      '12',
+      [1, 2, 4],
+    ],
+    ['a blank finds names with a blank only', TicketsFilter.allTickets, ' ', [4]],
+    ['activated ones named иван', TicketsFilter.activatedTickets, 'иван', [1]],
+    ['the activated filter', TicketsFilter.activatedTickets, '', [1, 6]],
+    ['a cancelled ticket is not activated', TicketsFilter.notActivatedTickets, '', [2, 3, 4, 5]],
+    ['no search keeps the list and its order', TicketsFilter.allTickets, '', [1, 2, 3, 4, 5, 6]],
+  ])('%s', async (_case, filter, search, expected) => {
+    expect(await narrow(filter, search)).toEqual(expected);
+  });
+
+  it('finds a barcode written in small letters by its exact text', async () => {
+    const q = manualTaskQueue();
+    const p = new _FilterSearchTickets(
+      [ticket({ id: 9, number2: 'xy99' })],
+      TicketsFilter.allTickets,
+      'XY9',
+    ).call(q.queue);
+    await q.drain();
+    expect(ids((await p)!)).toEqual([9]);
+  });
+
+  it('works on its own copy of the list', async () => {
+    const q = manualTaskQueue();
+    const mutable = [ivan, abramov];
+    const p = new _FilterSearchTickets(mutable, TicketsFilter.allTickets, '').call(q.queue);
+    mutable.push(byHand);
+    await q.drain();
+    expect(ids((await p)!)).toEqual([1, 2]);
+  });
+});
+
+describe('TicketsViewModel loading', () => {
+  it('loads 300 ms after creation and starts with the stored switch', async () => {
+    const { api, vm, seen } = setup(true);
+    await jest.advanceTimersByTimeAsync(299);
+    expect(api.requests).toEqual([]);
+    expect(String(vm.state)).toBe('TicketsState.initial()');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(api.requests).toEqual([42]);
+    expect(String(vm.state)).toBe('TicketsState.loading()');
+    await api.answer(list);
+
+    expect(
+      vm.state.equals(
+        TicketsState.success({
+          filteredTickets: list,
+          tickets: list,
+          filter: TicketsFilter.allTickets,
+          barcode: '',
+          search: '',
+          autoCheckIn: true,
+          loading: false,
+        }),
+      ),
+    ).toBe(true);
+    expect(seen.map((s) => s.kind)).toEqual(['loading', 'success']);
+  });
+
+  it('a failed first load gives failure; the next load passes through loading', async () => {
+    const { api, vm, seen } = setup();
+    await jest.advanceTimersByTimeAsync(300);
+    const error = answerError(500);
+    await api.fail(error);
+    expect(vm.state.kind).toBe('failure');
+    expect(vm.state.kind === 'failure' && vm.state.failure.error).toBe(error);
+
+    const again = vm.loadTickets();
+    expect(vm.state.kind).toBe('loading');
+    await api.answer(list);
+    await again;
+    expect(seen.map((s) => s.kind)).toEqual(['loading', 'failure', 'loading', 'success']);
+  });
+
+  it('a reload keeps the list: new tickets first, then their narrowing; filter and search stay', async () => {
+    const { api, q, vm, seen } = await loaded();
+    void vm.filterChanged(TicketsFilter.notActivatedTickets);
+    vm.searchTextChanged('9');
+    await jest.advanceTimersByTimeAsync(500);
+    await q.drain();
+    const before = successOf(vm);
+    expect(ids(before.filteredTickets)).toEqual([3]);
+
+    const xena = ticket({ id: 7, number: 700, number2: 'B19' });
+    seen.length = 0;
+    const reload = vm.loadTickets();
+    expect(vm.state).toBe(before);
+    await api.answer([...list, xena]);
+    expect(successOf(vm)).toMatchObject({ filteredTickets: before.filteredTickets, loading: true });
+    expect(successOf(vm).tickets).toHaveLength(7);
+    await q.drain();
+    await reload;
+
+    expect(ids(successOf(vm).filteredTickets)).toEqual([3, 7]);
+    expect(successOf(vm)).toMatchObject({
+      filter: TicketsFilter.notActivatedTickets,
+      search: '9',
+      loading: false,
+    });
+    expect(seen.every((s) => s.kind === 'success')).toBe(true);
+  });
+
+  it('a failed reload removes the list, and the next success starts over from the preference', async () => {
+    const { api, q, vm } = await loaded(list, true);
+    vm.autoCheckInChanged(false);
+    vm.barcodeChanged('123');
+    void vm.filterChanged(TicketsFilter.activatedTickets);
+    vm.searchTextChanged('ив');
+    await q.drain();
+
+    void vm.loadTickets();
+    await api.fail(answerError(502));
+    expect(vm.state.kind).toBe('failure');
+
+    void vm.loadTickets();
+    await api.answer(list);
+    expect(successOf(vm)).toMatchObject({
+      filter: TicketsFilter.allTickets,
+      search: '',
+      barcode: '',
+      autoCheckIn: true,
+      filteredTickets: list,
+    });
+  });
+
+  it('a reload over a shown list leaves the switch as the user set it', async () => {
+    const { api, q, vm } = await loaded(list, true);
+    vm.autoCheckInChanged(false);
+    void vm.loadTickets();
+    await api.answer(list);
+    await q.drain();
+    expect(successOf(vm).autoCheckIn).toBe(false);
+
+    const another = await loaded(list, true);
+    expect(successOf(another.vm).autoCheckIn).toBe(true);
+  });
+
+  it('two loads at once: the last answer wins', async () => {
+    const { api, q, vm } = await loaded();
+    void vm.loadTickets();
+    void vm.loadTickets();
+    await api.answer([ivan]);
+    await api.answer([abramov]);
+    await q.drain();
+    expect(ids(successOf(vm).tickets)).toEqual([2]);
+    expect(ids(successOf(vm).filteredTickets)).toEqual([2]);
+  });
+});
+
+describe('TicketsViewModel search and filter', () => {
+  it('narrows 500 ms after the last keystroke, with one computation for the whole word', async () => {
+    const { q, vm } = await loaded();
+    const runsBefore = q.runs;
+    for (const text of ['и', 'ив', 'ива', 'иван']) {
+      vm.searchTextChanged(text);
+      await jest.advanceTimersByTimeAsync(100);
+      await q.drain();
+    }
+    expect(successOf(vm).search).toBe('иван');
+    expect(successOf(vm).filteredTickets).toHaveLength(list.length);
+    expect(q.runs).toBe(runsBefore);
+
+    await jest.advanceTimersByTimeAsync(399);
+    await q.drain();
+    expect(q.runs).toBe(runsBefore);
+    await jest.advanceTimersByTimeAsync(1);
+    await q.drain();
+    expect(q.runs).toBe(runsBefore + 1);
+    expect(ids(successOf(vm).filteredTickets)).toEqual([1, 4, 5]);
+    expect(successOf(vm).loading).toBe(false);
+  });
+
+  it('submitting narrows at once', async () => {
+    const { q, vm } = await loaded();
+    vm.searchTextChanged('сидор');
+    const submit = vm.searchStarted();
+    expect(successOf(vm).loading).toBe(true);
+    await q.drain();
+    await submit;
+    expect(ids(successOf(vm).filteredTickets)).toEqual([6]);
+  });
+
+  it('clearing the search brings the filtered list back and closes the keyboard', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const { q, vm } = await loaded();
+    void vm.filterChanged(TicketsFilter.activatedTickets);
+    vm.searchTextChanged('сидор');
+    await jest.advanceTimersByTimeAsync(500);
+    await q.drain();
+    expect(ids(successOf(vm).filteredTickets)).toEqual([6]);
+
+    const cancel = vm.searchCanceled();
+    expect(successOf(vm).search).toBe('');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    await q.drain();
+    await cancel;
+    expect(ids(successOf(vm).filteredTickets)).toEqual([1, 6]);
+    dismiss.mockRestore();
+  });
+
+  describe('a result gone stale while computed is dropped', () => {
+    it('a reload during the computation: only the new list is narrowed into view', async () => {
+      const { api, q, vm, seen } = await loaded();
+      vm.searchTextChanged('ив');
+      void vm.searchStarted();
+      void vm.loadTickets();
+      await api.answer([a12, ivan]);
+      await q.drain();
+
+      expect(ids(successOf(vm).filteredTickets)).toEqual([4, 1]);
+      const shown = seen.flatMap((s) =>
+        s.kind === 'success' ? [ids(s.filteredTickets).join()] : [],
+      );
+      expect(shown).not.toContain('1,4,5');
+    });
+
+    it('a filter change during the computation', async () => {
+      const { q, vm, seen } = await loaded();
+      void vm.filterChanged(TicketsFilter.activatedTickets);
+      void vm.filterChanged(TicketsFilter.notActivatedTickets);
+      await q.drain();
+
+      expect(successOf(vm)).toMatchObject({
+        filter: TicketsFilter.notActivatedTickets,
+        loading: false,
+      });
+      expect(ids(successOf(vm).filteredTickets)).toEqual([2, 3, 4, 5]);
+      const shown = seen.flatMap((s) =>
+        s.kind === 'success' ? [ids(s.filteredTickets).join()] : [],
+      );
+      expect(shown).not.toContain('1,6');
+    });
+
+    it('a search change during the computation waits for its own debounce', async () => {
+      const { q, vm } = await loaded();
+      vm.searchTextChanged('ив');
+      void vm.searchStarted();
+      vm.searchTextChanged('иванна');
+      await q.drain();
+      expect(successOf(vm).filteredTickets).toHaveLength(list.length);
+
+      await jest.advanceTimersByTimeAsync(500);
+      await q.drain();
+      expect(ids(successOf(vm).filteredTickets)).toEqual([5]);
+      expect(successOf(vm).loading).toBe(false);
+    });
+  });
+
+  it('the barcode, its clearing and the switch', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const { vm } = await loaded();
+    vm.barcodeChanged(' 12a');
+    expect(successOf(vm).barcode).toBe(' 12a');
+    vm.onScanCanceled();
+    expect(successOf(vm).barcode).toBe('');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    vm.autoCheckInChanged(true);
+    expect(successOf(vm).autoCheckIn).toBe(true);
+    dismiss.mockRestore();
+  });
+});
+
+describe('TicketsViewModel outside success', () => {
+  const operations: [string, (vm: TicketsViewModel) => unknown][] = [
+    ['barcodeChanged', (vm) => vm.barcodeChanged('1')],
+    ['searchTextChanged', (vm) => vm.searchTextChanged('a')],
+    ['autoCheckInChanged', (vm) => vm.autoCheckInChanged(true)],
+    ['onScanCanceled', (vm) => vm.onScanCanceled()],
+    ['filterChanged', (vm) => vm.filterChanged(TicketsFilter.activatedTickets)],
+    ['searchStarted', (vm) => vm.searchStarted()],
+    ['searchCanceled', (vm) => vm.searchCanceled()],
+  ];
+
+  it.each(operations)('%s changes nothing while loading or failed', async (_name, op) => {
+    const { api, q, vm, seen } = setup();
+    await jest.advanceTimersByTimeAsync(300);
+    const loadingState = vm.state;
+    await op(vm);
+    await jest.advanceTimersByTimeAsync(600);
+    expect(vm.state).toBe(loadingState);
+
+    await api.fail(new Error('offline'));
+    const failed = vm.state;
+    await op(vm);
+    await jest.advanceTimersByTimeAsync(600);
+    await q.drain();
+    expect(vm.state).toBe(failed);
+    expect(seen).toHaveLength(2);
+    expect(q.runs).toBe(0);
+  });
+
+  it('publishes nothing after dispose', async () => {
+    const { api, q, vm, seen } = await loaded();
+    vm.searchTextChanged('ив');
+    void vm.loadTickets();
+    const count = seen.length;
+    vm.dispose();
+    await api.answer(list);
+    await jest.advanceTimersByTimeAsync(1000);
+    await q.drain();
+    expect(seen).toHaveLength(count);
+  });
+
+  it('a holder disposed before its first load never fetches', async () => {
+    const { api, vm } = setup();
+    vm.dispose();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(api.requests).toEqual([]);
+  });
+});

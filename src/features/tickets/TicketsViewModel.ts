@@ -1,0 +1,175 @@
+import { Keyboard } from 'react-native';
+
+import type { VorlaApiClient } from '../../api/VorlaApiClient';
+import { ViewModel } from '../../base/ViewModel';
+import type { Ticket } from '../../models/internal/Ticket';
+import { Failure } from '../../models/network/Failure';
+import { TaskQueue } from '../../ui/taskQueue/TaskQueue';
+import type { Prefs } from '../prefs/Prefs';
+import { TicketIndexTask } from '../ticket/ticketIndex';
+import { _FilterSearchTickets } from './FilterSearchTickets';
+import { TicketsFilter } from './TicketsFilter';
+import { TicketsState, type TicketsSuccess, type TicketsSuccessFields } from './TicketsState';
+
+/** Lets the page appear before the first request goes out. */
+export const FIRST_LOAD_DELAY_MS = 300;
+/** Quiet time after the last keystroke before the list is narrowed. */
+export const SEARCH_DEBOUNCE_MS = 500;
+
+export interface TicketsViewModelOptions {
+  /** Where the narrowing runs; each holder gets its own by default. */
+  readonly taskQueue?: TaskQueue;
+}
+
+/** One event's ticket list for the tickets screen: load, filter, search, typed barcode, switch. */
+export class TicketsViewModel extends ViewModel<TicketsState> {
+  private _searchTimer: ReturnType<typeof setTimeout> | undefined;
+  private _firstLoad: ReturnType<typeof setTimeout> | undefined;
+  /** Grows each time fetched tickets are applied; a narrowing from an older count is stale. */
+  private _loadCount = 0;
+  private readonly _queue: TaskQueue;
+
+  constructor(
+    private readonly _apiClient: VorlaApiClient,
+    private readonly _prefs: Pick<Prefs, 'isAutoCheckIn'>,
+    private readonly _eventId: number,
+    options: TicketsViewModelOptions = {},
+  ) {
+    super(TicketsState.initial());
+    this._queue = options.taskQueue ?? new TaskQueue();
+    this._firstLoad = setTimeout(() => {
+      this._firstLoad = undefined;
+      void this.loadTickets();
+    }, FIRST_LOAD_DELAY_MS);
+  }
+
+  /** Fetches the list; a shown list stays on screen while it reloads. */
+  async loadTickets(): Promise<void> {
+    if (!this.mounted) return;
+    if (this.state.kind !== 'success') this.state = TicketsState.loading();
+    let fetched: readonly Ticket[];
+    try {
+      fetched = Object.freeze((await this._apiClient.getTickets(this._eventId)).slice());
+    } catch (error) {
+      if (!this.mounted) return;
+      // A failed reload removes the list: what is shown must not pass for current.
+      this.state = TicketsState.failure(Failure.fromException(error));
+      return;
+    }
+    if (!this.mounted) return;
+    this._loadCount += 1;
+    const s = this.state;
+    if (s.kind === 'success') {
+      this.state = TicketsState.copySuccess(s, { tickets: fetched });
+      const narrowing = this.searchStarted();
+      this._indexInBackground(fetched);
+      await narrowing;
+      return;
+    }
+    // No list was shown: start over, the switch from the stored preference.
+    this.state = TicketsState.success({
+      filteredTickets: fetched,
+      tickets: fetched,
+      filter: TicketsFilter.allTickets,
+      barcode: '',
+      search: '',
+      autoCheckIn: this._prefs.isAutoCheckIn,
+      loading: false,
+    });
+    this._indexInBackground(fetched);
+  }
+
+  async filterChanged(filter: TicketsFilter): Promise<void> {
+    if (!this._update({ filter })) return;
+    await this.searchStarted();
+  }
+
+  /** Narrows the list now (the keyboard's submit, and every change that needs it). */
+  async searchStarted(): Promise<void> {
+    const s = this.state;
+    if (s.kind !== 'success' || !this.mounted) return;
+    this.state = TicketsState.copySuccess(s, { loading: true });
+    const count = this._loadCount;
+    // A newer load, filter or search makes this result stale; the change runs its own.
+    const isStale = (): boolean => {
+      const now = this.state;
+      return (
+        !this.mounted ||
+        now.kind !== 'success' ||
+        this._loadCount !== count ||
+        now.filter !== s.filter ||
+        now.search !== s.search
+      );
+    };
+    try {
+      const narrowed = await new _FilterSearchTickets(s.tickets, s.filter, s.search).call(
+        this._queue,
+        isStale,
+      );
+      if (narrowed === undefined || isStale()) return;
+      const s2 = this.state as TicketsSuccess;
+      this.state = TicketsState.copySuccess(s2, { filteredTickets: narrowed, loading: false });
+    } catch (error) {
+      if (!this.mounted) return;
+      this.state = TicketsState.failure(Failure.fromException(error));
+    }
+  }
+
+  searchTextChanged(text: string): void {
+    if (!this._update({ search: text })) return;
+    if (this._searchTimer !== undefined) clearTimeout(this._searchTimer);
+    this._searchTimer = setTimeout(() => {
+      this._searchTimer = undefined;
+      if (this.mounted) void this.searchStarted();
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  async searchCanceled(): Promise<void> {
+    if (!this._update({ search: '' })) return;
+    Keyboard.dismiss();
+    await this.searchStarted();
+  }
+
+  barcodeChanged(text: string): void {
+    this._update({ barcode: text });
+  }
+
+  onScanCanceled(): void {
+    if (!this._update({ barcode: '' })) return;
+    Keyboard.dismiss();
+  }
+
+  /** Not written to the preferences: the stored value only seeds a fresh list. */
+  autoCheckInChanged(value: boolean): void {
+    this._update({ autoCheckIn: value });
+  }
+
+  override dispose(): void {
+    if (this._firstLoad !== undefined) clearTimeout(this._firstLoad);
+    if (this._searchTimer !== undefined) clearTimeout(this._searchTimer);
+    this._firstLoad = undefined;
+    this._searchTimer = undefined;
+    this._queue.dispose();
+    super.dispose();
+  }
+
+  /** Changes a success state; false (and nothing changed) in any other state. */
+  private _update(changes: Partial<TicketsSuccessFields>): boolean {
+    const s = this.state;
+    if (s.kind !== 'success' || !this.mounted) return false;
+    this.state = TicketsState.copySuccess(s, changes);
+    return true;
+  }
+
+  /** The sheet and the scanner look codes up in this list: index it while nobody waits. */
+  private _indexInBackground(tickets: readonly Ticket[]): void {
+    void this._queue
+      .run(new TicketIndexTask(tickets), {
+        isStale: () => {
+          const s = this.state;
+          return !this.mounted || s.kind !== 'success' || s.tickets !== tickets;
+        },
+      })
+      .catch(() => undefined);
+  }
+}
