@@ -1,0 +1,46 @@
+import { navigatorKey } from '../navigator';
+import { TopBanner, TOP_BANNER_HEIGHT } from './TopBanner';
+import {
+  _topBannerText,
+  TopBannerState,
+  topBannerColor,
+  topBannerSecondLine,
+} from './TopBannerState';
+
+/** The banner's lower edge sits this far below the top of the screen. */
+export const TOP_BANNER_BOTTOM = 230;
+/** How long a transient notice stays on screen. */
+export const TOP_BANNER_DURATION_MS = 4000;
+
+export interface TopBannerContent {
+  readonly success: boolean;
+  readonly color: string;
+  readonly secondLine: string;
+  readonly title: string;
+}
+
+/** Replaces the banner on screen at once (no exit slide) with this one. */
+export async function showTopBanner(content: TopBannerContent): Promise<void> {
+  const nav = navigatorKey.current;
+  if (!nav) return;
+  nav.hideNotice();
+  nav.showNotice(() => <TopBanner {...content} />, {
+    durationMs: TOP_BANNER_DURATION_MS,
+    top: TOP_BANNER_BOTTOM - TOP_BANNER_HEIGHT,
+    height: TOP_BANNER_HEIGHT,
+  });
+}
+
+/**
+ * Shows the banner of a result. The display waits for the current synchronous step to end,
+ * so this may be called from anywhere, a render included.
+ */
+export async function showTicketTopBanner(kind: TopBannerState, title?: string): Promise<void> {
+  await Promise.resolve();
+  await showTopBanner({
+    success: kind === TopBannerState.ticketActivated,
+    color: topBannerColor(kind),
+    secondLine: topBannerSecondLine(kind),
+    title: title ?? _topBannerText(kind),
+  });
+}
