@@ -10,5 +10,9 @@ export interface VorlaApiClient {
   getEvents(): Promise<Event[]>;
   getTickets(eventId: number): Promise<Ticket[]>;
   /** `activation` is the position of the TypeOfActivation member; `time` Unix seconds. */
-  activateTicket(ticketId: number, activation: number, time: number): Promise<ActivateTicketResponse>;
+  activateTicket(
+    ticketId: number,
+    activation: number,
+    time: number,
+  ): Promise<ActivateTicketResponse>;
 }

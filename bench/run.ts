@@ -1,0 +1,68 @@
+// Runs every bench/*.bench.ts in turn and prints one table. `npm run bench`
+// (node --expose-gc --import tsx bench/run.ts); a file name narrows the run.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import type { BenchResult } from './BenchResult';
+
+interface BenchModule {
+  run(): Promise<BenchResult[]>;
+}
+
+function format(n: number): string {
+  return Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2);
+}
+
+async function main(): Promise<void> {
+  const dir = __dirname;
+  const only = process.argv.slice(2);
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.bench.ts'))
+    .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+    .sort();
+  if (!(globalThis as { gc?: unknown }).gc) {
+    console.warn('Note: run with node --expose-gc for steadier timings and heap figures.');
+  }
+  const rows: (BenchResult & { file: string })[] = [];
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as Partial<BenchModule> & {
+      default?: Partial<BenchModule>;
+    };
+    const run = mod.run ?? mod.default?.run;
+    if (typeof run !== 'function') {
+      console.error(`${file}: exports no run()`);
+      process.exitCode = 1;
+      continue;
+    }
+    console.log(`running ${file} ...`);
+    for (const r of await run()) rows.push({ ...r, file });
+  }
+
+  const table = rows.map((r) => {
+    const unit = r.unit ?? 'x';
+    const ok = r.ratio <= r.goal;
+    if (!ok) process.exitCode = 1;
+    return {
+      benchmark: r.name,
+      result: `${format(r.ratio)} ${unit}`,
+      goal: `<= ${format(r.goal)} ${unit}`,
+      ok: ok ? 'yes' : 'NO',
+      notes: r.notes ?? '',
+    };
+  });
+  const cols = ['benchmark', 'result', 'goal', 'ok', 'notes'] as const;
+  const width = cols.map((c) => Math.max(c.length, ...table.map((row) => row[c].length)));
+  const line = (cells: readonly string[]) =>
+    cells
+      .map((c, i) => c.padEnd(width[i] ?? 0))
+      .join('  ')
+      .trimEnd();
+  console.log(`\n${line(cols)}\n${line(width.map((w) => '-'.repeat(w)))}`);
+  for (const row of table) console.log(line(cols.map((c) => row[c])));
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,263 @@
+/** @jest-environment node */
+import { startBackend, type Backend, type Fault } from '../../tools/backend/server';
+import { JsonReadError } from '../models/jsonRead';
+import { SignInRequest } from '../models/network/requests/SignInRequest';
+import { UserCredentials } from '../models/network/requests/UserCredentials';
+import { _VorlaApiClient } from './_VorlaApiClient';
+import { createVorlaHttpClient } from './createVorlaHttpClient';
+import {
+  DecodingError,
+  TransportError,
+  TransportErrorKind,
+  isBadCertificate,
+  isUnanswered,
+} from './errors';
+
+// The HTTP client against the local backend over real sockets.
+
+let backend: Backend;
+let secure: Backend;
+
+beforeAll(async () => {
+  [backend, secure] = await Promise.all([
+    startBackend({ port: 0 }),
+    startBackend({ port: 0, https: true }),
+  ]);
+});
+afterAll(async () => {
+  await Promise.all([backend.close(), secure.close()]);
+});
+beforeEach(() => backend.reset());
+
+function setup(options: { token?: string; tokens?: string[]; baseUrl?: string } = {}) {
+  let token = options.token;
+  const queue = [...(options.tokens ?? [])];
+  const prefs = { getAuthToken: () => (queue.length > 0 ? queue.shift() : token) };
+  let finishHook: () => void = () => undefined;
+  const onCodeRevoked = jest.fn(() => new Promise<void>((ok) => (finishHook = ok)));
+  const reports: string[] = [];
+  const http = createVorlaHttpClient({
+    prefs,
+    environment: { baseUrl: options.baseUrl ?? backend.url },
+    onCodeRevoked,
+    reportToAppMetrica: (m) => reports.push(m),
+    adapter: 'http',
+  });
+  return {
+    client: new _VorlaApiClient(http),
+    onCodeRevoked,
+    reports,
+    finishHook: () => finishHook(),
+    setToken: (t: string | undefined) => (token = t),
+  };
+}
+
+const signInRequest = (code: string) =>
+  new SignInRequest({
+    credentials: new UserCredentials({ email: 'scanner@vorla.ru', password: code }),
+  });
+
+const control = (action: string, body: unknown) => backend.control(action, body);
+const fault = (f: Fault) => control('fault', f);
+
+async function failure(run: () => Promise<unknown>): Promise<unknown> {
+  try {
+    await run();
+  } catch (e) {
+    return e;
+  }
+  throw new Error('expected a failure');
+}
+
+async function signedIn() {
+  const first = setup();
+  const answer = await first.client.signIn(signInRequest('123456'));
+  const token = answer.token?.token ?? '';
+  return { ...setup({ token }), token };
+}
+
+describe('requests', () => {
+  it('sends the four requests with their method, path, query and headers', async () => {
+    const anonymous = setup();
+    const answer = await anonymous.client.signIn(signInRequest('123456'));
+    expect(answer.isSuccess).toBe(true);
+    const token = answer.token?.token ?? '';
+
+    const { client } = setup({ token });
+    const events = await client.getEvents();
+    const tickets = await client.getTickets(101);
+    const activation = await client.activateTicket(8100001, 1, 1_700_000_000);
+
+    expect(events.map((e) => e.id)).toEqual([101, 102, 103]);
+    expect(tickets).toHaveLength(40);
+    expect(activation.status).toBe(200);
+    const seen = backend.requests().map((r) => ({
+      method: r.method,
+      path: r.path,
+      query: r.query,
+      auth: r.headers.authorization,
+      type: r.headers['content-type'],
+    }));
+    const json = 'application/json';
+    expect(seen).toEqual([
+      { method: 'POST', path: 'user_access_tokens', query: {}, auth: undefined, type: json },
+      { method: 'GET', path: 'app/events', query: {}, auth: `Bearer ${token}`, type: json },
+      {
+        method: 'GET',
+        path: 'app/tickets',
+        query: { event_id: '101' },
+        auth: `Bearer ${token}`,
+        type: json,
+      },
+      {
+        method: 'PUT',
+        path: 'app/ticket-activation/8100001/1/1700000000',
+        query: {},
+        auth: `Bearer ${token}`,
+        type: json,
+      },
+    ]);
+  });
+
+  it('reports the backend refusals as bad responses with status and body', async () => {
+    const { client } = await signedIn();
+    const wrong = await failure(() => client.signIn(signInRequest('000000')));
+    expect(wrong).toBeInstanceOf(TransportError);
+    expect((wrong as TransportError).response?.status).toBe(422);
+    await client.activateTicket(8100001, 1, 1);
+    const again = (await failure(() => client.activateTicket(8100001, 1, 2))) as TransportError;
+    expect(again.kind).toBe(TransportErrorKind.badResponse);
+    expect(again.response).toEqual({
+      status: 400,
+      data: { message: 'Данный статус уже установлен' },
+    });
+    expect(again.request.path).toBe('app/ticket-activation/8100001/1/2');
+  });
+
+  type Call = (client: _VorlaApiClient) => Promise<unknown>;
+  const activate: Call = (c) => c.activateTicket(8100001, 1, 1);
+  it.each<[string, Fault, Call, typeof JsonReadError]>([
+    [
+      'an empty activation answer',
+      { path: 'app/ticket-activation', status: 200, text: '' },
+      activate,
+      DecodingError,
+    ],
+    [
+      'a non-JSON activation answer',
+      { path: 'app/ticket-activation', status: 200, text: '<b>ok</b>' },
+      activate,
+      DecodingError,
+    ],
+    [
+      'an events answer that is an object',
+      { path: 'app/events', status: 200, body: { events: [] } },
+      (c) => c.getEvents(),
+      DecodingError,
+    ],
+    [
+      'a ticket list with a non-object',
+      { path: 'app/tickets', status: 200, body: [{ Id: 1 }, 2] },
+      (c) => c.getTickets(101),
+      JsonReadError,
+    ],
+  ])('fails on %s with a reading error', async (_, f, call, errorType) => {
+    const { client } = await signedIn();
+    await fault({ ...f, times: 1 });
+    const error = await failure(() => call(client));
+    expect(error).toBeInstanceOf(errorType);
+    expect(error).not.toBeInstanceOf(TransportError);
+  });
+});
+
+describe('revoked code', () => {
+  it('runs the hook once for two 401 answers to the ticket list arriving together', async () => {
+    const s = await signedIn();
+    await control('revoke', { code: '123456' });
+    const results = await Promise.allSettled([s.client.getTickets(101), s.client.getTickets(101)]);
+    for (const r of results) {
+      expect(r.status).toBe('rejected');
+      expect((r as PromiseRejectedResult).reason).toMatchObject({ response: { status: 401 } });
+    }
+    expect(s.onCodeRevoked).toHaveBeenCalledTimes(1);
+    s.finishHook();
+    await new Promise((ok) => setTimeout(ok, 0));
+    await expect(s.client.getTickets(101)).rejects.toBeInstanceOf(TransportError);
+    expect(s.onCodeRevoked).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignores a 401 to a request sent with an older token', async () => {
+    const { token } = await signedIn();
+    // The request goes out with a stale token; by the answer the user has signed in again.
+    const s = setup({ tokens: ['stale-token'], token });
+    await expect(s.client.getTickets(101)).rejects.toMatchObject({ response: { status: 401 } });
+    expect(s.onCodeRevoked).not.toHaveBeenCalled();
+  });
+
+  it('runs the hook for the backend-marked 403 to the events list only', async () => {
+    const s = await signedIn();
+    await fault({ path: 'app/events', status: 403, body: { message: 'Forbidden' }, times: 1 });
+    await fault({ path: 'app/ticket-activation', status: 403, body: { status: 403 }, times: 1 });
+    await expect(s.client.getEvents()).rejects.toMatchObject({ response: { status: 403 } });
+    await expect(s.client.activateTicket(8100001, 1, 1)).rejects.toBeInstanceOf(TransportError);
+    expect(s.onCodeRevoked).not.toHaveBeenCalled();
+
+    await control('revoke', { code: '123456' });
+    const marked = (await failure(() => s.client.getEvents())) as TransportError;
+    expect(marked.response).toMatchObject({ status: 403, data: { status: 403 } });
+    expect(s.onCodeRevoked).toHaveBeenCalledTimes(1);
+  });
+
+  it('never runs the hook for a 401 to a sign-in', async () => {
+    const s = setup({ token: 'dev-token-123456' });
+    await fault({ path: 'user_access_tokens', status: 401, body: {}, times: 1 });
+    await expect(s.client.signIn(signInRequest('123456'))).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+    expect(s.onCodeRevoked).not.toHaveBeenCalled();
+  });
+});
+
+describe('lost answers', () => {
+  it('keeps a proxy 503 as an answered failure with its status', async () => {
+    const { client } = await signedIn();
+    await fault({ path: 'app/ticket-activation', status: 503, times: 1 });
+    const e = (await failure(() => client.activateTicket(8100001, 1, 1))) as TransportError;
+    expect(e.kind).toBe(TransportErrorKind.badResponse);
+    expect(e.response?.status).toBe(503);
+    expect(typeof e.response?.data).toBe('string');
+    expect(isUnanswered(e)).toBe(false);
+  });
+
+  it('counts a dropped connection as unanswered, even when the activation was applied', async () => {
+    const { client } = await signedIn();
+    await fault({ method: 'PUT', path: 'app/ticket-activation', drop: 'afterApply', times: 1 });
+    const e = await failure(() => client.activateTicket(8100001, 1, 1));
+    expect(e).toBeInstanceOf(TransportError);
+    expect(isUnanswered(e)).toBe(true);
+    expect(isBadCertificate(e)).toBe(false);
+    // The retry finds the status already set.
+    await expect(client.activateTicket(8100001, 1, 2)).rejects.toMatchObject({
+      response: { status: 400 },
+    });
+  });
+
+  it('counts a refused connection as unanswered', async () => {
+    const closed = await startBackend({ port: 0 });
+    await closed.close();
+    const { client } = setup({ baseUrl: closed.url });
+    const e = (await failure(() => client.getEvents())) as TransportError;
+    expect(e.kind).toBe(TransportErrorKind.connectionError);
+    expect(isUnanswered(e)).toBe(true);
+  });
+});
+
+describe('untrusted certificate', () => {
+  it('is a bad certificate, reported with host and path', async () => {
+    const s = setup({ baseUrl: secure.url, token: 'dev-token-123456' });
+    const e = await failure(() => s.client.getTickets(101));
+    expect(isBadCertificate(e)).toBe(true);
+    expect(isUnanswered(e)).toBe(false);
+    expect(s.reports).toEqual(['127.0.0.1/app/tickets']);
+  });
+});

@@ -1,0 +1,54 @@
+import { create, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+
+import type { Prefs } from '../features/prefs/Prefs';
+import type { Environment } from '../models/internal/Environment';
+import { AuthInterceptor } from './AuthInterceptor';
+import { BadCertificateReporter } from './BadCertificateReporter';
+import { mapAxiosError } from './mapAxiosError';
+
+export interface VorlaHttpClientOptions {
+  prefs: Pick<Prefs, 'getAuthToken'>;
+  environment: Pick<Environment, 'baseUrl'>;
+  onCodeRevoked: () => Promise<void>;
+  reportToAppMetrica: (message: string) => unknown;
+  /** Tests under Node pick the http adapter; the app leaves the platform's choice. */
+  adapter?: AxiosRequestConfig['adapter'];
+}
+
+/** JSON answers become JSON values; any other body stays text, an empty one is nothing. */
+function decodeBody(data: unknown, headers: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  if (data === '') return undefined;
+  const get = (headers as { get?: (name: string) => unknown } | undefined)?.get;
+  const type = typeof get === 'function' ? get.call(headers, 'content-type') : undefined;
+  if (typeof type !== 'string' || !/json/i.test(type)) return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+/** The backend's client: base URL, token header, revoked-code watch and certificate reports. */
+export function createVorlaHttpClient(options: VorlaHttpClientOptions): AxiosInstance {
+  const http = create({
+    baseURL: options.environment.baseUrl,
+    // Callers that need a limit impose their own.
+    timeout: 0,
+    validateStatus: (status) => status >= 200 && status < 300,
+    responseType: 'text',
+    transformResponse: [decodeBody],
+    ...(options.adapter !== undefined ? { adapter: options.adapter } : {}),
+  });
+  const auth = new AuthInterceptor(options.prefs, options.onCodeRevoked);
+  const reporter = new BadCertificateReporter(options.reportToAppMetrica);
+
+  http.interceptors.request.use(auth.onRequest);
+  // Error stage, in this order: one conversion, then each interceptor sees the same value.
+  http.interceptors.response.use(undefined, (e: unknown) => {
+    throw mapAxiosError(e);
+  });
+  http.interceptors.response.use(undefined, auth.onError);
+  http.interceptors.response.use(undefined, reporter.onError);
+  return http;
+}

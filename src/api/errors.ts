@@ -1,0 +1,173 @@
+import { defineEnum, type EnumMember } from '../base/Enum';
+import { JsonReadError } from '../models/jsonRead';
+
+// Error values of the backend layer and the two questions every caller asks of them.
+
+export const TransportErrorKind = defineEnum('TransportErrorKind', [
+  'connectionTimeout',
+  'sendTimeout',
+  'receiveTimeout',
+  'badCertificate',
+  'badResponse',
+  'cancel',
+  'connectionError',
+  'other',
+]);
+// A value and its type under one name, as for classes.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type TransportErrorKind = (typeof TransportErrorKind.values)[number];
+export type TransportErrorKindName = TransportErrorKind extends EnumMember<infer N> ? N : never;
+
+/** The request as it was sent, after the interceptors. */
+export interface TransportRequest {
+  readonly method: string;
+  /** Relative to the base URL, no leading "/". */
+  readonly path: string;
+  readonly query: Readonly<Record<string, string>>;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly url: string;
+}
+
+/** Present when the server answered. */
+export interface TransportResponse {
+  readonly status: number;
+  /** Decoded JSON, the text as received, or nothing. */
+  readonly data: unknown;
+}
+
+function fixPrototype(e: Error, proto: object, name: string): void {
+  // Subclassing Error loses the prototype where classes are compiled down.
+  Object.setPrototypeOf(e, proto);
+  e.name = name;
+}
+
+/** A lower-level socket failure: refused, reset, unreachable, no route, name not found. */
+export class SocketError extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+    fixPrototype(this, new.target.prototype, 'SocketError');
+  }
+}
+
+/** Base of the three TLS failure sorts. */
+export abstract class TlsError extends Error {}
+
+/** The TLS layer refused the server's certificate. */
+export class TlsCertificateError extends TlsError {
+  constructor(message: string) {
+    super(message);
+    fixPrototype(this, new.target.prototype, 'TlsCertificateError');
+  }
+}
+
+/** The TLS handshake failed; `text` says why ("CERTIFICATE_VERIFY_FAILED: ..." for untrusted servers). */
+export class TlsHandshakeError extends TlsError {
+  constructor(readonly text: string) {
+    super(text);
+    fixPrototype(this, new.target.prototype, 'TlsHandshakeError');
+  }
+}
+
+export class OtherTlsError extends TlsError {
+  constructor(message: string) {
+    super(message);
+    fixPrototype(this, new.target.prototype, 'OtherTlsError');
+  }
+}
+
+/** A caller's own time limit expired. Not a TransportError. */
+export class TimeoutError extends Error {
+  constructor(message = 'The operation timed out') {
+    super(message);
+    fixPrototype(this, new.target.prototype, 'TimeoutError');
+  }
+}
+
+/** A body that is missing, not JSON, or not of the expected shape. */
+export class DecodingError extends JsonReadError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecodingError';
+  }
+}
+
+export interface TransportErrorInit {
+  readonly kind: TransportErrorKind;
+  readonly request: TransportRequest;
+  readonly response?: TransportResponse;
+  readonly cause?: unknown;
+}
+
+/** A failed exchange with the backend (also the demo backend's refusals). */
+export class TransportError extends Error {
+  readonly kind: TransportErrorKind;
+  readonly request: TransportRequest;
+  readonly response: TransportResponse | undefined;
+  override readonly cause: unknown;
+
+  constructor(init: TransportErrorInit) {
+    super(describe(init));
+    fixPrototype(this, new.target.prototype, 'TransportError');
+    this.kind = init.kind;
+    this.request = init.request;
+    this.response = init.response;
+    this.cause = init.cause;
+  }
+}
+
+function describe(init: TransportErrorInit): string {
+  const where = `${init.request.method} ${init.request.path}`;
+  if (init.response) return `${init.kind.name}: ${init.response.status} from ${where}`;
+  const cause = init.cause instanceof Error ? `: ${init.cause.message}` : '';
+  return `${init.kind.name}: ${where}${cause}`;
+}
+
+export function isBadCertificate(error: unknown): boolean {
+  if (!(error instanceof TransportError)) return false;
+  if (error.kind === TransportErrorKind.badCertificate) return true;
+  const cause = error.cause;
+  if (cause instanceof TlsCertificateError) return true;
+  if (cause instanceof TlsHandshakeError) return cause.text.includes('CERTIFICATE_VERIFY_FAILED');
+  return false;
+}
+
+/** The request may or may not have reached the server, and no answer came back. */
+export function isUnanswered(error: unknown): boolean {
+  if (error instanceof TimeoutError) return true;
+  if (!(error instanceof TransportError)) return false;
+  switch (error.kind) {
+    case TransportErrorKind.connectionTimeout:
+    case TransportErrorKind.sendTimeout:
+    case TransportErrorKind.receiveTimeout:
+    case TransportErrorKind.connectionError:
+      return true;
+    case TransportErrorKind.other: {
+      const cause = error.cause;
+      if (cause instanceof SocketError || cause instanceof TimeoutError) return true;
+      if (cause instanceof TlsError) return !isBadCertificate(error);
+      return false;
+    }
+    default:
+      return false;
+  }
+}
+
+/** Rejects with a TimeoutError after `ms`; the operation itself goes on and a late result is dropped. */
+export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TimeoutError(`No answer within ${ms} ms`)), ms);
+    promise.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}

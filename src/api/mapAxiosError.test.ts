@@ -1,0 +1,252 @@
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+
+import {
+  OtherTlsError,
+  SocketError,
+  TlsHandshakeError,
+  TransportError,
+  TransportErrorKind,
+  isBadCertificate,
+  isUnanswered,
+} from './errors';
+import { mapAxiosError, transportRequestOf } from './mapAxiosError';
+
+const config = (): InternalAxiosRequestConfig => ({
+  method: 'get',
+  baseURL: 'https://api.vorla.test:8443/',
+  url: 'app/tickets',
+  params: { event_id: '42' },
+  headers: new AxiosHeaders({ Authorization: 'Bearer t', 'content-type': 'application/json' }),
+});
+
+function axiosError(
+  message: string,
+  code: string | undefined,
+  extra: { cause?: unknown; request?: unknown; response?: { status: number; data: unknown } } = {},
+): AxiosError {
+  const c = config();
+  const response = extra.response
+    ? { ...extra.response, statusText: '', headers: {}, config: c }
+    : undefined;
+  const e = new AxiosError(message, code, c, extra.request ?? {}, response);
+  if (extra.cause !== undefined) (e as { cause?: unknown }).cause = extra.cause;
+  return e;
+}
+
+function nodeError(code: string, message = code): Error {
+  return Object.assign(new Error(message), { code });
+}
+
+const K = TransportErrorKind;
+
+describe('mapAxiosError', () => {
+  it.each<
+    [
+      string,
+      unknown,
+      TransportErrorKind,
+      (new (...a: never[]) => Error) | undefined,
+      'unanswered' | 'badCertificate' | 'neither',
+    ]
+  >([
+    [
+      'Node: refused',
+      axiosError('connect ECONNREFUSED', 'ECONNREFUSED', { cause: nodeError('ECONNREFUSED') }),
+      K.connectionError,
+      SocketError,
+      'unanswered',
+    ],
+    [
+      'Node: unknown host',
+      axiosError('getaddrinfo ENOTFOUND', 'ENOTFOUND'),
+      K.connectionError,
+      SocketError,
+      'unanswered',
+    ],
+    [
+      'Node: DNS try again',
+      axiosError('getaddrinfo EAI_AGAIN', 'EAI_AGAIN'),
+      K.connectionError,
+      SocketError,
+      'unanswered',
+    ],
+    [
+      'Node: connect timed out',
+      axiosError('connect ETIMEDOUT', 'ETIMEDOUT'),
+      K.connectionError,
+      SocketError,
+      'unanswered',
+    ],
+    [
+      'Node: reset after connect',
+      axiosError('socket hang up', 'ECONNRESET'),
+      K.other,
+      SocketError,
+      'unanswered',
+    ],
+    ['Node: broken pipe', axiosError('write EPIPE', 'EPIPE'), K.other, SocketError, 'unanswered'],
+    [
+      'Node: self-signed',
+      axiosError('self-signed certificate', 'DEPTH_ZERO_SELF_SIGNED_CERT'),
+      K.other,
+      TlsHandshakeError,
+      'badCertificate',
+    ],
+    [
+      'Node: self-signed in chain',
+      axiosError('x', 'SELF_SIGNED_CERT_IN_CHAIN'),
+      K.other,
+      TlsHandshakeError,
+      'badCertificate',
+    ],
+    [
+      'Node: leaf not verified',
+      axiosError('x', 'UNABLE_TO_VERIFY_LEAF_SIGNATURE'),
+      K.other,
+      TlsHandshakeError,
+      'badCertificate',
+    ],
+    [
+      'Node: issuer unknown',
+      axiosError('x', 'UNABLE_TO_GET_ISSUER_CERT_LOCALLY'),
+      K.other,
+      TlsHandshakeError,
+      'badCertificate',
+    ],
+    [
+      'Node: expired',
+      axiosError('x', 'CERT_HAS_EXPIRED'),
+      K.other,
+      TlsHandshakeError,
+      'badCertificate',
+    ],
+    [
+      'Node: wrong host name',
+      axiosError('x', 'ERR_TLS_CERT_ALTNAME_INVALID'),
+      K.other,
+      TlsHandshakeError,
+      'badCertificate',
+    ],
+    [
+      'Node: TLS to a plain port',
+      axiosError('wrong version number', 'ERR_SSL_WRONG_VERSION_NUMBER'),
+      K.other,
+      OtherTlsError,
+      'unanswered',
+    ],
+    [
+      'Node: handshake alert',
+      axiosError('sslv3 alert handshake failure', 'ERR_SSL_SSLV3_ALERT_HANDSHAKE_FAILURE'),
+      K.other,
+      TlsHandshakeError,
+      'unanswered',
+    ],
+    [
+      'fetch: code nested in the cause',
+      axiosError('Network Error', 'ERR_NETWORK', {
+        cause: Object.assign(new TypeError('fetch failed'), {
+          cause: nodeError('DEPTH_ZERO_SELF_SIGNED_CERT'),
+        }),
+      }),
+      K.other,
+      TlsHandshakeError,
+      'badCertificate',
+    ],
+    [
+      'Android: trust anchor',
+      axiosError('Network Error', 'ERR_NETWORK', {
+        request: {
+          _response:
+            'java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',
+        },
+      }),
+      K.other,
+      TlsHandshakeError,
+      'badCertificate',
+    ],
+    [
+      'Android: handshake exception',
+      axiosError('Network Error', 'ERR_NETWORK', {
+        request: { responseText: 'javax.net.ssl.SSLHandshakeException: Chain validation failed' },
+      }),
+      K.other,
+      TlsHandshakeError,
+      'badCertificate',
+    ],
+    [
+      'Android: no route',
+      axiosError('Network Error', 'ERR_NETWORK', {
+        request: { _response: 'Failed to connect to /10.0.2.2:8787' },
+      }),
+      K.connectionError,
+      SocketError,
+      'unanswered',
+    ],
+    [
+      'browser: says nothing',
+      axiosError('Network Error', 'ERR_NETWORK', { request: { responseText: '' } }),
+      K.connectionError,
+      SocketError,
+      'unanswered',
+    ],
+    [
+      'axios time limit',
+      axiosError('timeout of 10ms exceeded', 'ECONNABORTED'),
+      K.receiveTimeout,
+      undefined,
+      'unanswered',
+    ],
+    ['cancelled', axiosError('canceled', 'ERR_CANCELED'), K.cancel, undefined, 'neither'],
+    [
+      'unknown axios failure',
+      axiosError('Maximum number of redirects exceeded', 'ERR_FR_TOO_MANY_REDIRECTS'),
+      K.other,
+      AxiosError,
+      'neither',
+    ],
+    ['not an axios error', new RangeError('bug'), K.other, RangeError, 'neither'],
+  ])('%s', (_, error, kind, causeType, verdict) => {
+    const t = mapAxiosError(error);
+    expect(t.kind).toBe(kind);
+    if (causeType) expect(t.cause).toBeInstanceOf(causeType);
+    expect(isUnanswered(t)).toBe(verdict === 'unanswered');
+    expect(isBadCertificate(t)).toBe(verdict === 'badCertificate');
+    if (verdict === 'badCertificate') {
+      expect((t.cause as TlsHandshakeError).text).toContain('CERTIFICATE_VERIFY_FAILED');
+    }
+  });
+
+  it('keeps the status and decoded body of an answer outside 2xx', () => {
+    const t = mapAxiosError(
+      axiosError('Request failed with status code 404', 'ERR_BAD_REQUEST', {
+        response: { status: 404, data: { message: 'Билет не найден' } },
+      }),
+    );
+    expect(t.kind).toBe(K.badResponse);
+    expect(t.response).toEqual({ status: 404, data: { message: 'Билет не найден' } });
+    expect(
+      mapAxiosError(axiosError('x', 'ERR_BAD_RESPONSE', { response: { status: 502, data: '' } }))
+        .response,
+    ).toEqual({ status: 502, data: undefined });
+  });
+
+  it('describes the request as it was sent and returns a transport error unchanged', () => {
+    const t = mapAxiosError(axiosError('x', 'ECONNREFUSED'));
+    expect(t.request).toEqual({
+      method: 'GET',
+      path: 'app/tickets',
+      query: { event_id: '42' },
+      headers: { Authorization: 'Bearer t', 'content-type': 'application/json' },
+      url: 'https://api.vorla.test:8443/app/tickets?event_id=42',
+    });
+    expect(mapAxiosError(t)).toBe(t);
+    expect(transportRequestOf({ url: 'https://x.test/a?b=1', params: { c: 'd e' } }).url).toBe(
+      'https://x.test/a?b=1&c=d%20e',
+    );
+  });
+
+  it('produces TransportError values', () => {
+    expect(mapAxiosError(undefined)).toBeInstanceOf(TransportError);
+    expect(mapAxiosError(null).kind).toBe(K.other);
+  });
+});

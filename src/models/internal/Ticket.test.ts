@@ -1,0 +1,170 @@
+import { JsonReadError } from '../jsonRead';
+import { Ticket, type TicketFields } from './Ticket';
+import { TypeOfActivation } from './TypeOfActivation';
+
+const base: TicketFields = {
+  id: 7310101,
+  number: 42,
+  number2: '1234',
+  lastName: 'Абрамова',
+  name: 'Мария',
+  email: 'abramova@example.com',
+  tel: '+7 900 000-00-00',
+  active: '',
+  cost: '3500 ₽',
+  place: 'Партер, ряд 1, место 4',
+  typeOfActivation: TypeOfActivation.activationCanceled,
+};
+
+const emptyTexts = {
+  number2: '',
+  lastName: '',
+  name: '',
+  email: '',
+  tel: '',
+  active: '',
+  cost: '',
+  place: '',
+  typeOfActivation: TypeOfActivation.noActivation,
+};
+
+describe('Ticket.fromJson', () => {
+  it('fills missing and null values with the defaults', () => {
+    const t = Ticket.fromJson({ Id: 5, Name: null, typeOfActivation: null, Extra: [1] });
+    expect(t.equals(new Ticket({ ...base, ...emptyTexts, id: 5, number: 0 }))).toBe(true);
+    expect(t.typeOfActivation).toBe(TypeOfActivation.noActivation);
+    expect(t.isActivated).toBe(false);
+    expect(t.fullName).toBe('');
+  });
+
+  it.each([
+    [12.9, 12],
+    [-3.7, -3],
+    [-0.2, 0],
+    [7310101, 7310101],
+  ])('cuts the number %p towards zero to %p', (raw, expected) => {
+    const t = Ticket.fromJson({ Id: raw });
+    expect(t.id).toBe(expected);
+    expect(Object.is(t.id, -0)).toBe(false);
+  });
+
+  it.each([
+    [0, TypeOfActivation.activationCanceled],
+    [1, TypeOfActivation.scannedWithCamera],
+    [2, TypeOfActivation.manualInputCode],
+    [3, TypeOfActivation.manualUserSelect],
+    [-1, TypeOfActivation.noActivation],
+  ])('reads typeOfActivation %p', (json, member) => {
+    expect(Ticket.fromJson({ typeOfActivation: json }).typeOfActivation).toBe(member);
+  });
+
+  it.each([
+    [7, '`7` is not one of the supported values: 0, 1, 2, 3, -1'],
+    ['1', '`1` is not one of the supported values: 0, 1, 2, 3, -1'],
+    [1.5, '`1.5` is not one of the supported values: 0, 1, 2, 3, -1'],
+  ])('refuses typeOfActivation %p', (json, message) => {
+    const read = () => Ticket.fromJson({ Id: 1, typeOfActivation: json });
+    expect(read).toThrow(JsonReadError);
+    expect(read).toThrow(new JsonReadError(message));
+  });
+
+  it.each([
+    ['a string id', { Id: '5' }],
+    ['a number for a text', { Number2: 1234 }],
+    ['a bool for a number', { Number: true }],
+    ['an object for a text', { Name: { first: 'a' } }],
+    ['a number too big for any integer', { Id: Infinity }],
+    ['a list instead of an object', [1]],
+    ['null instead of an object', null],
+  ])('fails on %s', (_, json) => {
+    expect(() => Ticket.fromJson(json)).toThrow(JsonReadError);
+  });
+
+  it('fails a whole list when one element fails', () => {
+    const list = [{ Id: 1 }, { Id: '5' }, { Id: 3 }];
+    expect(() => Ticket.listFromJson(list)).toThrow(JsonReadError);
+    expect(() => Ticket.listFromJson({ Id: 1 })).toThrow(JsonReadError);
+    expect(Ticket.listFromJson([{ Id: 1 }, { Id: 3 }]).map((t) => t.id)).toEqual([1, 3]);
+  });
+
+  it('reads what it writes, keys in table order', () => {
+    const t = new Ticket({ ...base, typeOfActivation: TypeOfActivation.noActivation });
+    const json = t.toJson();
+    expect(Object.keys(json)).toEqual([
+      'Id',
+      'Number',
+      'Number2',
+      'LastName',
+      'Name',
+      'Email',
+      'Tel',
+      'Active',
+      'Cost',
+      'Place',
+      'typeOfActivation',
+    ]);
+    expect(json.typeOfActivation).toBe(-1);
+    expect(Ticket.fromJson(JSON.parse(JSON.stringify(json))).equals(t)).toBe(true);
+  });
+});
+
+describe('Ticket derived values', () => {
+  it.each([
+    ['Абрамова', 'Мария', 'Абрамова Мария'],
+    ['Абрамова', '', 'Абрамова'],
+    ['', 'Мария', 'Мария'],
+    ['', '', ''],
+  ])('fullName of %p and %p is %p', (lastName, name, expected) => {
+    expect(new Ticket({ ...base, lastName, name }).fullName).toBe(expected);
+  });
+
+  it.each([
+    [TypeOfActivation.activationCanceled, false],
+    [TypeOfActivation.scannedWithCamera, true],
+    [TypeOfActivation.manualInputCode, true],
+    [TypeOfActivation.manualUserSelect, true],
+    [TypeOfActivation.noActivation, false],
+  ])('isActivated for %s is %p', (typeOfActivation, expected) => {
+    expect(new Ticket({ ...base, typeOfActivation }).isActivated).toBe(expected);
+  });
+
+  it.each([
+    ['the id', true, { id: 1234, number: 1, number2: 'x' }],
+    ['the number', true, { id: 1, number: 1234, number2: 'x' }],
+    ['the barcode digits', true, { id: 1, number: 2, number2: '1234' }],
+    ['the barcode with sign, zeros and spaces', true, { id: 1, number: 2, number2: ' +001234 ' }],
+    ['digits followed by a letter', false, { id: 1, number: 2, number2: '1234a' }],
+    ['another barcode', false, { id: 1, number: 2, number2: '12345' }],
+    ['an empty barcode', false, { id: 1, number: 2, number2: '' }],
+  ])('hasMatch(1234) by %s is %p', (_, expected, fields) => {
+    expect(new Ticket({ ...base, ...fields }).hasMatch(1234)).toBe(expected);
+  });
+});
+
+describe('Ticket as a value', () => {
+  it('has a text form in field order and equality by fields', () => {
+    const t = new Ticket({ ...base, typeOfActivation: TypeOfActivation.scannedWithCamera });
+    expect(String(t)).toBe(
+      'Ticket(id: 7310101, number: 42, number2: 1234, lastName: Абрамова, name: Мария, ' +
+        'email: abramova@example.com, tel: +7 900 000-00-00, active: , cost: 3500 ₽, ' +
+        'place: Партер, ряд 1, место 4, typeOfActivation: TypeOfActivation.scannedWithCamera)',
+    );
+    const changed = t.copyWith({ active: '2024-05-01T16:00:00.000Z' });
+    expect(changed.active).toBe('2024-05-01T16:00:00.000Z');
+    expect(changed.equals(t)).toBe(false);
+    expect(changed.copyWith({ active: '' }).equals(t)).toBe(true);
+    expect(changed.copyWith({ active: '' }).hashCode()).toBe(t.hashCode());
+  });
+});
+
+describe('TypeOfActivation', () => {
+  it('finds members by position and refuses positions outside 0 to 4', () => {
+    expect(TypeOfActivation.values.map((m) => TypeOfActivation.fromIndex(m.index))).toEqual(
+      TypeOfActivation.values,
+    );
+    expect(TypeOfActivation.fromIndex(4)).toBe(TypeOfActivation.noActivation);
+    for (const bad of [-1, 5, 1.5]) {
+      expect(() => TypeOfActivation.fromIndex(bad)).toThrow(RangeError);
+    }
+  });
+});

@@ -1,0 +1,137 @@
+import { ValueRecord, type RecordSchema } from '../../base/ValueRecord';
+import { JsonReadError, jsonTypeName, readInt, readList, readText } from '../jsonRead';
+import { TypeOfActivation } from './TypeOfActivation';
+
+export interface TicketFields {
+  readonly id: number;
+  readonly number: number;
+  readonly number2: string;
+  readonly lastName: string;
+  readonly name: string;
+  readonly email: string;
+  readonly tel: string;
+  readonly active: string;
+  readonly cost: string;
+  readonly place: string;
+  readonly typeOfActivation: TypeOfActivation;
+}
+
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+/** One ticket of an event. */
+export class Ticket extends ValueRecord<TicketFields, Ticket> implements TicketFields {
+  readonly id: number;
+  readonly number: number;
+  readonly number2: string;
+  readonly lastName: string;
+  readonly name: string;
+  readonly email: string;
+  readonly tel: string;
+  readonly active: string;
+  readonly cost: string;
+  readonly place: string;
+  readonly typeOfActivation: TypeOfActivation;
+
+  constructor(f: TicketFields) {
+    super();
+    this.id = f.id;
+    this.number = f.number;
+    this.number2 = f.number2;
+    this.lastName = f.lastName;
+    this.name = f.name;
+    this.email = f.email;
+    this.tel = f.tel;
+    this.active = f.active;
+    this.cost = f.cost;
+    this.place = f.place;
+    this.typeOfActivation = f.typeOfActivation;
+  }
+
+  protected get schema(): RecordSchema<TicketFields, Ticket> {
+    return schema;
+  }
+
+  /** Last name and first name, the empty ones left out. */
+  get fullName(): string {
+    if (this.lastName === '') return this.name;
+    if (this.name === '') return this.lastName;
+    return `${this.lastName} ${this.name}`;
+  }
+
+  get isActivated(): boolean {
+    const t = this.typeOfActivation;
+    return (
+      t === TypeOfActivation.scannedWithCamera ||
+      t === TypeOfActivation.manualInputCode ||
+      t === TypeOfActivation.manualUserSelect
+    );
+  }
+
+  /** True when `code` is the ticket's id, its number, or its barcode number read as an integer. */
+  hasMatch(code: number): boolean {
+    if (code === this.id || code === this.number) return true;
+    const digits = this.number2.trim();
+    return WHOLE_NUMBER.test(digits) && Number(digits) === code;
+  }
+
+  // Hot path: an event can hold 100 000 tickets, so no per-field indirection here.
+  static fromJson(json: unknown): Ticket {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new JsonReadError(`Ticket: expected an object, got ${jsonTypeName(json)}`);
+    }
+    const o = json as Record<string, unknown>;
+    const kind = o.typeOfActivation;
+    return new Ticket({
+      id: readInt(o.Id, 'Ticket', 'Id'),
+      number: readInt(o.Number, 'Ticket', 'Number'),
+      number2: readText(o.Number2, 'Ticket', 'Number2'),
+      lastName: readText(o.LastName, 'Ticket', 'LastName'),
+      name: readText(o.Name, 'Ticket', 'Name'),
+      email: readText(o.Email, 'Ticket', 'Email'),
+      tel: readText(o.Tel, 'Ticket', 'Tel'),
+      active: readText(o.Active, 'Ticket', 'Active'),
+      cost: readText(o.Cost, 'Ticket', 'Cost'),
+      place: readText(o.Place, 'Ticket', 'Place'),
+      typeOfActivation:
+        kind === undefined || kind === null
+          ? TypeOfActivation.noActivation
+          : TypeOfActivation.fromJson(kind),
+    });
+  }
+
+  /** A whole list; one bad element fails it all. */
+  static listFromJson(json: unknown): Ticket[] {
+    return readList(json, 'Ticket list', Ticket.fromJson);
+  }
+}
+
+const schema: RecordSchema<TicketFields, Ticket> = {
+  typeName: 'Ticket',
+  fields: [
+    { name: 'id' },
+    { name: 'number' },
+    { name: 'number2' },
+    { name: 'lastName' },
+    { name: 'name' },
+    { name: 'email' },
+    { name: 'tel' },
+    { name: 'active' },
+    { name: 'cost' },
+    { name: 'place' },
+    { name: 'typeOfActivation' },
+  ],
+  create: (f) => new Ticket(f),
+  toJson: (f) => ({
+    Id: f.id,
+    Number: f.number,
+    Number2: f.number2,
+    LastName: f.lastName,
+    Name: f.name,
+    Email: f.email,
+    Tel: f.tel,
+    Active: f.active,
+    Cost: f.cost,
+    Place: f.place,
+    typeOfActivation: f.typeOfActivation.json,
+  }),
+};
