@@ -1,3 +1,4 @@
+import { unixDateTime } from '../internal/unixDateTime';
 import { User } from '../internal/User';
 import { JsonReadError } from '../jsonRead';
 import { SignInRequest } from './requests/SignInRequest';
@@ -79,5 +80,12 @@ describe('ActivateTicketResponse', () => {
       'ActivateTicketResponse(status: null)',
     );
     expect(() => ActivateTicketResponse.fromJson({ status: 'ok' })).toThrow(JsonReadError);
+  });
+});
+
+describe('unixDateTime', () => {
+  it('gives whole seconds, fractions dropped', () => {
+    expect(unixDateTime(new Date(1_700_000_000_999))).toBe(1_700_000_000);
+    expect(Math.abs(unixDateTime() - Date.now() / 1000)).toBeLessThan(2);
   });
 });
