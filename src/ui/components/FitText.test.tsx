@@ -55,9 +55,12 @@ describe('FitText', () => {
   it('shrinks a wide text to the room it is given and grows back when the room grows', () => {
     render(<FitText text="Сканировать" maxFontSize={20} minFontSize={8} testID="t" />);
     expect(shown('t').fontSize).toBe(20);
-    lay('t', 100, 200);
+    lay('t', 100, 199);
     expect(shown('t').fontSize).toBe(10);
     fireEvent(screen.getByTestId('t-box'), 'layout', layout(400));
+    expect(shown('t').fontSize).toBe(20);
+    // A box exactly as wide as the text (sized by it) keeps the full size.
+    lay('t', 199, 199);
     expect(shown('t').fontSize).toBe(20);
   });
 
@@ -82,7 +85,7 @@ describe('FitText', () => {
 
   it('measures again when the text changes', () => {
     const { rerender } = render(<FitText text="a" maxFontSize={20} minFontSize={8} testID="t" />);
-    lay('t', 100, 200);
+    lay('t', 100, 199);
     expect(shown('t').fontSize).toBe(10);
     // Until the new text is measured the old width must not be applied to it.
     rerender(<FitText text="b" maxFontSize={20} minFontSize={8} testID="t" />);
@@ -105,8 +108,8 @@ describe('FitText', () => {
   it('renders every text of a size group at the smallest size any of them needs', () => {
     const { rerender } = render(<Group />);
     lay('a', 100, 100); // fits at 22
-    lay('b', 100, 220); // needs 10
-    lay('c', 100, 146.6); // needs 15
+    lay('b', 100, 219); // needs 10
+    lay('c', 100, 145.6); // needs 15
     expect([shown('a'), shown('b'), shown('c')].map((s) => s.fontSize)).toEqual([10, 10, 10]);
 
     // When the narrowest one gets room, the group follows the next narrowest.

@@ -126,8 +126,10 @@ export function FitText({
 
   const own = useMemo<FontSizeChoice | undefined>(() => {
     if (naturalWidth === undefined || !(available > 0)) return undefined;
+    // Layout widths may come rounded to whole pixels (web): a scaled-down size allows for one
+    // more at full size. Full size needs no margin: a box sized by the text itself fits it.
     return chooseFontSize(
-      (size) => (naturalWidth * size) / maxFontSize,
+      (size) => (size >= maxFontSize ? naturalWidth : ((naturalWidth + 1) * size) / maxFontSize),
       // Several lines: the text may spread over that much width in total.
       available * Math.max(1, numberOfLines),
       maxFontSize,

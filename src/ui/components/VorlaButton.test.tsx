@@ -59,11 +59,11 @@ describe('VorlaButton', () => {
     fireEvent(
       screen.getByTestId('b-label-measure', { includeHiddenElements: true }),
       'layout',
-      layout(340),
+      layout(339),
     );
     const label = screen.getByTestId('b-label');
     expect(label.props.numberOfLines).toBe(1);
-    // 340 wide at 17 → 10 is the largest tenth that fits in 200.
+    // 339 wide at 17 → 10 is the largest tenth that fits in 200.
     expect(StyleSheet.flatten(label.props.style).fontSize).toBe(10);
   });
 });
