@@ -1,0 +1,126 @@
+import { memo, useEffect, useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { useWatch, useWatchState } from '../../di/hooks';
+import { routerStateProvider } from '../../di/providers';
+import type { VorlaPage } from './pages';
+
+/** Draws a page's screen, built fresh from the page's fields. */
+export type PageScreen = (page: VorlaPage) => ReactNode;
+
+/** The screens of the stack by page name. */
+export type ScreenMap = Readonly<Record<string, PageScreen>>;
+
+/** A screen for pages of one type; a page of any other type draws nothing. */
+export function screenOf<P extends VorlaPage>(
+  type: abstract new (...args: never[]) => P,
+  Screen: ComponentType<{ page: P }>,
+): PageScreen {
+  return (page) => (page instanceof type ? <Screen page={page} /> : null);
+}
+
+const SLIDE_MS = 250;
+const useNativeDriver = Platform.OS !== 'web';
+
+// Pages are plain data without an id of their own: each instance gets one for its lifetime.
+const pageIds = new WeakMap<VorlaPage, number>();
+let lastPageId = 0;
+function pageKey(page: VorlaPage): string {
+  let id = pageIds.get(page);
+  if (id === undefined) pageIds.set(page, (id = ++lastPageId));
+  return `${page.name}-${id}`;
+}
+
+/**
+ * The page stack on screen. Every page stays mounted, bottom to top, so a page keeps its state
+ * while others lie over it; only the top one is seen and takes touches. System back pops.
+ */
+export function VorlaRouter({ screens }: { screens: ScreenMap }) {
+  const router = useWatch(routerStateProvider);
+  const pages = useWatchState(routerStateProvider);
+  // What is on the stack when the view appears is shown at once; later pages slide in.
+  const [initial] = useState(() => new Set(pages));
+
+  useEffect(() => {
+    // Not consumed when nothing was popped: the system then leaves the app.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => router.pop());
+    return () => sub.remove();
+  }, [router]);
+
+  return (
+    <View style={styles.stack} testID="page-stack">
+      {pages.map((page, i) => (
+        <PageFrame
+          key={pageKey(page)}
+          page={page}
+          depth={pages.length - 1 - i}
+          slideIn={!initial.has(page)}
+          screen={screens[page.name]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const PageFrame = memo(function PageFrame({
+  page,
+  depth,
+  slideIn,
+  screen,
+}: {
+  page: VorlaPage;
+  /** 0 for the top page. */
+  depth: number;
+  slideIn: boolean;
+  screen: PageScreen | undefined;
+}) {
+  const { width } = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(slideIn ? 1 : 0));
+
+  useEffect(() => {
+    if (!slideIn) return;
+    const anim = Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [slideIn, offset]);
+
+  const isTop = depth === 0;
+  const translateX = offset.interpolate({ inputRange: [0, 1], outputRange: [0, width] });
+  return (
+    <Animated.View
+      style={[
+        StyleSheet.absoluteFill,
+        styles.page,
+        // The page right below stays drawn for the slide; deeper ones need not be.
+        depth > 1 && styles.hidden,
+        { transform: [{ translateX }] },
+      ]}
+      pointerEvents={isTop ? 'auto' : 'none'}
+      accessibilityElementsHidden={!isTop}
+      importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
+      testID={`page-${page.name}`}
+    >
+      {screen?.(page)}
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+  page: { backgroundColor: '#FFFFFF' },
+  hidden: { display: 'none' },
+});
