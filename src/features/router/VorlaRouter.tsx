@@ -25,7 +25,9 @@ export function screenOf<P extends VorlaPage>(
   type: abstract new (...args: never[]) => P,
   Screen: ComponentType<{ page: P }>,
 ): PageScreen {
-  return (page) => (page instanceof type ? <Screen page={page} /> : null);
+  return function drawScreen(page: VorlaPage) {
+    return page instanceof type ? <Screen page={page} /> : null;
+  };
 }
 
 const SLIDE_MS = 250;
