@@ -1,0 +1,45 @@
+import { ticketStateKey, type TicketStateKey } from '../../features/ticket/TicketState';
+import type { Event } from '../../models/internal/Event';
+import type { Ticket } from '../../models/internal/Ticket';
+import type { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+
+export interface TicketPageFields {
+  /** How the sheet checks the ticket in. */
+  readonly activation: TypeOfActivation;
+  /** The event's tickets as the opener knows them. */
+  readonly tickets: readonly Ticket[];
+  readonly event: Event;
+  /** The code to look up when no ticket is given. */
+  readonly ticketId: number;
+  readonly ticket?: Ticket;
+  readonly scanned: boolean;
+  readonly canScanNext?: boolean;
+}
+
+/** One opening of the ticket sheet; shown only through `showTicketPage`, never pushed. */
+export class TicketPage implements TicketPageFields {
+  readonly name = 'TicketPage';
+  readonly activation: TypeOfActivation;
+  readonly tickets: readonly Ticket[];
+  readonly event: Event;
+  readonly ticketId: number;
+  readonly ticket: Ticket | undefined;
+  readonly scanned: boolean;
+  readonly canScanNext: boolean | undefined;
+
+  constructor(f: TicketPageFields) {
+    this.activation = f.activation;
+    this.tickets = f.tickets;
+    this.event = f.event;
+    this.ticketId = f.ticketId;
+    this.ticket = f.ticket;
+    this.scanned = f.scanned;
+    this.canScanNext = f.canScanNext;
+    Object.freeze(this);
+  }
+
+  /** The key of the sheet's state holder: a lookup, or the given ticket. */
+  stateKey(): TicketStateKey {
+    return ticketStateKey(this);
+  }
+}

@@ -1,0 +1,244 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { DemoApiClient } from '../../api/demo/DemoApiClient';
+import { DemoStore } from '../../api/demo/DemoStore';
+import type { VorlaApiClient } from '../../api/VorlaApiClient';
+import { Container, overrideWithValue } from '../../di/container';
+import { ContainerScope } from '../../di/hooks';
+import { ticketActivatorProvider, ticketStateProvider } from '../../di/providers';
+import { answerError, ScriptedApiClient } from '../../features/ticket/testing/ScriptedApiClient';
+import { TicketActivator } from '../../features/ticket/TicketActivator';
+import type { Event } from '../../models/internal/Event';
+import type { Ticket } from '../../models/internal/Ticket';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { TestHosts } from '../hosts/TestHosts';
+import { showTicketPage, TicketPage } from './showTicketPage';
+
+const NOW = new Date('2025-03-05T12:00:00.000Z');
+const { scannedWithCamera, manualInputCode, manualUserSelect } = TypeOfActivation;
+
+function setup(api?: VorlaApiClient) {
+  const store = new DemoStore(NOW);
+  const client = api ?? new DemoApiClient(store);
+  const container = new Container([
+    overrideWithValue(ticketActivatorProvider, new TicketActivator(client, () => new Date())),
+  ]);
+  const event = store.events[0] as Event;
+  const tickets = store.tickets(event.id);
+  render(
+    <ContainerScope container={container}>
+      <TestHosts />
+    </ContainerScope>,
+  );
+  /** Opens the sheet; `answer.value` is set once it closes. */
+  function open(fields: Partial<ConstructorParameters<typeof TicketPage>[0]>) {
+    const answer: { value?: boolean } = {};
+    act(() => {
+      void showTicketPage(
+        new TicketPage({
+          activation: manualUserSelect,
+          tickets,
+          event,
+          ticketId: 0,
+          scanned: false,
+          ...fields,
+        }),
+      ).then((v) => (answer.value = v));
+    });
+    return answer;
+  }
+  return { container, event, tickets, open, store };
+}
+
+const header = () => screen.getByTestId('ticket-sheet-title');
+const headerColour = () =>
+  (
+    StyleSheet.flatten(screen.getByTestId('ticket-sheet-header').props.style) as {
+      backgroundColor?: string;
+    }
+  ).backgroundColor;
+
+async function press(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+beforeEach(() => jest.useFakeTimers({ now: NOW }));
+afterEach(() => jest.useRealTimers());
+
+describe('ticket sheet', () => {
+  it('a list tap: visitor, activate, then green with cancel and next; next answers true', async () => {
+    const { open, tickets } = setup();
+    const fresh = tickets.find((t) => !t.isActivated) as Ticket;
+    const answer = open({ ticket: fresh, ticketId: fresh.id, canScanNext: false });
+
+    expect(header()).toHaveTextContent('Посетитель');
+    expect(screen.getByTestId('ticket-sheet-name')).toHaveTextContent(fresh.fullName);
+    expect(screen.getByTestId('ticket-sheet-badge')).toHaveTextContent(`#${fresh.number}`);
+    expect(screen.getByRole('button', { name: 'Активировать' })).toBeTruthy();
+    expect(screen.queryByTestId('ticket-sheet-next')).toBeNull();
+    expect(screen.queryByTestId(`ticket-row-Дата и время активации`)).toBeNull();
+    expect(screen.getByTestId('ticket-row-Мероприятие')).toHaveTextContent(
+      'МероприятиеКонцерт на ВДНХ',
+    );
+
+    await press('ticket-sheet-activate');
+
+    expect(header()).toHaveTextContent('Билет активирован');
+    expect(headerColour()).toBe('#4DC57C');
+    expect(screen.getByRole('button', { name: 'Отменить активацию' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Следующий билет' })).toBeTruthy();
+    expect(screen.getByTestId('ticket-row-Дата и время активации')).toBeTruthy();
+    await press('ticket-sheet-next');
+    expect(answer.value).toBe(true);
+  });
+
+  it('after a cancellation: the cancelled header and both time rows', async () => {
+    const { open, tickets } = setup();
+    const used = tickets.find((t) => t.isActivated) as Ticket;
+    open({ ticket: used, ticketId: used.id, canScanNext: false });
+    expect(header()).toHaveTextContent('Билет активирован');
+
+    await press('ticket-sheet-cancel-activation');
+
+    expect(header()).toHaveTextContent('Активация отменена');
+    expect(headerColour()).toBe('#677898');
+    expect(screen.getByTestId('ticket-row-Дата и время активации')).toBeTruthy();
+    expect(screen.getByTestId('ticket-row-Дата и время отмены')).toBeTruthy();
+    expect(screen.getByTestId('ticket-sheet-activate')).toBeTruthy();
+  });
+
+  it('a scanned used ticket says already used and offers the next scan at once', () => {
+    const { open, tickets } = setup();
+    const used = tickets.find((t) => t.isActivated) as Ticket;
+    open({ activation: scannedWithCamera, ticketId: used.number, scanned: true });
+    expect(header()).toHaveTextContent('Билет уже был использован');
+    expect(headerColour()).toBe('#EDB830');
+    expect(screen.getByTestId('ticket-sheet-next')).toBeTruthy();
+  });
+
+  it('an unknown code: the red header, the panel, and only the next-ticket button', async () => {
+    const { open } = setup();
+    const answer = open({ activation: manualInputCode, ticketId: 0, scanned: true });
+    expect(header()).toHaveTextContent('Билета нет в списке');
+    expect(headerColour()).toBe('#F1626B');
+    expect(screen.getByTestId('ticket-not-found-text')).toHaveTextContent(
+      'Билета с такими\nданными не найдено',
+    );
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+      expect.arrayContaining(['Следующий билет']),
+    );
+    expect(screen.queryByTestId('ticket-sheet-activate')).toBeNull();
+    await press('ticket-sheet-next');
+    expect(answer.value).toBe(true);
+  });
+
+  it('a lost connection: retry shows the ticket busy again; close answers false', async () => {
+    const api = new ScriptedApiClient().then({ hang: true }, { hang: true });
+    const { open, tickets } = setup(api);
+    const fresh = tickets[0] as Ticket;
+    const answer = open({ activation: scannedWithCamera, ticketId: fresh.id, scanned: true });
+
+    await press('ticket-sheet-activate');
+    expect(screen.getByTestId('ticket-sheet-activate')).toHaveProp(
+      'accessibilityLabel',
+      'Проверяем…',
+    );
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20_000);
+    });
+    expect(header()).toHaveTextContent('Нет связи. Проверьте интернет и повторите.');
+    expect(headerColour()).toBe('#677898');
+    expect(screen.getByTestId('ticket-sheet-retry')).toHaveProp('accessibilityLabel', 'Повторить');
+    expect(screen.getByTestId('ticket-sheet-close-button')).toHaveProp(
+      'accessibilityLabel',
+      'Закрыть',
+    );
+
+    await press('ticket-sheet-retry');
+    expect(screen.getByTestId('ticket-sheet-activate')).toHaveProp(
+      'accessibilityLabel',
+      'Проверяем…',
+    );
+    expect(api.calls).toHaveLength(2);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20_000);
+    });
+    await press('ticket-sheet-close-button');
+    expect(answer.value).toBe(false);
+  });
+
+  it('ignores taps on the buttons while a call is in flight; the header still closes', async () => {
+    const api = new ScriptedApiClient().then({ hang: true });
+    const { open, tickets } = setup(api);
+    const used = tickets.find((t) => t.isActivated) as Ticket;
+    const answer = open({ activation: scannedWithCamera, ticketId: used.id, scanned: true });
+
+    await press('ticket-sheet-cancel-activation');
+    await press('ticket-sheet-cancel-activation');
+    await press('ticket-sheet-next');
+    expect(api.calls).toHaveLength(1);
+    expect(answer.value).toBeUndefined();
+
+    await press('ticket-sheet-close');
+    expect(answer.value).toBe(false);
+  });
+
+  it.each([
+    ['a short refusal stays in the header only', 'Билет аннулирован', 56, false],
+    [
+      'a refusal longer than two header lines is also shown whole in the body',
+      'Билет аннулирован организатором мероприятия, обратитесь к администратору',
+      84,
+      true,
+    ],
+  ])('%s', async (_case, message, measuredHeight, inBody) => {
+    const api = new ScriptedApiClient().then({ fail: answerError(400, { message }) });
+    const { open, tickets } = setup(api);
+    open({ activation: scannedWithCamera, ticketId: (tickets[0] as Ticket).id, scanned: true });
+    fireEvent(screen.getByTestId('ticket-sheet'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 700 } },
+    });
+    await press('ticket-sheet-activate');
+
+    expect(header()).toHaveTextContent(message);
+    expect(headerColour()).toBe('#F1626B');
+    const lay = (id: string, height: number) =>
+      fireEvent(screen.getByTestId(id, { includeHiddenElements: true }), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 284, height } },
+      });
+    lay('refusal-measure-text', measuredHeight);
+    lay('refusal-measure-line', 28);
+
+    if (inBody) expect(screen.getByTestId('ticket-sheet-refusal')).toHaveTextContent(message);
+    else expect(screen.queryByTestId('ticket-sheet-refusal')).toBeNull();
+    expect(screen.getByTestId('ticket-sheet-next')).toBeTruthy();
+  });
+
+  it('closing by the backdrop answers false and releases the holder', async () => {
+    const { open, tickets, container, event } = setup();
+    const page = { ticket: tickets[0] as Ticket, ticketId: (tickets[0] as Ticket).id };
+    const answer = open(page);
+    const key = new TicketPage({
+      activation: manualUserSelect,
+      tickets,
+      event,
+      ticketId: page.ticketId,
+      ticket: page.ticket,
+      scanned: false,
+    }).stateKey();
+    expect(container.exists(ticketStateProvider(key))).toBe(true);
+
+    await press('sheet-backdrop');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(answer.value).toBe(false);
+    expect(container.exists(ticketStateProvider(key))).toBe(false);
+  });
+});
