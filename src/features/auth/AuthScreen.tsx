@@ -224,10 +224,10 @@ function CodeInput({
       style={styles.input}
       value={text}
       onChangeText={(next) => {
-        controller.text = filterCode(controller.text, next);
+        controller.setText(filterCode(controller.text, next));
       }}
       onSelectionChange={(e) => {
-        controller.selection = e.nativeEvent.selection;
+        controller.setSelection(e.nativeEvent.selection);
       }}
       onFocus={() => focusNode.onFocusChanged(true)}
       onBlur={() => focusNode.onFocusChanged(false)}

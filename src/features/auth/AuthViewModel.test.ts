@@ -80,7 +80,7 @@ const settle = async () => {
 describe('AuthViewModel.signIn', () => {
   it('sends the service login with the code as typed, stores the token and clears the code', async () => {
     const { prefs, vm, calls, states } = setUp();
-    vm.codeController.text = '123';
+    vm.codeController.setText('123');
     const done = vm.signIn();
     expect(vm.state.toString()).toBe('AuthState.loading()');
     expect(calls).toHaveLength(1);
@@ -98,7 +98,7 @@ describe('AuthViewModel.signIn', () => {
 
   it('ignores a second sign-in while the first one waits', async () => {
     const { vm, calls } = setUp();
-    vm.codeController.text = '123456';
+    vm.codeController.setText('123456');
     const first = vm.signIn();
     await vm.signIn();
     expect(calls).toHaveLength(1);
@@ -134,7 +134,7 @@ describe('AuthViewModel.signIn', () => {
     'after %s shows its message and keeps code and token',
     async (_, error, text) => {
       const { prefs, vm, calls } = setUp({ auth_token: 'old' });
-      vm.codeController.text = '654321';
+      vm.codeController.setText('654321');
       const done = vm.signIn();
       calls[0]?.reject(error());
       await done;
@@ -150,7 +150,7 @@ describe('AuthViewModel.signIn', () => {
     ['no token', { users: [] }],
   ])('treats an answer with %s as a failed sign-in', async (_, json) => {
     const { prefs, vm, calls } = setUp();
-    vm.codeController.text = '111111';
+    vm.codeController.setText('111111');
     const done = vm.signIn();
     calls[0]?.resolve(SignInResponse.fromJson(json));
     await done;
@@ -162,7 +162,7 @@ describe('AuthViewModel.signIn', () => {
   it('gives up after 20 seconds; a later answer changes nothing', async () => {
     jest.useFakeTimers();
     const { prefs, vm, calls, states } = setUp();
-    vm.codeController.text = '222222';
+    vm.codeController.setText('222222');
     const done = vm.signIn();
 
     jest.advanceTimersByTime(19_999);
@@ -183,7 +183,7 @@ describe('AuthViewModel.signIn', () => {
 
   it('drops an answer that arrives after the holder is discarded', async () => {
     const { prefs, vm, calls } = setUp();
-    vm.codeController.text = '333333';
+    vm.codeController.setText('333333');
     const done = vm.signIn();
     vm.dispose();
     calls[0]?.resolve(tokenAnswer('t'));

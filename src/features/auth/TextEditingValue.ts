@@ -23,16 +23,17 @@ export class TextEditingValue {
     return this._text;
   }
 
-  /** Replaces the text and puts the caret after its last character. */
-  set text(next: string) {
-    this.setValue(next, { start: next.length, end: next.length });
-  }
 
   get selection(): TextSelection {
     return this._selection;
   }
 
-  set selection(next: TextSelection) {
+  /** Replaces the text and puts the caret after its last character. */
+  setText(next: string): void {
+    this.setValue(next, { start: next.length, end: next.length });
+  }
+
+  setSelection(next: TextSelection): void {
     this.setValue(this._text, next);
   }
 
@@ -49,7 +50,7 @@ export class TextEditingValue {
   }
 
   clear(): void {
-    this.text = '';
+    this.setText('');
   }
 
   addListener(listener: Listener): () => void {
