@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Container, overrideWith, overrideWithValue } from '../../di/container';
+import { ContainerScope } from '../../di/hooks';
+import { prefsProvider, routerStateProvider, settingsStateProvider } from '../../di/providers';
+import { Environment } from '../../models/internal/Environment';
+import type { PackageInfo } from '../../platform/packageInfo';
+import { Prefs } from '../prefs/Prefs';
+import { SettingsPage, SplashPage } from '../router/pages';
+import { SettingsScreen } from './SettingsScreen';
+import { SettingsViewModel } from './SettingsViewModel';
+
+function setup() {
+  let answer!: (info: PackageInfo) => void;
+  const info = new Promise<PackageInfo>((resolve) => (answer = resolve));
+  const container = new Container([
+    overrideWithValue(prefsProvider, Prefs.forTests()),
+    overrideWith(
+      settingsStateProvider,
+      (ref) =>
+        new SettingsViewModel(ref.watch(prefsProvider), {
+          packageInfo: () => info,
+          environment: Environment.dev,
+        }),
+    ),
+  ]);
+  const open = () =>
+    render(
+      <ContainerScope container={container}>
+        <SettingsScreen page={new SettingsPage()} />
+      </ContainerScope>,
+    );
+  return { container, open, answer: (v: string) => answer({ packageName: 'p', versionName: v }) };
+}
+
+describe('SettingsScreen', () => {
+  it('shows a spinner until the version is known, and the version at once when opened again', async () => {
+    const { open, answer } = setup();
+    const first = open();
+    expect(screen.getByText('Настройки')).toBeTruthy();
+    expect(screen.getByTestId('settings-loader')).toBeTruthy();
+    await act(async () => answer('2.0.1'));
+    expect(screen.getByText('2.0.1 DEV')).toBeTruthy();
+    expect(screen.queryByTestId('settings-loader')).toBeNull();
+    first.unmount();
+
+    open();
+    expect(screen.getByText('2.0.1 DEV')).toBeTruthy();
+    expect(screen.queryByTestId('settings-loader')).toBeNull();
+  });
+
+  it('pops the page with its back button, also while still loading', () => {
+    const { open, container } = setup();
+    const router = container.read(routerStateProvider);
+    act(() => router.setPages([new SplashPage(), new SettingsPage()]));
+    open();
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    expect(router.state.map((p) => p.name)).toEqual(['SplashPage']);
+  });
+});
