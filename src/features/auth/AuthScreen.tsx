@@ -53,8 +53,7 @@ export function filterCode(previous: string, next: string): string {
   return previous.length >= CODE_LENGTH ? previous : digits.slice(0, CODE_LENGTH);
 }
 
-export function AuthScreen({ page }: { page: AuthPage }) {
-  void page;
+export function AuthScreen(_props: { page: AuthPage }) {
   const auth = useWatch(authStateProvider);
   const state = useWatchState(authStateProvider);
   const appMode = useWatch(appModeProvider);
@@ -103,8 +102,8 @@ export function AuthView(props: AuthViewProps) {
   const { busy } = props;
   // The page stack decides the insets (none at the top under the demo bar).
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  const window = useWindowDimensions();
-  const [pageHeight, setPageHeight] = useState(window.height);
+  const screenSize = useWindowDimensions();
+  const [pageHeight, setPageHeight] = useState(screenSize.height);
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     setPageHeight(e.nativeEvent.layout.height);
   }, []);
@@ -239,7 +238,6 @@ function CodeInput({
       autoFocus
       autoCorrect={false}
       autoComplete="off"
-      submitBehavior="blurAndSubmit"
       onSubmitEditing={onSubmit}
     />
   );

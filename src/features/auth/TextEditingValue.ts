@@ -23,7 +23,6 @@ export class TextEditingValue {
     return this._text;
   }
 
-
   get selection(): TextSelection {
     return this._selection;
   }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -8,6 +8,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useListenState, useRead, useWatch, useWatchState } from '../../di/hooks';
 import {
@@ -46,8 +47,7 @@ export function leftControlFor(mode: AppMode): EventsLeftControl {
   return leftControls[mode.kind];
 }
 
-export function EventsScreen({ page }: { page: EventsPage }) {
-  void page;
+export function EventsScreen(_props: { page: EventsPage }) {
   const vm = useWatch(eventsStateProvider);
   const state = useWatchState(eventsStateProvider);
   const router = useWatch(routerStateProvider);
@@ -158,6 +158,7 @@ function BarButton({
 function Body(props: EventsViewProps) {
   const { state, onPullToRefresh } = props;
   const [refreshing, setRefreshing] = useState(false);
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -213,7 +214,7 @@ function Body(props: EventsViewProps) {
             <EventTile event={item} onTap={() => props.onOpenEvent(item)} />
           )}
           ItemSeparatorComponent={Separator}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, { paddingBottom: 16 + bottomInset }]}
           refreshControl={refresh}
         />
       );
