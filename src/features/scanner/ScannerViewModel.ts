@@ -34,7 +34,7 @@ export class ScannerViewModel extends ViewModel<ScannerState> {
   private readonly _now: () => number;
 
   constructor(
-    private readonly _reportError: ReportError = (g, m) => vorlaAnalytics.reportError(g, m),
+    private readonly _reportError: ReportError = (g, m) => void vorlaAnalytics.reportError(g, m),
     options: ScannerOptions = {},
   ) {
     super(ScannerState.initial());

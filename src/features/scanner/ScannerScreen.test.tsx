@@ -1,0 +1,288 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Camera } from 'expo-camera';
+import * as Haptics from 'expo-haptics';
+import { useEffect } from 'react';
+import { AppState, Linking, type AppStateStatus } from 'react-native';
+
+import { DemoApiClient } from '../../api/demo/DemoApiClient';
+import { DemoStore } from '../../api/demo/DemoStore';
+import { Container, overrideWithValue } from '../../di/container';
+import { ContainerScope } from '../../di/hooks';
+import {
+  prefsProvider,
+  routerStateProvider,
+  scannerStateProvider,
+  vorlaApiClientProvider,
+} from '../../di/providers';
+import { S } from '../../generated/messages/S';
+import type { Event } from '../../models/internal/Event';
+import { Ticket } from '../../models/internal/Ticket';
+import type { CameraController } from '../../platform/camera/CameraController';
+import { FakeCameraController } from '../../platform/camera/FakeCameraController';
+import type { ScannerCameraProps } from '../../platform/camera/ScannerCamera';
+import { TestHosts } from '../../ui/hosts/TestHosts';
+import { vorlaAnalytics } from '../../VorlaAnalytics';
+import { Prefs } from '../prefs/Prefs';
+import { EventsPage, ScannerPage, TicketsPage } from '../router/pages';
+import { ScannerScreen } from './ScannerScreen';
+
+const NOW = new Date('2025-03-05T12:00:00.000Z');
+const FREE = 7310101; // the demo concert's first visitor, not yet arrived
+
+/** The client of demo mode, whose activations can be held back until the test lets them go. */
+class GatedClient extends DemoApiClient {
+  activations = 0;
+  gate: Promise<void> | undefined;
+  override async activateTicket(ticketId: number, activation: number, time: number) {
+    this.activations += 1;
+    await this.gate;
+    return super.activateTicket(ticketId, activation, time);
+  }
+}
+
+let cameras: FakeCameraController[] = [];
+
+/** A camera view that starts at once and hands out a controller whose codes the test sends. */
+function FakeCamera({ onCreated, onPermissionSet }: ScannerCameraProps) {
+  useEffect(() => {
+    const camera = new FakeCameraController();
+    cameras.push(camera);
+    onPermissionSet(true);
+    onCreated(camera as CameraController);
+  }, [onCreated, onPermissionSet]);
+  return null;
+}
+
+function permission(granted: boolean) {
+  return {
+    granted,
+    status: granted ? 'granted' : 'denied',
+    expires: 'never',
+    canAskAgain: true,
+  } as Awaited<ReturnType<typeof Camera.requestCameraPermissionsAsync>>;
+}
+
+let appStateHandlers: ((s: AppStateStatus) => void)[] = [];
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  cameras = [];
+  appStateHandlers = [];
+  jest.spyOn(Camera, 'requestCameraPermissionsAsync').mockResolvedValue(permission(true));
+  jest.spyOn(Camera, 'getCameraPermissionsAsync').mockResolvedValue(permission(true));
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_t, handler) => {
+    appStateHandlers.push(handler);
+    return { remove: () => (appStateHandlers = appStateHandlers.filter((h) => h !== handler)) };
+  });
+  (Haptics.impactAsync as jest.Mock).mockClear();
+  (Haptics.selectionAsync as jest.Mock).mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+async function open({ autoCheckIn = true, extra = [] as Ticket[] } = {}) {
+  const store = new DemoStore(NOW);
+  const client = new GatedClient(store);
+  const getTickets = jest.spyOn(client, 'getTickets');
+  const container = new Container([
+    overrideWithValue(prefsProvider, Prefs.forTests()),
+    overrideWithValue(vorlaApiClientProvider, client),
+  ]);
+  const event = store.events[0] as Event;
+  const page = new ScannerPage(event, [...store.tickets(event.id), ...extra], autoCheckIn);
+  container.read(routerStateProvider).setPages([new EventsPage(), new TicketsPage(event), page]);
+  const tree = (show: boolean) => (
+    <ContainerScope container={container}>
+      <TestHosts>{show ? <ScannerScreen page={page} Camera={FakeCamera} /> : null}</TestHosts>
+    </ContainerScope>
+  );
+  const view = render(tree(true));
+  await flush();
+  const scan = async (text: string) => {
+    act(() => cameras.at(-1)?.emit(text));
+    await flush();
+  };
+  /** Past the camera's repeat filter. */
+  const later = () => act(() => jest.advanceTimersByTime(1100));
+  return { container, client, getTickets, scan, later, close: () => view.rerender(tree(false)) };
+}
+
+const impacts = () => (Haptics.impactAsync as jest.Mock).mock.calls.map((c) => c[0]);
+
+describe('ScannerScreen, automatic check-in', () => {
+  it('activates a fresh ticket behind the checking overlay, then knows it is used without asking', async () => {
+    const s = await open();
+    // Refreshes fail here: only the screen's own copy can know the ticket is used now.
+    s.getTickets.mockRejectedValue(new Error('offline'));
+    let release!: () => void;
+    s.client.gate = new Promise((ok) => (release = ok));
+    await s.scan(String(FREE));
+    expect(screen.getByText(S.checking)).toBeTruthy();
+    act(() => release());
+    await flush();
+    expect(screen.queryByText(S.checking)).toBeNull();
+    expect(screen.getByText(S.codeActivated)).toBeTruthy();
+    expect(screen.getByText(S.scanNextCode)).toBeTruthy();
+    expect(impacts()).toEqual(['medium']);
+
+    s.later();
+    await s.scan(String(FREE));
+    expect(screen.getByText(S.topBannerTicketWasActivatedBefore)).toBeTruthy();
+    expect(screen.queryByText(S.codeActivated)).toBeNull();
+    expect(s.client.activations).toBe(1);
+    expect(impacts()).toEqual(['medium', 'heavy']);
+    act(() => jest.advanceTimersByTime(150));
+    await flush();
+    expect(impacts()).toEqual(['medium', 'heavy', 'heavy']);
+    // Each handled code fetches the list again.
+    expect(s.getTickets).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a code that names no ticket in red without a request', async () => {
+    const s = await open();
+    await s.scan('123');
+    expect(screen.getByText(S.topBannerTicketNotFound)).toBeTruthy();
+    expect(s.client.activations).toBe(0);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'shows the refusal as the title and reports it once when analytics is active (%s)',
+    async (active, reports) => {
+      jest.spyOn(vorlaAnalytics, 'isActive', 'get').mockReturnValue(active);
+      // The reporter itself is off in tests; what matters is that the screen hands the error over.
+      const report = jest
+        .spyOn(vorlaAnalytics, 'reportErrorWithStack')
+        .mockResolvedValue(undefined);
+      const stray = Ticket.fromJson({
+        Id: 555,
+        Number: 555,
+        Number2: '555',
+        LastName: '',
+        Name: '',
+        Email: '',
+        Tel: '',
+        Active: '',
+        Cost: '',
+        Place: '',
+        typeOfActivation: 0,
+      });
+      const s = await open({ extra: [stray] });
+      await s.scan('555');
+      expect(screen.getByText('Билет не найден')).toBeTruthy();
+      expect(report).toHaveBeenCalledTimes(reports);
+      if (reports) {
+        expect(report).toHaveBeenCalledWith(
+          'scanner_activate_ticket_error',
+          expect.objectContaining({ response: expect.objectContaining({ status: 404 }) }),
+          expect.any(String),
+        );
+      }
+    },
+  );
+
+  it('shows nothing and fails nothing when closed while the activation is out', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const s = await open();
+    let release!: () => void;
+    s.client.gate = new Promise((ok) => (release = ok));
+    await s.scan(String(FREE));
+    s.close();
+    act(() => release());
+    await flush();
+    expect(screen.queryByText(S.codeActivated)).toBeNull();
+    expect(screen.queryByText(S.checking)).toBeNull();
+    expect(s.getTickets).not.toHaveBeenCalled();
+    expect(impacts()).toEqual([]);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('ScannerScreen, sheet mode', () => {
+  it('opens the sheet for each code, ignores codes while it is open, and scans on after it closes', async () => {
+    const s = await open({ autoCheckIn: false });
+    await s.scan(String(FREE));
+    expect(Haptics.selectionAsync).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('ticket-sheet-name')).toHaveTextContent('Абрамова Мария');
+    expect(s.container.read(scannerStateProvider).state.toString()).toContain('paused: true');
+
+    s.later();
+    await s.scan('7310104');
+    expect(screen.getAllByTestId('ticket-sheet')).toHaveLength(1);
+    expect(Haptics.selectionAsync).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('ticket-sheet-close'));
+    await flush();
+    act(() => jest.advanceTimersByTime(1000));
+    await flush();
+    expect(s.container.read(scannerStateProvider).state.toString()).toContain('paused: false');
+    expect(s.getTickets).toHaveBeenCalledTimes(1);
+    expect(s.client.activations).toBe(0);
+  });
+});
+
+describe('ScannerScreen, camera and controls', () => {
+  it('explains a refused camera, opens the settings, and starts the camera once allowed there', async () => {
+    jest.spyOn(Camera, 'requestCameraPermissionsAsync').mockResolvedValue(permission(false));
+    jest.spyOn(Camera, 'getCameraPermissionsAsync').mockResolvedValue(permission(false));
+    const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    await open();
+    expect(screen.getByText(S.cameraDeniedTitle)).toBeTruthy();
+    expect(screen.queryByTestId('scannerTorch')).toBeNull();
+    expect(cameras).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: S.openSettings }));
+    await flush();
+    expect(settings).toHaveBeenCalledTimes(1);
+
+    const resume = async () => {
+      act(() => appStateHandlers.forEach((h) => h('background')));
+      act(() => appStateHandlers.forEach((h) => h('active')));
+      await flush();
+    };
+    await resume();
+    expect(screen.getByText(S.cameraDeniedTitle)).toBeTruthy();
+
+    jest.spyOn(Camera, 'getCameraPermissionsAsync').mockResolvedValue(permission(true));
+    await resume();
+    expect(screen.queryByText(S.cameraDeniedTitle)).toBeNull();
+    expect(cameras).toHaveLength(1);
+    expect(screen.getByTestId('scannerTorch')).toBeTruthy();
+  });
+
+  it('pauses and resumes the camera with the app, once per change', async () => {
+    await open();
+    const camera = cameras[0]!;
+    camera.calls.length = 0;
+    for (const s of ['background', 'active', 'active', 'inactive'] as const) {
+      act(() => appStateHandlers.forEach((h) => h(s)));
+    }
+    await flush();
+    expect(camera.calls).toEqual(['pause', 'resume']);
+  });
+
+  it('switches the torch and leaves the page with the back button', async () => {
+    const s = await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Включить фонарик' }));
+    await flush();
+    expect(cameras[0]?.torchOn).toBe(true);
+    expect(screen.getByRole('button', { name: 'Выключить фонарик' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    expect(s.container.read(routerStateProvider).state.map((p) => p.name)).toEqual([
+      'EventsPage',
+      'TicketsPage',
+    ]);
+  });
+});
