@@ -5,15 +5,24 @@ import { readdirSync } from 'node:fs';
 
 import { serveWeb } from '../tools/serve-web.mjs';
 
+// Ports and the export folder can be moved so that several runs can share a machine.
 const BACKEND_PORT = process.env.BACKEND_PORT ?? '8787';
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
+const DIST = process.env.E2E_DIST ?? 'dist';
+const BACKEND = `http://127.0.0.1:${BACKEND_PORT}/`;
 
 function run(cmd, args, env = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-if (process.env.E2E_SKIP_BUILD !== '1') run('npm', ['run', 'build:web']);
+if (process.env.E2E_SKIP_BUILD !== '1') {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_API_BASE_URL: BACKEND,
+    EXPO_PUBLIC_CONFIG_URL: `${BACKEND}app-config.json`,
+  });
+}
 
 const backend = spawn('npx', ['tsx', 'tools/backend/main.ts'], {
   stdio: ['ignore', 'pipe', 'inherit'],
@@ -40,7 +49,7 @@ let code = 1;
 let web;
 try {
   await waitForBackend();
-  web = await serveWeb({ port: WEB_PORT });
+  web = await serveWeb({ root: DIST, port: WEB_PORT });
   const only = process.argv.slice(2);
   const files = (only.length ? only : readdirSync('e2e/journeys').filter((f) => f.endsWith('.e2e.ts')))
     .map((f) => (f.includes('/') ? f : `e2e/journeys/${f}`))
@@ -53,7 +62,7 @@ try {
       env: {
         ...process.env,
         E2E_WEB_URL: `http://127.0.0.1:${WEB_PORT}/`,
-        E2E_BACKEND_URL: `http://127.0.0.1:${BACKEND_PORT}/`,
+        E2E_BACKEND_URL: BACKEND,
       },
     },
   );
