@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useContext } from 'react';
+import { Keyboard, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { VorlaApiClient } from './api/VorlaApiClient';
+import { Container, overrideWithValue } from './di/container';
+import { ContainerScope } from './di/hooks';
+import {
+  appModeProvider,
+  authStateProvider,
+  prefsProvider,
+  routerStateProvider,
+  vorlaApiClientProvider,
+} from './di/providers';
+import { Prefs } from './features/prefs/Prefs';
+import {
+  AuthPage,
+  EventsPage,
+  ScannerPage,
+  SplashPage,
+  TicketsPage,
+  type VorlaPage,
+} from './features/router/pages';
+import { screenOf, type ScreenMap } from './features/router/VorlaRouter';
+import type { Event } from './models/internal/Event';
+import { SignInResponse } from './models/network/responses/SignInResponse';
+import { navigatorKey } from './ui/navigator';
+import { VorlaApp } from './VorlaApp';
+
+// The native safe-area module reports a 24-point status bar.
+jest.mock('react-native-safe-area-context', () => {
+  const mock = jest.requireActual('react-native-safe-area-context/jest/mock').default;
+  const insets = { top: 24, bottom: 0, left: 0, right: 0 };
+  return {
+    ...mock,
+    initialWindowMetrics: { frame: { x: 0, y: 0, width: 360, height: 720 }, insets },
+  };
+});
+
+/** Shows the page's name and the top inset it is given. */
+function Probe({ page }: { page: VorlaPage }) {
+  const insets = useContext(SafeAreaInsetsContext);
+  return <Text testID={`probe-${page.name}`}>{`${page.name} top ${insets?.top}`}</Text>;
+}
+
+const screens: ScreenMap = {
+  SplashPage: screenOf(SplashPage, Probe),
+  AuthPage: screenOf(AuthPage, Probe),
+  EventsPage: screenOf(EventsPage, Probe),
+  TicketsPage: screenOf(TicketsPage, Probe),
+  ScannerPage: screenOf(ScannerPage, Probe),
+};
+
+const event = { id: 7 } as unknown as Event;
+
+async function mount() {
+  const client: VorlaApiClient = {
+    signIn: async () => SignInResponse.fromJson({ user_access_token: { user_id: 1, id: 'tok' } }),
+    getEvents: async () => [],
+    getTickets: async () => [],
+    activateTicket: () => Promise.reject(new Error('unused')),
+  };
+  const container = new Container([
+    overrideWithValue(prefsProvider, Prefs.forTests()),
+    overrideWithValue(vorlaApiClientProvider, client),
+  ]);
+  render(
+    <ContainerScope container={container}>
+      <VorlaApp screens={screens} />
+    </ContainerScope>,
+  );
+  // Lets the fonts finish loading.
+  await act(async () => {
+    await Promise.resolve();
+  });
+  return {
+    router: container.read(routerStateProvider),
+    auth: container.read(authStateProvider),
+    mode: container.read(appModeProvider),
+  };
+}
+
+const stack = (router: { state: readonly VorlaPage[] }) => router.state.map((p) => p.name);
+
+afterEach(() => jest.restoreAllMocks());
+
+it('follows the sign-in state: signed in shows the events page, signed out the sign-in page', async () => {
+  const { router, auth } = await mount();
+  expect(VorlaApp.navigatorKey.current).toBe(navigatorKey.current);
+  expect(navigatorKey.current).not.toBeNull();
+
+  act(() => router.setPages([new AuthPage()]));
+  await act(() => auth.signIn());
+  expect(stack(router)).toEqual(['EventsPage']);
+
+  // A revoked code while the scanner is open.
+  act(() =>
+    router.setPages([new EventsPage(), new TicketsPage(event), new ScannerPage(event, [], false)]),
+  );
+  await act(() => auth.signOut());
+  expect(stack(router)).toEqual(['AuthPage']);
+  expect(screen.getByTestId('probe-AuthPage')).toHaveTextContent('AuthPage top 24');
+});
+
+it('shows the demo bar in demo mode over pages without a top inset, and leaves through it', async () => {
+  const { router, mode } = await mount();
+  expect(screen.queryByTestId('demo-bar')).toBeNull();
+
+  act(() => mode.setDemoMode());
+  expect(screen.getByText('Пример, данные ненастоящие')).toBeTruthy();
+  expect(screen.getByText('Войти по коду ›')).toBeTruthy();
+  expect(screen.getByTestId('probe-EventsPage')).toHaveTextContent('EventsPage top 0');
+
+  fireEvent.press(screen.getByTestId('demo-bar-exit'));
+  expect(mode.state.isDemo).toBe(false);
+  expect(stack(router)).toEqual(['AuthPage']);
+  expect(screen.queryByTestId('demo-bar')).toBeNull();
+  expect(screen.getByTestId('probe-AuthPage')).toHaveTextContent('AuthPage top 24');
+});
+
+it('closes the keyboard on a tap that no control takes', async () => {
+  await mount();
+  const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  const frame = screen.getByTestId('app-frame');
+  expect(frame.props.onStartShouldSetResponder()).toBe(true);
+  fireEvent(frame, 'responderRelease');
+  expect(dismiss).toHaveBeenCalled();
+});

@@ -1,0 +1,105 @@
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { useFonts } from 'expo-font';
+import { useCallback, useContext, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import {
+  SafeAreaInsetsContext,
+  SafeAreaProvider,
+  initialWindowMetrics,
+} from 'react-native-safe-area-context';
+
+import { useContainer, useListenState, useWatchState } from './di/hooks';
+import { appModeProvider, authStateProvider, routerStateProvider } from './di/providers';
+import { ExitDemoModeButton } from './features/app_mode/ExitDemoModeButton';
+import type { AuthState } from './features/auth/AuthState';
+import { AuthPage, EventsPage } from './features/router/pages';
+import { VorlaRouter, type ScreenMap } from './features/router/VorlaRouter';
+import { AppLocalizationDelegate } from './generated/messages/S';
+import { Hosts } from './ui/hosts/Hosts';
+import { interFonts } from './ui/hosts/theme';
+import { navigatorKey } from './ui/navigator';
+
+const fonts = {
+  [interFonts.regular]: Inter_400Regular,
+  [interFonts.medium]: Inter_500Medium,
+  [interFonts.semiBold]: Inter_600SemiBold,
+  [interFonts.bold]: Inter_700Bold,
+};
+
+/**
+ * The root app: overlays, safe area, the demo bar over the page stack, and the sign-in listener.
+ * Runs inside the container scope that start-up sets up; start-up also hands it the screens
+ * (the table in features/router/screens).
+ */
+export function VorlaApp({ screens }: { screens: ScreenMap }) {
+  // Russian is the only language, whatever the phone is set to.
+  useState(() => AppLocalizationDelegate.load({ languageCode: 'ru' }));
+  const [fontsLoaded, fontError] = useFonts(fonts);
+  const container = useContainer();
+  const mode = useWatchState(appModeProvider);
+
+  useListenState(authStateProvider, (state: AuthState) => {
+    const router = container.read(routerStateProvider);
+    if (state.kind === 'signedIn') router.replacePage(new EventsPage());
+    else if (state.kind === 'signedOut') router.setPages([new AuthPage()]);
+  });
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <Hosts>
+        {/* Without the font the text would jump once it arrives; a failed load keeps the system font. */}
+        {fontsLoaded || fontError ? (
+          <Frame key={mode.kind} demo={mode.isDemo} screens={screens} />
+        ) : null}
+      </Hosts>
+    </SafeAreaProvider>
+  );
+}
+
+VorlaApp.navigatorKey = navigatorKey;
+
+/** The demo bar on top, the page stack below it; built anew for each app mode. */
+function Frame({ demo, screens }: { demo: boolean; screens: ScreenMap }) {
+  // A tap that no control takes closes the on-screen keyboard.
+  const takeTap = useCallback(() => true, []);
+  const dismissKeyboard = useCallback(() => Keyboard.dismiss(), []);
+  return (
+    <View
+      style={styles.frame}
+      onStartShouldSetResponder={takeTap}
+      onResponderRelease={dismissKeyboard}
+      testID="app-frame"
+    >
+      <ExitDemoModeButton />
+      <View style={styles.pages}>
+        {demo ? (
+          <WithoutTopInset>
+            <VorlaRouter screens={screens} />
+          </WithoutTopInset>
+        ) : (
+          <VorlaRouter screens={screens} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The demo bar already covers the status bar: the pages below it get no top inset. */
+function WithoutTopInset({ children }: { children: ReactNode }) {
+  const insets = useContext(SafeAreaInsetsContext);
+  if (!insets) return <>{children}</>;
+  return (
+    <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
+      {children}
+    </SafeAreaInsetsContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+  pages: { flex: 1 },
+});
