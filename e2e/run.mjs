@@ -17,6 +17,7 @@ function run(cmd, args, env = {}) {
 }
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
+  run('node', ['tools/copy-wasm.mjs']);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
     EXPO_OFFLINE: '1',
     EXPO_PUBLIC_API_BASE_URL: BACKEND,
