@@ -1,0 +1,196 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import type { KeyboardEvent, LayoutChangeEvent } from 'react-native';
+
+import { S } from '../../generated/messages/S';
+import { VorlaColors } from '../../ui/components/colors';
+import { TextControllerBuilder } from '../../ui/components/TextControllerBuilder';
+import { fontWeight } from '../../ui/components/typography';
+import { VorlaActivationProgress } from '../../ui/components/VorlaActivationProgress';
+import { VorlaButton } from '../../ui/components/VorlaButton';
+import { VorlaIcon } from '../../ui/components/VorlaIcon';
+
+export interface ScanningTabProps {
+  readonly autoCheckIn: boolean;
+  readonly onAutoCheckInChanged: (value: boolean) => void;
+  readonly barcode: string;
+  readonly onBarcodeChanged: (text: string) => void;
+  readonly onBarcodeCleared: () => void;
+  readonly onActivate: () => void;
+  readonly onScan: () => void;
+  readonly total: number;
+  readonly activated: number;
+}
+
+const MARGIN = 20;
+/** Room kept clear under the input for the activate button. */
+const BUTTON_ROOM = 92;
+
+/** Typed barcode entry, the automatic check-in switch and the way to the camera. */
+export function ScanningTab(props: ScanningTabProps) {
+  const scroll = useRef<ScrollView>(null);
+  const frame = useRef<View>(null);
+  const scrollY = useRef(0);
+  const inputBox = useRef({ y: 0, height: 0 });
+  const focused = useRef(false);
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+
+  // Keeps the input and the activate button below it clear of the on-screen keyboard.
+  const keepInputClear = useCallback((keyboardTop: number) => {
+    const view = frame.current;
+    if (!view || !focused.current) return;
+    view.measureInWindow((_x, top, _w, height) => {
+      const visible = Math.min(height, keyboardTop - top);
+      const bottom = inputBox.current.y + inputBox.current.height + BUTTON_ROOM + MARGIN;
+      if (visible > 0 && bottom > scrollY.current + visible) {
+        scroll.current?.scrollTo({ y: bottom - visible, animated: true });
+      }
+    });
+  }, []);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e: KeyboardEvent) => {
+      setKeyboardHeight(e.endCoordinates.height);
+      keepInputClear(e.endCoordinates.screenY);
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [keepInputClear]);
+
+  const onInputLayout = useCallback((e: LayoutChangeEvent) => {
+    inputBox.current = { y: e.nativeEvent.layout.y, height: e.nativeEvent.layout.height };
+  }, []);
+
+  return (
+    <View ref={frame} style={styles.fill}>
+      <ScrollView
+        ref={scroll}
+        style={styles.fill}
+        contentContainerStyle={[styles.content, { paddingBottom: MARGIN + keyboardHeight }]}
+        keyboardShouldPersistTaps="handled"
+        onScroll={(e) => {
+          scrollY.current = e.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={16}
+        testID="tickets-scanning"
+      >
+        <VorlaActivationProgress activatedCount={props.activated} totalCount={props.total} />
+        <View style={styles.inputCard} onLayout={onInputLayout}>
+          <TextControllerBuilder
+            text={props.barcode}
+            builder={(editable) => (
+              <TextInput
+                {...editable.inputProps}
+                onChangeText={(text) => {
+                  editable.inputProps.onChangeText(text);
+                  props.onBarcodeChanged(text);
+                }}
+                onFocus={() => {
+                  focused.current = true;
+                }}
+                onBlur={() => {
+                  focused.current = false;
+                }}
+                onSubmitEditing={props.onActivate}
+                keyboardType="numeric"
+                returnKeyType="done"
+                placeholder={S.scanEnterBarcode}
+                placeholderTextColor={VorlaColors.grey}
+                style={styles.input}
+                accessibilityLabel={S.scanEnterBarcode}
+                testID="barcode-input"
+              />
+            )}
+          />
+          {props.barcode !== '' ? (
+            <Pressable
+              onPress={props.onBarcodeCleared}
+              accessibilityRole="button"
+              accessibilityLabel={S.cancel}
+              testID="barcode-clear"
+              hitSlop={8}
+              style={styles.clear}
+            >
+              <VorlaIcon name="cancel" width={20} height={20} color={VorlaColors.grey} />
+            </Pressable>
+          ) : null}
+        </View>
+        <VorlaButton
+          text={S.ticketActivate}
+          outlined
+          height={48}
+          onPressed={props.onActivate}
+          testID="barcode-activate"
+        />
+        <View style={styles.fill} />
+        <View style={styles.switchRow}>
+          <Text style={styles.switchLabel}>{S.scanAutoCheckIn}</Text>
+          <Switch
+            value={props.autoCheckIn}
+            onValueChange={props.onAutoCheckInChanged}
+            accessibilityLabel={S.scanAutoCheckIn}
+            testID="auto-check-in"
+            {...(Platform.OS === 'android' ? { trackColor: { true: VorlaColors.green } } : {})}
+          />
+        </View>
+        <View style={styles.gap20} />
+        <VorlaButton
+          text={S.scanBarcode}
+          icon="barcode"
+          height={48}
+          onPressed={props.onScan}
+          testID="scan-barcode"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, padding: MARGIN },
+  inputCard: {
+    marginTop: 36,
+    marginBottom: 24,
+    borderRadius: 12,
+    backgroundColor: VorlaColors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    ...Platform.select({
+      web: { boxShadow: '0px 1px 4px rgba(21, 32, 69, 0.08)' },
+      default: {
+        elevation: 1,
+        shadowColor: VorlaColors.navy,
+        shadowOpacity: 0.06,
+        shadowRadius: 4,
+        shadowOffset: { width: 0, height: 1 },
+      },
+    }),
+  },
+  input: {
+    ...fontWeight(400),
+    flex: 1,
+    height: 52,
+    fontSize: 17,
+    color: VorlaColors.navy,
+    textAlign: 'left',
+  },
+  clear: { marginLeft: 8, padding: 4 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  switchLabel: { ...fontWeight(400), fontSize: 17, color: VorlaColors.navy },
+  gap20: { height: 20 },
+});

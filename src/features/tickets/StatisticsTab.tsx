@@ -1,0 +1,63 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { VorlaColors } from '../../ui/components/colors';
+import { fontWeight } from '../../ui/components/typography';
+import { VorlaActivationProgress } from '../../ui/components/VorlaActivationProgress';
+
+// Fixed texts of this screen, not catalogue messages.
+const SCANNED_LABEL = 'Отсканировано';
+const MANUAL_LABEL = 'Вручную';
+
+export interface StatisticsTabProps {
+  readonly total: number;
+  readonly activated: number;
+  readonly manual: number;
+}
+
+/** How many came in, and how: by camera or by hand. */
+export function StatisticsTab({ total, activated, manual }: StatisticsTabProps) {
+  return (
+    <View style={styles.column} testID="tickets-statistics">
+      <VorlaActivationProgress activatedCount={activated} totalCount={total} />
+      <View style={styles.gap} />
+      <StatisticsTile
+        label={SCANNED_LABEL}
+        value={String(activated - manual)}
+        testID="stat-scanned"
+      />
+      <StatisticsTile label={MANUAL_LABEL} value={String(manual)} testID="stat-manual" />
+    </View>
+  );
+}
+
+export function StatisticsTile({
+  label,
+  value,
+  testID,
+}: {
+  label: string;
+  value: string;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.tile} testID={testID} accessibilityLabel={`${label}: ${value}`}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} testID={testID ? `${testID}-value` : undefined}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 20 },
+  gap: { height: 24 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 7,
+  },
+  label: { ...fontWeight(400), fontSize: 16, color: VorlaColors.ink },
+  value: { ...fontWeight(700), fontSize: 28, color: VorlaColors.navy },
+});

@@ -1,0 +1,284 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Keyboard, StyleSheet } from 'react-native';
+
+import type { VorlaApiClient } from '../../api/VorlaApiClient';
+import { Container, overrideWithValue } from '../../di/container';
+import { ContainerScope } from '../../di/hooks';
+import { prefsProvider, routerStateProvider, vorlaApiClientProvider } from '../../di/providers';
+import { Event } from '../../models/internal/Event';
+import type { Ticket } from '../../models/internal/Ticket';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { ActivateTicketResponse } from '../../models/network/responses/ActivateTicketResponse';
+import { TestHosts } from '../../ui/hosts/TestHosts';
+import { Prefs } from '../prefs/Prefs';
+import { EventsPage, ScannerPage, TicketsPage } from '../router/pages';
+import { ticket } from '../ticket/testing/tickets';
+import { TicketsScreen } from './TicketsScreen';
+
+const NOW = new Date('2025-03-05T12:00:00');
+const { scannedWithCamera, manualInputCode, manualUserSelect, noActivation } = TypeOfActivation;
+
+/**
+ * 120 visitors: 83 not yet in (one of them Иван Петров), then 30 by camera, 5 typed in and
+ * 2 chosen in the list.
+ */
+function fixture(): Ticket[] {
+  const kinds = [
+    ...Array<TypeOfActivation>(83).fill(noActivation),
+    ...Array<TypeOfActivation>(30).fill(scannedWithCamera),
+    ...Array<TypeOfActivation>(5).fill(manualInputCode),
+    ...Array<TypeOfActivation>(2).fill(manualUserSelect),
+  ];
+  return kinds.map((typeOfActivation, i) =>
+    ticket({
+      id: i + 1,
+      number: 5000 + i,
+      number2: String(900000 + i),
+      lastName: i === 4 ? 'Петров' : `Гость${i + 1}`,
+      name: i === 4 ? 'Иван' : 'Анна',
+      place: 'Партер',
+      typeOfActivation,
+      active: typeOfActivation === noActivation ? '' : '2025-03-05T10:00:00Z',
+    }),
+  );
+}
+
+/** A backend over one list that applies activations to it. */
+class FixtureApiClient implements VorlaApiClient {
+  loads = 0;
+  failNext = false;
+  constructor(public list: Ticket[]) {}
+  signIn = () => Promise.reject(new Error('unused'));
+  getEvents = () => Promise.reject(new Error('unused'));
+  async getTickets(): Promise<Ticket[]> {
+    this.loads += 1;
+    if (this.failNext) {
+      this.failNext = false;
+      throw new Error('offline');
+    }
+    return [...this.list];
+  }
+  async activateTicket(id: number, activation: number): Promise<ActivateTicketResponse> {
+    const type = TypeOfActivation.fromIndex(activation);
+    this.list = this.list.map((t) =>
+      t.id === id ? t.copyWith({ typeOfActivation: type, active: new Date().toISOString() }) : t,
+    );
+    return new ActivateTicketResponse({});
+  }
+}
+
+function event(actionDateTime: string) {
+  return Event.fromJson({ id: 1, ActionName: 'Концерт', ActionDateTime: actionDateTime });
+}
+
+/** Lets `ms` pass, then every zero-delay step that follows (sliced narrowing, sheet answers). */
+async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+    for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(1);
+  });
+}
+
+async function setUp({ date = '2025-03-05T19:00:00' } = {}) {
+  const client = new FixtureApiClient(fixture());
+  const container = new Container([
+    overrideWithValue(prefsProvider, Prefs.forTests({ auto_check_in: true })),
+    overrideWithValue(vorlaApiClientProvider, client),
+  ]);
+  const page = new TicketsPage(event(date));
+  const router = container.read(routerStateProvider);
+  router.setPages([new EventsPage(), page]);
+  render(
+    <ContainerScope container={container}>
+      <TestHosts>
+        <TicketsScreen page={page} />
+      </TestHosts>
+    </ContainerScope>,
+  );
+  await flush(300);
+  await flush();
+  return { client, router, page };
+}
+
+const shownIds = () =>
+  screen
+    .queryAllByTestId(/^ticket-\d+$/)
+    .map((el) => Number((el.props.testID as string).slice('ticket-'.length)));
+const progressText = (scope: string) =>
+  within(screen.getByTestId(scope)).getByTestId('activation-progress-label');
+const tab = async (i: number) => {
+  fireEvent.press(screen.getByTestId(`tickets-tab-${i}`));
+  await flush();
+};
+
+beforeEach(() => jest.useFakeTimers({ now: NOW }));
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('TicketsScreen', () => {
+  it('counts from the whole list: badge, progress lines and statistics', async () => {
+    await setUp();
+    const badge = screen.getByTestId('tickets-count');
+    expect(badge).toHaveTextContent('37/120');
+    expect(StyleSheet.flatten(badge.props.style).backgroundColor).toBe('#4DC57C');
+    expect(screen.getByTestId('tickets-tab-label-0')).toHaveTextContent('Посетители');
+
+    fireEvent.press(screen.getByTestId('filter-activatedTickets'));
+    await flush();
+    await tab(1);
+    expect(progressText('tickets-scanning')).toHaveTextContent('Активировано: 37/120');
+    await tab(2);
+    expect(progressText('tickets-statistics')).toHaveTextContent('Активировано: 37/120');
+    expect(screen.getByTestId('stat-scanned')).toHaveProp(
+      'accessibilityLabel',
+      'Отсканировано: 30',
+    );
+    expect(screen.getByTestId('stat-manual')).toHaveProp('accessibilityLabel', 'Вручную: 7');
+    expect(screen.getByTestId('tickets-count')).toHaveTextContent('37/120');
+  });
+
+  it('shows the badge in grey for an event on another day', async () => {
+    await setUp({ date: '2025-03-06T19:00:00' });
+    const badge = screen.getByTestId('tickets-count');
+    expect(StyleSheet.flatten(badge.props.style).backgroundColor).toBe('#959CB6');
+  });
+
+  it('filter chips narrow the list; the chosen chip does nothing', async () => {
+    await setUp();
+    expect(shownIds()[0]).toBe(1);
+    fireEvent.press(screen.getByTestId('filter-activatedTickets'));
+    await flush();
+    expect(shownIds()[0]).toBe(84);
+    expect(shownIds()).not.toContain(1);
+    expect(screen.getByTestId('filter-activatedTickets')).toHaveProp('accessibilityState', {
+      selected: true,
+    });
+
+    fireEvent.press(screen.getByTestId('filter-allTickets'));
+    await flush();
+    expect(shownIds()[0]).toBe(1);
+    const before = screen.toJSON();
+    fireEvent.press(screen.getByTestId('filter-allTickets'));
+    await flush();
+    expect(screen.toJSON()).toEqual(before);
+  });
+
+  it('search narrows 500 ms after typing, at once on submit; the clear button restores', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await setUp();
+    fireEvent.changeText(screen.getByTestId('search-input'), 'иван');
+    await flush(490);
+    expect(shownIds()).toContain(1);
+    await flush(10);
+    expect(shownIds()).toEqual([5]);
+
+    fireEvent.press(screen.getByTestId('search-clear'));
+    await flush();
+    expect(screen.getByTestId('search-input')).toHaveProp('value', '');
+    expect(shownIds()[0]).toBe(1);
+    expect(dismiss).toHaveBeenCalled();
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('search-input'), '900119');
+    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    await flush();
+    expect(shownIds()).toEqual([120]);
+  });
+
+  it('activate with an empty barcode shows the alert and opens no sheet', async () => {
+    await setUp();
+    await tab(1);
+    fireEvent.press(screen.getByTestId('barcode-activate'));
+    await flush();
+    expect(screen.getByTestId('dialog-message')).toHaveTextContent('Введите номер штрихкода');
+    expect(screen.queryByTestId('ticket-sheet')).toBeNull();
+  });
+
+  it('a typed barcode opens the sheet; the next-ticket button empties the input; both reload', async () => {
+    const { client } = await setUp();
+    await tab(1);
+    fireEvent.changeText(screen.getByTestId('barcode-input'), ' 900000 ');
+    fireEvent.press(screen.getByTestId('barcode-activate'));
+    await flush();
+    expect(screen.getByTestId('ticket-sheet-name')).toHaveTextContent('Гость1 Анна');
+
+    fireEvent.press(screen.getByTestId('ticket-sheet-activate'));
+    await flush();
+    expect(screen.getByTestId('ticket-sheet-title')).toHaveTextContent('Билет активирован');
+    fireEvent.press(screen.getByTestId('ticket-sheet-next'));
+    await flush(1000);
+    expect(screen.getByTestId('barcode-input')).toHaveProp('value', '');
+    expect(client.loads).toBe(2);
+    expect(screen.getByTestId('tickets-count')).toHaveTextContent('38/120');
+
+    // Closed otherwise, the typed code stays.
+    fireEvent.changeText(screen.getByTestId('barcode-input'), '12abc');
+    fireEvent(screen.getByTestId('barcode-input'), 'submitEditing');
+    await flush();
+    expect(screen.getByTestId('ticket-sheet-title')).toHaveTextContent('Билета нет в списке');
+    fireEvent.press(screen.getByTestId('ticket-sheet-close'));
+    await flush(1000);
+    expect(screen.getByTestId('barcode-input')).toHaveProp('value', '12abc');
+    expect(client.loads).toBe(3);
+  });
+
+  it('a tap on a ticket opens its sheet without the next button, then reloads', async () => {
+    const { client } = await setUp();
+    fireEvent.press(screen.getByTestId('ticket-5'));
+    await flush();
+    expect(screen.getByTestId('ticket-sheet-title')).toHaveTextContent('Посетитель');
+    expect(screen.getByTestId('ticket-sheet-name')).toHaveTextContent('Петров Иван');
+    expect(screen.queryByTestId('ticket-sheet-next')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('ticket-sheet-activate'));
+    await flush();
+    expect(screen.getByTestId('ticket-sheet-title')).toHaveTextContent('Билет активирован');
+    expect(screen.getByTestId('ticket-sheet-next')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    await flush(1000);
+    expect(client.loads).toBe(2);
+    expect(client.list[4]?.typeOfActivation).toBe(manualUserSelect);
+  });
+
+  it('the scan button pushes the scanner with the list and the switch; coming back reloads', async () => {
+    const { client, router } = await setUp();
+    await tab(1);
+    expect(screen.getByTestId('auto-check-in')).toHaveProp('value', true);
+    fireEvent(screen.getByTestId('auto-check-in'), 'valueChange', false);
+    await flush();
+    fireEvent.press(screen.getByTestId('scan-barcode'));
+    const top = router.state[router.state.length - 1];
+    expect(top).toBeInstanceOf(ScannerPage);
+    expect((top as ScannerPage).tickets).toHaveLength(120);
+    expect((top as ScannerPage).autoCheckIn).toBe(false);
+
+    client.list = client.list.slice(0, 100);
+    act(() => void router.pop());
+    expect(screen.getByTestId('tickets-count')).toHaveTextContent('37/120');
+    await flush();
+    expect(client.loads).toBe(2);
+    expect(screen.getByTestId('tickets-count')).toHaveTextContent('17/100');
+    // The tab and the switch survive the reload.
+    expect(screen.getByTestId('auto-check-in')).toHaveProp('value', false);
+  });
+
+  it('a failed reload shows the failure with a retry; the tab comes back with the list', async () => {
+    const { client, router, page } = await setUp();
+    await tab(2);
+    client.failNext = true;
+    act(() => router.addPage(new ScannerPage(page.event, [], false)));
+    act(() => void router.pop());
+    await flush();
+    expect(screen.getByTestId('tickets-failure')).toHaveTextContent(/Не удалось загрузить данные/);
+    expect(screen.queryByTestId('tickets-count')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('tickets-failure-retry'));
+    await flush();
+    expect(screen.getByTestId('tickets-statistics')).toBeTruthy();
+    expect(screen.getByTestId('tickets-tab-2')).toHaveProp('accessibilityState', {
+      selected: true,
+    });
+  });
+});

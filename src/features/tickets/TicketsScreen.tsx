@@ -1,0 +1,291 @@
+import { useCallback, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
+import { useContainer, useListenState, useWatch, useWatchState } from '../../di/hooks';
+import { routerStateProvider, ticketsStateProvider } from '../../di/providers';
+import { S } from '../../generated/messages/S';
+import type { Event } from '../../models/internal/Event';
+import type { Ticket } from '../../models/internal/Ticket';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { VorlaColors } from '../../ui/components/colors';
+import { FitText, useSizeGroup, type SizeGroup } from '../../ui/components/FitText';
+import { fontWeight } from '../../ui/components/typography';
+import { VorlaBadge } from '../../ui/components/VorlaBadge';
+import { VorlaFailure } from '../../ui/components/VorlaFailure';
+import { VorlaLoader } from '../../ui/components/VorlaLoader';
+import { VorlaTopBar } from '../../ui/components/VorlaTopBar';
+import { showOkAlert } from '../../ui/navigator';
+import { showTicketPage, TicketPage } from '../../ui/ticketSheet/showTicketPage';
+import { ScannerPage, type TicketsPage } from '../router/pages';
+import { ScanningTab } from './ScanningTab';
+import { StatisticsTab } from './StatisticsTab';
+import type { TicketsFilter } from './TicketsFilter';
+import { ticketCounts, parseBarcode } from './ticketsScreenLogic';
+import type { TicketsState, TicketsSuccess } from './TicketsState';
+import { TicketsTab } from './TicketsTab';
+import type { TicketsViewModel } from './TicketsViewModel';
+
+const NAVY_30 = 'rgba(21, 32, 69, 0.3)';
+
+/** One event's tickets: the wiring between the list model, the sheet, the scanner and the page stack. */
+export function TicketsScreen({ page }: { page: TicketsPage }) {
+  const { event } = page;
+  const provider = ticketsStateProvider(event.id);
+  const model = useWatch(provider);
+  const state = useWatchState(provider);
+  const container = useContainer();
+  const [tab, setTab] = useState(0);
+
+  // Back on top (from the scanner): reload, keeping the list on screen.
+  useListenState(routerStateProvider, (pages) => {
+    if (pages[pages.length - 1]?.name === 'TicketsPage') void model.loadTickets();
+  });
+
+  const onBack = useCallback(() => {
+    container.read(routerStateProvider).pop();
+  }, [container]);
+
+  const actions = useTicketsActions(model, event);
+  const onScan = useCallback(
+    (s: TicketsSuccess) =>
+      container.read(routerStateProvider).addPage(new ScannerPage(event, s.tickets, s.autoCheckIn)),
+    [container, event],
+  );
+
+  return (
+    <TicketsView
+      event={event}
+      state={state}
+      tab={tab}
+      onTabChanged={setTab}
+      onBack={onBack}
+      onRetry={() => void model.loadTickets()}
+      model={model}
+      onTicketTap={actions.onTicketTap}
+      onActivate={actions.onActivate}
+      onScan={onScan}
+    />
+  );
+}
+
+/** The sheet openings of this page, each followed by a reload. */
+function useTicketsActions(model: TicketsViewModel, event: Event) {
+  const onTicketTap = useCallback(
+    async (tickets: readonly Ticket[], ticket: Ticket) => {
+      await showTicketPage(
+        new TicketPage({
+          activation: TypeOfActivation.manualUserSelect,
+          event,
+          ticketId: ticket.id,
+          tickets,
+          ticket,
+          scanned: false,
+          canScanNext: false,
+        }),
+      );
+      void model.loadTickets();
+    },
+    [model, event],
+  );
+
+  /** The typed-barcode check-in, from the state the tab was last built with. */
+  const onActivate = useCallback(
+    async (s: TicketsSuccess) => {
+      Keyboard.dismiss();
+      if (s.barcode === '') {
+        void showOkAlert(S.scanEnterBarcode);
+        return;
+      }
+      const next = await showTicketPage(
+        new TicketPage({
+          activation: TypeOfActivation.manualInputCode,
+          event,
+          ticketId: parseBarcode(s.barcode),
+          tickets: s.tickets,
+          scanned: true,
+        }),
+      );
+      if (next) model.barcodeChanged('');
+      void model.loadTickets();
+    },
+    [model, event],
+  );
+  return { onTicketTap, onActivate };
+}
+
+export interface TicketsViewProps {
+  readonly event: Event;
+  readonly state: TicketsState;
+  readonly tab: number;
+  readonly onTabChanged: (tab: number) => void;
+  readonly onBack: () => void;
+  readonly onRetry: () => void;
+  readonly model: Pick<
+    TicketsViewModel,
+    | 'filterChanged'
+    | 'searchTextChanged'
+    | 'searchStarted'
+    | 'searchCanceled'
+    | 'barcodeChanged'
+    | 'onScanCanceled'
+    | 'autoCheckInChanged'
+  >;
+  /** With the whole list the tab was built from. */
+  readonly onTicketTap: (tickets: readonly Ticket[], ticket: Ticket) => Promise<void>;
+  readonly onActivate: (s: TicketsSuccess) => Promise<void>;
+  readonly onScan: (s: TicketsSuccess) => void;
+}
+
+export function TicketsView(props: TicketsViewProps) {
+  const { event, state, tab, onTabChanged } = props;
+  const counts = useMemo(
+    () => (state.kind === 'success' ? ticketCounts(state.tickets) : undefined),
+    [state],
+  );
+  const group = useSizeGroup();
+
+  let body: ReactNode;
+  if (state.kind === 'success' && counts) {
+    body = <TabPages {...props} state={state} counts={counts} />;
+  } else if (state.kind === 'failure') {
+    body = (
+      <VorlaFailure failure={state.failure} onRetry={props.onRetry} testID="tickets-failure" />
+    );
+  } else {
+    body = <VorlaLoader color={VorlaColors.navy} />;
+  }
+
+  return (
+    <View style={styles.page} testID="tickets-page">
+      <VorlaTopBar
+        title={event.actionName}
+        titleAlign="start"
+        onBack={props.onBack}
+        testID="tickets-top-bar"
+        right={
+          counts ? (
+            <VorlaBadge
+              active={event.isToday}
+              child={`${counts.activated}/${counts.total}`}
+              style={styles.badge}
+              testID="tickets-count"
+            />
+          ) : null
+        }
+        bottom={counts ? <TabBar tab={tab} onTabChanged={onTabChanged} group={group} /> : null}
+      />
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
+}
+
+const tabLabels = [() => S.visiters, () => S.scanning, () => S.statistics] as const;
+
+function TabBar({
+  tab,
+  onTabChanged,
+  group,
+}: {
+  tab: number;
+  onTabChanged: (tab: number) => void;
+  group: SizeGroup;
+}) {
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {tabLabels.map((label, i) => {
+        const selected = i === tab;
+        return (
+          <Pressable
+            key={i}
+            onPress={() => onTabChanged(i)}
+            accessibilityRole="tab"
+            accessibilityLabel={label()}
+            accessibilityState={{ selected }}
+            testID={`tickets-tab-${i}`}
+            style={[styles.tab, selected && styles.tabSelected]}
+          >
+            <FitText
+              text={label()}
+              maxFontSize={22}
+              minFontSize={8}
+              numberOfLines={1}
+              group={group}
+              style={[styles.tabLabel, { color: selected ? VorlaColors.navy : NAVY_30 }]}
+              testID={`tickets-tab-label-${i}`}
+            />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function TabPages(
+  props: TicketsViewProps & {
+    state: TicketsSuccess;
+    counts: ReturnType<typeof ticketCounts>;
+  },
+) {
+  const { state, counts, model, tab, onTicketTap: openTicket } = props;
+  const tickets = state.tickets;
+  const onTicketTap = useCallback(
+    (ticket: Ticket) => void openTicket(tickets, ticket),
+    [openTicket, tickets],
+  );
+  // All three stay mounted (scroll position, typed text); only the tab bar switches them.
+  return (
+    <View style={styles.fill}>
+      <Page visible={tab === 0}>
+        <TicketsTab
+          tickets={state.filteredTickets}
+          onTicketTap={onTicketTap}
+          filter={state.filter}
+          onFilterChanged={(f: TicketsFilter) => void model.filterChanged(f)}
+          search={state.search}
+          onSearchChanged={(t) => model.searchTextChanged(t)}
+          onSearchSubmitted={() => void model.searchStarted()}
+          onSearchCanceled={() => void model.searchCanceled()}
+        />
+      </Page>
+      <Page visible={tab === 1}>
+        <ScanningTab
+          autoCheckIn={state.autoCheckIn}
+          onAutoCheckInChanged={(v) => model.autoCheckInChanged(v)}
+          barcode={state.barcode}
+          onBarcodeChanged={(t) => model.barcodeChanged(t)}
+          onBarcodeCleared={() => model.onScanCanceled()}
+          onActivate={() => void props.onActivate(state)}
+          onScan={() => props.onScan(state)}
+          total={counts.total}
+          activated={counts.activated}
+        />
+      </Page>
+      <Page visible={tab === 2}>
+        <StatisticsTab total={counts.total} activated={counts.activated} manual={counts.manual} />
+      </Page>
+    </View>
+  );
+}
+
+function Page({ visible, children }: { visible: boolean; children: ReactNode }) {
+  return <View style={[styles.fill, !visible && styles.hidden]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: VorlaColors.paper },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  badge: { alignSelf: 'center', marginRight: 12 },
+  tabBar: { flexDirection: 'row', paddingHorizontal: 8 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: VorlaColors.navy },
+  tabLabel: { ...fontWeight(700) },
+});

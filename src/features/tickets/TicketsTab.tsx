@@ -1,0 +1,366 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import { S } from '../../generated/messages/S';
+import type { Ticket } from '../../models/internal/Ticket';
+import { Ticket as TicketRecord } from '../../models/internal/Ticket';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { VorlaColors } from '../../ui/components/colors';
+import { TextControllerBuilder } from '../../ui/components/TextControllerBuilder';
+import { fontWeight } from '../../ui/components/typography';
+import { VorlaIcon } from '../../ui/components/VorlaIcon';
+import { TicketsFilter } from './TicketsFilter';
+import { headerSnap, LIST_HEADER_HEIGHT, nextHeaderOffset } from './ticketsScreenLogic';
+import { TicketTile } from './TicketTile';
+
+export interface TicketsTabProps {
+  readonly tickets: readonly Ticket[];
+  readonly onTicketTap: (ticket: Ticket) => void;
+  readonly filter: TicketsFilter;
+  readonly onFilterChanged: (filter: TicketsFilter) => void;
+  readonly search: string;
+  readonly onSearchChanged: (text: string) => void;
+  readonly onSearchSubmitted: () => void;
+  readonly onSearchCanceled: () => void;
+}
+
+const CHIP_BLUE = '#80A0FF';
+const PAGE_BACKGROUND = VorlaColors.paper;
+const ROW_GAP = 12;
+const SIDE = 16;
+
+const chips: readonly [TicketsFilter, () => string][] = [
+  [TicketsFilter.allTickets, () => S.ticketsFilterAll],
+  [TicketsFilter.activatedTickets, () => S.ticketsFilterActivated],
+  [TicketsFilter.notActivatedTickets, () => S.ticketsFilterNotActivated],
+];
+
+/** Row heights by whether a ticket has an activation line; measured from sample tiles. */
+interface RowHeights {
+  readonly plain: number;
+  readonly withActivation: number;
+}
+const estimatedRows: RowHeights = { plain: 104 + ROW_GAP, withActivation: 130 + ROW_GAP };
+
+function sample(active: string): TicketRecord {
+  return new TicketRecord({
+    id: -1,
+    number: 1,
+    number2: '',
+    lastName: 'Ж',
+    name: 'Ж',
+    email: '',
+    tel: '',
+    active,
+    cost: '',
+    place: 'Ж',
+    typeOfActivation: active ? TypeOfActivation.scannedWithCamera : TypeOfActivation.noActivation,
+  });
+}
+const samplePlain = sample('');
+const sampleActivated = sample('2025-01-01T10:00:00');
+const noTap = () => undefined;
+
+/**
+ * The visitors: a virtualised list of fixed-height rows under a header (filter chips and
+ * search) that scrolls away with the list and slides back in on the way up.
+ */
+export function TicketsTab(props: TicketsTabProps) {
+  const { tickets, onTicketTap } = props;
+  const list = useRef<FlatList<Ticket>>(null);
+  const [rows, setRows] = useState<RowHeights>(estimatedRows);
+  const header = useState(() => new Animated.Value(0))[0];
+  const headerOffset = useRef(0);
+  const lastY = useRef(0);
+
+  const heightOf = useCallback(
+    (t: Ticket) => (t.active !== '' ? rows.withActivation : rows.plain),
+    [rows],
+  );
+  // Offsets once per list, so a jump to any of 100 000 rows is a lookup.
+  const offsets = useMemo(() => {
+    const out = new Float64Array(tickets.length + 1);
+    for (let i = 0; i < tickets.length; i++) out[i + 1] = out[i]! + heightOf(tickets[i]!);
+    return out;
+  }, [tickets, heightOf]);
+
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Ticket> | null | undefined, index: number) => ({
+      length: (offsets[index + 1] ?? 0) - (offsets[index] ?? 0),
+      offset: offsets[index] ?? 0,
+      index,
+    }),
+    [offsets],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: Ticket }) => (
+      <View style={[styles.row, { height: heightOf(item) }]}>
+        <TicketTile ticket={item} onTap={onTicketTap} />
+      </View>
+    ),
+    [heightOf, onTicketTap],
+  );
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = e.nativeEvent.contentOffset.y;
+      headerOffset.current = nextHeaderOffset(headerOffset.current, lastY.current, y);
+      lastY.current = y;
+      header.setValue(headerOffset.current);
+    },
+    [header],
+  );
+
+  const snap = useCallback(() => {
+    const target = headerSnap(headerOffset.current, lastY.current);
+    if (target.offset === headerOffset.current) return;
+    headerOffset.current = target.offset;
+    Animated.timing(header, {
+      toValue: target.offset,
+      duration: 150,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+    if (target.scrollTo !== undefined) {
+      list.current?.scrollToOffset({ offset: target.scrollTo, animated: true });
+    }
+  }, [header]);
+
+  const onDragEnd = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // A fling settles in onMomentumScrollEnd.
+      const v = e.nativeEvent.velocity?.y ?? 0;
+      if (Math.abs(v) < 0.05) snap();
+    },
+    [snap],
+  );
+
+  const translateY = useMemo(() => Animated.multiply(header, -1), [header]);
+
+  return (
+    <View style={styles.fill} testID="tickets-visitors">
+      <FlatList
+        ref={list}
+        data={tickets}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        ListHeaderComponent={<View style={styles.headerRoom} />}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={9}
+        removeClippedSubviews={Platform.OS === 'android'}
+        alwaysBounceVertical
+        overScrollMode="always"
+        keyboardShouldPersistTaps="handled"
+        onScroll={onScroll}
+        onScrollEndDrag={onDragEnd}
+        onMomentumScrollEnd={snap}
+        scrollEventThrottle={16}
+        testID="tickets-list"
+      />
+      <Animated.View
+        style={[styles.header, { transform: [{ translateY }] }]}
+        testID="tickets-header"
+      >
+        <View style={styles.chips}>
+          {chips.map(([value, label]) => (
+            <FilterChip
+              key={value.name}
+              label={label()}
+              selected={props.filter === value}
+              onSelected={() => props.onFilterChanged(value)}
+              testID={`filter-${value.name}`}
+            />
+          ))}
+        </View>
+        <SearchCard {...props} />
+      </Animated.View>
+      <RowProbes onMeasured={setRows} />
+    </View>
+  );
+}
+
+function keyOf(t: Ticket, index: number): string {
+  return `${t.id}:${index}`;
+}
+
+/** A choice chip; a tap on the chosen one does nothing. */
+export function FilterChip({
+  label,
+  selected,
+  onSelected,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onSelected: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={selected ? undefined : onSelected}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      testID={testID}
+      style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
+    >
+      <Text style={[styles.chipText, selected ? styles.chipTextOn : styles.chipTextOff]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function SearchCard({
+  search,
+  onSearchChanged,
+  onSearchSubmitted,
+  onSearchCanceled,
+}: TicketsTabProps) {
+  return (
+    <View style={styles.searchSlot}>
+      <View style={styles.searchCard}>
+        <VorlaIcon name="search" width={20} height={20} color={VorlaColors.grey} />
+        <TextControllerBuilder
+          text={search}
+          builder={(editable) => (
+            <TextInput
+              {...editable.inputProps}
+              onChangeText={(text) => {
+                editable.inputProps.onChangeText(text);
+                onSearchChanged(text);
+              }}
+              onSubmitEditing={onSearchSubmitted}
+              returnKeyType="search"
+              placeholder={S.search}
+              placeholderTextColor={VorlaColors.grey}
+              style={styles.searchInput}
+              accessibilityLabel={S.search}
+              testID="search-input"
+            />
+          )}
+        />
+        {search !== '' ? (
+          <Pressable
+            onPress={onSearchCanceled}
+            accessibilityRole="button"
+            accessibilityLabel={S.cancel}
+            testID="search-clear"
+            hitSlop={8}
+            style={styles.clear}
+          >
+            <VorlaIcon name="cancel" width={20} height={20} color={VorlaColors.grey} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** Lays out one tile of each height, out of sight, to learn the rows' real heights. */
+function RowProbes({ onMeasured }: { onMeasured: (rows: RowHeights) => void }) {
+  const seen = useRef<{ plain?: number; withActivation?: number }>({});
+  const report = useCallback(
+    (which: 'plain' | 'withActivation') => (e: LayoutChangeEvent) => {
+      seen.current = { ...seen.current, [which]: e.nativeEvent.layout.height };
+      const { plain, withActivation } = seen.current;
+      if (plain && withActivation) {
+        onMeasured({
+          plain: Math.ceil(plain) + ROW_GAP,
+          withActivation: Math.ceil(withActivation) + ROW_GAP,
+        });
+      }
+    },
+    [onMeasured],
+  );
+  return (
+    <View
+      style={styles.probes}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <View onLayout={report('plain')}>
+        <TicketTile ticket={samplePlain} onTap={noTap} />
+      </View>
+      <View onLayout={report('withActivation')}>
+        <TicketTile ticket={sampleActivated} onTap={noTap} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  headerRoom: { height: LIST_HEADER_HEIGHT },
+  row: { paddingHorizontal: SIDE, paddingBottom: ROW_GAP, overflow: 'hidden' },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: LIST_HEADER_HEIGHT,
+    backgroundColor: PAGE_BACKGROUND,
+  },
+  chips: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: SIDE },
+  chip: {
+    marginRight: 8,
+    paddingHorizontal: 14,
+    height: 32,
+    borderRadius: 16,
+    justifyContent: 'center',
+  },
+  chipOn: { backgroundColor: CHIP_BLUE },
+  chipOff: { backgroundColor: PAGE_BACKGROUND },
+  chipText: { ...fontWeight(600), fontSize: 13 },
+  chipTextOn: { color: VorlaColors.white },
+  chipTextOff: { color: VorlaColors.navy },
+  searchSlot: { height: 71, paddingHorizontal: SIDE, paddingBottom: 15 },
+  searchCard: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    backgroundColor: VorlaColors.white,
+    ...Platform.select({
+      web: { boxShadow: '0px 2px 8px rgba(21, 32, 69, 0.08)' },
+      default: {
+        elevation: 2,
+        shadowColor: VorlaColors.navy,
+        shadowOpacity: 0.08,
+        shadowRadius: 8,
+        shadowOffset: { width: 0, height: 2 },
+      },
+    }),
+  },
+  searchInput: {
+    ...fontWeight(400),
+    flex: 1,
+    marginLeft: 10,
+    fontSize: 16,
+    height: 44,
+    color: VorlaColors.navy,
+  },
+  clear: { marginLeft: 8, padding: 4 },
+  probes: {
+    position: 'absolute',
+    left: SIDE,
+    right: SIDE,
+    top: 0,
+    opacity: 0,
+    pointerEvents: 'none',
+  },
+});

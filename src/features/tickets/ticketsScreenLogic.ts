@@ -1,0 +1,73 @@
+import type { Ticket } from '../../models/internal/Ticket';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+
+export interface TicketCounts {
+  readonly total: number;
+  readonly activated: number;
+  /** Typed in or chosen in the list. */
+  readonly manual: number;
+  /** By the camera: activated minus manual. */
+  readonly scanned: number;
+}
+
+/** The counts of the whole list (never the filtered one), in one pass. */
+export function ticketCounts(tickets: readonly Ticket[]): TicketCounts {
+  let activated = 0;
+  let manual = 0;
+  for (const t of tickets) {
+    if (!t.isActivated) continue;
+    activated += 1;
+    const type = t.typeOfActivation;
+    if (type === TypeOfActivation.manualInputCode || type === TypeOfActivation.manualUserSelect) {
+      manual += 1;
+    }
+  }
+  return { total: tickets.length, activated, manual, scanned: activated - manual };
+}
+
+const MIN_INT64 = -(2n ** 63n);
+const MAX_INT64 = 2n ** 63n - 1n;
+
+/**
+ * A typed barcode as a decimal integer (blanks around it ignored, a sign allowed); 0 when
+ * it holds anything else or does not fit in 64 bits.
+ */
+export function parseBarcode(text: string): number {
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) return 0;
+  const value = BigInt(t);
+  if (value < MIN_INT64 || value > MAX_INT64) return 0;
+  return Number(value);
+}
+
+/** Height of the visitors tab's header: the chips (56) and the search card (71). */
+export const LIST_HEADER_HEIGHT = 127;
+
+/**
+ * How much of the header is scrolled away after the list moved from `previousY` to `y`:
+ * it follows every movement, so it slides back in as soon as the user scrolls up, and near
+ * the top it never hides more than the list has scrolled.
+ */
+export function nextHeaderOffset(offset: number, previousY: number, y: number): number {
+  const top = Math.max(0, y);
+  const next = offset + (top - Math.max(0, previousY));
+  return Math.max(0, Math.min(LIST_HEADER_HEIGHT, next, top));
+}
+
+export interface HeaderSnap {
+  readonly offset: number;
+  /** Near the top the list itself moves so the header is fully in or out. */
+  readonly scrollTo?: number;
+}
+
+/** Where a half-shown header settles when the user lets go. */
+export function headerSnap(offset: number, y: number): HeaderSnap {
+  if (offset <= 0 || offset >= LIST_HEADER_HEIGHT) return { offset };
+  const hide = offset >= LIST_HEADER_HEIGHT / 2;
+  if (y < LIST_HEADER_HEIGHT) {
+    return hide
+      ? { offset: LIST_HEADER_HEIGHT, scrollTo: LIST_HEADER_HEIGHT }
+      : { offset: 0, scrollTo: 0 };
+  }
+  return { offset: hide ? LIST_HEADER_HEIGHT : 0 };
+}
