@@ -26,7 +26,8 @@ export interface VorlaAnalyticsOptions {
 
 function platformVersion(): string {
   // Android's Platform.Version is the API level; the release text is what people know.
-  const release = (Platform.constants as { Release?: unknown }).Release;
+  // Web has no platform constants at all.
+  const release = (Platform.constants as { Release?: unknown } | undefined)?.Release;
   return typeof release === 'string' && release !== '' ? release : String(Platform.Version);
 }
 

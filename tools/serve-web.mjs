@@ -49,6 +49,5 @@ export function serveWeb({ root = 'dist', port = 8081, host = '127.0.0.1' } = {}
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const port = Number(process.env.WEB_PORT ?? 8081);
-  const { url } = await serveWeb({ port });
-  console.log(`Web build served at ${url}`);
+  void serveWeb({ port }).then(({ url }) => console.log(`Web build served at ${url}`));
 }
