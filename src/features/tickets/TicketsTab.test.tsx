@@ -1,0 +1,72 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { ticket } from '../ticket/testing/tickets';
+import { TicketsFilter } from './TicketsFilter';
+import { TicketsTab } from './TicketsTab';
+
+const noop = () => undefined;
+
+function renderTab(count: number) {
+  const tickets = Array.from({ length: count }, (_, i) =>
+    ticket({ id: i + 1, active: i % 2 === 0 ? '2025-03-05T10:00:00Z' : '' }),
+  );
+  render(
+    <TicketsTab
+      tickets={tickets}
+      onTicketTap={noop}
+      filter={TicketsFilter.allTickets}
+      onFilterChanged={noop}
+      search=""
+      onSearchChanged={noop}
+      onSearchSubmitted={noop}
+      onSearchCanceled={noop}
+    />,
+  );
+  return tickets;
+}
+
+const headerShift = () => {
+  const style = StyleSheet.flatten(screen.getByTestId('tickets-header').props.style) as {
+    transform?: { translateY?: number }[];
+  };
+  return style.transform?.[0]?.translateY;
+};
+
+const scrollTo = (y: number) =>
+  fireEvent.scroll(screen.getByTestId('tickets-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 360, height: 2_000_000 },
+      layoutMeasurement: { width: 360, height: 640 },
+    },
+  });
+
+describe('TicketsTab', () => {
+  it('renders a window of a long list, with rows laid out without measuring', () => {
+    const tickets = renderTab(20_000);
+    expect(screen.queryAllByTestId(/^ticket-\d+$/).length).toBeLessThan(60);
+
+    const list = screen.UNSAFE_getByType(FlatList);
+    const layout = list.props.getItemLayout as (
+      d: unknown,
+      i: number,
+    ) => { length: number; offset: number };
+    const [withTime, without] = [layout(tickets, 0).length, layout(tickets, 1).length];
+    expect(withTime).toBeGreaterThan(without);
+    expect(layout(tickets, 19_999)).toEqual({
+      index: 19_999,
+      length: without,
+      offset: 10_000 * withTime + 9_999 * without,
+    });
+  });
+
+  it('the header scrolls away with the list and comes back on the way up', () => {
+    renderTab(200);
+    expect(Math.abs(headerShift() ?? NaN)).toBe(0);
+    scrollTo(1000);
+    expect(headerShift()).toBe(-127);
+    scrollTo(950);
+    expect(headerShift()).toBe(-77);
+  });
+});
