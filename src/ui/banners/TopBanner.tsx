@@ -26,7 +26,6 @@ export function TopBanner({ success, color, title, secondLine }: TopBannerProps)
   return (
     <View
       style={[styles.safe, { paddingLeft: insets?.left ?? 0, paddingRight: insets?.right ?? 0 }]}
-      pointerEvents="box-none"
     >
       <View
         style={styles.box}
@@ -69,7 +68,7 @@ export function TopBanner({ success, color, title, secondLine }: TopBannerProps)
 }
 
 const styles = StyleSheet.create({
-  safe: { height: TOP_BANNER_HEIGHT },
+  safe: { height: TOP_BANNER_HEIGHT, pointerEvents: 'box-none' },
   box: {
     height: TOP_BANNER_HEIGHT,
     borderRadius: 23,

@@ -68,7 +68,7 @@ describe('result banners', () => {
 
   it.each([
     ['fits as it is', 300, 240, 16],
-    ['shrinks to fit', 300, 400, 12],
+    ['shrinks to fit', 300, 380, 12],
     ['stops at 11 and is cut on one line', 200, 400, 11],
   ])('a given title %s', async (_case, room, natural, size) => {
     render(<TestHosts />);

@@ -1,3 +1,4 @@
+import { VorlaPage } from '../../features/router/pages';
 import { ticketStateKey, type TicketStateKey } from '../../features/ticket/TicketState';
 import type { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
@@ -17,7 +18,7 @@ export interface TicketPageFields {
 }
 
 /** One opening of the ticket sheet; shown only through `showTicketPage`, never pushed. */
-export class TicketPage implements TicketPageFields {
+export class TicketPage extends VorlaPage implements TicketPageFields {
   readonly name = 'TicketPage';
   readonly activation: TypeOfActivation;
   readonly tickets: readonly Ticket[];
@@ -28,6 +29,7 @@ export class TicketPage implements TicketPageFields {
   readonly canScanNext: boolean | undefined;
 
   constructor(f: TicketPageFields) {
+    super();
     this.activation = f.activation;
     this.tickets = f.tickets;
     this.event = f.event;
@@ -35,7 +37,6 @@ export class TicketPage implements TicketPageFields {
     this.ticket = f.ticket;
     this.scanned = f.scanned;
     this.canScanNext = f.canScanNext;
-    Object.freeze(this);
   }
 
   /** The key of the sheet's state holder: a lookup, or the given ticket. */
