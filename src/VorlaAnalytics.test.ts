@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type { PackageInfo } from './platform/packageInfo';
 import { VorlaAnalytics, type AnalyticsSdk } from './VorlaAnalytics';
 
@@ -131,4 +133,13 @@ describe('reportErrorWithStack', () => {
     expect([s.name, s.text]).toEqual(['string', 'plain text']);
     expect(s.stack).toEqual(expect.stringContaining('VorlaAnalytics'));
   });
+});
+
+it('can be built where the platform has no constants (web)', () => {
+  jest
+    .spyOn(Platform, 'constants', 'get')
+    .mockReturnValue(undefined as unknown as typeof Platform.constants);
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(undefined as unknown as string);
+  expect(() => new VorlaAnalytics({ os: 'web' })).not.toThrow();
+  jest.restoreAllMocks();
 });
