@@ -1,0 +1,71 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ViewModel } from '../base/ViewModel';
+import { Container, provider } from './container';
+import { ContainerScope, useListenState, useRead, useWatch, useWatchState } from './hooks';
+
+class Counter extends ViewModel<number> {
+  constructor() {
+    super(0);
+  }
+  increment(): void {
+    this.state = this.state + 1;
+  }
+}
+
+const counter = provider('counter', () => new Counter(), { autoDispose: true });
+const appCounter = provider('appCounter', () => new Counter());
+const doubled = provider('doubled', (ref) => ({ value: ref.watchState(appCounter) * 2 }));
+
+function Watching() {
+  const n = useWatchState(counter);
+  const d = useWatch(doubled);
+  const firstDoubled = useRead(doubled);
+  return <Text testID="out">{`${n} ${d.value} ${firstDoubled.value}`}</Text>;
+}
+
+function Listening({ seen }: { seen: number[] }) {
+  useListenState(appCounter, (next) => seen.push(next));
+  return null;
+}
+
+function mount(children: React.ReactNode) {
+  const container = new Container();
+  const view = render(<ContainerScope container={container}>{children}</ContainerScope>);
+  return { container, view };
+}
+
+it('re-renders on state changes and replaced objects; useRead keeps what it took first', () => {
+  const { container } = mount(<Watching />);
+  expect(screen.getByTestId('out')).toHaveTextContent('0 0 0');
+  act(() => container.read(counter).increment());
+  act(() => container.read(appCounter).increment());
+  expect(screen.getByTestId('out')).toHaveTextContent('1 2 0');
+});
+
+it('keeps a released-when-unused entry while mounted and lets it go after', async () => {
+  const { container, view } = mount(<Watching />);
+  const vm = container.read(counter);
+  await act(async () => {
+    await Promise.resolve();
+  });
+  expect(container.exists(counter)).toBe(true);
+  view.unmount();
+  await Promise.resolve();
+  expect(container.exists(counter)).toBe(false);
+  expect(vm.mounted).toBe(false);
+});
+
+it('tells the state listener of changes after mount only', () => {
+  const seen: number[] = [];
+  const { container } = mount(<Listening seen={seen} />);
+  act(() => container.read(appCounter).increment());
+  expect(seen).toEqual([1]);
+});
+
+it('refuses to run outside a container scope', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => render(<Watching />)).toThrow('No container');
+  jest.restoreAllMocks();
+});
