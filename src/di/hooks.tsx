@@ -25,9 +25,10 @@ function sameProvider(a: Provider<unknown>, b: Provider<unknown>): boolean {
 
 /** Family members are new objects on every call: keep the first of equal ones. */
 function useStableProvider<T>(p: Provider<T>): Provider<T> {
-  const ref = useRef(p);
-  if (!sameProvider(ref.current as Provider<unknown>, p as Provider<unknown>)) ref.current = p;
-  return ref.current;
+  const [stable, setStable] = useState(p);
+  if (sameProvider(stable as Provider<unknown>, p as Provider<unknown>)) return stable;
+  setStable(p);
+  return p;
 }
 
 /** The entry's object, kept alive while the component is mounted; re-renders on replacement. */

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import { create as createAxios, type AxiosInstance } from 'axios';
 
 import { DemoApiClient } from '../api/demo/DemoApiClient';
 import { DemoStore } from '../api/demo/DemoStore';
@@ -28,7 +28,7 @@ export const prefsProvider = provider<Prefs>('prefsProvider', () => {
 });
 
 export const configHttpClientProvider = provider<AxiosInstance>('configHttpClientProvider', () =>
-  axios.create(),
+  createAxios(),
 );
 
 export const routerStateProvider = provider(
