@@ -43,7 +43,9 @@ export function serveWeb({ root = 'dist', port = 8081, host = '127.0.0.1' } = {}
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);
-    server.listen(port, host, () => ok({ url: `http://${host}:${port}/`, close: () => server.close() }));
+    server.listen(port, host, () =>
+      ok({ url: `http://${host}:${port}/`, close: () => server.close() }),
+    );
   });
 }
 

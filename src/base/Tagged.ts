@@ -4,7 +4,9 @@ import { combineHash, fieldsText, valueEquals, valueHash, type ValueLike } from 
  * One variant of a tagged union: `kind` plus readonly fields, with structural equality
  * and the text form "Type.kind(field: value)".
  */
-export type Tagged<K extends string, F extends object = object> = { readonly kind: K } & Readonly<F> &
+export type Tagged<K extends string, F extends object = object> = {
+  readonly kind: K;
+} & Readonly<F> &
   ValueLike;
 
 const TEXT = Symbol('text');

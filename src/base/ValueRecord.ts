@@ -46,7 +46,8 @@ export abstract class ValueRecord<F extends object, T extends ValueRecord<F, T>>
 
   hashCode(): number {
     let h = valueHash(this.schema.typeName);
-    for (const f of this.schema.fields) h = combineHash(h, valueHash((this as unknown as F)[f.name]));
+    for (const f of this.schema.fields)
+      h = combineHash(h, valueHash((this as unknown as F)[f.name]));
     return h;
   }
 
