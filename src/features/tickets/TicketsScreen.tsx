@@ -212,6 +212,7 @@ function TabBar({
               numberOfLines={1}
               group={group}
               style={[styles.tabLabel, { color: selected ? VorlaColors.navy : NAVY_30 }]}
+              containerStyle={styles.tabLabelBox}
               testID={`tickets-tab-label-${i}`}
             />
           </Pressable>
@@ -280,12 +281,13 @@ const styles = StyleSheet.create({
   tabBar: { flexDirection: 'row', paddingHorizontal: 8 },
   tab: {
     flex: 1,
-    alignItems: 'center',
     paddingVertical: 10,
     paddingHorizontal: 4,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
   tabSelected: { borderBottomColor: VorlaColors.navy },
-  tabLabel: { ...fontWeight(700) },
+  tabLabel: { ...fontWeight(700), textAlign: 'center' },
+  // The tab's whole width is the room the label may take.
+  tabLabelBox: { alignSelf: 'stretch' },
 });
