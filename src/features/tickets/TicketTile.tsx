@@ -21,6 +21,7 @@ export const TicketTile = memo(function TicketTile({ ticket, onTap }: TicketTile
     <VorlaTile
       highlighted={ticket.isActivated}
       title={`${ticket.lastName}\n${ticket.name}`}
+      titleNumberOfLines={2}
       badge={`#${ticket.number}`}
       onTap={() => onTap(ticket)}
       testID={`ticket-${ticket.id}`}

@@ -15,6 +15,8 @@ export interface VorlaTileProps {
   readonly testID?: string;
   /** Defaults to the title. */
   readonly accessibilityLabel?: string;
+  /** Cuts a long title with an ellipsis (fixed-height rows need it). */
+  readonly titleNumberOfLines?: number;
 }
 
 /** The card of a list item: accent bar, heading with an optional badge, and a body. */
@@ -26,6 +28,7 @@ export function VorlaTile({
   onTap,
   testID,
   accessibilityLabel,
+  titleNumberOfLines,
 }: VorlaTileProps) {
   return (
     <Pressable
@@ -43,7 +46,9 @@ export function VorlaTile({
         />
         <View style={styles.column}>
           <View style={styles.heading}>
-            <Text style={styles.title}>{title}</Text>
+            <Text style={styles.title} numberOfLines={titleNumberOfLines}>
+              {title}
+            </Text>
             {badge !== undefined && badge !== null ? (
               <VorlaBadge active={highlighted} child={badge} style={styles.badge} />
             ) : null}
