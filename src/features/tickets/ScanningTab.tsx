@@ -19,6 +19,7 @@ import { fontWeight } from '../../ui/components/typography';
 import { VorlaActivationProgress } from '../../ui/components/VorlaActivationProgress';
 import { VorlaButton } from '../../ui/components/VorlaButton';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
+import { raised } from '../../ui/components/raised';
 
 export interface ScanningTabProps {
   readonly autoCheckIn: boolean;
@@ -170,16 +171,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    ...Platform.select({
-      web: { boxShadow: '0px 1px 4px rgba(21, 32, 69, 0.08)' },
-      default: {
-        elevation: 1,
-        shadowColor: VorlaColors.navy,
-        shadowOpacity: 0.06,
-        shadowRadius: 4,
-        shadowOffset: { width: 0, height: 1 },
-      },
-    }),
+    ...raised(1),
   },
   input: {
     ...fontWeight(400),

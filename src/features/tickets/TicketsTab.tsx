@@ -22,6 +22,7 @@ import { VorlaIcon } from '../../ui/components/VorlaIcon';
 import { TicketsFilter } from './TicketsFilter';
 import { headerSnap, LIST_HEADER_HEIGHT, nextHeaderOffset } from './ticketsScreenLogic';
 import { TicketTile } from './TicketTile';
+import { raised } from '../../ui/components/raised';
 
 export interface TicketsTabProps {
   readonly tickets: readonly Ticket[];
@@ -335,16 +336,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: 14,
     backgroundColor: VorlaColors.white,
-    ...Platform.select({
-      web: { boxShadow: '0px 2px 8px rgba(21, 32, 69, 0.08)' },
-      default: {
-        elevation: 2,
-        shadowColor: VorlaColors.navy,
-        shadowOpacity: 0.08,
-        shadowRadius: 8,
-        shadowOffset: { width: 0, height: 2 },
-      },
-    }),
+    ...raised(2),
   },
   searchInput: {
     ...fontWeight(400),

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { VorlaColors } from './colors';
 import { fontWeight } from './typography';
 import { VorlaBadge } from './VorlaBadge';
+import { raised } from './raised';
 
 export interface VorlaTileProps {
   readonly highlighted: boolean;
@@ -64,16 +65,7 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 16,
     backgroundColor: VorlaColors.white,
-    ...Platform.select({
-      web: { boxShadow: '0px 2px 8px rgba(21, 32, 69, 0.08)' },
-      default: {
-        elevation: 2,
-        shadowColor: VorlaColors.navy,
-        shadowOpacity: 0.08,
-        shadowRadius: 8,
-        shadowOffset: { width: 0, height: 2 },
-      },
-    }),
+    ...raised(2),
   },
   pressed: { opacity: 0.85 },
   clip: { flexDirection: 'row', borderRadius: 16, overflow: 'hidden' },
