@@ -4,7 +4,13 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8081/';
 export const BACKEND_URL = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8787/';
@@ -28,6 +34,8 @@ export interface AppSession {
   page: Page;
   /** Console errors and uncaught page errors seen so far. */
   errors: string[];
+  /** Addresses outside the local servers that the browser tried to reach (refused). */
+  blocked: string[];
   close(): Promise<void>;
 }
 
@@ -62,6 +70,15 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     hasTouch: true,
   });
   if (!options.denyCamera) await context.grantPermissions(['camera'], { origin: WEB_URL });
+  // Journeys never leave the machine: links the app opens (store, website) are refused and noted.
+  const blocked: string[] = [];
+  await context.route(
+    (url) => !isLocal(url),
+    (route) => {
+      blocked.push(route.request().url());
+      return route.abort();
+    },
+  );
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
@@ -74,10 +91,22 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     context,
     page,
     errors,
+    blocked,
     close: async () => {
       await browser.close();
     },
   };
+}
+
+function isLocal(url: URL): boolean {
+  if (url.protocol === 'data:' || url.protocol === 'blob:' || url.protocol === 'about:')
+    return true;
+  return [
+    '127.0.0.1',
+    'localhost',
+    new URL(WEB_URL).hostname,
+    new URL(BACKEND_URL).hostname,
+  ].includes(url.hostname);
 }
 
 export async function control(path: string, body?: unknown): Promise<unknown> {
@@ -101,4 +130,69 @@ export async function shot(page: Page, name: string): Promise<string> {
 /** Console errors that are not ours to fix (the browser's own network noise for refused calls). */
 export function appErrors(errors: readonly string[]): string[] {
   return errors.filter((e) => !/Failed to load resource|net::ERR_/.test(e));
+}
+
+/** A journey's start: the simulator back to its seed, then the app in a fresh browser. */
+export async function freshApp(options: OpenOptions = {}): Promise<AppSession> {
+  await control('reset', {});
+  return openApp(options);
+}
+
+/** Press and hold, as a finger would: down, wait, up at the element's centre. */
+export async function longPress(page: Page, target: Locator, holdMs = 800): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('long press: the element is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(holdMs);
+  await page.mouse.up();
+}
+
+/** The alert dialog on top, and its message. */
+export function dialog(page: Page): Locator {
+  return page.getByTestId('dialog').last();
+}
+
+/** Shown once the splash has handed over to the sign-in page. */
+export function signInPage(page: Page): Locator {
+  return page.getByTestId('auth-page');
+}
+
+/** Types the code into the sign-in field and presses "Войти". */
+export async function signIn(page: Page, code: string): Promise<void> {
+  const input = page.getByPlaceholder('Код из 6 цифр');
+  await input.fill(code);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+}
+
+/** Polls until the check holds; fails with the message after the time-out. */
+export async function waitUntil(
+  check: () => Promise<boolean> | boolean,
+  message: string,
+  timeoutMs = 5000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > end) throw new Error(`timed out: ${message}`);
+    await new Promise((ok) => setTimeout(ok, 50));
+  }
+}
+
+/** The data-testid of the element that holds the keyboard focus. */
+export function focusedTestId(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+}
+
+/** Whether the element lies wholly inside the viewport (not cut off at any edge). */
+export async function wholeOnScreen(page: Page, target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  const size = page.viewportSize();
+  if (!box || !size) return false;
+  return (
+    box.x >= 0 &&
+    box.y >= 0 &&
+    box.x + box.width <= size.width + 0.5 &&
+    box.y + box.height <= size.height + 0.5
+  );
 }

@@ -1,0 +1,55 @@
+// Trying the app without a code: sample events under the green demo bar, and the way back.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { appErrors, control, freshApp, shot, signInPage } from '../harness';
+
+const SAMPLE_EVENTS = ['Концерт на ВДНХ', 'Спектакль «Чайка»'];
+
+interface LoggedRequest {
+  path: string;
+}
+
+test('demo mode shows the sample events under the demo bar and leads back to sign-in', async () => {
+  const session = await freshApp();
+  const { page } = session;
+  try {
+    await signInPage(page).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Посмотреть без кода' }).click();
+
+    const bar = page.getByTestId('demo-bar');
+    await bar.waitFor();
+    await bar.getByText('Пример, данные ненастоящие').waitFor();
+    await bar.getByText('Войти по коду ›').waitFor();
+    assert.equal(
+      await bar.evaluate((el) => getComputedStyle(el).backgroundColor),
+      'rgb(77, 197, 124)',
+    );
+    for (const name of SAMPLE_EVENTS) await page.getByText(name, { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('events-list').getByRole('button').count(), 2);
+    // The bar sits above the page, not over it.
+    const barBox = await bar.boundingBox();
+    const pageBox = await page.getByTestId('events-page').boundingBox();
+    assert.ok(barBox && pageBox && barBox.y + barBox.height <= pageBox.y + 0.5);
+    // No token in demo mode, so no sign-out either.
+    assert.equal(await page.getByTestId('events-sign-out').count(), 0);
+    assert.equal(await signInPage(page).count(), 0);
+    await shot(page, 'demo-events');
+
+    const requests = (await control('requests')) as LoggedRequest[];
+    assert.deepEqual(
+      requests.filter((r) => r.path.includes('app/')),
+      [],
+      'the sample data never touches the backend',
+    );
+
+    await page.getByRole('button', { name: 'Войти по коду ›' }).click();
+    await signInPage(page).waitFor();
+    assert.equal(await bar.count(), 0);
+    assert.equal(await page.getByText(SAMPLE_EVENTS[0]!, { exact: true }).count(), 0);
+    await shot(page, 'demo-back-to-sign-in');
+    assert.deepEqual(appErrors(session.errors), []);
+  } finally {
+    await session.close();
+  }
+});
