@@ -52,7 +52,9 @@ try {
   await waitForBackend();
   web = await serveWeb({ root: DIST, port: WEB_PORT });
   const only = process.argv.slice(2);
-  const files = (only.length ? only : readdirSync('e2e/journeys').filter((f) => f.endsWith('.e2e.ts')))
+  const files = (
+    only.length ? only : readdirSync('e2e/journeys').filter((f) => f.endsWith('.e2e.ts'))
+  )
     .map((f) => (f.includes('/') ? f : `e2e/journeys/${f}`))
     .sort();
   const r = spawnSync(
