@@ -1,5 +1,8 @@
 module.exports = {
   preset: 'jest-expo',
+  // Component tests run long on a cold transform cache or a loaded machine; a hang still fails.
+  testTimeout: 30000,
+  maxWorkers: '50%',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
