@@ -149,7 +149,7 @@ export function TicketsTab(props: TicketsTabProps) {
   const translateY = useMemo(() => Animated.multiply(header, -1), [header]);
 
   return (
-    <View style={styles.fill} testID="tickets-visitors">
+    <View style={styles.root} testID="tickets-visitors">
       <FlatList
         ref={list}
         data={tickets}
@@ -304,7 +304,8 @@ function RowProbes({ onMeasured }: { onMeasured: (rows: RowHeights) => void }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // The header slides up out of this tab; clipped here, it never covers the top bar.
+  root: { flex: 1, overflow: 'hidden' },
   headerRoom: { height: LIST_HEADER_HEIGHT },
   row: { paddingHorizontal: SIDE, paddingBottom: ROW_GAP, overflow: 'hidden' },
   header: {
@@ -341,6 +342,8 @@ const styles = StyleSheet.create({
   searchInput: {
     ...fontWeight(400),
     flex: 1,
+    // A web input will not shrink below its own width, which squeezed the search icon instead.
+    minWidth: 0,
     marginLeft: 10,
     fontSize: 16,
     height: 44,
