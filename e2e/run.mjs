@@ -1,7 +1,9 @@
 // Browser journeys: builds the web export, starts the local backend and a static server,
 // then runs every journey in real headless Chromium.
 import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { serveWeb } from '../tools/serve-web.mjs';
 
@@ -17,15 +19,20 @@ function run(cmd, args, env = {}) {
 }
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
+  // A bundler cache of its own per port: builds for other addresses must not share one.
+  const cache = join(tmpdir(), `vorla-e2e-build-${BACKEND_PORT}`);
+  mkdirSync(cache, { recursive: true });
   run('node', ['tools/copy-wasm.mjs']);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
     EXPO_OFFLINE: '1',
     EXPO_PUBLIC_API_BASE_URL: BACKEND,
     EXPO_PUBLIC_CONFIG_URL: `${BACKEND}app-config.json`,
+    TMPDIR: cache,
   });
 }
 
-const backend = spawn('npx', ['tsx', 'tools/backend/main.ts'], {
+// Started with node itself (not through npx) so that killing it stops the server.
+const backend = spawn(process.execPath, ['--import', 'tsx', 'tools/backend/main.ts'], {
   stdio: ['ignore', 'pipe', 'inherit'],
   env: { ...process.env, PORT: BACKEND_PORT },
 });
@@ -36,7 +43,7 @@ backend.stdout.on('data', (d) => {
 async function waitForBackend() {
   for (let i = 0; i < 100; i++) {
     try {
-      const r = await fetch(`http://127.0.0.1:${BACKEND_PORT}/__control/state`);
+      const r = await fetch(`${BACKEND}__control/state`);
       if (r.ok) return;
     } catch {
       // not up yet
@@ -44,6 +51,25 @@ async function waitForBackend() {
     await new Promise((ok) => setTimeout(ok, 200));
   }
   throw new Error('The local backend did not start');
+}
+
+/** Runs the journeys in a child without blocking this process, which serves the web build. */
+function runJourneys(files) {
+  return new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+      {
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          E2E_WEB_URL: `http://127.0.0.1:${WEB_PORT}/`,
+          E2E_BACKEND_URL: BACKEND,
+        },
+      },
+    );
+    child.on('exit', (code) => resolve(code ?? 1));
+  });
 }
 
 let code = 1;
@@ -57,19 +83,7 @@ try {
   )
     .map((f) => (f.includes('/') ? f : `e2e/journeys/${f}`))
     .sort();
-  const r = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
-    {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        E2E_WEB_URL: `http://127.0.0.1:${WEB_PORT}/`,
-        E2E_BACKEND_URL: BACKEND,
-      },
-    },
-  );
-  code = r.status ?? 1;
+  code = await runJourneys(files);
 } catch (e) {
   console.error(e);
 } finally {
