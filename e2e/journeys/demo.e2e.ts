@@ -19,8 +19,11 @@ test('demo mode shows the sample events under the demo bar and leads back to sig
 
     const bar = page.getByTestId('demo-bar');
     await bar.waitFor();
-    await bar.getByText('Пример, данные ненастоящие').waitFor();
-    await bar.getByText('Войти по коду ›').waitFor();
+    // Shrink-to-fit texts keep hidden measuring copies: look at the shown ones.
+    const label = bar.getByTestId('demo-bar-label');
+    await label.waitFor();
+    assert.equal(await label.textContent(), 'Пример, данные ненастоящие');
+    await bar.getByRole('button', { name: 'Войти по коду ›' }).waitFor();
     assert.equal(
       await bar.evaluate((el) => getComputedStyle(el).backgroundColor),
       'rgb(77, 197, 124)',
