@@ -14,6 +14,7 @@ export class ExpoCameraController implements CameraController {
   private readonly _listeners = new Set<(code: ScannedCode) => void>();
   private _torchEnabled = false;
   private _view: PreviewHandle | null = null;
+  private _pausedPreview = false;
 
   constructor(private readonly _onTorchChange: (enabled: boolean) => void) {}
 
@@ -28,6 +29,10 @@ export class ExpoCameraController implements CameraController {
 
   // Preview calls are best effort: a view that is going away cannot be resumed or paused.
   async resume(): Promise<void> {
+    // A new view plays by itself. Only a pause of ours needs undoing: in the browser, resuming
+    // before the picture is attached interrupts its loading with an error nobody can catch.
+    if (!this._pausedPreview) return;
+    this._pausedPreview = false;
     try {
       await this._view?.resumePreview();
     } catch {
@@ -36,6 +41,7 @@ export class ExpoCameraController implements CameraController {
   }
 
   async pause(): Promise<void> {
+    this._pausedPreview = true;
     try {
       await this._view?.pausePreview();
     } catch {

@@ -68,9 +68,15 @@ describe('ExpoCameraController', () => {
     };
     const controller = new ExpoCameraController(() => undefined);
     controller.setView(handle);
+    // A running view is left alone: there is nothing of ours to undo.
+    await controller.resume();
+    expect(calls).toEqual([]);
     await controller.pause();
     await controller.resume();
     expect(calls).toEqual(['pause', 'resume']);
+    await controller.resume();
+    expect(calls).toEqual(['pause', 'resume']);
+    await controller.pause();
     controller.setView(null);
     await expect(controller.resume()).resolves.toBeUndefined();
   });
