@@ -1,0 +1,44 @@
+// A refused camera: the scanner explains it and offers the way to the settings instead of a
+// picture, and still closes through its back button.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { appErrors, control, openApp, wholeOnScreen } from '../harness';
+import { DEMO_EVENT, enterTicketsPage, scanner, settledShot } from '../scannerHarness';
+
+describe('camera refused', () => {
+  it('shows "Нет доступа к камере" with "Открыть настройки"', async () => {
+    await control('reset', {});
+    const session = await openApp({ denyCamera: true });
+    const { page } = session;
+    try {
+      await enterTicketsPage(session, { demo: true, eventName: DEMO_EVENT });
+      await page.getByRole('button', { name: 'Сканировать штрихкод' }).click();
+      const denied = page.getByTestId('cameraDenied');
+      await denied.waitFor({ timeout: 10_000 });
+      await page.getByText('Нет доступа к камере', { exact: true }).waitFor();
+      await page
+        .getByText('Разрешите доступ к камере в настройках телефона, чтобы сканировать билеты.', {
+          exact: true,
+        })
+        .waitFor();
+      const settings = page.getByRole('button', { name: 'Открыть настройки' });
+      assert.ok(await wholeOnScreen(page, settings), 'the settings button is on screen');
+      // Without a camera there is no torch to offer, and no spinner waiting for one.
+      assert.equal(await page.getByTestId('scannerTorch').count(), 0);
+      await settledShot(page, 'scanner-denied');
+
+      // A browser has no settings page to open: the press must fail nothing.
+      await settings.click();
+      await page.waitForTimeout(300);
+      assert.ok(await denied.isVisible());
+
+      await page.getByTestId('scannerBack').click();
+      await scanner(page).waitFor({ state: 'detached' });
+      await page.getByTestId('scan-barcode').waitFor();
+      assert.deepEqual(appErrors(session.errors), []);
+    } finally {
+      await session.close();
+    }
+  });
+});
