@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appErrors, control, freshApp, shot, signInPage } from '../harness';
+import { WEB_URL, appErrors, control, freshApp, shot, signInPage } from '../harness';
 
 const SAMPLE_EVENTS = ['Концерт на ВДНХ', 'Спектакль «Чайка»'];
 
@@ -45,6 +45,14 @@ test('demo mode shows the sample events under the demo bar and leads back to sig
       [],
       'the sample data never touches the backend',
     );
+
+    // The browser's back button pops the page stack like the phone's system back.
+    await page.getByText(SAMPLE_EVENTS[0]!, { exact: true }).click();
+    await page.getByTestId('page-TicketsPage').waitFor();
+    await page.goBack();
+    await page.getByTestId('events-page').waitFor();
+    assert.equal(await page.getByTestId('page-TicketsPage').count(), 0);
+    assert.ok(page.url().startsWith(WEB_URL), 'still in the app');
 
     await page.getByRole('button', { name: 'Войти по коду ›' }).click();
     await signInPage(page).waitFor();

@@ -12,6 +12,7 @@ import {
 
 import { useWatch, useWatchState } from '../../di/hooks';
 import { routerStateProvider } from '../../di/providers';
+import { subscribeBrowserBack } from '../../platform/browserBack';
 import type { VorlaPage } from './pages';
 
 /** Draws a page's screen, built fresh from the page's fields. */
@@ -55,7 +56,11 @@ export function VorlaRouter({ screens }: { screens: ScreenMap }) {
   useEffect(() => {
     // Not consumed when nothing was popped: the system then leaves the app.
     const sub = BackHandler.addEventListener('hardwareBackPress', () => router.pop());
-    return () => sub.remove();
+    const stopBrowserBack = subscribeBrowserBack(() => router.pop());
+    return () => {
+      sub.remove();
+      stopBrowserBack();
+    };
   }, [router]);
 
   return (
@@ -113,6 +118,7 @@ const PageFrame = memo(function PageFrame({
       ]}
       pointerEvents={isTop ? 'auto' : 'none'}
       accessibilityElementsHidden={!isTop}
+      aria-hidden={!isTop}
       importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
       testID={`page-${page.name}`}
     >
