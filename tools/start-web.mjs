@@ -6,7 +6,9 @@ import { serveWeb } from './serve-web.mjs';
 const build = spawnSync('npm', ['run', 'build:web'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const backend = spawn('npx', ['tsx', 'tools/backend/main.ts'], { stdio: 'inherit' });
+const backend = spawn(process.execPath, ['--import', 'tsx', 'tools/backend/main.ts'], {
+  stdio: 'inherit',
+});
 const port = Number(process.env.WEB_PORT ?? 8081);
 const { url } = await serveWeb({ port });
 console.log(`\nVorla Scanner: open ${url} (a phone-sized window works best).`);
