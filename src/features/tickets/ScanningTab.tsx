@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Switch,
@@ -18,8 +17,8 @@ import { TextControllerBuilder } from '../../ui/components/TextControllerBuilder
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaActivationProgress } from '../../ui/components/VorlaActivationProgress';
 import { VorlaButton } from '../../ui/components/VorlaButton';
-import { VorlaIcon } from '../../ui/components/VorlaIcon';
 import { raised } from '../../ui/components/raised';
+import { ClearButton } from '../../ui/components/ClearButton';
 
 export interface ScanningTabProps {
   readonly autoCheckIn: boolean;
@@ -117,16 +116,7 @@ export function ScanningTab(props: ScanningTabProps) {
             )}
           />
           {props.barcode !== '' ? (
-            <Pressable
-              onPress={props.onBarcodeCleared}
-              accessibilityRole="button"
-              accessibilityLabel={S.cancel}
-              testID="barcode-clear"
-              hitSlop={8}
-              style={styles.clear}
-            >
-              <VorlaIcon name="cancel" width={20} height={20} color={VorlaColors.grey} />
-            </Pressable>
+            <ClearButton onPress={props.onBarcodeCleared} testID="barcode-clear" />
           ) : null}
         </View>
         <VorlaButton
@@ -181,7 +171,6 @@ const styles = StyleSheet.create({
     color: VorlaColors.navy,
     textAlign: 'left',
   },
-  clear: { marginLeft: 8, padding: 4 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   switchLabel: { ...fontWeight(400), fontSize: 17, color: VorlaColors.navy },
   gap20: { height: 20 },

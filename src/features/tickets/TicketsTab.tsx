@@ -23,6 +23,7 @@ import { TicketsFilter } from './TicketsFilter';
 import { headerSnap, LIST_HEADER_HEIGHT, nextHeaderOffset } from './ticketsScreenLogic';
 import { TicketTile } from './TicketTile';
 import { raised } from '../../ui/components/raised';
+import { ClearButton } from '../../ui/components/ClearButton';
 
 export interface TicketsTabProps {
   readonly tickets: readonly Ticket[];
@@ -253,18 +254,7 @@ function SearchCard({
             />
           )}
         />
-        {search !== '' ? (
-          <Pressable
-            onPress={onSearchCanceled}
-            accessibilityRole="button"
-            accessibilityLabel={S.cancel}
-            testID="search-clear"
-            hitSlop={8}
-            style={styles.clear}
-          >
-            <VorlaIcon name="cancel" width={20} height={20} color={VorlaColors.grey} />
-          </Pressable>
-        ) : null}
+        {search !== '' ? <ClearButton onPress={onSearchCanceled} testID="search-clear" /> : null}
       </View>
     </View>
   );
@@ -349,7 +339,6 @@ const styles = StyleSheet.create({
     height: 44,
     color: VorlaColors.navy,
   },
-  clear: { marginLeft: 8, padding: 4 },
   probes: {
     position: 'absolute',
     left: SIDE,
