@@ -196,3 +196,8 @@ export async function wholeOnScreen(page: Page, target: Locator): Promise<boolea
     box.y + box.height <= size.height + 0.5
   );
 }
+
+/** Scrolls every scrolling parent so that the element sits in the middle of the screen. */
+export async function scrollToCentre(target: Locator): Promise<void> {
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'center' }));
+}

@@ -9,6 +9,7 @@ import {
   focusedTestId,
   freshApp,
   longPress,
+  scrollToCentre,
   shot,
   signIn,
   signInPage,
@@ -44,6 +45,9 @@ describe('sign-in journey', () => {
     assert.ok(splashMs >= 1800, `splash left after ${splashMs} ms`);
     assert.ok(splashMs < 4500, `splash stayed ${splashMs} ms`);
     await page.getByTestId('splash').waitFor({ state: 'detached' });
+    const title = page.getByTestId('auth-page').getByText('Сканирование билетов');
+    const top = (await title.boundingBox())?.y ?? NaN;
+    assert.ok(Math.abs(top - TITLE_TOP.tall) <= 6, `title at ${top}`);
     await shot(page, 'signin-page');
   });
 
@@ -159,27 +163,35 @@ describe('sign-in journey', () => {
   });
 });
 
-it('keeps every item of the sign-in page reachable on a short screen', async () => {
-  const session = await freshApp({ width: 360, height: 560 });
-  const { page } = session;
-  try {
-    await signInPage(page).waitFor({ timeout: 10_000 });
-    await shot(page, 'signin-short');
-    const items = [
-      page.getByTestId('auth-page').getByText('Сканирование билетов'),
-      page.getByText('Войдите по коду от организатора'),
-      page.getByPlaceholder(CODE_HINT),
-      page.getByRole('button', { name: 'Войти', exact: true }),
-      page.getByRole('button', { name: 'Где взять код' }),
-      page.getByRole('button', { name: 'Посмотреть без кода' }),
-      page.getByRole('link', { name: 'Политика конфиденциальности' }),
-    ];
-    for (const item of items) {
-      await item.scrollIntoViewIfNeeded();
-      assert.ok(await wholeOnScreen(page, item), `${item.toString()} is reachable`);
+// Gaps above the title: 52 + logo 32 + 64 on a tall page, 20 + 32 + 28 under 600.
+const TITLE_TOP = { tall: 148, short: 80 };
+
+for (const height of [560, 420]) {
+  it(`keeps every item of the sign-in page reachable at 360x${height}`, async () => {
+    const session = await freshApp({ width: 360, height });
+    const { page } = session;
+    try {
+      await signInPage(page).waitFor({ timeout: 10_000 });
+      await shot(page, `signin-short-${height}`);
+      const title = page.getByTestId('auth-page').getByText('Сканирование билетов');
+      const top = (await title.boundingBox())?.y ?? NaN;
+      assert.ok(Math.abs(top - TITLE_TOP.short) <= 6, `title at ${top}, gaps shrunk`);
+      const items = [
+        title,
+        page.getByText('Войдите по коду от организатора'),
+        page.getByPlaceholder(CODE_HINT),
+        page.getByRole('button', { name: 'Войти', exact: true }),
+        page.getByRole('button', { name: 'Где взять код' }),
+        page.getByRole('button', { name: 'Посмотреть без кода' }),
+        page.getByRole('link', { name: 'Политика конфиденциальности' }),
+      ];
+      for (const item of items) {
+        await scrollToCentre(item);
+        assert.ok(await wholeOnScreen(page, item), `${item.toString()} is reachable`);
+      }
+      await shot(page, `signin-short-${height}-scrolled`);
+    } finally {
+      await session.close();
     }
-    await shot(page, 'signin-short-scrolled');
-  } finally {
-    await session.close();
-  }
-});
+  });
+}
