@@ -11,6 +11,8 @@ import { EventsViewModel } from '../features/events/EventsViewModel';
 import type { Prefs } from '../features/prefs/Prefs';
 import { RemoteConfigViewModel } from '../features/remote_config/RemoteConfigViewModel';
 import { RouterViewModel } from '../features/router/RouterViewModel';
+import type { ScannerPage } from '../features/router/pages';
+import { ScannerCheckInViewModel } from '../features/scanner/ScannerCheckInViewModel';
 import { ScannerViewModel } from '../features/scanner/ScannerViewModel';
 import { SettingsViewModel } from '../features/settings/SettingsViewModel';
 import { TicketActivator } from '../features/ticket/TicketActivator';
@@ -98,6 +100,18 @@ export const ticketStateProvider = family(
 export const scannerStateProvider = provider('scannerStateProvider', () => new ScannerViewModel(), {
   autoDispose: true,
 });
+
+export const scannerCheckInProvider = family(
+  'scannerCheckInProvider',
+  (ref, page: ScannerPage) =>
+    new ScannerCheckInViewModel({
+      page,
+      scanner: ref.watch(scannerStateProvider),
+      activator: () => ref.read(ticketActivatorProvider),
+      apiClient: () => ref.read(vorlaApiClientProvider),
+    }),
+  { autoDispose: true },
+);
 
 export const remoteConfigStateProvider = provider(
   'remoteConfigStateProvider',

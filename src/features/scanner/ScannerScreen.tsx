@@ -2,29 +2,20 @@ import { useCallback, useContext, useEffect, useRef, useState, type ComponentTyp
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useContainer, useListenState, useWatch, useWatchState } from '../../di/hooks';
+import { useContainer, useWatch, useWatchState } from '../../di/hooks';
 import {
   routerStateProvider,
+  scannerCheckInProvider,
   scannerStateProvider,
-  ticketActivatorProvider,
-  vorlaApiClientProvider,
 } from '../../di/providers';
 import { S } from '../../generated/messages/S';
-import type { Ticket } from '../../models/internal/Ticket';
-import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { ScannerCamera, type ScannerCameraProps } from '../../platform/camera/ScannerCamera';
-import { showTicketTopBanner } from '../../ui/banners/showTopBanner';
-import { TopBannerState } from '../../ui/banners/TopBannerState';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
-import { showTicketPage, TicketPage } from '../../ui/ticketSheet/showTicketPage';
-import { vorlaAnalytics } from '../../VorlaAnalytics';
+import { showTicketPage } from '../../ui/ticketSheet/showTicketPage';
 import type { ScannerPage } from '../router/pages';
-import { ActivationOutcome, type ActivationResult } from '../ticket/ActivationResult';
-import { findFirstMatch } from '../ticket/ticketIndex';
 import { AppLifecycleAware } from './AppLifecycleAware';
 import { CameraDeniedView } from './CameraDeniedView';
-import { _hapticWarning, hapticMedium, hapticSelection } from './haptics';
 import { ScanWindow } from './ScanWindow';
 import type { ScannerViewModel } from './ScannerViewModel';
 
@@ -47,22 +38,25 @@ export function ScannerScreen({ page, Camera = ScannerCamera }: ScannerScreenPro
   const container = useContainer();
   const model = useWatch(scannerStateProvider);
   const state = useWatchState(scannerStateProvider);
+  // The check-in of every accepted code lives here; the screen draws its overlay.
+  const checkIn = useWatch(scannerCheckInProvider(page));
+  const checking = useWatchState(scannerCheckInProvider(page)).kind === 'checking';
   const insets = useContext(SafeAreaInsetsContext);
 
   const mounted = useRef(true);
-  const tickets = useRef<readonly Ticket[]>(page.tickets);
   const cameraAllowedRef = useRef(false);
   const cameraDeniedRef = useRef(false);
   const [cameraAllowed, setCameraAllowed] = useState(false);
   const [cameraDenied, setCameraDenied] = useState(false);
-  const [checking, setChecking] = useState(false);
   const [qrKey, setQrKey] = useState(0);
 
-  // Every step after a wait reads these, never the values of the render it started in.
-  const latest = useRef({ model, page });
+  // Every step after a wait reads this, never the value of the render it started in.
+  const latest = useRef({ model });
   useEffect(() => {
-    latest.current = { model, page };
+    latest.current = { model };
   });
+
+  useEffect(() => checkIn.attachSheetOpener(showTicketPage), [checkIn]);
 
   useEffect(() => {
     mounted.current = true;
@@ -92,92 +86,6 @@ export function ScannerScreen({ page, Camera = ScannerCamera }: ScannerScreenPro
   useEffect(() => {
     latest.current.model.requestCamera().then(_setCameraAllowed, () => _setCameraAllowed(false));
   }, [_setCameraAllowed]);
-
-  const _refreshTickets = useCallback(async () => {
-    if (!mounted.current) return;
-    try {
-      const answer = await container.read(vorlaApiClientProvider).getTickets(page.event.id);
-      if (mounted.current) tickets.current = answer;
-    } catch {
-      // The old list stays; the next handled code tries again.
-    }
-  }, [container, page.event.id]);
-
-  const _activateTicket = useCallback(
-    async (ticketId: number) => {
-      const ticket = findFirstMatch(tickets.current, ticketId);
-      let kind: TopBannerState;
-      if (!ticket || ticket.id === 0) {
-        kind = TopBannerState.ticketNotFound;
-      } else if (ticket.isActivated) {
-        kind = TopBannerState.ticketWasActivatedBefore;
-      } else {
-        const scanner = latest.current.model;
-        const activator = container.read(ticketActivatorProvider);
-        scanner.setPaused(true);
-        setChecking(true);
-        const result = await activator.activate(ticket.id, TypeOfActivation.scannedWithCamera);
-        if (!mounted.current) return;
-        setChecking(false);
-        scanner.setPaused(false);
-        switch (result.outcome) {
-          case ActivationOutcome.activated: {
-            const active = new Date().toISOString();
-            tickets.current = tickets.current.map((t) =>
-              t.id === ticket.id
-                ? t.copyWith({ active, typeOfActivation: TypeOfActivation.scannedWithCamera })
-                : t,
-            );
-            kind = TopBannerState.ticketActivated;
-            break;
-          }
-          case ActivationOutcome.alreadyUsed:
-            kind = TopBannerState.ticketWasActivatedBefore;
-            break;
-          case ActivationOutcome.refused:
-            _reportFailure(result);
-            _showResult(TopBannerState.activationRefused, result.message);
-            return;
-          default:
-            _reportFailure(result);
-            kind = TopBannerState.noConnection;
-        }
-      }
-      _showResult(kind);
-    },
-    [container],
-  );
-
-  const onCode = useCallback(
-    async (ticketId: number) => {
-      const { model: scanner, page: current } = latest.current;
-      if (current.autoCheckIn) {
-        await _activateTicket(ticketId);
-      } else {
-        void hapticSelection();
-        scanner.setPaused(true);
-        try {
-          await showTicketPage(
-            new TicketPage({
-              activation: TypeOfActivation.scannedWithCamera,
-              tickets: tickets.current,
-              event: current.event,
-              ticketId,
-              scanned: true,
-            }),
-          );
-        } finally {
-          scanner.setPaused(false);
-        }
-      }
-      await _refreshTickets();
-    },
-    [_activateTicket, _refreshTickets],
-  );
-
-  useListenState(scannerStateProvider, (next) => {
-    if (next.kind === 'success') void onCode(next.ticketId);
-  });
 
   const _onResumed = useCallback(
     (scanner: ScannerViewModel) => {
@@ -259,21 +167,6 @@ export function ScannerScreen({ page, Camera = ScannerCamera }: ScannerScreenPro
         </View>
       </View>
     </AppLifecycleAware>
-  );
-}
-
-function _showResult(kind: TopBannerState, title?: string): void {
-  if (kind === TopBannerState.ticketActivated) void hapticMedium();
-  else void _hapticWarning();
-  void showTicketTopBanner(kind, title);
-}
-
-function _reportFailure(result: ActivationResult): void {
-  if (result.error === undefined || !vorlaAnalytics.isActive) return;
-  void vorlaAnalytics.reportErrorWithStack(
-    'scanner_activate_ticket_error',
-    result.error,
-    result.stackTrace ?? new Error().stack,
   );
 }
 

@@ -32,6 +32,8 @@ export class ScannerViewModel extends ViewModel<ScannerState> {
   private _paused = false;
   private readonly _channel: MethodChannel;
   private readonly _now: () => number;
+  /** One filter for every reader, so a camera view made anew keeps the quiet period. */
+  private readonly _filtered: (code: ScannedCode) => void;
 
   constructor(
     private readonly _reportError: ReportError = (g, m) => void vorlaAnalytics.reportError(g, m),
@@ -40,6 +42,7 @@ export class ScannerViewModel extends ViewModel<ScannerState> {
     super(ScannerState.initial());
     this._channel = options.channel ?? settingsChannel;
     this._now = options.now ?? Date.now;
+    this._filtered = repeatFilter((code: ScannedCode) => this._onCode(code), this._now);
   }
 
   /** The current camera view's controller, once one has reported itself. */
@@ -58,10 +61,16 @@ export class ScannerViewModel extends ViewModel<ScannerState> {
     }
     // A newer view took over, or the holder is gone: subscribing now would leak.
     if (this._controller !== controller || !this.mounted) return;
-    this._subscription = controller.codes.subscribe(
-      repeatFilter((code: ScannedCode) => this._onCode(code), this._now),
-    );
+    this._subscription = controller.codes.subscribe((code) => this.readCode(code));
     this.state = ScannerState.scanning(false, false);
+  }
+
+  /**
+   * One code as a reader saw it (text and format): the camera's stream and any other reader
+   * enter here, so every read passes the same repeat filter, pause and integer check.
+   */
+  readCode(code: ScannedCode): void {
+    this._filtered(code);
   }
 
   private _onCode(code: ScannedCode): void {

@@ -1,0 +1,226 @@
+import { waitFor } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
+
+import { DemoApiClient } from '../../api/demo/DemoApiClient';
+import { DemoStore } from '../../api/demo/DemoStore';
+import type { Event } from '../../models/internal/Event';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { FakeCameraController } from '../../platform/camera/FakeCameraController';
+import { TopBannerState } from '../../ui/banners/TopBannerState';
+import type { TicketPage } from '../../ui/ticketSheet/TicketPage';
+import { ScannerPage } from '../router/pages';
+import { TicketActivator } from '../ticket/TicketActivator';
+import { ScannerCheckInViewModel } from './ScannerCheckInViewModel';
+import { ScannerViewModel } from './ScannerViewModel';
+
+const NOW = new Date('2025-03-05T12:00:00.000Z');
+const FREE = 7310101; // the demo concert's first visitor, not yet arrived
+const ARRIVED = 7310107; // index 2, checked in 35 minutes before NOW
+
+/** Demo mode's client whose activations the test can hold back. */
+class GatedClient extends DemoApiClient {
+  activations = 0;
+  gate: Promise<void> | undefined;
+  fetchFails = false;
+  override async activateTicket(ticketId: number, activation: number, time: number) {
+    this.activations += 1;
+    await this.gate;
+    return super.activateTicket(ticketId, activation, time);
+  }
+  override async getTickets(eventId: number) {
+    if (this.fetchFails) throw new Error('offline');
+    return super.getTickets(eventId);
+  }
+}
+
+interface Shown {
+  readonly kind: TopBannerState;
+  readonly title: string | undefined;
+}
+
+async function setup({ autoCheckIn = true } = {}) {
+  const store = new DemoStore(NOW);
+  const client = new GatedClient(store);
+  const activator = new TicketActivator(client, () => new Date());
+  // The repeat filter's clock stands still unless a test moves it.
+  const scanner = new ScannerViewModel(jest.fn(), { now: () => 0 });
+  const camera = new FakeCameraController();
+  await scanner.onQRViewCreated(camera);
+  const event = store.events[0] as Event;
+  const page = new ScannerPage(event, store.tickets(event.id), autoCheckIn);
+  const banners: Shown[] = [];
+  const sheets: TicketPage[] = [];
+  const reports: unknown[] = [];
+  let closeSheet: () => void = () => undefined;
+  const checkIn = new ScannerCheckInViewModel({
+    page,
+    scanner,
+    activator: () => activator,
+    apiClient: () => client,
+    effects: {
+      showBanner: (kind, title) => banners.push({ kind, title }),
+      openSheet: (p) => {
+        sheets.push(p);
+        return new Promise((done) => (closeSheet = () => done(false)));
+      },
+      reportFailure: (error) => reports.push(error),
+    },
+  });
+  return {
+    store,
+    client,
+    scanner,
+    checkIn,
+    banners,
+    sheets,
+    reports,
+    closeSheet: () => closeSheet(),
+    paused: () => scanner.state.kind === 'scanning' && scanner.state.paused,
+  };
+}
+
+const impacts = () => (Haptics.impactAsync as jest.Mock).mock.calls.map((c) => c[0]);
+
+beforeEach(() => {
+  (Haptics.impactAsync as jest.Mock).mockClear();
+  (Haptics.selectionAsync as jest.Mock).mockClear();
+});
+
+describe('ScannerCheckInViewModel, automatic check-in', () => {
+  it('activates a fresh ticket while paused and checking, then knows it is used without asking', async () => {
+    const s = await setup();
+    s.client.fetchFails = true; // only the holder's own copy can know the ticket is used now
+    let release!: () => void;
+    s.client.gate = new Promise((ok) => (release = ok));
+
+    const run = s.checkIn.onTicketCode(FREE);
+    expect(s.checkIn.state.kind).toBe('checking');
+    expect(s.paused()).toBe(true);
+    release();
+    await run;
+    expect(s.checkIn.state.kind).toBe('idle');
+    expect(s.paused()).toBe(false);
+    expect(s.banners).toEqual([{ kind: TopBannerState.ticketActivated, title: undefined }]);
+    expect(impacts()).toEqual(['medium']);
+    const mine = s.checkIn.tickets.find((t) => t.id === FREE);
+    expect(mine?.typeOfActivation).toBe(TypeOfActivation.scannedWithCamera);
+    expect(mine?.active).not.toBe('');
+
+    await s.checkIn.onTicketCode(FREE);
+    expect(s.banners.at(-1)?.kind).toBe(TopBannerState.ticketWasActivatedBefore);
+    expect(s.client.activations).toBe(1);
+  });
+
+  it.each([
+    ['a code that names no ticket', 123, TopBannerState.ticketNotFound],
+    ['a ticket the list shows as used', ARRIVED, TopBannerState.ticketWasActivatedBefore],
+  ])('%s: its banner, no request, no overlay', async (_name, code, kind) => {
+    const s = await setup();
+    await s.checkIn.onTicketCode(code);
+    expect(s.banners).toEqual([{ kind, title: undefined }]);
+    expect(s.client.activations).toBe(0);
+    expect(s.paused()).toBe(false);
+    expect(impacts()).toEqual(['heavy']);
+  });
+
+  it("shows a refusal's message as the title and hands its error to the report", async () => {
+    const s = await setup();
+    // The demo store answers 404 "Билет не найден" for an id it does not hold.
+    const stray = s.checkIn.tickets[0]!.copyWith({ id: 555, number: 555, number2: '555' });
+    const page = new ScannerPage(s.store.events[0] as Event, [stray], true);
+    const banners: Shown[] = [];
+    const reports: unknown[] = [];
+    const checkIn = new ScannerCheckInViewModel({
+      page,
+      scanner: s.scanner,
+      activator: () => new TicketActivator(s.client, () => new Date()),
+      apiClient: () => s.client,
+      effects: {
+        showBanner: (kind, title) => banners.push({ kind, title }),
+        reportFailure: (e) => reports.push(e),
+      },
+    });
+    await checkIn.onTicketCode(555);
+    expect(banners).toEqual([{ kind: TopBannerState.activationRefused, title: 'Билет не найден' }]);
+    expect(reports).toEqual([expect.objectContaining({ response: expect.anything() })]);
+  });
+
+  it('fetches the list again after every handled code and keeps the old one when that fails', async () => {
+    const s = await setup();
+    const fetch = jest.spyOn(s.client, 'getTickets');
+    // Another phone checks a visitor in meanwhile: the refresh brings it in.
+    s.store.activate(FREE, TypeOfActivation.manualUserSelect, NOW.getTime() / 1000);
+    await s.checkIn.onTicketCode(123);
+    expect(fetch).toHaveBeenCalledWith(s.store.events[0]!.id);
+    expect(s.checkIn.tickets.find((t) => t.id === FREE)?.isActivated).toBe(true);
+
+    const before = s.checkIn.tickets;
+    s.client.fetchFails = true;
+    await s.checkIn.onTicketCode(123);
+    expect(s.checkIn.tickets).toBe(before);
+  });
+
+  it('drops a late answer once discarded: no banner, no refresh, no state change', async () => {
+    const s = await setup();
+    const fetch = jest.spyOn(s.client, 'getTickets');
+    let release!: () => void;
+    s.client.gate = new Promise((ok) => (release = ok));
+    const run = s.checkIn.onTicketCode(FREE);
+    s.checkIn.dispose();
+    release();
+    await run;
+    expect(s.banners).toEqual([]);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(impacts()).toEqual([]);
+  });
+
+  it('takes every read code through the scanner holder: one run per accepted code', async () => {
+    const s = await setup();
+    s.scanner.readCode({ text: ` ${FREE} `, format: 'qr' });
+    await waitFor(() => expect(s.banners).toHaveLength(1));
+    expect(s.banners[0]?.kind).toBe(TopBannerState.ticketActivated);
+    // A repeat inside the quiet second, and a text that is no number, start no run.
+    s.scanner.readCode({ text: String(FREE), format: 'qr' });
+    s.scanner.readCode({ text: 'https://example.com', format: 'qr' });
+    expect(s.client.activations).toBe(1);
+    expect(s.banners).toHaveLength(1);
+  });
+});
+
+describe('ScannerCheckInViewModel, sheet mode', () => {
+  it('opens the sheet for the code, paused until it closes, then fetches the list', async () => {
+    const s = await setup({ autoCheckIn: false });
+    const fetch = jest.spyOn(s.client, 'getTickets');
+    const run = s.checkIn.onTicketCode(FREE);
+    expect(Haptics.selectionAsync).toHaveBeenCalledTimes(1);
+    expect(s.paused()).toBe(true);
+    expect(s.sheets).toHaveLength(1);
+    const sheet = s.sheets[0]!;
+    expect(sheet.ticketId).toBe(FREE);
+    expect(sheet.activation).toBe(TypeOfActivation.scannedWithCamera);
+    expect(sheet.scanned).toBe(true);
+    expect(sheet.tickets).toBe(s.checkIn.tickets);
+    expect(fetch).not.toHaveBeenCalled();
+
+    s.closeSheet();
+    await run;
+    expect(s.paused()).toBe(false);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(s.client.activations).toBe(0);
+    expect(s.banners).toEqual([]);
+  });
+
+  it('shows the sheet through the opener the screen attached, and not after it detached', async () => {
+    const s = await setup({ autoCheckIn: false });
+    const opened: number[] = [];
+    const detach = s.checkIn.attachSheetOpener(async (p) => opened.push(p.ticketId));
+    await s.checkIn.onTicketCode(FREE);
+    detach();
+    s.sheets.length = 0;
+    const run = s.checkIn.onTicketCode(FREE);
+    expect(opened).toEqual([FREE]);
+    expect(s.sheets).toHaveLength(1);
+    s.closeSheet();
+    await run;
+  });
+});

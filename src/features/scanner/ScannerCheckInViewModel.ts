@@ -1,0 +1,196 @@
+import type { VorlaApiClient } from '../../api/VorlaApiClient';
+import { ViewModel } from '../../base/ViewModel';
+import type { Ticket } from '../../models/internal/Ticket';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { showTicketTopBanner } from '../../ui/banners/showTopBanner';
+import { TopBannerState } from '../../ui/banners/TopBannerState';
+import { TicketPage } from '../../ui/ticketSheet/TicketPage';
+import { vorlaAnalytics } from '../../VorlaAnalytics';
+import type { ScannerPage } from '../router/pages';
+import { ActivationOutcome, type ActivationResult } from '../ticket/ActivationResult';
+import { findFirstMatch } from '../ticket/ticketIndex';
+import type { Activator } from '../ticket/TicketViewModel';
+import { _hapticWarning, hapticMedium, hapticSelection } from './haptics';
+import { ScannerCheckInState } from './ScannerCheckInState';
+import type { ScannerState } from './ScannerState';
+
+/** What the check-in needs of the scanner holder: its accepted codes and its pause flag. */
+export interface CodeSource {
+  addListener(listener: (state: ScannerState) => void): () => void;
+  setPaused(paused: boolean): void;
+}
+
+/** What the check-in shows and sends outside itself; tests record them instead. */
+export interface ScannerCheckInEffects {
+  showBanner(kind: TopBannerState, title?: string): void;
+  /** Completes when the sheet closes; the screen attaches the real one. */
+  openSheet(page: TicketPage): Promise<unknown>;
+  reportFailure(error: unknown, stackTrace: string | undefined): void;
+}
+
+export interface ScannerCheckInDeps {
+  readonly page: ScannerPage;
+  readonly scanner: CodeSource;
+  /** Read once per activation, so a replaced activator is the one used next. */
+  readonly activator: () => Activator;
+  readonly apiClient: () => Pick<VorlaApiClient, 'getTickets'>;
+  readonly effects?: Partial<ScannerCheckInEffects>;
+}
+
+const defaultEffects: ScannerCheckInEffects = {
+  showBanner: (kind, title) => void showTicketTopBanner(kind, title),
+  // Without a screen there is nothing to show a sheet over.
+  openSheet: () => Promise.resolve(false),
+  reportFailure: (error, stackTrace) => {
+    if (!vorlaAnalytics.isActive) return;
+    void vorlaAnalytics.reportErrorWithStack(
+      'scanner_activate_ticket_error',
+      error,
+      stackTrace ?? new Error().stack,
+    );
+  },
+};
+
+/**
+ * The scanner's check-in: each accepted code is looked up in the screen's own copy of the
+ * event's tickets and either activated at once (automatic mode) or shown in the ticket sheet,
+ * after which the copy is fetched again. The screen only draws the state and forwards.
+ */
+export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
+  private _tickets: readonly Ticket[];
+  private _effects: ScannerCheckInEffects;
+  private readonly _stopListening: () => void;
+
+  constructor(private readonly _deps: ScannerCheckInDeps) {
+    super(ScannerCheckInState.idle());
+    this._tickets = _deps.page.tickets;
+    this._effects = { ...defaultEffects, ..._deps.effects };
+    this._stopListening = _deps.scanner.addListener((s) => {
+      if (s.kind === 'success') void this.onTicketCode(s.ticketId);
+    });
+  }
+
+  /**
+   * The screen hands over how it opens the ticket sheet (the sheet is drawn by the app's
+   * sheet host, which this holder cannot reach without the screen). Answers the detach.
+   */
+  attachSheetOpener(openSheet: ScannerCheckInEffects['openSheet']): () => void {
+    const before = this._effects;
+    this._effects = { ...before, openSheet };
+    return () => {
+      if (this._effects.openSheet === openSheet)
+        this._effects = { ...this._effects, openSheet: before.openSheet };
+    };
+  }
+
+  /** The screen's own copy of the event's tickets, as last fetched or changed here. */
+  get tickets(): readonly Ticket[] {
+    return this._tickets;
+  }
+
+  /**
+   * One accepted code, from any reader. Runs are not serialised: in automatic mode the scanner
+   * is unpaused as soon as the answer is in, while this run still waits for its refresh.
+   */
+  async onTicketCode(ticketId: number): Promise<void> {
+    if (!this.mounted) return;
+    if (this._deps.page.autoCheckIn) {
+      await this._activateTicket(ticketId);
+    } else {
+      await this._openSheet(ticketId);
+    }
+    await this.refreshTickets();
+  }
+
+  private async _openSheet(ticketId: number): Promise<void> {
+    const scanner = this._deps.scanner;
+    void hapticSelection();
+    scanner.setPaused(true);
+    try {
+      await this._effects.openSheet(
+        new TicketPage({
+          activation: TypeOfActivation.scannedWithCamera,
+          tickets: this._tickets,
+          event: this._deps.page.event,
+          ticketId,
+          scanned: true,
+        }),
+      );
+    } finally {
+      scanner.setPaused(false);
+    }
+  }
+
+  private async _activateTicket(ticketId: number): Promise<void> {
+    const ticket = findFirstMatch(this._tickets, ticketId);
+    if (!ticket || ticket.id === 0) {
+      this._showResult(TopBannerState.ticketNotFound);
+      return;
+    }
+    if (ticket.isActivated) {
+      this._showResult(TopBannerState.ticketWasActivatedBefore);
+      return;
+    }
+    const scanner = this._deps.scanner;
+    const activator = this._deps.activator();
+    scanner.setPaused(true);
+    this.state = ScannerCheckInState.checking();
+    const result = await activator.activate(ticket.id, TypeOfActivation.scannedWithCamera);
+    if (!this.mounted) return;
+    this.state = ScannerCheckInState.idle();
+    scanner.setPaused(false);
+    switch (result.outcome) {
+      case ActivationOutcome.activated: {
+        const active = new Date().toISOString();
+        this._tickets = this._tickets.map((t) =>
+          t.id === ticket.id
+            ? t.copyWith({ active, typeOfActivation: TypeOfActivation.scannedWithCamera })
+            : t,
+        );
+        this._showResult(TopBannerState.ticketActivated);
+        return;
+      }
+      case ActivationOutcome.alreadyUsed:
+        this._showResult(TopBannerState.ticketWasActivatedBefore);
+        return;
+      case ActivationOutcome.refused:
+        this._reportFailure(result);
+        this._showResult(TopBannerState.activationRefused, result.message);
+        return;
+      case ActivationOutcome.noConnection:
+        this._reportFailure(result);
+        this._showResult(TopBannerState.noConnection);
+        return;
+    }
+  }
+
+  /**
+   * Fetches the event's tickets again and makes them the copy; a failure keeps the old one.
+   * The one step after every handled code.
+   */
+  async refreshTickets(): Promise<void> {
+    if (!this.mounted) return;
+    try {
+      const answer = await this._deps.apiClient().getTickets(this._deps.page.event.id);
+      if (this.mounted) this._tickets = answer;
+    } catch {
+      // The old list stays; the next handled code tries again.
+    }
+  }
+
+  private _showResult(kind: TopBannerState, title?: string): void {
+    if (kind === TopBannerState.ticketActivated) void hapticMedium();
+    else void _hapticWarning();
+    this._effects.showBanner(kind, title);
+  }
+
+  private _reportFailure(result: ActivationResult): void {
+    if (result.error === undefined) return;
+    this._effects.reportFailure(result.error, result.stackTrace);
+  }
+
+  override dispose(): void {
+    this._stopListening();
+    super.dispose();
+  }
+}
