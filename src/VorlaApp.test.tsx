@@ -101,6 +101,11 @@ it('follows the sign-in state: signed in shows the events page, signed out the s
   await act(() => auth.signOut());
   expect(stack(router)).toEqual(['AuthPage']);
   expect(screen.getByTestId('probe-AuthPage')).toHaveTextContent('AuthPage top 24');
+
+  // Signed out again (a failed sign-in) on the sign-in page: the page shown stays as it is.
+  const shown = router.state[0];
+  await act(() => auth.signOut());
+  expect(router.state[0]).toBe(shown);
 });
 
 it('shows the demo bar in demo mode over pages without a top inset, and leaves through it', async () => {

@@ -12,7 +12,7 @@ import {
   initialWindowMetrics,
 } from 'react-native-safe-area-context';
 
-import { useContainer, useListenState, useWatchState } from './di/hooks';
+import { useListenState, useRead, useWatchState } from './di/hooks';
 import { appModeProvider, authStateProvider, routerStateProvider } from './di/providers';
 import { ExitDemoModeButton } from './features/app_mode/ExitDemoModeButton';
 import type { AuthState } from './features/auth/AuthState';
@@ -39,18 +39,17 @@ export function VorlaApp({ screens }: { screens: ScreenMap }) {
   // Russian is the only language, whatever the phone is set to.
   useState(() => AppLocalizationDelegate.load({ languageCode: 'ru' }));
   const [fontsLoaded, fontError] = useFonts(fonts);
-  const container = useContainer();
   const mode = useWatchState(appModeProvider);
+  const router = useRead(routerStateProvider);
 
   useListenState(authStateProvider, (state: AuthState) => {
-    const router = container.read(routerStateProvider);
     if (state.kind === 'signedIn') router.replacePage(new EventsPage());
     else if (state.kind === 'signedOut') router.setPages([new AuthPage()]);
   });
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <Hosts>
+      <Hosts pages={router}>
         {/* Without the font the text would jump once it arrives; a failed load keeps the system font. */}
         {fontsLoaded || fontError ? (
           <Frame key={mode.kind} demo={mode.isDemo} screens={screens} />

@@ -6,19 +6,15 @@ function armed(): boolean {
 }
 
 /**
- * Lets the browser's back button pop the page stack like the system back on a phone: one
- * history entry of ours is kept on top; when `onBack` pops a page it is put back, and when
- * there was nothing to pop the browser goes on back and leaves the app.
+ * Lets the browser's back button act like the system back on a phone: one history entry of ours
+ * is kept on top and put back after every press, so the app stays on its page and keeps
+ * handling back even when `onBack` had nothing to close or pop. A web page has no app to leave.
  */
 export function subscribeBrowserBack(onBack: () => boolean): () => void {
   if (!armed()) window.history.pushState({ [MARKER]: true }, '');
   const onPop = () => {
-    if (onBack()) {
-      window.history.pushState({ [MARKER]: true }, '');
-    } else {
-      window.removeEventListener('popstate', onPop);
-      window.history.back();
-    }
+    onBack();
+    window.history.pushState({ [MARKER]: true }, '');
   };
   window.addEventListener('popstate', onPop);
   return () => window.removeEventListener('popstate', onPop);

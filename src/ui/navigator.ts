@@ -15,6 +15,8 @@ export interface DialogOptions<T extends string = string> {
   readonly actions: readonly DialogAction<T>[];
   /** Whether a tap outside (and system back) closes it without an action. */
   readonly dismissible: boolean;
+  /** Whether system back closes it without an action; `dismissible` when not given. */
+  readonly closeOnBack?: boolean;
 }
 
 export interface SheetOptions {
@@ -22,6 +24,11 @@ export interface SheetOptions {
   readonly maxWidth?: number;
   /** Radius of the rounded top corners. */
   readonly topRadius?: number;
+  /**
+   * The sheet draws no surface of its own: the content, clipped to the rounded corners, draws
+   * it (so a coloured header carries the corners) and keeps clear of the bottom inset itself.
+   */
+  readonly transparent?: boolean;
 }
 
 export interface NoticeOptions {

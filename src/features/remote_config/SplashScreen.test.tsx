@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 import { Container, overrideWith, overrideWithValue } from '../../di/container';
 import { ContainerScope } from '../../di/hooks';
 import { prefsProvider, remoteConfigStateProvider, routerStateProvider } from '../../di/providers';
+import { fakeBackHandler } from '../../ui/hosts/testing/fakeBackHandler';
 import { TestHosts } from '../../ui/hosts/TestHosts';
 import { vorlaAnalytics } from '../../VorlaAnalytics';
 import { Prefs } from '../prefs/Prefs';
@@ -110,6 +111,7 @@ describe('SplashScreen', () => {
   });
 
   it('an unsupported version keeps the blocking alert up for good', async () => {
+    const back = fakeBackHandler();
     const { top } = renderSplash({ version: '2.0.0' });
     await pass(2000);
     const message = 'Чтобы избежать ошибок и сбоев в работе приложения, требуется его обновить';
@@ -125,6 +127,16 @@ describe('SplashScreen', () => {
       expect(reportAppUpdate).toHaveBeenCalledTimes(i);
       expect(screen.getAllByText(message)).toHaveLength(1);
     }
+
+    // Back closes it as its button does: the link opens and the alert is back at once.
+    let kept = false;
+    await act(async () => {
+      kept = back.press();
+    });
+    expect(kept).toBe(true);
+    expect(openURL).toHaveBeenCalledTimes(3);
+    expect(reportAppUpdate).toHaveBeenCalledTimes(3);
+    expect(screen.getAllByText(message)).toHaveLength(1);
     await pass(5000);
     expect(top()).toBe('SplashPage');
   });

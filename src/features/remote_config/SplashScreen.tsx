@@ -18,7 +18,7 @@ import type { SplashPage } from '../router/pages';
 const BACKGROUND = '#3A3A3C';
 const LOGO_HEIGHT = 32;
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
-/** How long to wait before showing the blocking alert again when no dialog host answered. */
+/** How long to wait before showing the blocking alert when no dialog host is there yet. */
 const HOST_RETRY_MS = 1000;
 
 const splashLogo = require('../../../assets/png/splash_logo.png') as number;
@@ -54,20 +54,19 @@ async function _offerUpdate(updateUrl: string): Promise<void> {
 async function _showUpdateAppAlert(updateUrl: string, isShown: () => boolean): Promise<void> {
   while (isShown()) {
     const nav = navigatorKey.current;
-    const closed = nav
-      ? await nav.showDialog({
-          message: S.minimumVersionUpdateMessage,
-          actions: [{ id: 'update', label: S.minimumVersionUpdateButton, isDefault: true }],
-          dismissible: false,
-        })
-      : undefined;
-    if (!isShown()) return;
-    if (closed === undefined) {
-      // No host took the alert (none mounted yet, or it went away): try again shortly
-      // instead of spinning.
+    if (!nav) {
+      // No host to take the alert yet: try again shortly instead of spinning.
       await new Promise((resolve) => setTimeout(resolve, HOST_RETRY_MS));
       continue;
     }
+    // Closed by its action or by back (a tap outside does nothing): either way the update runs.
+    await nav.showDialog({
+      message: S.minimumVersionUpdateMessage,
+      actions: [{ id: 'update', label: S.minimumVersionUpdateButton, isDefault: true }],
+      dismissible: false,
+      closeOnBack: true,
+    });
+    if (!isShown()) return;
     _startUpdate(updateUrl);
   }
 }

@@ -84,4 +84,19 @@ describe('pop, replacePage, setPages', () => {
     router.setPages([new AuthPage()]);
     expect(names(router)).toEqual(['AuthPage']);
   });
+
+  it('keeps the stack already shown, pages and all, when set to the same pages again', () => {
+    const first = event(1);
+    const tickets = new TicketsPage(first);
+    const { router, published } = routerWith([new EventsPage(), tickets]);
+    const shown = router.state;
+    router.setPages([new EventsPage(), new TicketsPage(first)]);
+    expect(router.state).toBe(shown);
+    expect(published).toEqual([]);
+
+    // Another event is another page.
+    router.setPages([new EventsPage(), new TicketsPage(event(2))]);
+    expect(router.state[1]).not.toBe(tickets);
+    expect(published).toHaveLength(1);
+  });
 });

@@ -40,9 +40,16 @@ export class RouterViewModel extends ViewModel<readonly VorlaPage[]> {
     return true;
   }
 
-  /** Sets the whole stack (app mode changes, the sign-in listener). An empty list is ignored. */
+  /**
+   * Sets the whole stack (app mode changes, the sign-in listener). An empty list is ignored, and
+   * so is the stack already shown: a failed sign-in must not build the sign-in page anew.
+   */
   setPages(pages: readonly VorlaPage[]): void {
     if (pages.length === 0) return;
+    const shown = this.state;
+    if (pages.length === shown.length && pages.every((p, i) => shown[i] && p.sameAs(shown[i]))) {
+      return;
+    }
     this.state = [...pages];
   }
 }

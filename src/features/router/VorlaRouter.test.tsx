@@ -5,7 +5,6 @@ import { Pressable, Text } from 'react-native';
 import { Container, overrideWithValue } from '../../di/container';
 import { ContainerScope } from '../../di/hooks';
 import { prefsProvider, routerStateProvider } from '../../di/providers';
-import { fakeBackHandler } from '../../ui/hosts/testing/fakeBackHandler';
 import { Prefs } from '../prefs/Prefs';
 import { EventsPage, SettingsPage, SplashPage, type VorlaPage } from './pages';
 import { screenOf, VorlaRouter, type ScreenMap } from './VorlaRouter';
@@ -68,20 +67,4 @@ it('builds a fresh screen for a new page of the same type', () => {
   expect(screen.getByText('SettingsPage: 1')).toBeTruthy();
   act(() => router.addPage(new SettingsPage()));
   expect(screen.getByText('SettingsPage: 0')).toBeTruthy();
-});
-
-it('pops on system back, and passes back on to the system on the last page', () => {
-  const back = fakeBackHandler();
-  const router = mount([new EventsPage(), new SettingsPage()]);
-  let consumed: boolean | undefined;
-  act(() => {
-    consumed = back.press();
-  });
-  expect(consumed).toBe(true);
-  expect(router.state.map((p) => p.name)).toEqual(['EventsPage']);
-  act(() => {
-    consumed = back.press();
-  });
-  expect(consumed).toBe(false);
-  expect(screen.getByTestId('page-EventsPage')).toBeTruthy();
 });

@@ -1,18 +1,9 @@
 import { memo, useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useWatch, useWatchState } from '../../di/hooks';
+import { useWatchState } from '../../di/hooks';
 import { routerStateProvider } from '../../di/providers';
-import { subscribeBrowserBack } from '../../platform/browserBack';
 import type { VorlaPage } from './pages';
 
 /** Draws a page's screen, built fresh from the page's fields. */
@@ -45,23 +36,13 @@ function pageKey(page: VorlaPage): string {
 
 /**
  * The page stack on screen. Every page stays mounted, bottom to top, so a page keeps its state
- * while others lie over it; only the top one is seen and takes touches. System back pops.
+ * while others lie over it; only the top one is seen and takes touches. System back reaches the
+ * stack through the overlay hosts, which close their own overlays first.
  */
 export function VorlaRouter({ screens }: { screens: ScreenMap }) {
-  const router = useWatch(routerStateProvider);
   const pages = useWatchState(routerStateProvider);
   // What is on the stack when the view appears is shown at once; later pages slide in.
   const [initial] = useState(() => new Set(pages));
-
-  useEffect(() => {
-    // Not consumed when nothing was popped: the system then leaves the app.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => router.pop());
-    const stopBrowserBack = subscribeBrowserBack(() => router.pop());
-    return () => {
-      sub.remove();
-      stopBrowserBack();
-    };
-  }, [router]);
 
   return (
     <View style={styles.stack} testID="page-stack">

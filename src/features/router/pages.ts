@@ -1,3 +1,4 @@
+import { valueEquals } from '../../base/values';
 import type { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
 
@@ -7,6 +8,11 @@ import type { Ticket } from '../../models/internal/Ticket';
  */
 export abstract class VorlaPage {
   abstract readonly name: string;
+
+  /** Whether `other` shows the same thing: for a page without fields, any page of its type. */
+  sameAs(other: VorlaPage): boolean {
+    return other.name === this.name;
+  }
 
   toString(): string {
     return `${this.name}()`;
@@ -31,6 +37,10 @@ export class TicketsPage extends VorlaPage {
   constructor(readonly event: Event) {
     super();
   }
+
+  override sameAs(other: VorlaPage): boolean {
+    return other instanceof TicketsPage && valueEquals(other.event, this.event);
+  }
 }
 
 export class ScannerPage extends VorlaPage {
@@ -43,6 +53,15 @@ export class ScannerPage extends VorlaPage {
     readonly autoCheckIn: boolean,
   ) {
     super();
+  }
+
+  override sameAs(other: VorlaPage): boolean {
+    return (
+      other instanceof ScannerPage &&
+      valueEquals(other.event, this.event) &&
+      other.tickets === this.tickets &&
+      other.autoCheckIn === this.autoCheckIn
+    );
   }
 }
 

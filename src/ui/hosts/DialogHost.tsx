@@ -1,18 +1,24 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { Ref } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../../generated/messages/S';
 import type { DialogAction, DialogOptions } from '../navigator';
 import { interFont, vorlaTheme } from './theme';
 
 export interface DialogHostHandle {
-  show<T extends string>(options: DialogOptions<T>): Promise<T | undefined>;
+  /** `owner`: the page the dialog belongs to; none for a dialog that outlives every page. */
+  show<T extends string>(options: DialogOptions<T>, owner?: object): Promise<T | undefined>;
+  /** System back while a dialog is open; answers whether a dialog took the press. */
+  back(): boolean;
+  /** Closes, without an answer, every dialog whose page is not among `living`. */
+  closeOrphans(living: ReadonlySet<object>): void;
 }
 
 interface OpenDialog {
   readonly id: number;
   readonly options: DialogOptions;
+  readonly owner: object | undefined;
   readonly resolve: (value: string | undefined) => void;
 }
 
@@ -41,19 +47,33 @@ export function DialogHost({ ref }: { ref?: Ref<DialogHostHandle> }) {
   useImperativeHandle(
     ref,
     () => ({
-      show<T extends string>(options: DialogOptions<T>): Promise<T | undefined> {
+      show<T extends string>(options: DialogOptions<T>, owner?: object): Promise<T | undefined> {
         return new Promise<T | undefined>((resolve) => {
           const id = nextId.current++;
           const entry: OpenDialog = {
             id,
             options,
+            owner,
             resolve: resolve as (value: string | undefined) => void,
           };
           update([...current.current, entry]);
         });
       },
+      back() {
+        const top = current.current[current.current.length - 1];
+        if (!top) return false;
+        // A dialog that must be answered keeps the press from reaching what lies below it.
+        if (top.options.closeOnBack ?? top.options.dismissible) close(top.id, undefined);
+        return true;
+      },
+      closeOrphans(living) {
+        const orphans = current.current.filter((d) => d.owner && !living.has(d.owner));
+        if (orphans.length === 0) return;
+        update(current.current.filter((d) => !orphans.includes(d)));
+        for (const d of orphans) d.resolve(undefined);
+      },
     }),
-    [update],
+    [update, close],
   );
 
   // Nobody is left waiting for a dialog that can no longer be answered.
@@ -65,17 +85,6 @@ export function DialogHost({ ref }: { ref?: Ref<DialogHostHandle> }) {
     },
     [],
   );
-
-  const top = dialogs[dialogs.length - 1];
-  useEffect(() => {
-    if (!top) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      // A dialog that must be answered keeps the back key from reaching the pages below.
-      if (top.options.dismissible) close(top.id, undefined);
-      return true;
-    });
-    return () => sub.remove();
-  }, [top, close]);
 
   return (
     <>

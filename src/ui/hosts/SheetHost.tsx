@@ -1,4 +1,5 @@
 import {
+  createContext,
   useCallback,
   useContext,
   useEffect,
@@ -10,7 +11,6 @@ import {
 import type { ReactNode, Ref } from 'react';
 import {
   Animated,
-  BackHandler,
   Dimensions,
   PanResponder,
   Platform,
@@ -26,16 +26,31 @@ import type { SheetOptions } from '../navigator';
 import { vorlaTheme } from './theme';
 
 export interface SheetHostHandle {
+  /** `owner`: the page the sheet belongs to; none for a sheet that outlives every page. */
   show<T>(
     render: (close: (value?: T) => void) => ReactNode,
     options?: SheetOptions,
+    owner?: object,
   ): Promise<T | undefined>;
+  /** System back: closes the top sheet; answers whether there was one. */
+  back(): boolean;
+  /** Closes, without an answer, every sheet whose page is not among `living`. */
+  closeOrphans(living: ReadonlySet<object>): void;
+}
+
+/** True from the moment a sheet is answered: its content is sliding away and takes nothing. */
+const SheetClosingContext = createContext(false);
+
+/** Whether the sheet this content is drawn in has been closed (and is sliding out). */
+export function useSheetClosing(): boolean {
+  return useContext(SheetClosingContext);
 }
 
 interface OpenSheet {
   readonly id: number;
   readonly render: (close: (value?: unknown) => void) => ReactNode;
   readonly options: SheetOptions;
+  readonly owner: object | undefined;
   readonly resolve: (value: unknown) => void;
   /** Answered and sliding away; removed once the slide ends. */
   readonly closing: boolean;
@@ -80,20 +95,33 @@ export function SheetHost({ ref }: { ref?: Ref<SheetHostHandle> }) {
       show<T>(
         render: (close: (value?: T) => void) => ReactNode,
         options: SheetOptions = {},
+        owner?: object,
       ): Promise<T | undefined> {
         return new Promise<T | undefined>((resolve) => {
           const entry: OpenSheet = {
             id: nextId.current++,
             render: render as (close: (value?: unknown) => void) => ReactNode,
             options,
+            owner,
             resolve: resolve as (value: unknown) => void,
             closing: false,
           };
           update([...current.current, entry]);
         });
       },
+      back() {
+        const top = [...current.current].reverse().find((s) => !s.closing);
+        if (!top) return false;
+        close(top.id, undefined);
+        return true;
+      },
+      closeOrphans(living) {
+        for (const s of current.current) {
+          if (s.owner && !living.has(s.owner)) close(s.id, undefined);
+        }
+      },
     }),
-    [update],
+    [update, close],
   );
 
   useEffect(
@@ -104,16 +132,6 @@ export function SheetHost({ ref }: { ref?: Ref<SheetHostHandle> }) {
     },
     [],
   );
-
-  const top = [...sheets].reverse().find((s) => !s.closing);
-  useEffect(() => {
-    if (!top) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      close(top.id, undefined);
-      return true;
-    });
-    return () => sub.remove();
-  }, [top, close]);
 
   return (
     <>
@@ -187,6 +205,10 @@ function SheetView({
     drag,
   );
   const radius = sheet.options.topRadius ?? DEFAULT_TOP_RADIUS;
+  const corners = { borderTopLeftRadius: radius, borderTopRightRadius: radius };
+  // A transparent sheet leaves the surface to its content, which the corners clip; the handle
+  // then sits over the dimmed page above it, and the content keeps clear of the insets itself.
+  const transparent = sheet.options.transparent === true;
 
   return (
     <View
@@ -206,22 +228,27 @@ function SheetView({
         <Animated.View
           style={[
             styles.sheet,
-            {
-              maxWidth: sheet.options.maxWidth,
-              borderTopLeftRadius: radius,
-              borderTopRightRadius: radius,
-              paddingBottom: insets?.bottom ?? 0,
-              transform: [{ translateY }],
-            },
+            transparent
+              ? styles.transparent
+              : [styles.surface, corners, { paddingBottom: insets?.bottom ?? 0 }],
+            { maxWidth: sheet.options.maxWidth, transform: [{ translateY }] },
           ]}
           onLayout={onLayout}
           testID="sheet"
           {...pan.panHandlers}
         >
           <View style={styles.handleZone} testID="sheet-handle">
-            <View style={styles.handle} />
+            <View style={[styles.handle, transparent && styles.handleOverScrim]} />
           </View>
-          {sheet.render(onClose)}
+          <SheetClosingContext.Provider value={closing}>
+            {transparent ? (
+              <View style={[styles.clip, corners]} testID="sheet-content">
+                {sheet.render(onClose)}
+              </View>
+            ) : (
+              sheet.render(onClose)
+            )}
+          </SheetClosingContext.Provider>
         </Animated.View>
       </View>
     </View>
@@ -231,12 +258,11 @@ function SheetView({
 const styles = StyleSheet.create({
   scrim: { backgroundColor: vorlaTheme.colors.scrim },
   bottom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', alignItems: 'center' },
-  sheet: {
-    width: '100%',
-    maxHeight: '92%',
-    backgroundColor: vorlaTheme.colors.surface,
-    overflow: 'hidden',
-  },
+  sheet: { width: '100%', maxHeight: '92%' },
+  surface: { backgroundColor: vorlaTheme.colors.surface, overflow: 'hidden' },
+  transparent: { backgroundColor: 'transparent' },
+  clip: { overflow: 'hidden', flexShrink: 1 },
   handleZone: { alignItems: 'center', paddingTop: 8, paddingBottom: 4 },
   handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: vorlaTheme.colors.handle },
+  handleOverScrim: { backgroundColor: 'rgba(255, 255, 255, 0.85)' },
 });
