@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
 import { StyleSheet } from 'react-native';
 
 import { DemoApiClient } from '../../api/demo/DemoApiClient';
@@ -11,6 +12,7 @@ import { answerError, ScriptedApiClient } from '../../features/ticket/testing/Sc
 import { TicketActivator } from '../../features/ticket/TicketActivator';
 import type { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
+import { ActivateTicketResponse } from '../../models/network/responses/ActivateTicketResponse';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { TestHosts } from '../hosts/TestHosts';
 import { showTicketPage, TicketPage } from './showTicketPage';
@@ -240,5 +242,50 @@ describe('ticket sheet', () => {
     });
     expect(answer.value).toBe(false);
     expect(container.exists(ticketStateProvider(key))).toBe(false);
+  });
+
+  it('a result that arrives while the closed sheet slides away changes nothing, without a haptic', async () => {
+    let answer!: (r: ActivateTicketResponse) => void;
+    const api = new ScriptedApiClient();
+    api.activateTicket = () => new Promise((resolve) => (answer = resolve));
+    const { open, tickets } = setup(api);
+    const fresh = tickets.find((t) => !t.isActivated) as Ticket;
+    open({ ticket: fresh, ticketId: fresh.id, canScanNext: false });
+    await press('ticket-sheet-activate');
+    expect(screen.getByText('Проверяем…')).toBeTruthy();
+    jest.mocked(Haptics.impactAsync).mockClear();
+
+    await press('sheet-backdrop');
+    await act(async () => {
+      answer(new ActivateTicketResponse({ status: 1 }));
+      await Promise.resolve();
+    });
+    // Still sliding: it shows what it showed when it was closed.
+    expect(screen.getByTestId('ticket-sheet')).toBeTruthy();
+    expect(header()).toHaveTextContent('Посетитель');
+    expect(screen.getByText('Проверяем…')).toBeTruthy();
+    expect(Haptics.impactAsync).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.queryByTestId('ticket-sheet')).toBeNull();
+    expect(Haptics.impactAsync).not.toHaveBeenCalled();
+  });
+
+  it('draws no surface of its own: the coloured header carries the rounded top corners', () => {
+    const { open, tickets } = setup();
+    const used = tickets.find((t) => t.isActivated) as Ticket;
+    open({ ticket: used, ticketId: used.id, canScanNext: false });
+    const sheet = StyleSheet.flatten(screen.getByTestId('sheet').props.style) as Record<
+      string,
+      unknown
+    >;
+    expect(sheet.backgroundColor).toBe('transparent');
+    expect(StyleSheet.flatten(screen.getByTestId('sheet-content').props.style)).toMatchObject({
+      borderTopLeftRadius: 27,
+      borderTopRightRadius: 27,
+      overflow: 'hidden',
+    });
+    expect(headerColour()).toBe('#4DC57C');
   });
 });

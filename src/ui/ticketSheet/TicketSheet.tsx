@@ -1,7 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useWatch, useWatchState } from '../../di/hooks';
 import { ticketStateProvider } from '../../di/providers';
@@ -21,6 +22,7 @@ import { VorlaBadge } from '../components/VorlaBadge';
 import { VorlaButton } from '../components/VorlaButton';
 import { VorlaDateTime } from '../components/VorlaDateTime';
 import { VorlaIcon } from '../components/VorlaIcon';
+import { useSheetClosing } from '../hosts/SheetHost';
 import type { TicketPage } from './TicketPage';
 
 /** Closes the sheet; `true` only from the next-ticket buttons. */
@@ -35,15 +37,41 @@ const HEADER_TEXT_INSET = 16 + 8 + CLOSE_BUTTON + 4;
 const BUTTON_HEIGHT = 48;
 const INK_30 = 'rgba(42, 57, 108, 0.3)';
 
-/** The sheet's content, following the check-in holder for this opening. */
+/**
+ * The sheet's content, following the check-in holder for this opening. Once the sheet is closed
+ * it lets go of the holder (so a late answer is dropped without a word or a haptic) and slides
+ * away showing what it showed last.
+ */
 export function TicketSheet({ page, close }: { page: TicketPage; close: CloseSheet }) {
+  const closing = useSheetClosing();
   // Built once: the key is compared by value on every render, and a stable one is cheap.
   const [key] = useState(() => page.stateKey());
-  const provider = ticketStateProvider(key);
+  const [last, setLast] = useState<TicketState | undefined>(undefined);
+  if (closing && last) {
+    return <TicketSheetView state={last} event={page.event} onActivate={ignore} close={ignore} />;
+  }
+  return <LiveTicketSheet stateKey={key} event={page.event} close={close} onShown={setLast} />;
+}
+
+function ignore(): void {}
+
+function LiveTicketSheet({
+  stateKey,
+  event,
+  close,
+  onShown,
+}: {
+  stateKey: TicketState;
+  event: Event;
+  close: CloseSheet;
+  onShown: (state: TicketState) => void;
+}) {
+  const provider = ticketStateProvider(stateKey);
   const model = useWatch(provider);
   const state = useWatchState(provider);
+  useEffect(() => onShown(state), [state, onShown]);
   const activate = useCallback((a: TypeOfActivation) => void model.activateTicket(a), [model]);
-  return <TicketSheetView state={state} event={page.event} onActivate={activate} close={close} />;
+  return <TicketSheetView state={state} event={event} onActivate={activate} close={close} />;
 }
 
 export interface TicketSheetViewProps {
@@ -56,6 +84,8 @@ export interface TicketSheetViewProps {
 /** The white surface: the body taking the room left, the buttons below it. */
 export function TicketSheetView({ state, event, onActivate, close }: TicketSheetViewProps) {
   const window = useWindowDimensions();
+  // The sheet draws no surface of its own: the white reaches under the bottom inset from here.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [width, setWidth] = useState(0);
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
   const headerTextWidth = Math.max(0, width - HEADER_TEXT_INSET);
@@ -100,7 +130,10 @@ export function TicketSheetView({ state, event, onActivate, close }: TicketSheet
 
   return (
     <View
-      style={[styles.surface, { height: Math.round(window.height * 0.85) }]}
+      style={[
+        styles.surface,
+        { height: Math.round(window.height * 0.85) + bottomInset, paddingBottom: bottomInset },
+      ]}
       onLayout={onLayout}
       testID="ticket-sheet"
     >

@@ -14,7 +14,8 @@ export async function showTicketPage(page: TicketPage): Promise<boolean> {
   if (!nav) return false;
   const answer = await nav.showSheet<boolean>(
     (close) => <TicketSheet page={page} close={close} />,
-    { maxWidth: TICKET_SHEET_MAX_WIDTH, topRadius: TICKET_SHEET_RADIUS },
+    // The coloured header carries the rounded corners itself.
+    { maxWidth: TICKET_SHEET_MAX_WIDTH, topRadius: TICKET_SHEET_RADIUS, transparent: true },
   );
   return answer === true;
 }
