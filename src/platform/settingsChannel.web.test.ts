@@ -48,4 +48,13 @@ describe('settings channel in the browser', () => {
     await expect(webChannel.invokeMethod('cameraGranted')).resolves.toBe(false);
     expect(getUserMedia).not.toHaveBeenCalled();
   });
+
+  it('without a permission query, reports what the last prompt answered', async () => {
+    g.navigator = { mediaDevices: { getUserMedia } };
+    await webChannel.invokeMethod('openAppSettings');
+    await expect(webChannel.invokeMethod('cameraGranted')).resolves.toBe(true);
+    getUserMedia.mockRejectedValue(Object.assign(new Error('denied'), { name: 'NotAllowedError' }));
+    await webChannel.invokeMethod('openAppSettings');
+    await expect(webChannel.invokeMethod('cameraGranted')).resolves.toBe(false);
+  });
 });

@@ -13,6 +13,9 @@ async function cameraPermissionState(): Promise<PermissionState | undefined> {
   }
 }
 
+/** What the last prompt answered, for browsers that cannot be asked about the camera. */
+let lastAnswer = false;
+
 /** Opens the back camera once so the browser asks; the tracks are stopped at once. */
 async function askForCamera(): Promise<boolean> {
   if (!navigator.mediaDevices?.getUserMedia) return false;
@@ -21,10 +24,11 @@ async function askForCamera(): Promise<boolean> {
       video: { facingMode: 'environment' },
     });
     for (const track of stream.getTracks()) track.stop();
-    return true;
+    lastAnswer = true;
   } catch {
-    return false;
+    lastAnswer = false;
   }
+  return lastAnswer;
 }
 
 /**
@@ -38,7 +42,10 @@ export const settingsChannel = handlerChannel(SETTINGS_CHANNEL_NAME, {
     if (state === 'denied') return false;
     return askForCamera();
   },
-  cameraGranted: async () => (await cameraPermissionState()) === 'granted',
+  cameraGranted: async () => {
+    const state = await cameraPermissionState();
+    return state === undefined ? lastAnswer : state === 'granted';
+  },
   openAppSettings: async () => {
     await askForCamera();
   },

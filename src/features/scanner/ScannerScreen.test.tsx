@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 import * as Haptics from 'expo-haptics';
 import { useEffect } from 'react';
@@ -257,6 +257,22 @@ describe('ScannerScreen, camera and controls', () => {
     jest.spyOn(Camera, 'getCameraPermissionsAsync').mockResolvedValue(permission(true));
     await resume();
     expect(screen.queryByText(S.cameraDeniedTitle)).toBeNull();
+    expect(cameras).toHaveLength(1);
+    expect(screen.getByTestId('scannerTorch')).toBeTruthy();
+  });
+
+  it('starts the camera at once when the settings step itself brings the grant (a browser prompt)', async () => {
+    jest.spyOn(Camera, 'requestCameraPermissionsAsync').mockResolvedValue(permission(false));
+    const granted = jest
+      .spyOn(Camera, 'getCameraPermissionsAsync')
+      .mockResolvedValue(permission(false));
+    jest.spyOn(Linking, 'openSettings').mockImplementation(async () => {
+      granted.mockResolvedValue(permission(true));
+    });
+    await open();
+    expect(screen.getByText(S.cameraDeniedTitle)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: S.openSettings }));
+    await waitFor(() => expect(screen.queryByText(S.cameraDeniedTitle)).toBeNull());
     expect(cameras).toHaveLength(1);
     expect(screen.getByTestId('scannerTorch')).toBeTruthy();
   });

@@ -87,6 +87,9 @@ export function ScannerScreen({ page, Camera = ScannerCamera }: ScannerScreenPro
     latest.current.model.requestCamera().then(_setCameraAllowed, () => _setCameraAllowed(false));
   }, [_setCameraAllowed]);
 
+  // Allowed from the denied view's settings step (in a browser, its prompt): the camera at once.
+  useEffect(() => model.onCameraGranted(() => _setCameraAllowed(true)), [model, _setCameraAllowed]);
+
   const _onResumed = useCallback(
     (scanner: ScannerViewModel) => {
       if (!cameraDeniedRef.current) {

@@ -218,6 +218,20 @@ describe('ScannerViewModel', () => {
       await expect(vm.requestCamera()).rejects.toBe(broken);
     });
 
+    it.each([
+      ['allowed there', true, 1],
+      ['still refused', false, 0],
+    ])('tells a grant from the settings step at once: %s', async (_, allowed, told) => {
+      const { vm } = setup({
+        openAppSettings: async () => undefined,
+        cameraGranted: async () => allowed,
+      });
+      const grants = jest.fn();
+      vm.onCameraGranted(grants);
+      await vm.openAppSettings();
+      expect(grants).toHaveBeenCalledTimes(told);
+    });
+
     it('lets settings failures through to the caller', async () => {
       const { vm } = setup({ openAppSettings: () => Promise.reject(new Error('no settings')) });
       await expect(vm.openAppSettings()).rejects.toThrow('no settings');

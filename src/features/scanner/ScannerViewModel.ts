@@ -34,6 +34,7 @@ export class ScannerViewModel extends ViewModel<ScannerState> {
   private readonly _now: () => number;
   /** One filter for every reader, so a camera view made anew keeps the quiet period. */
   private readonly _filtered: (code: ScannedCode) => void;
+  private readonly _grantListeners = new Set<() => void>();
 
   constructor(
     private readonly _reportError: ReportError = (g, m) => void vorlaAnalytics.reportError(g, m),
@@ -105,6 +106,7 @@ export class ScannerViewModel extends ViewModel<ScannerState> {
   }
 
   override dispose(): void {
+    this._grantListeners.clear();
     const subscription = this._subscription;
     this._subscription = undefined;
     void subscription?.cancel();
@@ -119,9 +121,23 @@ export class ScannerViewModel extends ViewModel<ScannerState> {
     return this._ask('cameraGranted');
   }
 
-  /** Failures are not caught: they belong to the app's uncaught-error handling. */
+  /**
+   * Failures are not caught: they belong to the app's uncaught-error handling. Where the answer
+   * is in once the call returns (a browser asks again in its own prompt), a grant is told to the
+   * listeners of `onCameraGranted` at once.
+   */
   async openAppSettings(): Promise<void> {
     await this._channel.invokeMethod('openAppSettings');
+    if (!this.mounted || !(await this.isCameraGranted()) || !this.mounted) return;
+    for (const l of [...this._grantListeners]) l();
+  }
+
+  /** Listens for the camera allowed from the settings step; answers the way to stop. */
+  onCameraGranted(listener: () => void): () => void {
+    this._grantListeners.add(listener);
+    return () => {
+      this._grantListeners.delete(listener);
+    };
   }
 
   private async _ask(method: string): Promise<boolean> {
