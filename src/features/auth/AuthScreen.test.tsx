@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { Container, overrideWithValue } from '../../di/container';
@@ -14,6 +15,7 @@ import { SignInResponse } from '../../models/network/responses/SignInResponse';
 import { TestHosts } from '../../ui/hosts/TestHosts';
 import { Prefs } from '../prefs/Prefs';
 import { AuthPage } from '../router/pages';
+import { VorlaColors } from '../../ui/components/colors';
 import { AuthScreen, filterCode } from './AuthScreen';
 
 function setUp() {
@@ -84,6 +86,17 @@ describe('code input', () => {
       keyboardType: 'number-pad',
       placeholder: 'Код из 6 цифр',
     });
+  });
+
+  it('shows its own green focus ring while focused, and keeps the focus holder informed', () => {
+    const { input, auth } = setUp();
+    const ring = () => StyleSheet.flatten(input().props.style).outlineColor;
+    fireEvent(input(), 'focus');
+    expect(ring()).toBe(VorlaColors.green);
+    expect(auth.codeFocusNode.hasFocus).toBe(true);
+    fireEvent(input(), 'blur');
+    expect(ring()).toBeUndefined();
+    expect(auth.codeFocusNode.hasFocus).toBe(false);
   });
 });
 

@@ -19,6 +19,8 @@ import { appModeProvider, authStateProvider } from '../../di/providers';
 import { S } from '../../generated/messages/S';
 import { openLink } from './openLink';
 import { VorlaColors } from '../../ui/components/colors';
+import { useFocusRing } from '../../ui/components/focusRing';
+import { noBrowserOutline } from '../../ui/components/noBrowserOutline';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaButton } from '../../ui/components/VorlaButton';
 import { VorlaCircleLabel } from '../../ui/components/VorlaCircleLabel';
@@ -205,6 +207,10 @@ function CodeInput({
   const getText = useCallback(() => controller.text, [controller]);
   const text = useSyncExternalStore(subscribe, getText, getText);
   const input = useRef<TextInput>(null);
+  const { onFocus, onBlur, ring } = useFocusRing(
+    useCallback(() => focusNode.onFocusChanged(true), [focusNode]),
+    useCallback(() => focusNode.onFocusChanged(false), [focusNode]),
+  );
 
   useEffect(() => {
     const target = input.current;
@@ -220,7 +226,7 @@ function CodeInput({
       ref={input}
       testID="auth-code-input"
       accessibilityLabel={S.codeHint}
-      style={styles.input}
+      style={[styles.input, noBrowserOutline, ring]}
       value={text}
       onChangeText={(next) => {
         controller.setText(filterCode(controller.text, next));
@@ -228,8 +234,8 @@ function CodeInput({
       onSelectionChange={(e) => {
         controller.setSelection(e.nativeEvent.selection);
       }}
-      onFocus={() => focusNode.onFocusChanged(true)}
-      onBlur={() => focusNode.onFocusChanged(false)}
+      onFocus={onFocus}
+      onBlur={onBlur}
       placeholder={S.codeHint}
       placeholderTextColor={GREY}
       secureTextEntry

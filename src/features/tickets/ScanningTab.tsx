@@ -13,6 +13,8 @@ import type { KeyboardEvent, LayoutChangeEvent } from 'react-native';
 
 import { S } from '../../generated/messages/S';
 import { VorlaColors } from '../../ui/components/colors';
+import { useFocusRing } from '../../ui/components/focusRing';
+import { noBrowserOutline } from '../../ui/components/noBrowserOutline';
 import { TextControllerBuilder } from '../../ui/components/TextControllerBuilder';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaActivationProgress } from '../../ui/components/VorlaActivationProgress';
@@ -43,6 +45,14 @@ export function ScanningTab(props: ScanningTabProps) {
   const scrollY = useRef(0);
   const inputBox = useRef({ y: 0, height: 0 });
   const focused = useRef(false);
+  const { onFocus, onBlur, ring } = useFocusRing(
+    useCallback(() => {
+      focused.current = true;
+    }, []),
+    useCallback(() => {
+      focused.current = false;
+    }, []),
+  );
   const [keyboardHeight, setKeyboardHeight] = useState(0);
 
   // Keeps the input and the activate button below it clear of the on-screen keyboard.
@@ -88,7 +98,7 @@ export function ScanningTab(props: ScanningTabProps) {
         testID="tickets-scanning"
       >
         <VorlaActivationProgress activatedCount={props.activated} totalCount={props.total} />
-        <View style={styles.inputCard} onLayout={onInputLayout}>
+        <View style={[styles.inputCard, ring]} onLayout={onInputLayout}>
           <TextControllerBuilder
             text={props.barcode}
             builder={(editable) => (
@@ -98,18 +108,14 @@ export function ScanningTab(props: ScanningTabProps) {
                   editable.inputProps.onChangeText(text);
                   props.onBarcodeChanged(text);
                 }}
-                onFocus={() => {
-                  focused.current = true;
-                }}
-                onBlur={() => {
-                  focused.current = false;
-                }}
+                onFocus={onFocus}
+                onBlur={onBlur}
                 onSubmitEditing={props.onActivate}
                 keyboardType="numeric"
                 returnKeyType="done"
                 placeholder={S.scanEnterBarcode}
                 placeholderTextColor={VorlaColors.grey}
-                style={styles.input}
+                style={[styles.input, noBrowserOutline]}
                 accessibilityLabel={S.scanEnterBarcode}
                 testID="barcode-input"
               />

@@ -16,6 +16,8 @@ import type { Ticket } from '../../models/internal/Ticket';
 import { Ticket as TicketRecord } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { VorlaColors } from '../../ui/components/colors';
+import { useFocusRing } from '../../ui/components/focusRing';
+import { noBrowserOutline } from '../../ui/components/noBrowserOutline';
 import { TextControllerBuilder } from '../../ui/components/TextControllerBuilder';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
@@ -231,9 +233,10 @@ function SearchCard({
   onSearchSubmitted,
   onSearchCanceled,
 }: TicketsTabProps) {
+  const { onFocus, onBlur, ring } = useFocusRing();
   return (
     <View style={styles.searchSlot}>
-      <View style={styles.searchCard}>
+      <View style={[styles.searchCard, ring]}>
         <VorlaIcon name="search" width={20} height={20} color={VorlaColors.grey} />
         <TextControllerBuilder
           text={search}
@@ -248,7 +251,9 @@ function SearchCard({
               returnKeyType="search"
               placeholder={S.search}
               placeholderTextColor={VorlaColors.grey}
-              style={styles.searchInput}
+              onFocus={onFocus}
+              onBlur={onBlur}
+              style={[styles.searchInput, noBrowserOutline]}
               accessibilityLabel={S.search}
               testID="search-input"
             />
