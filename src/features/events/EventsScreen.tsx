@@ -1,13 +1,5 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useListenState, useRead, useWatch, useWatchState } from '../../di/hooks';
@@ -26,6 +18,7 @@ import { VorlaFailure } from '../../ui/components/VorlaFailure';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
 import { VorlaLoader } from '../../ui/components/VorlaLoader';
 import { VorlaTopBar } from '../../ui/components/VorlaTopBar';
+import { PullToRefresh } from '../../ui/components/PullToRefresh';
 import { navigatorKey } from '../../ui/navigator';
 import { SettingsPage, TicketsPage, type EventsPage } from '../router/pages';
 import type { EventsState } from './EventsState';
@@ -185,38 +178,38 @@ function Body(props: EventsViewProps) {
         <VorlaFailure failure={state.failure} onRetry={props.onRetry} testID="events-failure" />
       );
     case 'success': {
-      const refresh = (
-        <RefreshControl
+      const empty = state.events.length === 0;
+      return (
+        <PullToRefresh
           refreshing={refreshing}
           onRefresh={() => void onRefresh()}
-          colors={[VorlaColors.green]}
-          tintColor={VorlaColors.green}
-        />
-      );
-      if (state.events.length === 0) {
-        return (
-          <ScrollView
-            testID="events-empty"
-            contentContainerStyle={styles.empty}
-            alwaysBounceVertical
-            refreshControl={refresh}
-          >
-            <Text style={styles.emptyText}>{S.eventsEmpty}</Text>
-          </ScrollView>
-        );
-      }
-      return (
-        <FlatList
-          testID="events-list"
-          data={state.events}
-          keyExtractor={(e, i) => `${e.id}:${i}`}
-          renderItem={({ item }) => (
-            <EventTile event={item} onTap={() => props.onOpenEvent(item)} />
-          )}
-          ItemSeparatorComponent={Separator}
-          contentContainerStyle={[styles.list, { paddingBottom: 16 + bottomInset }]}
-          refreshControl={refresh}
-        />
+          testID={empty ? 'events-empty-pull' : 'events-list-pull'}
+        >
+          {(refreshControl) =>
+            empty ? (
+              <ScrollView
+                testID="events-empty"
+                contentContainerStyle={styles.empty}
+                alwaysBounceVertical
+                refreshControl={refreshControl}
+              >
+                <Text style={styles.emptyText}>{S.eventsEmpty}</Text>
+              </ScrollView>
+            ) : (
+              <FlatList
+                testID="events-list"
+                data={state.events}
+                keyExtractor={(e, i) => `${e.id}:${i}`}
+                renderItem={({ item }) => (
+                  <EventTile event={item} onTap={() => props.onOpenEvent(item)} />
+                )}
+                ItemSeparatorComponent={Separator}
+                contentContainerStyle={[styles.list, { paddingBottom: 16 + bottomInset }]}
+                refreshControl={refreshControl}
+              />
+            )
+          }
+        </PullToRefresh>
       );
     }
   }
