@@ -20,7 +20,7 @@ import { S } from '../../generated/messages/S';
 import { openLink } from './openLink';
 import { VorlaColors } from '../../ui/components/colors';
 import { useFocusRing } from '../../ui/components/focusRing';
-import { noBrowserOutline } from '../../ui/components/noBrowserOutline';
+import { inputTakesTaps, noBrowserOutline } from '../../ui/components/webTextInput';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaButton } from '../../ui/components/VorlaButton';
 import { VorlaCircleLabel } from '../../ui/components/VorlaCircleLabel';
@@ -224,6 +224,7 @@ function CodeInput({
   return (
     <TextInput
       ref={input}
+      {...inputTakesTaps}
       testID="auth-code-input"
       accessibilityLabel={S.codeHint}
       style={[styles.input, noBrowserOutline, ring]}

@@ -14,7 +14,7 @@ import type { KeyboardEvent, LayoutChangeEvent } from 'react-native';
 import { S } from '../../generated/messages/S';
 import { VorlaColors } from '../../ui/components/colors';
 import { useFocusRing } from '../../ui/components/focusRing';
-import { noBrowserOutline } from '../../ui/components/noBrowserOutline';
+import { inputTakesTaps, noBrowserOutline } from '../../ui/components/webTextInput';
 import { TextControllerBuilder } from '../../ui/components/TextControllerBuilder';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaActivationProgress } from '../../ui/components/VorlaActivationProgress';
@@ -104,6 +104,7 @@ export function ScanningTab(props: ScanningTabProps) {
             builder={(editable) => (
               <TextInput
                 {...editable.inputProps}
+                {...inputTakesTaps}
                 onChangeText={(text) => {
                   editable.inputProps.onChangeText(text);
                   props.onBarcodeChanged(text);

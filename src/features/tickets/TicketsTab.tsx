@@ -17,7 +17,7 @@ import { Ticket as TicketRecord } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { VorlaColors } from '../../ui/components/colors';
 import { useFocusRing } from '../../ui/components/focusRing';
-import { noBrowserOutline } from '../../ui/components/noBrowserOutline';
+import { inputTakesTaps, noBrowserOutline } from '../../ui/components/webTextInput';
 import { TextControllerBuilder } from '../../ui/components/TextControllerBuilder';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
@@ -243,6 +243,7 @@ function SearchCard({
           builder={(editable) => (
             <TextInput
               {...editable.inputProps}
+              {...inputTakesTaps}
               onChangeText={(text) => {
                 editable.inputProps.onChangeText(text);
                 onSearchChanged(text);
