@@ -3,8 +3,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appErrors, control, openApp, wholeOnScreen } from '../harness';
-import { DEMO_EVENT, enterTicketsPage, scanner, settledShot } from '../scannerHarness';
+import { appErrors, control, openApp, WEB_URL, wholeOnScreen } from '../harness';
+import {
+  cameraRunning,
+  DEMO_EVENT,
+  enterTicketsPage,
+  scanner,
+  settledShot,
+} from '../scannerHarness';
 
 describe('camera refused', () => {
   it('shows "Нет доступа к камере" with "Открыть настройки"', async () => {
@@ -36,6 +42,28 @@ describe('camera refused', () => {
       await page.getByTestId('scannerBack').click();
       await scanner(page).waitFor({ state: 'detached' });
       await page.getByTestId('scan-barcode').waitFor();
+      assert.deepEqual(appErrors(session.errors), []);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('allowing the camera in the prompt that "Открыть настройки" raises shows the camera at once', async () => {
+    await control('reset', {});
+    const session = await openApp({ denyCamera: true });
+    const { page, context } = session;
+    try {
+      await enterTicketsPage(session, { demo: true, eventName: DEMO_EVENT });
+      await page.getByRole('button', { name: 'Сканировать штрихкод' }).click();
+      const denied = page.getByTestId('cameraDenied');
+      await denied.waitFor({ timeout: 10_000 });
+
+      // The user answers the browser's new prompt with "Allow".
+      await context.grantPermissions(['camera'], { origin: WEB_URL });
+      await page.getByRole('button', { name: 'Открыть настройки' }).click();
+      await denied.waitFor({ state: 'detached', timeout: 5000 });
+      await cameraRunning(page);
+      await settledShot(page, 'scanner-allowed-from-denied');
       assert.deepEqual(appErrors(session.errors), []);
     } finally {
       await session.close();
