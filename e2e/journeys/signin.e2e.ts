@@ -73,11 +73,16 @@ describe('sign-in journey', () => {
     await input.fill('');
   });
 
-  it('shows the refusal of a wrong code and keeps the code', async () => {
+  it('shows the refusal of a wrong code and keeps the code, on the sign-in page as it was', async () => {
     const { page } = session;
+    // Marks this very page: a page built anew (sliding in, taking the focus) would lose the mark.
+    await signInPage(page).evaluate((el) => el.setAttribute('data-seen', 'before'));
     await signIn(page, '654321');
     const alert = dialog(page);
     await alert.getByText('Код не подошёл, проверьте 6 цифр').waitFor();
+    await page.waitForTimeout(400);
+    assert.equal(await signInPage(page).getAttribute('data-seen'), 'before');
+    assert.notEqual(await focusedTestId(page), 'auth-code-input', 'no keyboard behind the alert');
     await shot(page, 'signin-wrong-code');
     await alert.getByRole('button', { name: 'ОК' }).click();
     await alert.waitFor({ state: 'detached' });
