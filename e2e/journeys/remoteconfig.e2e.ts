@@ -76,6 +76,15 @@ test('a version below the minimum stays blocked: "Обновить" opens the li
       await page.getByText(message).waitFor();
       assert.equal(await page.getByTestId('dialog').count(), 1, 'one alert, not a pile');
     }
+
+    // The browser's back button closes it as the button does, and the tab stays on the app.
+    await page.evaluate(() => window.history.back());
+    await waitUntil(
+      () => session.blocked.filter((u) => u.startsWith(SCANNER_WEBSITE)).length === 3,
+      'the update link opened on back',
+    );
+    await page.getByText(message).waitFor();
+    assert.equal(await page.getByTestId('dialog').count(), 1, 'the alert is back, alone');
     await page.waitForTimeout(2500);
     assert.equal(await page.getByTestId('splash').count(), 1);
     assert.equal(await signInPage(page).count(), 0, 'the app never leaves the splash');
