@@ -1,37 +1,21 @@
 import type { AxiosInstance } from 'axios';
 
 import { Event } from '../models/internal/Event';
-import { Ticket } from '../models/internal/Ticket';
-import { jsonTypeName } from '../models/jsonRead';
+import type { Ticket } from '../models/internal/Ticket';
 import type { SignInRequest } from '../models/network/requests/SignInRequest';
 import { ActivateTicketResponse } from '../models/network/responses/ActivateTicketResponse';
 import { SignInResponse } from '../models/network/responses/SignInResponse';
-import { DecodingError } from './errors';
+import { arrayBody, objectBody } from './answerBodies';
+import { inlineTicketsReader, type TicketsReader } from './tickets/TicketsReader';
 import type { VorlaApiClient } from './VorlaApiClient';
-
-function describeBody(body: unknown): string {
-  if (body === undefined) return 'no body';
-  if (typeof body === 'string') return 'a body that is not JSON';
-  return `a JSON ${jsonTypeName(body)}`;
-}
-
-function objectBody(body: unknown, what: string): Record<string, unknown> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new DecodingError(`${what}: expected a JSON object, got ${describeBody(body)}`);
-  }
-  return body as Record<string, unknown>;
-}
-
-function arrayBody(body: unknown, what: string): unknown[] {
-  if (!Array.isArray(body)) {
-    throw new DecodingError(`${what}: expected a JSON array, got ${describeBody(body)}`);
-  }
-  return body;
-}
 
 /** The backend's REST API over the backend HTTP client (which adds the headers). */
 export class _VorlaApiClient implements VorlaApiClient {
-  constructor(private readonly _http: AxiosInstance) {}
+  constructor(
+    private readonly _http: AxiosInstance,
+    /** Big lists are read off the screen's thread where the platform allows. */
+    private readonly _ticketsReader: TicketsReader = inlineTicketsReader,
+  ) {}
 
   async signIn(request: SignInRequest): Promise<SignInResponse> {
     const r = await this._http.post<unknown>('user_access_tokens', request.toJson());
@@ -44,10 +28,12 @@ export class _VorlaApiClient implements VorlaApiClient {
   }
 
   async getTickets(eventId: number): Promise<Ticket[]> {
+    const reader = this._ticketsReader;
     const r = await this._http.get<unknown>('app/tickets', {
+      ...reader.requestConfig,
       params: { event_id: String(eventId) },
     });
-    return Ticket.listFromJson(arrayBody(r.data, 'Tickets'));
+    return reader.read(r.data, r.headers);
   }
 
   async activateTicket(

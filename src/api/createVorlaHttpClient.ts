@@ -4,6 +4,7 @@ import type { Prefs } from '../features/prefs/Prefs';
 import type { Environment } from '../models/internal/Environment';
 import { AuthInterceptor } from './AuthInterceptor';
 import { BadCertificateReporter } from './BadCertificateReporter';
+import { decodeBody } from './decodeBody';
 import { mapAxiosError } from './mapAxiosError';
 
 export interface VorlaHttpClientOptions {
@@ -13,20 +14,6 @@ export interface VorlaHttpClientOptions {
   reportToAppMetrica: (message: string) => unknown;
   /** Tests under Node pick the http adapter; the app leaves the platform's choice. */
   adapter?: AxiosRequestConfig['adapter'];
-}
-
-/** JSON answers become JSON values; any other body stays text, an empty one is nothing. */
-function decodeBody(data: unknown, headers: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  if (data === '') return undefined;
-  const get = (headers as { get?: (name: string) => unknown } | undefined)?.get;
-  const type = typeof get === 'function' ? get.call(headers, 'content-type') : undefined;
-  if (typeof type !== 'string' || !/json/i.test(type)) return data;
-  try {
-    return JSON.parse(data) as unknown;
-  } catch {
-    return data;
-  }
 }
 
 /** The backend's client: base URL, token header, revoked-code watch and certificate reports. */

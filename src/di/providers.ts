@@ -3,6 +3,8 @@ import { create as createAxios, type AxiosInstance } from 'axios';
 import { DemoApiClient } from '../api/demo/DemoApiClient';
 import { DemoStore } from '../api/demo/DemoStore';
 import { createVorlaHttpClient } from '../api/createVorlaHttpClient';
+import { createTicketsReader } from '../api/tickets/createTicketsReader';
+import type { TicketsReader } from '../api/tickets/TicketsReader';
 import type { VorlaApiClient } from '../api/VorlaApiClient';
 import { _VorlaApiClient } from '../api/_VorlaApiClient';
 import { AppModeViewModel } from '../features/app_mode/AppModeViewModel';
@@ -62,10 +64,15 @@ export const demoStoreProvider = provider('demoStoreProvider', (ref) => {
   return new DemoStore(new Date());
 });
 
+/** Reads big ticket lists off the screen's thread (a worker in the browser, slices on a phone). */
+export const ticketsReaderProvider = provider<TicketsReader>('ticketsReaderProvider', () =>
+  createTicketsReader(),
+);
+
 export const vorlaApiClientProvider = provider<VorlaApiClient>('vorlaApiClientProvider', (ref) => {
   const mode = ref.watchState(appModeProvider);
   if (mode.isDemo) return new DemoApiClient(ref.watch(demoStoreProvider));
-  return new _VorlaApiClient(ref.watch(vorlaHttpClientProvider));
+  return new _VorlaApiClient(ref.watch(vorlaHttpClientProvider), ref.watch(ticketsReaderProvider));
 });
 
 export const authStateProvider = provider(

@@ -1,5 +1,6 @@
 import type { Ticket } from '../../models/internal/Ticket';
 import type { CooperativeTask, TaskQueue } from '../../ui/taskQueue/TaskQueue';
+import { existingSearchKeys, KEY_SEPARATOR } from './searchKeys';
 import { TicketsFilter } from './TicketsFilter';
 
 /** One narrowing of a list by filter and search, resumable between slices. */
@@ -14,13 +15,26 @@ class NarrowingTask implements CooperativeTask<readonly Ticket[]> {
     private readonly _query: string,
   ) {}
 
+  private _whole = false;
+
   step(shouldYield: () => boolean): boolean {
     const list = this._tickets;
     const filter = this._filter;
     const q = this._query;
+    if (q === '' && filter === TicketsFilter.allTickets) {
+      // Nothing to narrow: the frozen list itself, not a copy of it.
+      this._whole = true;
+      return true;
+    }
+    // Keys built once per load; until they are, each ticket is tested field by field.
+    const keys = q.includes(KEY_SEPARATOR) ? undefined : existingSearchKeys(list);
     while (this._next < list.length) {
-      const t = list[this._next++]!;
-      if (keepByFilter(t, filter) && (q === '' || _FilterSearchTickets._hasMatch(t, q))) {
+      const i = this._next++;
+      const t = list[i]!;
+      if (
+        keepByFilter(t, filter) &&
+        (q === '' || (keys ? keys[i]!.includes(q) : _FilterSearchTickets._hasMatch(t, q)))
+      ) {
         this._out.push(t);
       }
       if (shouldYield()) break;
@@ -29,7 +43,7 @@ class NarrowingTask implements CooperativeTask<readonly Ticket[]> {
   }
 
   result(): readonly Ticket[] {
-    return Object.freeze(this._out);
+    return this._whole ? this._tickets : Object.freeze(this._out);
   }
 }
 
@@ -51,7 +65,8 @@ export class _FilterSearchTickets {
     readonly filter: TicketsFilter,
     readonly search: string,
   ) {
-    this.tickets = Object.freeze(tickets.slice());
+    // A frozen list cannot change under the narrowing: it is as good as a copy.
+    this.tickets = Object.isFrozen(tickets) ? tickets : Object.freeze(tickets.slice());
     Object.freeze(this);
   }
 

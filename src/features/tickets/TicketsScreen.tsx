@@ -139,10 +139,9 @@ export interface TicketsViewProps {
 
 export function TicketsView(props: TicketsViewProps) {
   const { event, state, tab, onTabChanged } = props;
-  const counts = useMemo(
-    () => (state.kind === 'success' ? ticketCounts(state.tickets) : undefined),
-    [state],
-  );
+  // Once per list: typing and filtering change the state, never the whole list.
+  const whole = state.kind === 'success' ? state.tickets : undefined;
+  const counts = useMemo(() => (whole ? ticketCounts(whole) : undefined), [whole]);
   const group = useSizeGroup();
 
   let body: ReactNode;
@@ -234,6 +233,11 @@ function TabPages(
     (ticket: Ticket) => void openTicket(tickets, ticket),
     [openTicket, tickets],
   );
+  // Stable, so a keystroke re-renders the search field and not every row.
+  const onFilterChanged = useCallback((f: TicketsFilter) => void model.filterChanged(f), [model]);
+  const onSearchChanged = useCallback((t: string) => model.searchTextChanged(t), [model]);
+  const onSearchSubmitted = useCallback(() => void model.searchStarted(), [model]);
+  const onSearchCanceled = useCallback(() => void model.searchCanceled(), [model]);
   // All three stay mounted (scroll position, typed text); only the tab bar switches them.
   return (
     <View style={styles.fill}>
@@ -242,11 +246,11 @@ function TabPages(
           tickets={state.filteredTickets}
           onTicketTap={onTicketTap}
           filter={state.filter}
-          onFilterChanged={(f: TicketsFilter) => void model.filterChanged(f)}
+          onFilterChanged={onFilterChanged}
           search={state.search}
-          onSearchChanged={(t) => model.searchTextChanged(t)}
-          onSearchSubmitted={() => void model.searchStarted()}
-          onSearchCanceled={() => void model.searchCanceled()}
+          onSearchChanged={onSearchChanged}
+          onSearchSubmitted={onSearchSubmitted}
+          onSearchCanceled={onSearchCanceled}
         />
       </Page>
       <Page visible={tab === 1}>

@@ -151,15 +151,17 @@ export function TicketsTab(props: TicketsTabProps) {
 
   const translateY = useMemo(() => Animated.multiply(header, -1), [header]);
 
-  return (
-    <View style={styles.root} testID="tickets-visitors">
+  // Built again only when the list or its layout changes: a keystroke in the search field
+  // re-renders the header, never the rows.
+  const listView = useMemo(
+    () => (
       <FlatList
         ref={list}
         data={tickets}
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
-        ListHeaderComponent={<View style={styles.headerRoom} />}
+        ListHeaderComponent={HeaderRoom}
         initialNumToRender={12}
         maxToRenderPerBatch={12}
         windowSize={9}
@@ -173,6 +175,13 @@ export function TicketsTab(props: TicketsTabProps) {
         scrollEventThrottle={16}
         testID="tickets-list"
       />
+    ),
+    [tickets, renderItem, getItemLayout, onScroll, onDragEnd, snap],
+  );
+
+  return (
+    <View style={styles.root} testID="tickets-visitors">
+      {listView}
       <Animated.View
         style={[styles.header, { transform: [{ translateY }] }]}
         testID="tickets-header"
@@ -193,6 +202,10 @@ export function TicketsTab(props: TicketsTabProps) {
       <RowProbes onMeasured={setRows} />
     </View>
   );
+}
+
+function HeaderRoom() {
+  return <View style={styles.headerRoom} />;
 }
 
 function keyOf(t: Ticket, index: number): string {

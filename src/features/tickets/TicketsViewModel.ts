@@ -8,6 +8,7 @@ import { TaskQueue } from '../../ui/taskQueue/TaskQueue';
 import type { Prefs } from '../prefs/Prefs';
 import { TicketIndexTask } from '../ticket/ticketIndex';
 import { _FilterSearchTickets } from './FilterSearchTickets';
+import { SearchKeysTask } from './searchKeys';
 import { TicketsFilter } from './TicketsFilter';
 import { TicketsState, type TicketsSuccess, type TicketsSuccessFields } from './TicketsState';
 
@@ -61,9 +62,9 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     const s = this.state;
     if (s.kind === 'success') {
       this.state = TicketsState.copySuccess(s, { tickets: fetched });
-      const narrowing = this.searchStarted();
+      // Keys first: the narrowing queued after them finds them built.
       this._indexInBackground(fetched);
-      await narrowing;
+      await this.searchStarted();
       return;
     }
     // No list was shown: start over, the switch from the stored preference.
@@ -161,15 +162,16 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     return true;
   }
 
-  /** The sheet and the scanner look codes up in this list: index it while nobody waits. */
+  /**
+   * The sheet and the scanner look codes up in this list, and every search looks in its
+   * keys: build both once per load, while nobody waits.
+   */
   private _indexInBackground(tickets: readonly Ticket[]): void {
-    void this._queue
-      .run(new TicketIndexTask(tickets), {
-        isStale: () => {
-          const s = this.state;
-          return !this.mounted || s.kind !== 'success' || s.tickets !== tickets;
-        },
-      })
-      .catch(() => undefined);
+    const isStale = () => {
+      const s = this.state;
+      return !this.mounted || s.kind !== 'success' || s.tickets !== tickets;
+    };
+    void this._queue.run(new SearchKeysTask(tickets), { isStale }).catch(() => undefined);
+    void this._queue.run(new TicketIndexTask(tickets), { isStale }).catch(() => undefined);
   }
 }

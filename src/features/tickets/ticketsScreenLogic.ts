@@ -10,8 +10,20 @@ export interface TicketCounts {
   readonly scanned: number;
 }
 
-/** The counts of the whole list (never the filtered one), in one pass. */
+// Lists are replaced, never changed: a list's counts are computed once.
+const countsCache = new WeakMap<readonly Ticket[], TicketCounts>();
+
+/** The counts of the whole list (never the filtered one), in one pass per list. */
 export function ticketCounts(tickets: readonly Ticket[]): TicketCounts {
+  let counts = countsCache.get(tickets);
+  if (!counts) {
+    counts = countTickets(tickets);
+    countsCache.set(tickets, counts);
+  }
+  return counts;
+}
+
+function countTickets(tickets: readonly Ticket[]): TicketCounts {
   let activated = 0;
   let manual = 0;
   for (const t of tickets) {

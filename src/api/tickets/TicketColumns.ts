@@ -1,0 +1,90 @@
+import { Ticket } from '../../models/internal/Ticket';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import type { CooperativeTask } from '../../ui/taskQueue/TaskQueue';
+
+/**
+ * A ticket list as a few flat columns: what a worker hands back without cloning a hundred
+ * thousand objects. The texts of all tickets are one string; `ends` marks where each
+ * field ends, TEXT_FIELDS per ticket.
+ */
+export interface TicketColumns {
+  readonly count: number;
+  readonly ids: Float64Array;
+  readonly numbers: Float64Array;
+  /** `TypeOfActivation.index` of each ticket. */
+  readonly kinds: Uint8Array;
+  readonly text: string;
+  readonly ends: Uint32Array;
+}
+
+const TEXT_FIELDS = 8;
+
+export function packTickets(tickets: readonly Ticket[]): TicketColumns {
+  const count = tickets.length;
+  const ids = new Float64Array(count);
+  const numbers = new Float64Array(count);
+  const kinds = new Uint8Array(count);
+  const ends = new Uint32Array(count * TEXT_FIELDS);
+  const parts: string[] = new Array<string>(count * TEXT_FIELDS);
+  let at = 0;
+  for (let i = 0; i < count; i++) {
+    const t = tickets[i]!;
+    ids[i] = t.id;
+    numbers[i] = t.number;
+    kinds[i] = t.typeOfActivation.index;
+    const b = i * TEXT_FIELDS;
+    const fields = [t.number2, t.lastName, t.name, t.email, t.tel, t.active, t.cost, t.place];
+    for (let f = 0; f < TEXT_FIELDS; f++) {
+      const s = fields[f]!;
+      parts[b + f] = s;
+      at += s.length;
+      ends[b + f] = at;
+    }
+  }
+  return { count, ids, numbers, kinds, text: parts.join(''), ends };
+}
+
+/** The buffers a message can move instead of copying. */
+export function columnBuffers(c: TicketColumns): ArrayBuffer[] {
+  return [c.ids.buffer, c.numbers.buffer, c.kinds.buffer, c.ends.buffer] as ArrayBuffer[];
+}
+
+/** Makes the records back from columns, a slice at a time. */
+export class UnpackTicketsTask implements CooperativeTask<readonly Ticket[]> {
+  private readonly _out: Ticket[] = [];
+
+  constructor(private readonly _c: TicketColumns) {}
+
+  step(shouldYield: () => boolean): boolean {
+    const { count, ids, numbers, kinds, text, ends } = this._c;
+    const out = this._out;
+    const kindOf = TypeOfActivation.values;
+    while (out.length < count) {
+      const i = out.length;
+      const b = i * TEXT_FIELDS;
+      const start = b === 0 ? 0 : ends[b - 1]!;
+      const e = (f: number) => ends[b + f]!;
+      out.push(
+        new Ticket({
+          id: ids[i]!,
+          number: numbers[i]!,
+          number2: text.slice(start, e(0)),
+          lastName: text.slice(e(0), e(1)),
+          name: text.slice(e(1), e(2)),
+          email: text.slice(e(2), e(3)),
+          tel: text.slice(e(3), e(4)),
+          active: text.slice(e(4), e(5)),
+          cost: text.slice(e(5), e(6)),
+          place: text.slice(e(6), e(7)),
+          typeOfActivation: kindOf[kinds[i]!]!,
+        }),
+      );
+      if (shouldYield()) break;
+    }
+    return out.length >= count;
+  }
+
+  result(): readonly Ticket[] {
+    return this._out;
+  }
+}

@@ -1,0 +1,119 @@
+import { Ticket } from '../../models/internal/Ticket';
+import { TaskQueue } from '../../ui/taskQueue/TaskQueue';
+import { decodeBody } from '../decodeBody';
+import { DecodingError } from '../errors';
+import { JsonReadError } from '../../models/jsonRead';
+import { readTicketsAnswer } from './readTicketsAnswer';
+import { SlicedTicketsReader } from './TicketsReader';
+import { handleTicketsRequest, type TicketsReply, type TicketsRequest } from './ticketsWorkerCore';
+import { WorkerTicketsReader, type WorkerPort } from './WorkerTicketsReader';
+
+/** Runs the worker's own handler, but on a later turn, as a real worker answers. */
+class InProcessWorker implements WorkerPort {
+  onmessage: ((e: { data: TicketsReply }) => void) | null = null;
+  onerror: ((e: unknown) => void) | null = null;
+  requests = 0;
+  postMessage(message: TicketsRequest): void {
+    this.requests += 1;
+    setTimeout(() => this.onmessage?.({ data: handleTicketsRequest(message).reply }), 0);
+  }
+}
+
+const headers = (type: string | undefined) => ({
+  get: (name: string) => (name === 'content-type' ? type : undefined),
+});
+const bytes = (text: string) => new TextEncoder().encode(text).buffer as ArrayBuffer;
+
+const sample = [
+  {
+    Id: 5,
+    Number: 12.9,
+    Number2: ' 0042 ',
+    LastName: 'Ёлкина',
+    Name: '',
+    Email: 'a@b.c',
+    Tel: null,
+    Active: '2025-03-05T10:00:00Z',
+    Cost: '1 000 ₽',
+    Place: 'Партер, ряд 1',
+    typeOfActivation: 2,
+  },
+  { Id: 6 },
+  { Id: -7, Number: -0.5, Name: '😀 emoji\u0000', typeOfActivation: 0 },
+];
+
+function reader() {
+  const worker = new InProcessWorker();
+  return { worker, reader: new WorkerTicketsReader(() => worker, new TaskQueue({ sliceMs: 1 })) };
+}
+
+describe('reading a ticket list in a worker', () => {
+  it('gives the same records, in the same order, as reading here', async () => {
+    const text = JSON.stringify(sample);
+    const { worker, reader: r } = reader();
+    const got = await r.read(bytes(text), headers('application/json; charset=utf-8'));
+    const expected = readTicketsAnswer(JSON.parse(text));
+    expect(worker.requests).toBe(1);
+    expect(got).toHaveLength(3);
+    got.forEach((t, i) => {
+      expect(t).toBeInstanceOf(Ticket);
+      expect(t.equals(expected[i])).toBe(true);
+      expect(t.toString()).toBe(expected[i]!.toString());
+    });
+  });
+
+  it('keeps a list of many tickets whole across slices', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ Id: i, Name: `Гость ${i}` }));
+    const { reader: r } = reader();
+    const got = await r.read(bytes(JSON.stringify(many)), headers('application/json'));
+    expect(got.map((t) => t.id)).toEqual(many.map((m) => m.Id));
+    expect(got[4999]!.name).toBe('Гость 4999');
+  });
+
+  it.each([
+    ['a wrongly typed field', '[{"Id":"5"}]', 'application/json', JsonReadError],
+    [
+      'an unknown activation kind',
+      '[{"Id":1,"typeOfActivation":7}]',
+      'application/json',
+      JsonReadError,
+    ],
+    ['an object instead of a list', '{"Id":1}', 'application/json', DecodingError],
+    ['a body that is not JSON', '<html>', 'text/html', DecodingError],
+    ['broken JSON', '[{"Id":', 'application/json', DecodingError],
+    ['an empty body', '', 'application/json', DecodingError],
+  ])('fails on %s with the same error as reading here', async (_what, text, type, Type) => {
+    const { reader: r } = reader();
+    const here = new SlicedTicketsReader(new TaskQueue());
+    const expected = await here.read(decodeBody(text, headers(type))).catch((e: unknown) => e);
+    const got = await r.read(bytes(text), headers(type)).catch((e: unknown) => e);
+    expect(expected).toBeInstanceOf(Type);
+    expect(got).toBeInstanceOf(Type);
+    expect((got as Error).message).toBe((expected as Error).message);
+  });
+
+  it('reads here when no worker can start, and after a worker failed', async () => {
+    const text = JSON.stringify(sample);
+    const none = new WorkerTicketsReader(() => {
+      throw new Error('no workers');
+    }, new TaskQueue());
+    expect((await none.read(bytes(text), headers('application/json'))).map((t) => t.id)).toEqual([
+      5, 6, -7,
+    ]);
+
+    const dying: WorkerPort = {
+      onmessage: null,
+      onerror: null,
+      postMessage: () => setTimeout(() => dying.onerror?.(new Error('script failed')), 0),
+    };
+    let created = 0;
+    const r = new WorkerTicketsReader(() => {
+      created += 1;
+      return dying;
+    }, new TaskQueue());
+    await expect(r.read(bytes(text), headers('application/json'))).rejects.toThrow();
+    const again = await r.read(bytes(text), headers('application/json'));
+    expect(again.map((t) => t.id)).toEqual([5, 6, -7]);
+    expect(created).toBe(1);
+  });
+});

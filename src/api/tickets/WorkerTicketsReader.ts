@@ -1,0 +1,104 @@
+import type { AxiosRequestConfig } from 'axios';
+
+import type { Ticket } from '../../models/internal/Ticket';
+import type { TaskQueue } from '../../ui/taskQueue/TaskQueue';
+import { decodeBody } from '../decodeBody';
+import { UnpackTicketsTask } from './TicketColumns';
+import { runToEnd, SlicedTicketsReader, type TicketsReader } from './TicketsReader';
+import { errorFromWire, type TicketsReply, type TicketsRequest } from './ticketsWorkerCore';
+
+/** The part of a Worker this reader uses. */
+export interface WorkerPort {
+  onmessage: ((e: { data: TicketsReply }) => void) | null;
+  onerror: ((e: unknown) => void) | null;
+  postMessage(message: TicketsRequest, transfer: ArrayBuffer[]): void;
+}
+
+function headerOf(headers: unknown, name: string): string | undefined {
+  const get = (headers as { get?: (n: string) => unknown } | undefined)?.get;
+  const v = typeof get === 'function' ? get.call(headers, name) : undefined;
+  return typeof v === 'string' ? v : undefined;
+}
+
+function bytesToText(bytes: ArrayBuffer): string {
+  return new TextDecoder().decode(bytes);
+}
+
+/**
+ * Successful answers stay bytes, for the worker; error answers are decoded as usual, since
+ * the error carries their body.
+ */
+function keepBytes(this: unknown, data: unknown, headers: unknown, status?: number): unknown {
+  const ok = status === undefined || (status >= 200 && status < 300);
+  if (ok || !(data instanceof ArrayBuffer)) return data;
+  return decodeBody(bytesToText(data), headers);
+}
+
+interface Pending {
+  readonly resolve: (reply: TicketsReply) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+/**
+ * Decoding, parsing and reading run in a worker; the screen's thread only makes the records
+ * back from flat columns, a slice at a time. Without a worker everything runs here, sliced.
+ */
+export class WorkerTicketsReader implements TicketsReader {
+  readonly requestConfig: AxiosRequestConfig = {
+    responseType: 'arraybuffer',
+    transformResponse: [keepBytes as (data: unknown, headers: unknown) => unknown],
+  };
+  private _worker: WorkerPort | undefined;
+  private _broken = false;
+  private _nextId = 1;
+  private readonly _pending = new Map<number, Pending>();
+  private readonly _here: SlicedTicketsReader;
+
+  constructor(
+    private readonly _createWorker: () => WorkerPort,
+    private readonly _queue: TaskQueue,
+  ) {
+    this._here = new SlicedTicketsReader(_queue);
+  }
+
+  async read(data: unknown, headers: unknown): Promise<Ticket[]> {
+    const contentType = headerOf(headers, 'content-type');
+    if (!(data instanceof ArrayBuffer)) return this._here.read(data);
+    const worker = this._port();
+    if (!worker) return this._here.read(decodeBody(bytesToText(data), headers));
+    const id = this._nextId++;
+    const reply = await new Promise<TicketsReply>((resolve, reject) => {
+      this._pending.set(id, { resolve, reject });
+      worker.postMessage({ id, bytes: data, contentType }, [data]);
+    });
+    if ('error' in reply) throw errorFromWire(reply.error);
+    return (await runToEnd(this._queue, new UnpackTicketsTask(reply.columns))) as Ticket[];
+  }
+
+  private _port(): WorkerPort | undefined {
+    if (this._broken) return undefined;
+    if (this._worker) return this._worker;
+    try {
+      const worker = this._createWorker();
+      worker.onmessage = (e) => {
+        const p = this._pending.get(e.data.id);
+        this._pending.delete(e.data.id);
+        p?.resolve(e.data);
+      };
+      // A worker that cannot run: the answers it took are lost (the load fails and can be
+      // retried), later ones are read here.
+      worker.onerror = () => {
+        this._broken = true;
+        this._worker = undefined;
+        const lost = [...this._pending.values()];
+        this._pending.clear();
+        for (const p of lost) p.reject(new Error('The ticket list reader stopped'));
+      };
+      this._worker = worker;
+      return worker;
+    } catch {
+      this._broken = true;
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,11 @@
+import { TaskQueue } from '../../ui/taskQueue/TaskQueue';
+import type { TicketsReader } from './TicketsReader';
+import { WorkerTicketsReader, type WorkerPort } from './WorkerTicketsReader';
+
+/** Parsing a big list takes its own thread in the browser. */
+export function createTicketsReader(): TicketsReader {
+  return new WorkerTicketsReader(
+    () => new Worker(new URL('./ticketsWorker', import.meta.url)) as unknown as WorkerPort,
+    new TaskQueue(),
+  );
+}

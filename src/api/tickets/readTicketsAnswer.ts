@@ -1,0 +1,35 @@
+import { Ticket } from '../../models/internal/Ticket';
+import type { CooperativeTask } from '../../ui/taskQueue/TaskQueue';
+import { arrayBody } from '../answerBodies';
+
+/** The decoded answer to the ticket-list request, read in one go. */
+export function readTicketsAnswer(body: unknown): Ticket[] {
+  return Ticket.listFromJson(arrayBody(body, 'Tickets'));
+}
+
+/**
+ * The same reading, resumable between slices: the same records in the same order, and the
+ * first bad element fails it with the same error.
+ */
+export class ReadTicketsTask implements CooperativeTask<readonly Ticket[]> {
+  private readonly _items: readonly unknown[];
+  private readonly _out: Ticket[] = [];
+
+  constructor(body: unknown) {
+    this._items = arrayBody(body, 'Tickets');
+  }
+
+  step(shouldYield: () => boolean): boolean {
+    const items = this._items;
+    const out = this._out;
+    while (out.length < items.length) {
+      out.push(Ticket.fromJson(items[out.length]));
+      if (shouldYield()) break;
+    }
+    return out.length >= items.length;
+  }
+
+  result(): readonly Ticket[] {
+    return this._out;
+  }
+}

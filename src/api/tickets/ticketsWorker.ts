@@ -1,0 +1,13 @@
+// Entry of the web worker that reads ticket lists away from the screen's thread.
+import { handleTicketsRequest, type TicketsRequest } from './ticketsWorkerCore';
+
+interface WorkerScope {
+  onmessage: ((e: { data: TicketsRequest }) => void) | null;
+  postMessage(message: unknown, transfer: ArrayBuffer[]): void;
+}
+
+const scope = globalThis as unknown as WorkerScope;
+scope.onmessage = (e) => {
+  const { reply, transfer } = handleTicketsRequest(e.data);
+  scope.postMessage(reply, transfer);
+};

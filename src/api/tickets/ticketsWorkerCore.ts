@@ -1,0 +1,63 @@
+import { DecodingError } from '../errors';
+import { decodeBody } from '../decodeBody';
+import { JsonReadError } from '../../models/jsonRead';
+import { columnBuffers, packTickets, type TicketColumns } from './TicketColumns';
+import { readTicketsAnswer } from './readTicketsAnswer';
+
+export interface TicketsRequest {
+  readonly id: number;
+  /** The answer's bytes, moved to the worker. */
+  readonly bytes: ArrayBuffer;
+  readonly contentType: string | undefined;
+}
+
+export interface WireError {
+  readonly name: string;
+  readonly message: string;
+}
+
+export type TicketsReply =
+  | { readonly id: number; readonly columns: TicketColumns }
+  | { readonly id: number; readonly error: WireError };
+
+export function errorToWire(error: unknown): WireError {
+  if (error instanceof Error) return { name: error.name, message: error.message };
+  return { name: 'Error', message: String(error) };
+}
+
+const errorTypes: Record<string, new (message: string) => Error> = {
+  DecodingError,
+  JsonReadError,
+  TypeError,
+  RangeError,
+  SyntaxError,
+};
+
+/** The error a reading on this thread would have thrown: same class, same text. */
+export function errorFromWire(wire: WireError): Error {
+  const Type = errorTypes[wire.name];
+  if (Type) return new Type(wire.message);
+  const error = new Error(wire.message);
+  error.name = wire.name;
+  return error;
+}
+
+/**
+ * What the worker does with one answer: the bytes decoded as the HTTP client would decode
+ * them, then the same reader as everywhere else, packed into columns.
+ */
+export function handleTicketsRequest(req: TicketsRequest): {
+  reply: TicketsReply;
+  transfer: ArrayBuffer[];
+} {
+  try {
+    const text = new TextDecoder().decode(req.bytes);
+    const headers = {
+      get: (name: string) => (name.toLowerCase() === 'content-type' ? req.contentType : undefined),
+    };
+    const columns = packTickets(readTicketsAnswer(decodeBody(text, headers)));
+    return { reply: { id: req.id, columns }, transfer: columnBuffers(columns) };
+  } catch (error) {
+    return { reply: { id: req.id, error: errorToWire(error) }, transfer: [] };
+  }
+}
