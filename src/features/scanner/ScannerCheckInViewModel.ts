@@ -8,10 +8,11 @@ import { TicketPage } from '../../ui/ticketSheet/TicketPage';
 import { vorlaAnalytics } from '../../VorlaAnalytics';
 import type { ScannerPage } from '../router/pages';
 import { ActivationOutcome, type ActivationResult } from '../ticket/ActivationResult';
-import { findFirstMatch } from '../ticket/ticketIndex';
+import { TaskQueue } from '../../ui/taskQueue/TaskQueue';
 import type { Activator } from '../ticket/TicketViewModel';
 import { _hapticWarning, hapticMedium, hapticSelection } from './haptics';
 import { ScannerCheckInState } from './ScannerCheckInState';
+import { ScannerTickets } from './ScannerTickets';
 import type { ScannerState } from './ScannerState';
 
 /** What the check-in needs of the scanner holder: its accepted codes and its pause flag. */
@@ -35,6 +36,8 @@ export interface ScannerCheckInDeps {
   readonly activator: () => Activator;
   readonly apiClient: () => Pick<VorlaApiClient, 'getTickets'>;
   readonly effects?: Partial<ScannerCheckInEffects>;
+  /** Where the list's code index is built; a queue of its own by default. */
+  readonly taskQueue?: TaskQueue;
 }
 
 const defaultEffects: ScannerCheckInEffects = {
@@ -57,13 +60,17 @@ const defaultEffects: ScannerCheckInEffects = {
  * after which the copy is fetched again. The screen only draws the state and forwards.
  */
 export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
-  private _tickets: readonly Ticket[];
+  private readonly _list: ScannerTickets;
   private _effects: ScannerCheckInEffects;
   private readonly _stopListening: () => void;
 
   constructor(private readonly _deps: ScannerCheckInDeps) {
     super(ScannerCheckInState.idle());
-    this._tickets = _deps.page.tickets;
+    this._list = new ScannerTickets(
+      _deps.page.tickets,
+      () => this._deps.apiClient().getTickets(this._deps.page.event.id),
+      _deps.taskQueue ?? new TaskQueue(),
+    );
     this._effects = { ...defaultEffects, ..._deps.effects };
     this._stopListening = _deps.scanner.addListener((s) => {
       if (s.kind === 'success') void this.onTicketCode(s.ticketId);
@@ -85,7 +92,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
 
   /** The screen's own copy of the event's tickets, as last fetched or changed here. */
   get tickets(): readonly Ticket[] {
-    return this._tickets;
+    return this._list.tickets;
   }
 
   /**
@@ -110,7 +117,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
       await this._effects.openSheet(
         new TicketPage({
           activation: TypeOfActivation.scannedWithCamera,
-          tickets: this._tickets,
+          tickets: this._list.tickets,
           event: this._deps.page.event,
           ticketId,
           scanned: true,
@@ -122,7 +129,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
   }
 
   private async _activateTicket(ticketId: number): Promise<void> {
-    const ticket = findFirstMatch(this._tickets, ticketId);
+    const ticket = this._list.find(ticketId);
     if (!ticket || ticket.id === 0) {
       this._showResult(TopBannerState.ticketNotFound);
       return;
@@ -141,11 +148,10 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
     scanner.setPaused(false);
     switch (result.outcome) {
       case ActivationOutcome.activated: {
-        const active = new Date().toISOString();
-        this._tickets = this._tickets.map((t) =>
-          t.id === ticket.id
-            ? t.copyWith({ active, typeOfActivation: TypeOfActivation.scannedWithCamera })
-            : t,
+        this._list.markActivated(
+          ticket.id,
+          new Date().toISOString(),
+          TypeOfActivation.scannedWithCamera,
         );
         this._showResult(TopBannerState.ticketActivated);
         return;
@@ -166,16 +172,12 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
 
   /**
    * Fetches the event's tickets again and makes them the copy; a failure keeps the old one.
-   * The one step after every handled code.
+   * The one step after every handled code. It runs in the background, one fetch at a time,
+   * so the camera keeps reading while a big list comes in; the promise is for tests.
    */
-  async refreshTickets(): Promise<void> {
-    if (!this.mounted) return;
-    try {
-      const answer = await this._deps.apiClient().getTickets(this._deps.page.event.id);
-      if (this.mounted) this._tickets = answer;
-    } catch {
-      // The old list stays; the next handled code tries again.
-    }
+  refreshTickets(): Promise<void> {
+    if (!this.mounted) return Promise.resolve();
+    return this._list.refresh();
   }
 
   private _showResult(kind: TopBannerState, title?: string): void {
@@ -191,6 +193,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
 
   override dispose(): void {
     this._stopListening();
+    this._list.dispose();
     super.dispose();
   }
 }

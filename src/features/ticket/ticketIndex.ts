@@ -61,6 +61,17 @@ export function ticketIndexFor(tickets: readonly Ticket[]): TicketIndex {
   return cache.get(tickets) ?? buildTicketIndex(tickets);
 }
 
+/**
+ * Lets `to` use `from`'s index: for a list made from another by changing fields that no
+ * code reads (the activation), position for position. True when there was one to share.
+ */
+export function shareTicketIndex(from: readonly Ticket[], to: readonly Ticket[]): boolean {
+  const index = cache.get(from);
+  if (!index) return false;
+  if (from !== to) cache.set(to, index);
+  return true;
+}
+
 /** The list's index if it is already built. */
 export function existingTicketIndex(tickets: readonly Ticket[]): TicketIndex | undefined {
   return cache.get(tickets);

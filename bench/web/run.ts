@@ -1,0 +1,328 @@
+// `npm run bench:web`: what a mid-range phone feels, measured in headless Chromium at 360×800
+// with the CPU slowed 4×, on the simulator's event of 100 000 tickets. Each figure is set
+// against a baseline taken in the same page and run. BENCH_WEB_SKIP_BUILD=1 reuses the export.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import { startBackend } from '../../tools/backend/server';
+import { serveWeb } from '../../tools/serve-web.mjs';
+import { printTable, type Row } from './table';
+
+const BACKEND_PORT = Number(process.env.BACKEND_PORT ?? 8787);
+const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
+const DIST = process.env.BENCH_WEB_DIST ?? join(tmpdir(), `vorla-bench-web-${BACKEND_PORT}`);
+const BACKEND = `http://127.0.0.1:${BACKEND_PORT}/`;
+const TICKETS = Number(process.env.BENCH_TICKETS ?? 100_000);
+const SLOWDOWN = 4;
+
+process.env.E2E_WEB_URL = `http://127.0.0.1:${WEB_PORT}/`;
+process.env.E2E_BACKEND_URL = BACKEND;
+
+function build(): void {
+  if (process.env.BENCH_WEB_SKIP_BUILD === '1') return;
+  const cache = join(tmpdir(), `vorla-bench-build-${BACKEND_PORT}`);
+  mkdirSync(cache, { recursive: true });
+  const run = (cmd: string, args: string[], env: Record<string, string> = {}) => {
+    const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+    if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
+  };
+  run('node', ['tools/copy-wasm.mjs']);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_API_BASE_URL: BACKEND,
+    EXPO_PUBLIC_CONFIG_URL: `${BACKEND}app-config.json`,
+    TMPDIR: cache,
+  });
+}
+
+/** Watches long tasks and DOM changes from the page's first script on. */
+const PAGE_PROBES = `
+  globalThis.__name = (f) => f;
+  window.__long = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__long.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  window.__keys = [];
+  addEventListener('keydown', () => window.__keys.push(performance.now()), true);
+`;
+
+async function longestTask(page: Page, from: number, to: number): Promise<number> {
+  return page.evaluate(
+    ([a, b]) =>
+      (window as unknown as { __long: [number, number][] }).__long
+        .filter(([s, d]) => s + d >= a! && s <= b!)
+        .reduce((m, [, d]) => Math.max(m, d), 0),
+    [from, to] as const,
+  );
+}
+
+const now = (page: Page) => page.evaluate(() => performance.now());
+
+/** When the list next changes (rows replaced), in the page's clock. */
+function nextListChange(page: Page, after: number, timeoutMs = 20_000): Promise<number> {
+  return page.evaluate(
+    ([after, timeoutMs]) =>
+      new Promise<number>((resolve, reject) => {
+        const list = document.querySelector('[data-testid="tickets-list"]');
+        if (!list) return reject(new Error('no list'));
+        const first = () =>
+          list.querySelector('[data-testid^="ticket-"]')?.getAttribute('data-testid') ?? '';
+        const before = first();
+        const obs = new MutationObserver(() => {
+          const t = performance.now();
+          if (t >= after! && first() !== before) {
+            obs.disconnect();
+            resolve(t);
+          }
+        });
+        obs.observe(list, { subtree: true, childList: true, attributes: true });
+        setTimeout(() => reject(new Error('the list did not change')), timeoutMs);
+      }),
+    [after, timeoutMs] as const,
+  );
+}
+
+async function throttle(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * Workers cannot be throttled through DevTools ("only supported for pages"), so the time the
+ * app's own worker spends on this body is measured here, at full speed, to be scaled.
+ */
+async function workerTime(page: Page, url: string): Promise<number> {
+  const file = readdirSync(join(DIST, '_expo/static/js/web')).find((f) =>
+    f.startsWith('ticketsWorker-'),
+  );
+  if (!file) return NaN;
+  return page.evaluate(
+    async ([script, url]) => {
+      const r = await fetch(url!, { headers: { Authorization: 'Bearer dev-token-123456' } });
+      const type = r.headers.get('content-type') ?? undefined;
+      const bytes = await r.arrayBuffer();
+      const w = new Worker(script!);
+      const t0 = performance.now();
+      await new Promise((resolve) => {
+        w.onmessage = resolve;
+        w.postMessage({ id: 1, bytes, contentType: type }, [bytes]);
+      });
+      const t = performance.now() - t0;
+      w.terminate();
+      return t;
+    },
+    [`/_expo/static/js/web/${file}`, url] as const,
+  );
+}
+
+/** How much slower a fixed loop runs in a worker of the throttled page than unthrottled. */
+async function workerSlowdown(page: Page, cdp: CDPSession): Promise<number> {
+  const loop = () =>
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const src = `onmessage = () => { const t = performance.now(); let x = 0;
+            for (let i = 0; i < 3e7; i++) x = (x + i * 7) % 1000003; postMessage([performance.now() - t, x]); }`;
+          const w = new Worker(URL.createObjectURL(new Blob([src], { type: 'text/javascript' })));
+          w.onmessage = (e) => {
+            w.terminate();
+            resolve((e.data as number[])[0]!);
+          };
+          w.postMessage(0);
+        }),
+    );
+  await throttle(cdp, 1);
+  const fast = await loop();
+  await throttle(cdp, SLOWDOWN);
+  const slow = await loop();
+  return slow / fast;
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? NaN;
+}
+
+async function main(): Promise<void> {
+  build();
+  const backend = await startBackend({
+    port: BACKEND_PORT,
+    host: '127.0.0.1',
+    bigEventTickets: TICKETS,
+  });
+  const web = await serveWeb({ root: DIST, port: WEB_PORT });
+  const { openApp, signIn, signInPage } = await import('../../e2e/harness');
+  const big = backend
+    .data()
+    .summary()
+    .events.find((e) => e.tickets === TICKETS);
+  if (!big) throw new Error('no big event');
+  const rows: Row[] = [];
+  const session = await openApp({ width: 360, height: 800 });
+  try {
+    const { page, context } = session;
+    await context.addInitScript(PAGE_PROBES);
+    await page.reload();
+    const cdp = await context.newCDPSession(page);
+    await signInPage(page).waitFor({ timeout: 30_000 });
+    await signIn(page, '123456');
+    await page.getByTestId('events-page').waitFor({ timeout: 20_000 });
+
+    // The figures are fair only if the worker is slowed as much as the page.
+    const workerRate = await workerSlowdown(page, cdp);
+    console.log(`a loop in a worker runs ${workerRate.toFixed(1)}× slower under the throttle`);
+
+    // --- Baseline: the same body parsed in this page ---------------------------------------
+    const base = await page.evaluate(
+      async ([url]) => {
+        const t0 = performance.now();
+        const r = await fetch(url!, { headers: { Authorization: 'Bearer dev-token-123456' } });
+        const text = await r.text();
+        const t1 = performance.now();
+        JSON.parse(text);
+        const t2 = performance.now();
+        return { fetchMs: t1 - t0, parseMs: t2 - t1, chars: text.length };
+      },
+      [`${BACKEND}app/tickets?event_id=${big.id}`] as const,
+    );
+
+    const listUrl = `${BACKEND}app/tickets?event_id=${big.id}`;
+    // Twice: the first run also compiles the worker's code.
+    await workerTime(page, listUrl);
+    const workerMs = await workerTime(page, listUrl);
+    const workerExtra =
+      Number.isFinite(workerMs) && workerRate < 1.5 ? workerMs * (SLOWDOWN - 1) : 0;
+
+    // --- Tap → first ticket row ---------------------------------------------------------------
+    const tile = page.getByTestId(`event-${big.id}`);
+    await tile.scrollIntoViewIfNeeded();
+    const firstRow = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const obs = new MutationObserver(() => {
+            if (document.querySelector('[data-testid="tickets-list"] [data-testid^="ticket-"]')) {
+              obs.disconnect();
+              resolve(performance.now());
+            }
+          });
+          obs.observe(document.body, { subtree: true, childList: true });
+        }),
+    );
+    const tapAt = await now(page);
+    await tile.click();
+    const shownAt = await firstRow;
+    // Records, keys and the code index go on after the first row: watch a while longer.
+    await page.waitForTimeout(4000);
+    const loadLongest = await longestTask(page, tapAt, (await now(page)) - 0);
+    const tapToRow = shownAt - tapAt + workerExtra;
+    rows.push({
+      figure: 'tap → first ticket row / in-page JSON.parse',
+      value: tapToRow / base.parseMs,
+      goal: 1.5,
+      unit: '×',
+      notes: `${tapToRow.toFixed(0)} ms (${(shownAt - tapAt).toFixed(0)} measured + ${workerExtra.toFixed(0)} for the unthrottled worker's ${workerMs.toFixed(0)} ms at 4×) vs parse ${base.parseMs.toFixed(0)} ms (fetch ${base.fetchMs.toFixed(0)} ms, ${(base.chars / 1e6).toFixed(1)} M chars); includes the 300 ms first-load delay`,
+    });
+    console.log(rows[rows.length - 1]);
+    rows.push({
+      figure: 'longest main-thread task while the list loads',
+      value: loadLongest,
+      goal: 100,
+      unit: 'ms',
+    });
+
+    // --- Typing in the search field -----------------------------------------------------------
+    const search = page.getByTestId('search-input');
+    await search.click();
+    const typeFrom = await now(page);
+    const change = nextListChange(page, typeFrom);
+    await search.pressSequentially('Смирнова', { delay: 120 });
+    const lastKey = await page.evaluate(() => {
+      const k = (window as unknown as { __keys: number[] }).__keys;
+      return k[k.length - 1]!;
+    });
+    const narrowedAt = await change;
+    const keyLongest = await longestTask(page, typeFrom, lastKey + 400);
+    rows.push({
+      figure: 'longest task per keystroke in the search field',
+      value: keyLongest,
+      goal: 16,
+      unit: 'ms',
+      notes: 'long tasks only: 0 means none over 50 ms',
+    });
+    rows.push({
+      figure: 'last keystroke → narrowed list, beyond the 500 ms debounce',
+      value: narrowedAt - lastKey - 500,
+      goal: 150,
+      unit: 'ms',
+    });
+    await page.getByTestId('search-clear').click();
+    await page.waitForTimeout(1500);
+
+    // --- Filter chips -------------------------------------------------------------------------
+    const chipTimes: number[] = [];
+    for (const id of [
+      'filter-activatedTickets',
+      'filter-allTickets',
+      'filter-notActivatedTickets',
+      'filter-allTickets',
+    ]) {
+      const from = await now(page);
+      const shown = nextListChange(page, from);
+      await page.getByTestId(id).click();
+      chipTimes.push((await shown) - from);
+      await page.waitForTimeout(600);
+    }
+    rows.push({
+      figure: 'filter chip tap → list shown',
+      value: median(chipTimes),
+      goal: 150,
+      unit: 'ms',
+      notes: `median of ${chipTimes.map((t) => t.toFixed(0)).join(', ')}`,
+    });
+
+    // --- Scrolling ---------------------------------------------------------------------------
+    const frames = await page.evaluate(
+      () =>
+        new Promise<{ frames: number; expected: number }>((resolve) => {
+          const host = document.querySelector('[data-testid="tickets-list"]') as HTMLElement;
+          let el: HTMLElement | null = host;
+          while (el && !(el.scrollHeight > el.clientHeight + 10))
+            el = el.firstElementChild as HTMLElement | null;
+          const scroller = el ?? host;
+          const start = performance.now();
+          let frames = 0;
+          let last = start;
+          let dropped = 0;
+          const step = (t: number) => {
+            frames += 1;
+            dropped += Math.max(0, Math.round((t - last) / (1000 / 60)) - 1);
+            last = t;
+            scroller.scrollTop = ((t - start) / 1000) * 3000;
+            if (t - start < 3000) requestAnimationFrame(step);
+            else resolve({ frames, expected: frames + dropped });
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    rows.push({
+      figure: 'frames dropped scrolling at 3 000 px/s for 3 s',
+      value: frames.expected - frames.frames,
+      goal: 9,
+      unit: `of ${frames.expected}`,
+    });
+  } finally {
+    await session.close();
+  }
+
+  printTable(rows);
+  web.close();
+  await backend.close();
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

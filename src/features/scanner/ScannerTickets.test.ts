@@ -1,0 +1,113 @@
+import { Ticket } from '../../models/internal/Ticket';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { TaskQueue } from '../../ui/taskQueue/TaskQueue';
+import { existingTicketIndex } from '../ticket/ticketIndex';
+import { ScannerTickets } from './ScannerTickets';
+
+function ticket(id: number, kind = TypeOfActivation.noActivation): Ticket {
+  return new Ticket({
+    id,
+    number: id + 1000,
+    number2: String(id + 7000),
+    lastName: '',
+    name: '',
+    email: '',
+    tel: '',
+    active: '',
+    cost: '',
+    place: '',
+    typeOfActivation: kind,
+  });
+}
+
+/** A backend whose answers the test releases one by one. */
+function scriptedFetch() {
+  const waiting: { resolve: (l: readonly Ticket[]) => void; reject: (e: unknown) => void }[] = [];
+  const onCall: (() => void)[] = [];
+  return {
+    fetch: () =>
+      new Promise<readonly Ticket[]>((resolve, reject) => {
+        waiting.push({ resolve, reject });
+        onCall.splice(0).forEach((f) => f());
+      }),
+    get calls() {
+      return waiting.length;
+    },
+    /** Resolves once the backend has been asked `n` times. */
+    called(n: number): Promise<void> {
+      if (waiting.length >= n) return Promise.resolve();
+      return new Promise((ok) => onCall.push(() => void this.called(n).then(ok)));
+    },
+    answer(i: number, list: readonly Ticket[]) {
+      waiting[i]!.resolve(list);
+    },
+    fail(i: number) {
+      waiting[i]!.reject(new Error('offline'));
+    },
+  };
+}
+
+const active = '2025-03-05T10:00:00.000Z';
+
+describe('the scanner list', () => {
+  it('refreshes one at a time: requests while one runs make exactly one more', async () => {
+    const backend = scriptedFetch();
+    const list = new ScannerTickets([ticket(1)], backend.fetch, new TaskQueue());
+    const first = list.refresh();
+    void list.refresh();
+    void list.refresh();
+    expect(backend.calls).toBe(1);
+    backend.answer(0, [ticket(1), ticket(2)]);
+    await backend.called(2);
+    backend.answer(1, [ticket(1), ticket(2), ticket(3)]);
+    await first;
+    expect(backend.calls).toBe(2);
+    expect(list.tickets.map((t) => t.id)).toEqual([1, 2, 3]);
+  });
+
+  it('keeps a check-in made here while a refresh was out, even if the answer predates it', async () => {
+    const backend = scriptedFetch();
+    const list = new ScannerTickets([ticket(1), ticket(2)], backend.fetch, new TaskQueue());
+    const done = list.refresh();
+    list.markActivated(2, active, TypeOfActivation.scannedWithCamera);
+    expect(list.find(7002)?.isActivated).toBe(true);
+    backend.answer(0, [ticket(1), ticket(2), ticket(3)]);
+    await done;
+    expect(list.tickets.map((t) => [t.id, t.isActivated])).toEqual([
+      [1, false],
+      [2, true],
+      [3, false],
+    ]);
+    expect(list.find(2)?.active).toBe(active);
+  });
+
+  it('keeps the old list when the refresh fails, and ignores answers after it is gone', async () => {
+    const backend = scriptedFetch();
+    const initial = [ticket(1)];
+    const list = new ScannerTickets(initial, backend.fetch, new TaskQueue());
+    const failed = list.refresh();
+    backend.fail(0);
+    await failed;
+    expect(list.tickets).toBe(initial);
+    const late = list.refresh();
+    list.dispose();
+    backend.answer(1, [ticket(9)]);
+    await late;
+    expect(list.tickets).toBe(initial);
+  });
+
+  it('finds codes through the index, which a local check-in keeps', async () => {
+    const queue = new TaskQueue();
+    const list = new ScannerTickets(
+      Object.freeze([ticket(1), ticket(2)]),
+      () => Promise.resolve([]),
+      queue,
+    );
+    await queue.run({ step: () => true, result: () => undefined });
+    expect(existingTicketIndex(list.tickets)).toBeDefined();
+    list.markActivated(1, active, TypeOfActivation.scannedWithCamera);
+    expect(existingTicketIndex(list.tickets)).toBeDefined();
+    expect(list.find(1001)?.id).toBe(1);
+    expect(list.find(5)).toBeUndefined();
+  });
+});
