@@ -10,6 +10,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { startBackend } from '../../tools/backend/server';
 import { serveWeb } from '../../tools/serve-web.mjs';
+import { profiled } from './profile';
 import { printTable, type Row } from './table';
 
 const BACKEND_PORT = Number(process.env.BACKEND_PORT ?? 8787);
@@ -46,8 +47,6 @@ const PAGE_PROBES = `
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__long.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
-  window.__keys = [];
-  addEventListener('keydown', () => window.__keys.push(performance.now()), true);
 `;
 
 async function longestTask(page: Page, from: number, to: number): Promise<number> {
@@ -70,7 +69,10 @@ function nextListChange(page: Page, after: number, timeoutMs = 20_000): Promise<
         const list = document.querySelector('[data-testid="tickets-list"]');
         if (!list) return reject(new Error('no list'));
         const first = () =>
-          list.querySelector('[data-testid^="ticket-"]')?.getAttribute('data-testid') ?? '';
+          Array.from(list.querySelectorAll('[data-testid^="ticket-"]'))
+            .map((e) => e.getAttribute('data-testid'))
+            .filter((id) => /^ticket-\d+$/.test(id ?? ''))
+            .join(',');
         const before = first();
         const obs = new MutationObserver(() => {
           const t = performance.now();
@@ -139,6 +141,11 @@ async function workerSlowdown(page: Page, cdp: CDPSession): Promise<number> {
   await throttle(cdp, SLOWDOWN);
   const slow = await loop();
   return slow / fast;
+}
+
+/** BENCH_WEB_PROFILE=load (or keys, chips, scroll) prints a profile of that step. */
+function maybeProfile<T>(step: string, cdp: CDPSession, work: () => Promise<T>): Promise<T> {
+  return process.env.BENCH_WEB_PROFILE === step ? profiled(cdp, step, work) : work();
 }
 
 function median(xs: number[]): number {
@@ -212,10 +219,13 @@ async function main(): Promise<void> {
         }),
     );
     const tapAt = await now(page);
-    await tile.click();
-    const shownAt = await firstRow;
-    // Records, keys and the code index go on after the first row: watch a while longer.
-    await page.waitForTimeout(4000);
+    const shownAt = await maybeProfile('load', cdp, async () => {
+      await tile.click();
+      const t = await firstRow;
+      // Records, keys and the code index go on after the first row: watch a while longer.
+      await page.waitForTimeout(4000);
+      return t;
+    });
     const loadLongest = await longestTask(page, tapAt, (await now(page)) - 0);
     const tapToRow = shownAt - tapAt + workerExtra;
     rows.push({
@@ -236,13 +246,12 @@ async function main(): Promise<void> {
     // --- Typing in the search field -----------------------------------------------------------
     const search = page.getByTestId('search-input');
     await search.click();
+    const word = 'Смирнова';
     const typeFrom = await now(page);
-    const change = nextListChange(page, typeFrom);
-    await search.pressSequentially('Смирнова', { delay: 120 });
-    const lastKey = await page.evaluate(() => {
-      const k = (window as unknown as { __keys: number[] }).__keys;
-      return k[k.length - 1]!;
-    });
+    await search.pressSequentially(word.slice(0, -1), { delay: 120 });
+    const lastKey = await now(page);
+    const change = nextListChange(page, lastKey + 450);
+    await page.keyboard.press(word.slice(-1));
     const narrowedAt = await change;
     const keyLongest = await longestTask(page, typeFrom, lastKey + 400);
     rows.push({
@@ -313,6 +322,10 @@ async function main(): Promise<void> {
       goal: 9,
       unit: `of ${frames.expected}`,
     });
+  } catch (e) {
+    const { shot } = await import('../../e2e/harness');
+    console.error('failed; screenshot at', await shot(session.page, 'bench-web-failure'));
+    throw e;
   } finally {
     await session.close();
   }
