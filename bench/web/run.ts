@@ -63,7 +63,7 @@ const now = (page: Page) => page.evaluate(() => performance.now());
 
 /** When the list next changes (rows replaced), in the page's clock. */
 function nextListChange(page: Page, after: number, timeoutMs = 20_000): Promise<number> {
-  return page.evaluate(
+  const done = page.evaluate(
     ([after, timeoutMs]) =>
       new Promise<number>((resolve, reject) => {
         const list = document.querySelector('[data-testid="tickets-list"]');
@@ -86,6 +86,9 @@ function nextListChange(page: Page, after: number, timeoutMs = 20_000): Promise<
       }),
     [after, timeoutMs] as const,
   );
+  // Awaited later; a failure meanwhile must not end the run before the table.
+  done.catch(() => undefined);
+  return done;
 }
 
 async function throttle(cdp: CDPSession, rate: number): Promise<void> {
@@ -251,7 +254,7 @@ async function main(): Promise<void> {
     await search.pressSequentially(word.slice(0, -1), { delay: 120 });
     const lastKey = await now(page);
     const change = nextListChange(page, lastKey + 450);
-    await page.keyboard.press(word.slice(-1));
+    await page.keyboard.type(word.slice(-1));
     const narrowedAt = await change;
     const keyLongest = await longestTask(page, typeFrom, lastKey + 400);
     rows.push({
@@ -272,18 +275,20 @@ async function main(): Promise<void> {
 
     // --- Filter chips -------------------------------------------------------------------------
     const chipTimes: number[] = [];
-    for (const id of [
-      'filter-activatedTickets',
-      'filter-allTickets',
-      'filter-notActivatedTickets',
-      'filter-allTickets',
-    ]) {
-      const from = await now(page);
-      const shown = nextListChange(page, from);
-      await page.getByTestId(id).click();
-      chipTimes.push((await shown) - from);
-      await page.waitForTimeout(600);
-    }
+    await maybeProfile('chips', cdp, async () => {
+      for (const id of [
+        'filter-activatedTickets',
+        'filter-allTickets',
+        'filter-notActivatedTickets',
+        'filter-allTickets',
+      ]) {
+        const from = await now(page);
+        const shown = nextListChange(page, from);
+        await page.getByTestId(id).click();
+        chipTimes.push((await shown) - from);
+        await page.waitForTimeout(600);
+      }
+    });
     rows.push({
       figure: 'filter chip tap → list shown',
       value: median(chipTimes),

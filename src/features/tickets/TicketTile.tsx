@@ -27,10 +27,15 @@ export const TicketTile = memo(function TicketTile({ ticket, onTap }: TicketTile
       testID={`ticket-${ticket.id}`}
       accessibilityLabel={ticket.fullName === '' ? `#${ticket.number}` : ticket.fullName}
       body={
-        <View>
+        <>
           <View style={styles.placeRow}>
-            <VorlaIcon name="chair" width={16} height={16} color={VorlaColors.ink} />
-            <View style={styles.gap} />
+            <VorlaIcon
+              name="chair"
+              width={16}
+              height={16}
+              color={VorlaColors.ink}
+              style={styles.gap}
+            />
             <Text style={styles.place} numberOfLines={1}>
               {ticket.place}
             </Text>
@@ -45,7 +50,7 @@ export const TicketTile = memo(function TicketTile({ ticket, onTap }: TicketTile
               />
             </View>
           ) : null}
-        </View>
+        </>
       }
     />
   );
@@ -53,7 +58,7 @@ export const TicketTile = memo(function TicketTile({ ticket, onTap }: TicketTile
 
 const styles = StyleSheet.create({
   placeRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  gap: { width: 11 },
+  gap: { marginRight: 11 },
   place: { ...fontWeight(400), flex: 1, fontSize: 15, color: VorlaColors.ink },
   // Fixed, so a row's height depends on whether it has an activation time only.
   activation: { marginTop: 8, height: 18, justifyContent: 'center' },

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
@@ -18,12 +18,12 @@ import { VorlaTopBar } from '../../ui/components/VorlaTopBar';
 import { showOkAlert } from '../../ui/navigator';
 import { showTicketPage, TicketPage } from '../../ui/ticketSheet/showTicketPage';
 import { ScannerPage, type TicketsPage } from '../router/pages';
-import { ScanningTab } from './ScanningTab';
-import { StatisticsTab } from './StatisticsTab';
+import { ScanningTab as ScanningTabView } from './ScanningTab';
+import { StatisticsTab as StatisticsTabView } from './StatisticsTab';
 import type { TicketsFilter } from './TicketsFilter';
 import { ticketCounts, parseBarcode } from './ticketsScreenLogic';
 import type { TicketsState, TicketsSuccess } from './TicketsState';
-import { TicketsTab } from './TicketsTab';
+import { TicketsTab as TicketsTabView } from './TicketsTab';
 import type { TicketsViewModel } from './TicketsViewModel';
 
 const NAVY_30 = 'rgba(21, 32, 69, 0.3)';
@@ -143,6 +143,25 @@ export function TicketsView(props: TicketsViewProps) {
   const whole = state.kind === 'success' ? state.tickets : undefined;
   const counts = useMemo(() => (whole ? ticketCounts(whole) : undefined), [whole]);
   const group = useSizeGroup();
+  const countText = counts ? `${counts.activated}/${counts.total}` : undefined;
+  const isToday = event.isToday;
+  const badge = useMemo(
+    () =>
+      countText !== undefined ? (
+        <VorlaBadge
+          active={isToday}
+          child={countText}
+          style={styles.badge}
+          testID="tickets-count"
+        />
+      ) : null,
+    [countText, isToday],
+  );
+  const hasTabs = counts !== undefined;
+  const tabBar = useMemo(
+    () => (hasTabs ? <TabBar tab={tab} onTabChanged={onTabChanged} group={group} /> : null),
+    [hasTabs, tab, onTabChanged, group],
+  );
 
   let body: ReactNode;
   if (state.kind === 'success' && counts) {
@@ -162,26 +181,22 @@ export function TicketsView(props: TicketsViewProps) {
         titleAlign="start"
         onBack={props.onBack}
         testID="tickets-top-bar"
-        right={
-          counts ? (
-            <VorlaBadge
-              active={event.isToday}
-              child={`${counts.activated}/${counts.total}`}
-              style={styles.badge}
-              testID="tickets-count"
-            />
-          ) : null
-        }
-        bottom={counts ? <TabBar tab={tab} onTabChanged={onTabChanged} group={group} /> : null}
+        right={badge}
+        bottom={tabBar}
       />
       <View style={styles.fill}>{body}</View>
     </View>
   );
 }
 
+// Each tab draws again only when its own props change: typing a search leaves the other two.
+const TicketsTab = memo(TicketsTabView);
+const ScanningTab = memo(ScanningTabView);
+const StatisticsTab = memo(StatisticsTabView);
+
 const tabLabels = [() => S.visiters, () => S.scanning, () => S.statistics] as const;
 
-function TabBar({
+const TabBar = memo(function TabBar({
   tab,
   onTabChanged,
   group,
@@ -219,7 +234,7 @@ function TabBar({
       })}
     </View>
   );
-}
+});
 
 function TabPages(
   props: TicketsViewProps & {
@@ -238,6 +253,17 @@ function TabPages(
   const onSearchChanged = useCallback((t: string) => model.searchTextChanged(t), [model]);
   const onSearchSubmitted = useCallback(() => void model.searchStarted(), [model]);
   const onSearchCanceled = useCallback(() => void model.searchCanceled(), [model]);
+  const onAutoCheckInChanged = useCallback((v: boolean) => model.autoCheckInChanged(v), [model]);
+  const onBarcodeChanged = useCallback((t: string) => model.barcodeChanged(t), [model]);
+  const onBarcodeCleared = useCallback(() => model.onScanCanceled(), [model]);
+  // The actions that need the state read the one last drawn, so they stay the same functions.
+  const latest = useRef(state);
+  useEffect(() => {
+    latest.current = state;
+  });
+  const { onActivate: activate, onScan: scan } = props;
+  const onActivate = useCallback(() => void activate(latest.current), [activate]);
+  const onScan = useCallback(() => scan(latest.current), [scan]);
   // All three stay mounted (scroll position, typed text); only the tab bar switches them.
   return (
     <View style={styles.fill}>
@@ -256,12 +282,12 @@ function TabPages(
       <Page visible={tab === 1}>
         <ScanningTab
           autoCheckIn={state.autoCheckIn}
-          onAutoCheckInChanged={(v) => model.autoCheckInChanged(v)}
+          onAutoCheckInChanged={onAutoCheckInChanged}
           barcode={state.barcode}
-          onBarcodeChanged={(t) => model.barcodeChanged(t)}
-          onBarcodeCleared={() => model.onScanCanceled()}
-          onActivate={() => void props.onActivate(state)}
-          onScan={() => props.onScan(state)}
+          onBarcodeChanged={onBarcodeChanged}
+          onBarcodeCleared={onBarcodeCleared}
+          onActivate={onActivate}
+          onScan={onScan}
           total={counts.total}
           activated={counts.activated}
         />

@@ -1,4 +1,5 @@
-import { isValid, parseISO } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 // A calendar date first; parseISO alone would also take a bare year or week dates.
 const STARTS_WITH_DATE = /^\d{4}-\d{2}-\d{2}(?:[T ]|$)/;

@@ -72,8 +72,8 @@ export function VorlaActivation({
         height={16}
         color={tint}
         testID={testID ? `${testID}-icon` : undefined}
+        style={styles.gap}
       />
-      <View style={styles.gap} />
       <VorlaDateTime dateTime={moment} style={style} />
     </View>
   );
@@ -81,5 +81,5 @@ export function VorlaActivation({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  gap: { width: 6 },
+  gap: { marginRight: 6 },
 });

@@ -40,35 +40,35 @@ export function VorlaTile({
       testID={testID}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <View style={styles.clip}>
-        <View
-          style={[styles.accent, highlighted ? styles.accentOn : styles.accentOff]}
-          testID={testID ? `${testID}-accent` : undefined}
-        />
-        <View style={styles.column}>
-          <View style={styles.heading}>
-            <Text style={styles.title} numberOfLines={titleNumberOfLines}>
-              {title}
-            </Text>
-            {badge !== undefined && badge !== null ? (
-              <VorlaBadge active={highlighted} child={badge} style={styles.badge} />
-            ) : null}
-          </View>
-          {body}
+      <View
+        style={[styles.accent, highlighted ? styles.accentOn : styles.accentOff]}
+        testID={testID ? `${testID}-accent` : undefined}
+      />
+      <View style={styles.column}>
+        <View style={styles.heading}>
+          <Text style={styles.title} numberOfLines={titleNumberOfLines}>
+            {title}
+          </Text>
+          {badge !== undefined && badge !== null ? (
+            <VorlaBadge active={highlighted} child={badge} style={styles.badge} />
+          ) : null}
         </View>
+        {body}
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // The card clips its own accent bar to the rounded corners; its shadow is outside the clip.
   card: {
+    flexDirection: 'row',
     borderRadius: 16,
+    overflow: 'hidden',
     backgroundColor: VorlaColors.white,
     ...raised(2),
   },
   pressed: { opacity: 0.85 },
-  clip: { flexDirection: 'row', borderRadius: 16, overflow: 'hidden' },
   accent: { width: 4 },
   accentOn: { backgroundColor: VorlaColors.green },
   accentOff: { backgroundColor: VorlaColors.inactiveAccent },
