@@ -1,0 +1,182 @@
+import { createElement, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { SCAN_WINDOW_SIZE } from '../../features/scanner/ScanWindow';
+import type { DecodeReply, DecodeRequest } from './decodeWorker';
+import { ExpoCameraController } from './ExpoCameraController';
+import { frameCrop, wholeFrame } from './frameCrop';
+import type { ScannerCameraProps } from './ScannerCamera';
+
+export type { ScannerCameraProps } from './ScannerCamera';
+
+/** Room around the marks in which a code still counts as in the window. */
+const WINDOW_MARGIN = 40;
+
+interface DecodePort {
+  onmessage: ((e: { data: DecodeReply }) => void) | null;
+  onerror: ((e: unknown) => void) | null;
+  postMessage(message: DecodeRequest, transfer: Transferable[]): void;
+  terminate(): void;
+}
+
+/**
+ * The back camera in the browser, reading codes in a worker: every new video frame under the
+ * scan window goes to the reader, and frames that arrive while it is busy are skipped, so the
+ * screen's thread only cuts the frame out.
+ */
+export function ScannerCamera({ onCreated, onPermissionSet }: ScannerCameraProps) {
+  const video = useRef<HTMLVideoElement | null>(null);
+  const [{ controller, media }] = useState(() => {
+    const held = { stream: null as MediaStream | null };
+    return {
+      media: held,
+      controller: new ExpoCameraController((on) => void setTorch(held.stream, on)),
+    };
+  });
+  const callbacks = useRef({ onCreated, onPermissionSet });
+  useEffect(() => {
+    callbacks.current = { onCreated, onPermissionSet };
+  });
+
+  useEffect(() => {
+    let stopped = false;
+    let reported = false;
+    let worker: DecodePort | undefined;
+    let busy = false;
+    let frameHandle: number | undefined;
+    let nextId = 1;
+    let frames = 0;
+
+    const el = video.current;
+    if (!el) return;
+    controller.setView({
+      resumePreview: async () => {
+        await el.play();
+        watchFrames();
+      },
+      pausePreview: async () => el.pause(),
+    });
+
+    function watchFrames(): void {
+      if (stopped || !el || frameHandle !== undefined) return;
+      if ('requestVideoFrameCallback' in el) {
+        frameHandle = el.requestVideoFrameCallback(onFrame);
+      } else {
+        frameHandle = requestAnimationFrame(onFrame);
+      }
+    }
+
+    function onFrame(): void {
+      frameHandle = undefined;
+      if (stopped || !el || el.paused) return;
+      if (!busy && el.videoWidth > 0) void decode(el);
+      watchFrames();
+    }
+
+    async function decode(source: HTMLVideoElement): Promise<void> {
+      const port = worker ?? (worker = startWorker());
+      if (!port) return;
+      busy = true;
+      try {
+        const view = { width: source.clientWidth, height: source.clientHeight };
+        const frame = { width: source.videoWidth, height: source.videoHeight };
+        // The window most of the time; every other frame the whole picture, for a code held
+        // so close that it overflows the window.
+        const c =
+          frames++ % 2 === 0
+            ? frameCrop(view, frame, SCAN_WINDOW_SIZE, WINDOW_MARGIN)
+            : wholeFrame(frame);
+        const bitmap = await createImageBitmap(source, c.sx, c.sy, c.sw, c.sh, {
+          resizeWidth: c.outWidth,
+          resizeHeight: c.outHeight,
+          resizeQuality: 'medium',
+        });
+        if (stopped) {
+          bitmap.close();
+          return;
+        }
+        port.postMessage({ id: nextId++, frame: bitmap }, [bitmap]);
+      } catch {
+        busy = false;
+      }
+    }
+
+    function startWorker(): DecodePort | undefined {
+      try {
+        const w = new Worker(new URL('./decodeWorker', import.meta.url)) as unknown as DecodePort;
+        w.onmessage = (e) => {
+          busy = false;
+          if (stopped) return;
+          for (const code of e.data.codes) controller.emit({ data: code.text, type: code.format });
+        };
+        w.onerror = () => {
+          busy = false;
+        };
+        return w;
+      } catch {
+        return undefined;
+      }
+    }
+
+    navigator.mediaDevices
+      .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+      .then(
+        (got) => {
+          if (stopped) {
+            got.getTracks().forEach((t) => t.stop());
+            return;
+          }
+          media.stream = got;
+          el.srcObject = got;
+          el.onplaying = () => {
+            callbacks.current.onPermissionSet(true);
+            if (!reported) {
+              reported = true;
+              callbacks.current.onCreated(controller);
+            }
+            watchFrames();
+          };
+          el.play().catch(() => undefined);
+        },
+        () => {
+          if (!stopped) callbacks.current.onPermissionSet(false);
+        },
+      );
+
+    return () => {
+      stopped = true;
+      if (frameHandle !== undefined) {
+        if ('cancelVideoFrameCallback' in el) el.cancelVideoFrameCallback(frameHandle);
+        else cancelAnimationFrame(frameHandle);
+      }
+      worker?.terminate();
+      media.stream?.getTracks().forEach((t) => t.stop());
+      media.stream = null;
+      el.srcObject = null;
+      controller.setView(null);
+    };
+  }, [controller, media]);
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="scannerCamera">
+      {createElement('video', {
+        ref: video,
+        autoPlay: true,
+        muted: true,
+        playsInline: true,
+        style: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
+      })}
+    </View>
+  );
+}
+
+/** Best effort: many cameras have no torch, and the browser then refuses the setting. */
+async function setTorch(media: MediaStream | null, on: boolean): Promise<void> {
+  const track = media?.getVideoTracks()[0];
+  if (!track) return;
+  try {
+    await track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
+  } catch {
+    // no torch here
+  }
+}
