@@ -6,12 +6,10 @@ import { pathToFileURL } from 'node:url';
 
 import type { BenchResult } from './BenchResult';
 
+import { formatFigure as format } from './web/table';
+
 interface BenchModule {
   run(): Promise<BenchResult[]>;
-}
-
-function format(n: number): string {
-  return Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2);
 }
 
 async function main(): Promise<void> {

@@ -1,5 +1,7 @@
 // Reading an event of 100 000 tickets: parse plus records against a bare JSON.parse of the
 // same body, and the heap while the list is held.
+import { packTickets, UnpackTicketsTask } from '../src/api/tickets/TicketColumns';
+import { ReadTicketsTask } from '../src/api/tickets/readTicketsAnswer';
 import { Ticket } from '../src/models/internal/Ticket';
 import { BackendData } from '../tools/backend/data';
 import { MB, collectGarbage, median, type BenchResult } from './BenchResult';
@@ -37,16 +39,36 @@ export async function run(): Promise<BenchResult[]> {
   const parseMs = median(parseTimes);
   const readMs = median(readTimes);
 
-  // Heap: the body string, the parsed JSON and the records all alive at the peak.
+  // Heap, the phone's way: the body string, parsed, then records made a slice at a time while
+  // each parsed element is let go. Sampled after every slice; the peak is what counts.
   collectGarbage();
   const before = process.memoryUsage().heapUsed;
-  let parsed: unknown = JSON.parse(body);
-  const tickets = Ticket.listFromJson(parsed);
-  const peak = process.memoryUsage().heapUsed;
+  let peak = before;
+  const sample = () => {
+    peak = Math.max(peak, process.memoryUsage().heapUsed);
+  };
+  let text: string | undefined = body.slice(0);
+  let parsed: unknown = JSON.parse(text);
+  text = undefined;
+  sample();
+  const task = new ReadTicketsTask(parsed);
   parsed = undefined;
+  let calls = 0;
+  while (!task.step(() => ++calls % 2000 === 0)) sample();
+  sample();
+  const tickets = task.result();
   collectGarbage();
   const held = process.memoryUsage().heapUsed;
-  if (tickets.length !== TICKETS || parsed !== undefined) throw new Error('bad read');
+  if (tickets.length !== TICKETS || text !== undefined) throw new Error('bad read');
+
+  // The browser's screen thread: it never holds the body, only columns and the records.
+  const columns = packTickets(tickets);
+  collectGarbage();
+  const beforeUnpack = process.memoryUsage().heapUsed;
+  const unpack = new UnpackTicketsTask(columns);
+  unpack.step(() => false);
+  const webHeld = process.memoryUsage().heapUsed - beforeUnpack;
+  if (unpack.result().length !== TICKETS) throw new Error('bad unpack');
 
   return [
     {
@@ -56,11 +78,18 @@ export async function run(): Promise<BenchResult[]> {
       notes: `parse+read ${readMs.toFixed(0)} ms vs JSON.parse ${parseMs.toFixed(0)} ms (median of ${RUNS}), body ${(body.length / MB).toFixed(1)} M chars`,
     },
     {
-      name: 'tickets reader heap',
-      ratio: peak / MB,
-      goal: 150,
+      name: 'heap while reading, phone path (body + parse + records)',
+      ratio: (peak - before + body.length * 2) / MB,
+      goal: 80,
       unit: 'MB',
-      notes: `whole heap at the peak (body, parsed JSON and records alive); ${(held / MB).toFixed(0)} MB with body and list only, ${(before / MB).toFixed(0)} MB before reading`,
+      notes: `the body string alone is ${((body.length * 2) / MB).toFixed(0)} MB; parse and records at their peak ${((peak - before) / MB).toFixed(0)} MB; the list alone ${((held - before) / MB).toFixed(0)} MB`,
+    },
+    {
+      name: 'screen-thread heap of the browser path (columns + records)',
+      ratio: (webHeld + columns.text.length * 2) / MB,
+      goal: 80,
+      unit: 'MB',
+      notes: 'the worker holds the body and the parse',
     },
   ];
 }

@@ -156,6 +156,143 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)] ?? NaN;
 }
 
+/** Times in the page's clock at which the camera's picture turned from blank to a code. */
+const WATCH_CODE_FRAMES = `
+  window.__codeShown = [];
+  window.__banners = [];
+  (function watch() {
+    const video = document.querySelector('video');
+    if (!video || !video.requestVideoFrameCallback) return setTimeout(watch, 100);
+    const canvas = document.createElement('canvas');
+    canvas.width = 16; canvas.height = 12;
+    const g = canvas.getContext('2d', { willReadFrequently: true });
+    let showing = false;
+    const onFrame = () => {
+      g.drawImage(video, 0, 0, 16, 12);
+      const px = g.getImageData(0, 0, 16, 12).data;
+      let sum = 0;
+      for (let i = 0; i < px.length; i += 4) sum += px[i];
+      const dark = sum / (px.length / 4) < 200;
+      if (dark && !showing) window.__codeShown.push(performance.now());
+      showing = dark;
+      video.requestVideoFrameCallback(onFrame);
+    };
+    video.requestVideoFrameCallback(onFrame);
+  })();
+  let last = '';
+  new MutationObserver(() => {
+    const t = document.querySelector('[data-testid="top-banner-title"]');
+    const box = document.querySelector('[data-testid="top-banner"]');
+    const key = box ? (t ? t.textContent : '') + '#' + (box.__seen || (box.__seen = Math.random())) : '';
+    if (key && key !== last) window.__banners.push([performance.now(), t ? t.textContent : '']);
+    last = key;
+  }).observe(document.body, { subtree: true, childList: true, characterData: true });
+`;
+
+/** The scanner on the big event: code to banner, the refresh after each code, an idle camera. */
+async function scannerFigures(eventId: number): Promise<Row[]> {
+  const { openApp } = await import('../../e2e/harness');
+  const { blinkingCodeVideo, cameraRunning, codeVideo, enterTicketsPage, openScanner } =
+    await import('../../e2e/scannerHarness');
+  const name = `Большой фестиваль (${TICKETS} билетов)`;
+  const r = await fetch(`${BACKEND}app/tickets?event_id=${eventId}`, {
+    headers: { Authorization: 'Bearer dev-token-123456' },
+  });
+  const list = (await r.json()) as { Id: number; typeOfActivation: number }[];
+  const fresh = list.find((t) => t.typeOfActivation === -1)!.Id;
+  const rows: Row[] = [];
+
+  // An idle camera: nothing in view.
+  {
+    const session = await openApp({ video: await codeVideo('blank') });
+    try {
+      const { page, context } = session;
+      await enterTicketsPage(session, { eventName: name });
+      await openScanner(page, { auto: true });
+      await cameraRunning(page);
+      await page.waitForTimeout(3000);
+      const cdp = await context.newCDPSession(page);
+      await throttle(cdp, SLOWDOWN);
+      await cdp.send('Performance.enable');
+      const busy = async () => {
+        const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+          metrics: { name: string; value: number }[];
+        };
+        return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+      };
+      await page.waitForTimeout(500);
+      const [b0, t0] = [await busy(), Date.now()];
+      await maybeProfile('idle', cdp, () => page.waitForTimeout(4000));
+      const [b1, t1] = [await busy(), Date.now()];
+      rows.push({
+        figure: 'main thread busy while the camera sees no code',
+        value: ((b1 - b0) / ((t1 - t0) / 1000)) * 100,
+        goal: 5,
+        unit: '%',
+        notes: 'task time over wall time, 4 s',
+      });
+    } finally {
+      await session.close();
+    }
+  }
+
+  // A fresh ticket shown, taken away, shown again: one check-in, then "already used" banners.
+  {
+    const video = await blinkingCodeVideo('qr', String(fresh), {
+      codeSeconds: 1.5,
+      blankSeconds: 3.5,
+    });
+    const session = await openApp({ video });
+    try {
+      const { page, context } = session;
+      await context.addInitScript(PAGE_PROBES);
+      await page.reload();
+      await enterTicketsPage(session, { eventName: name });
+      await openScanner(page, { auto: true });
+      await cameraRunning(page);
+      const cdp = await context.newCDPSession(page);
+      await throttle(cdp, SLOWDOWN);
+      await page.evaluate(WATCH_CODE_FRAMES);
+      await page.waitForTimeout(1000);
+      console.log(
+        'watching frames:',
+        await page.evaluate(() =>
+          JSON.stringify((window as unknown as { __codeShown: unknown }).__codeShown),
+        ),
+      );
+      await page.waitForTimeout(16_000);
+      const { shown, banners } = await page.evaluate(() => {
+        const w = window as unknown as { __codeShown: number[]; __banners: [number, string][] };
+        return { shown: w.__codeShown, banners: w.__banners };
+      });
+      const latencies: number[] = [];
+      let refreshLongest = 0;
+      for (const [at] of banners) {
+        const since = shown.filter((t) => t <= at).pop();
+        if (since !== undefined && at - since < 4000) latencies.push(at - since);
+        refreshLongest = Math.max(refreshLongest, await longestTask(page, at, at + 3000));
+      }
+      rows.push({
+        figure: 'code shown to the camera → banner (automatic check-in)',
+        value: median(latencies),
+        goal: 100,
+        unit: 'ms',
+        notes: `each showing: ${latencies.map((l) => l.toFixed(0)).join(', ')}; banners ${banners.map((b) => b[1]).join(' / ')}`,
+      });
+      rows.push({
+        figure: 'longest task after each handled scan (the list refresh)',
+        value: refreshLongest,
+        goal: 50,
+        unit: 'ms',
+        notes: `3 s after each of ${banners.length} banners`,
+      });
+    } finally {
+      await session.close();
+    }
+  }
+  return rows;
+}
+
 async function main(): Promise<void> {
   build();
   const backend = await startBackend({
@@ -335,6 +472,7 @@ async function main(): Promise<void> {
     await session.close();
   }
 
+  rows.push(...(await scannerFigures(big.id)));
   printTable(rows);
   web.close();
   await backend.close();

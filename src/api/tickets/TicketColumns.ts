@@ -62,20 +62,26 @@ export class UnpackTicketsTask implements CooperativeTask<readonly Ticket[]> {
     while (out.length < count) {
       const i = out.length;
       const b = i * TEXT_FIELDS;
-      const start = b === 0 ? 0 : ends[b - 1]!;
-      const e = (f: number) => ends[b + f]!;
+      const e0 = ends[b]!;
+      const e1 = ends[b + 1]!;
+      const e2 = ends[b + 2]!;
+      const e3 = ends[b + 3]!;
+      const e4 = ends[b + 4]!;
+      const e5 = ends[b + 5]!;
+      const e6 = ends[b + 6]!;
+      const e7 = ends[b + 7]!;
       out.push(
         new Ticket({
           id: ids[i]!,
           number: numbers[i]!,
-          number2: text.slice(start, e(0)),
-          lastName: text.slice(e(0), e(1)),
-          name: text.slice(e(1), e(2)),
-          email: text.slice(e(2), e(3)),
-          tel: text.slice(e(3), e(4)),
-          active: text.slice(e(4), e(5)),
-          cost: text.slice(e(5), e(6)),
-          place: text.slice(e(6), e(7)),
+          number2: text.slice(b === 0 ? 0 : ends[b - 1]!, e0),
+          lastName: text.slice(e0, e1),
+          name: text.slice(e1, e2),
+          email: text.slice(e2, e3),
+          tel: text.slice(e3, e4),
+          active: text.slice(e4, e5),
+          cost: text.slice(e5, e6),
+          place: text.slice(e6, e7),
           typeOfActivation: kindOf[kinds[i]!]!,
         }),
       );

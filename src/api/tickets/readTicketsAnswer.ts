@@ -12,7 +12,7 @@ export function readTicketsAnswer(body: unknown): Ticket[] {
  * first bad element fails it with the same error.
  */
 export class ReadTicketsTask implements CooperativeTask<readonly Ticket[]> {
-  private readonly _items: readonly unknown[];
+  private readonly _items: unknown[];
   private readonly _out: Ticket[] = [];
 
   constructor(body: unknown) {
@@ -23,7 +23,11 @@ export class ReadTicketsTask implements CooperativeTask<readonly Ticket[]> {
     const items = this._items;
     const out = this._out;
     while (out.length < items.length) {
-      out.push(Ticket.fromJson(items[out.length]));
+      const at = out.length;
+      out.push(Ticket.fromJson(items[at]));
+      // The parsed body is this reader's alone: let each element go once it is a record, so
+      // the parsed list and the records are never both whole in memory.
+      items[at] = undefined;
       if (shouldYield()) break;
     }
     return out.length >= items.length;

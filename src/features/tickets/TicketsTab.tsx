@@ -162,9 +162,12 @@ export function TicketsTab(props: TicketsTabProps) {
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         ListHeaderComponent={HeaderRoom}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={9}
+        // A screen holds about seven rows. Small batches keep each render task short on a slow
+        // phone; a smaller window means less to draw again when the list changes.
+        initialNumToRender={8}
+        maxToRenderPerBatch={4}
+        updateCellsBatchingPeriod={16}
+        windowSize={5}
         removeClippedSubviews={Platform.OS === 'android'}
         alwaysBounceVertical
         overScrollMode="always"

@@ -86,6 +86,12 @@ export function ScannerCamera({ onCreated, onPermissionSet }: ScannerCameraProps
           frames++ % 2 === 0
             ? frameCrop(view, frame, SCAN_WINDOW_SIZE, WINDOW_MARGIN)
             : wholeFrame(frame);
+        if (typeof VideoFrame !== 'undefined') {
+          // The frame itself is handed over; the worker cuts it out.
+          const frame = new VideoFrame(source);
+          port.postMessage({ id: nextId++, frame, crop: c }, [frame]);
+          return;
+        }
         const bitmap = await createImageBitmap(source, c.sx, c.sy, c.sw, c.sh, {
           resizeWidth: c.outWidth,
           resizeHeight: c.outHeight,

@@ -3,9 +3,13 @@ import { BarcodeDetector, setZXingModuleOverrides } from 'barcode-detector/ponyf
 
 import { WEB_FORMATS, WEB_TO_APP_FORMAT, ZXING_READER_URL } from './codeFormats';
 
+import type { Crop } from './frameCrop';
+
 export interface DecodeRequest {
   readonly id: number;
-  readonly frame: ImageBitmap;
+  /** A bitmap already cut out, or the video frame itself with the part to cut. */
+  readonly frame: ImageBitmap | VideoFrame;
+  readonly crop?: Crop;
 }
 
 export interface DecodeReply {
@@ -44,10 +48,26 @@ function theDetector(): Detector {
   return detector;
 }
 
-scope.onmessage = async (e) => {
-  const { id, frame } = e.data;
+/** Cuts the frame here, so the screen's thread never copies the picture. */
+async function bitmapOf(frame: ImageBitmap | VideoFrame, crop: Crop | undefined) {
+  if (!crop) return frame as ImageBitmap;
   try {
-    const found = await theDetector().detect(frame);
+    return await createImageBitmap(frame, crop.sx, crop.sy, crop.sw, crop.sh, {
+      resizeWidth: crop.outWidth,
+      resizeHeight: crop.outHeight,
+      resizeQuality: 'medium',
+    });
+  } finally {
+    frame.close();
+  }
+}
+
+scope.onmessage = async (e) => {
+  const { id, frame, crop } = e.data;
+  let image: ImageBitmap | undefined;
+  try {
+    image = await bitmapOf(frame, crop);
+    const found = await theDetector().detect(image);
     scope.postMessage({
       id,
       codes: found.map((c) => ({
@@ -58,6 +78,6 @@ scope.onmessage = async (e) => {
   } catch (error) {
     scope.postMessage({ id, codes: [], error: String(error) });
   } finally {
-    frame.close();
+    (image ?? frame).close();
   }
 };
