@@ -86,7 +86,7 @@ export async function run(): Promise<BenchResult[]> {
     },
     {
       name: 'screen-thread heap of the browser path (columns + records)',
-      ratio: (webHeld + columns.text.length * 2) / MB,
+      ratio: (webHeld + columns.text.byteLength) / MB,
       goal: 80,
       unit: 'MB',
       notes: 'the worker holds the body and the parse',

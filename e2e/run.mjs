@@ -29,6 +29,7 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
     EXPO_PUBLIC_CONFIG_URL: `${BACKEND}app-config.json`,
     TMPDIR: cache,
   });
+  run('node', ['tools/preload-fonts.mjs', DIST]);
 }
 
 // Started with node itself (not through npx) so that killing it stops the server.

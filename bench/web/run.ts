@@ -2,11 +2,11 @@
 // with the CPU slowed 4×, on the simulator's event of 100 000 tickets. Each figure is set
 // against a baseline taken in the same page and run. BENCH_WEB_SKIP_BUILD=1 reuses the export.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { startBackend } from '../../tools/backend/server';
 import { serveWeb } from '../../tools/serve-web.mjs';
@@ -17,6 +17,7 @@ const BACKEND_PORT = Number(process.env.BACKEND_PORT ?? 8787);
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 const DIST = process.env.BENCH_WEB_DIST ?? join(tmpdir(), `vorla-bench-web-${BACKEND_PORT}`);
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}/`;
+const EMPTY_DIST = `${DIST}-empty`;
 const TICKETS = Number(process.env.BENCH_TICKETS ?? 100_000);
 const SLOWDOWN = 4;
 
@@ -38,6 +39,39 @@ function build(): void {
     EXPO_PUBLIC_CONFIG_URL: `${BACKEND}app-config.json`,
     TMPDIR: cache,
   });
+  run('node', ['tools/preload-fonts.mjs', DIST]);
+  buildEmpty(run, cache);
+}
+
+/** The start-up baseline: an export of react-native-web that draws one line of text. */
+function buildEmpty(
+  run: (cmd: string, args: string[], env?: Record<string, string>) => void,
+  cache: string,
+) {
+  const app = join(tmpdir(), `vorla-bench-empty-app-${BACKEND_PORT}`);
+  mkdirSync(app, { recursive: true });
+  const root = join(__dirname, '..', '..');
+  writeFileSync(join(app, 'package.json'), JSON.stringify({ name: 'empty', main: 'index.js' }));
+  writeFileSync(
+    join(app, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'empty', slug: 'empty', web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  writeFileSync(
+    join(app, 'index.js'),
+    "import { registerRootComponent } from 'expo';\nimport { Text } from 'react-native';\n" +
+      'registerRootComponent(() => <Text>Vorla</Text>);\n',
+  );
+  if (!existsSync(join(app, 'node_modules')))
+    symlinkSync(join(root, 'node_modules'), join(app, 'node_modules'));
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', EMPTY_DIST], {
+    cwd: app,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: cache },
+  });
+  if (r.status !== 0) throw new Error('the empty export failed');
+  void run;
 }
 
 /** Watches long tasks and DOM changes from the page's first script on. */
@@ -154,6 +188,59 @@ function maybeProfile<T>(step: string, cdp: CDPSession, work: () => Promise<T>):
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)] ?? NaN;
+}
+
+/**
+ * First paint of the app at a 4× slower CPU against the same for the empty export, each the
+ * median of a few cold loads in fresh pages.
+ */
+async function startUp(): Promise<Row> {
+  const { chromium } = await import('playwright-core');
+  const { chromiumPath } = await import('../../e2e/harness');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const paint = async (url: string, visible: (page: Page) => Locator) => {
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await throttle(cdp, SLOWDOWN);
+      await page.goto(url);
+      await visible(page).first().waitFor({ timeout: 30_000 });
+      times.push(await page.evaluate(() => performance.now()));
+      await context.close();
+    }
+    return median(times);
+  };
+  const empty = await startUpServer(EMPTY_DIST, WEB_PORT + 1, (u) =>
+    paint(u, (p) => p.getByText('Vorla')),
+  );
+  const app = await paint(`http://127.0.0.1:${WEB_PORT}/`, (p) => p.getByTestId('splash'));
+  await browser.close();
+  return {
+    figure: 'first screen visible / an empty react-native-web export',
+    value: app / empty,
+    goal: 2,
+    unit: '×',
+    notes: `splash shown at ${app.toFixed(0)} ms vs ${empty.toFixed(0)} ms (median of 5 cold loads)`,
+  };
+}
+
+async function startUpServer<T>(
+  root: string,
+  port: number,
+  use: (url: string) => Promise<T>,
+): Promise<T> {
+  const web = await serveWeb({ root, port });
+  try {
+    return await use(`http://127.0.0.1:${port}/`);
+  } finally {
+    web.close();
+  }
 }
 
 /** Times in the page's clock at which the camera's picture turned from blank to a code. */
@@ -473,6 +560,7 @@ async function main(): Promise<void> {
   }
 
   rows.push(...(await scannerFigures(big.id)));
+  rows.push(await startUp());
   printTable(rows);
   web.close();
   await backend.close();

@@ -4,7 +4,8 @@ import type { CooperativeTask } from '../../ui/taskQueue/TaskQueue';
 
 /**
  * A ticket list as a few flat columns: what a worker hands back without cloning a hundred
- * thousand objects. The texts of all tickets are one string; `ends` marks where each
+ * thousand objects. The texts of all tickets are one run of UTF-16 code units (a buffer moves
+ * between threads for free, a string is copied in one long step); `ends` marks where each
  * field ends, TEXT_FIELDS per ticket.
  */
 export interface TicketColumns {
@@ -13,7 +14,7 @@ export interface TicketColumns {
   readonly numbers: Float64Array;
   /** `TypeOfActivation.index` of each ticket. */
   readonly kinds: Uint8Array;
-  readonly text: string;
+  readonly text: Uint16Array;
   readonly ends: Uint32Array;
 }
 
@@ -41,40 +42,81 @@ export function packTickets(tickets: readonly Ticket[]): TicketColumns {
       ends[b + f] = at;
     }
   }
-  return { count, ids, numbers, kinds, text: parts.join(''), ends };
+  const joined = parts.join('');
+  const text = new Uint16Array(joined.length);
+  for (let i = 0; i < joined.length; i++) text[i] = joined.charCodeAt(i);
+  return { count, ids, numbers, kinds, text, ends };
 }
 
 /** The buffers a message can move instead of copying. */
 export function columnBuffers(c: TicketColumns): ArrayBuffer[] {
-  return [c.ids.buffer, c.numbers.buffer, c.kinds.buffer, c.ends.buffer] as ArrayBuffer[];
+  return [
+    c.ids.buffer,
+    c.numbers.buffer,
+    c.kinds.buffer,
+    c.ends.buffer,
+    c.text.buffer,
+  ] as ArrayBuffer[];
+}
+
+/** Tickets whose texts are turned into one string at a time: a few tens of kilobytes. */
+const CHUNK_TICKETS = 256;
+
+/** Code units to a string exactly (lone surrogates included), in pieces the engine accepts. */
+function unitsToString(units: Uint16Array): string {
+  let s = '';
+  for (let at = 0; at < units.length; at += 4096) {
+    s += String.fromCharCode.apply(
+      null,
+      units.subarray(at, Math.min(units.length, at + 4096)) as unknown as number[],
+    );
+  }
+  return s;
 }
 
 /** Makes the records back from columns, a slice at a time. */
 export class UnpackTicketsTask implements CooperativeTask<readonly Ticket[]> {
   private readonly _out: Ticket[] = [];
+  /** Texts of the tickets from `_chunkFrom` up to `_chunkTo`, and where they begin. */
+  private _chunk = '';
+  private _chunkStart = 0;
+  private _chunkTo = 0;
 
   constructor(private readonly _c: TicketColumns) {}
 
+  private _load(from: number): void {
+    const { count, text, ends } = this._c;
+    const to = Math.min(count, from + CHUNK_TICKETS);
+    const start = from === 0 ? 0 : ends[from * TEXT_FIELDS - 1]!;
+    const end = to === 0 ? 0 : ends[to * TEXT_FIELDS - 1]!;
+    this._chunk = unitsToString(text.subarray(start, end));
+    this._chunkStart = start;
+    this._chunkTo = to;
+  }
+
   step(shouldYield: () => boolean): boolean {
-    const { count, ids, numbers, kinds, text, ends } = this._c;
+    const { count, ids, numbers, kinds, ends } = this._c;
     const out = this._out;
     const kindOf = TypeOfActivation.values;
     while (out.length < count) {
       const i = out.length;
+      if (i >= this._chunkTo) this._load(i);
+      const text = this._chunk;
+      const o = this._chunkStart;
       const b = i * TEXT_FIELDS;
-      const e0 = ends[b]!;
-      const e1 = ends[b + 1]!;
-      const e2 = ends[b + 2]!;
-      const e3 = ends[b + 3]!;
-      const e4 = ends[b + 4]!;
-      const e5 = ends[b + 5]!;
-      const e6 = ends[b + 6]!;
-      const e7 = ends[b + 7]!;
+      const e0 = ends[b]! - o;
+      const e1 = ends[b + 1]! - o;
+      const e2 = ends[b + 2]! - o;
+      const e3 = ends[b + 3]! - o;
+      const e4 = ends[b + 4]! - o;
+      const e5 = ends[b + 5]! - o;
+      const e6 = ends[b + 6]! - o;
+      const e7 = ends[b + 7]! - o;
       out.push(
         new Ticket({
           id: ids[i]!,
           number: numbers[i]!,
-          number2: text.slice(b === 0 ? 0 : ends[b - 1]!, e0),
+          number2: text.slice(b === 0 ? 0 : ends[b - 1]! - o, e0),
           lastName: text.slice(e0, e1),
           name: text.slice(e1, e2),
           email: text.slice(e2, e3),

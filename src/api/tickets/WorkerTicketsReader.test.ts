@@ -39,7 +39,7 @@ const sample = [
     typeOfActivation: 2,
   },
   { Id: 6 },
-  { Id: -7, Number: -0.5, Name: '😀 emoji\u0000', typeOfActivation: 0 },
+  { Id: -7, Number: -0.5, Name: '😀 emoji\u0000 \ud800', typeOfActivation: 0 },
 ];
 
 function reader() {
