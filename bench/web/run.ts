@@ -233,11 +233,11 @@ async function startUp(): Promise<Row> {
 async function startUpServer<T>(
   root: string,
   port: number,
-  use: (url: string) => Promise<T>,
+  measure: (url: string) => Promise<T>,
 ): Promise<T> {
   const web = await serveWeb({ root, port });
   try {
-    return await use(`http://127.0.0.1:${port}/`);
+    return await measure(`http://127.0.0.1:${port}/`);
   } finally {
     web.close();
   }
