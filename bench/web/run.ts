@@ -259,7 +259,7 @@ const WATCH_CODE_FRAMES = `
       const px = g.getImageData(0, 0, 16, 12).data;
       let sum = 0;
       for (let i = 0; i < px.length; i += 4) sum += px[i];
-      const dark = sum / (px.length / 4) < 200;
+      const dark = sum / (px.length / 4) < 240;
       if (dark && !showing) window.__codeShown.push(performance.now());
       showing = dark;
       video.requestVideoFrameCallback(onFrame);
@@ -340,13 +340,6 @@ async function scannerFigures(eventId: number): Promise<Row[]> {
       const cdp = await context.newCDPSession(page);
       await throttle(cdp, SLOWDOWN);
       await page.evaluate(WATCH_CODE_FRAMES);
-      await page.waitForTimeout(1000);
-      console.log(
-        'watching frames:',
-        await page.evaluate(() =>
-          JSON.stringify((window as unknown as { __codeShown: unknown }).__codeShown),
-        ),
-      );
       await page.waitForTimeout(16_000);
       const { shown, banners } = await page.evaluate(() => {
         const w = window as unknown as { __codeShown: number[]; __banners: [number, string][] };
