@@ -1,6 +1,7 @@
 import { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { TaskQueue } from '../../ui/taskQueue/TaskQueue';
+import { manualTaskQueue } from '../../ui/taskQueue/testing/manualTaskQueue';
 import { existingTicketIndex } from '../ticket/ticketIndex';
 import { ScannerTickets } from './ScannerTickets';
 
@@ -109,5 +110,22 @@ describe('the scanner list', () => {
     expect(existingTicketIndex(list.tickets)).toBeDefined();
     expect(list.find(1001)?.id).toBe(1);
     expect(list.find(5)).toBeUndefined();
+  });
+
+  it('answers from the old list until the fetched one has its index, never by a scan', async () => {
+    const manual = manualTaskQueue();
+    const backend = scriptedFetch();
+    const list = new ScannerTickets([ticket(1)], backend.fetch, manual.queue);
+    await manual.drain();
+    const done = list.refresh();
+    backend.answer(0, [ticket(1, TypeOfActivation.manualInputCode), ticket(2)]);
+    await backend.called(1);
+    expect(list.find(2)).toBeUndefined();
+    expect(list.find(1)?.isActivated).toBe(false);
+    await manual.drain();
+    await done;
+    expect(existingTicketIndex(list.tickets)).toBeDefined();
+    expect(list.find(2)?.id).toBe(2);
+    expect(list.find(1)?.isActivated).toBe(true);
   });
 });

@@ -4,47 +4,63 @@ import type { TaskQueue } from '../../ui/taskQueue/TaskQueue';
 import { findFirstMatch, shareTicketIndex, TicketIndexTask } from '../ticket/ticketIndex';
 
 interface LocalUpdate {
-  readonly id: number;
   readonly active: string;
   readonly typeOfActivation: TypeOfActivation;
 }
 
 /**
  * The scanner's own copy of the event's tickets. Lookups go through the list's code index;
- * refreshes run in the background, one at a time, and never undo a check-in made here
- * while they were out.
+ * refreshes run in the background, one at a time, and a fetched list takes over only once its
+ * index is built, so no lookup ever falls back to a scan of a big list. Check-ins made here are
+ * kept beside the list (no copy of a hundred thousand tickets per code) and survive refreshes
+ * that were out while they happened.
  */
 export class ScannerTickets {
-  private _tickets: readonly Ticket[];
+  private _base: readonly Ticket[];
+  /** Check-ins made here since `_base` was fetched, by ticket id. */
+  private _local = new Map<number, LocalUpdate>();
+  /** `_base` with `_local` applied, made when someone asks for the whole list. */
+  private _merged: readonly Ticket[] | undefined;
   private _running = false;
   private _again = false;
   private _disposed = false;
   /** Check-ins made here since the running refresh asked for its list. */
-  private _sinceFetch: LocalUpdate[] = [];
+  private _sinceFetch = new Map<number, LocalUpdate>();
 
   constructor(
     initial: readonly Ticket[],
     private readonly _fetch: () => Promise<readonly Ticket[]>,
     private readonly _queue: TaskQueue,
   ) {
-    this._tickets = initial;
-    this._indexInBackground(initial);
+    this._base = initial;
+    this._merged = initial;
+    void this._index(initial).catch(() => undefined);
   }
 
+  /** The whole list as this screen knows it. */
   get tickets(): readonly Ticket[] {
-    return this._tickets;
+    if (!this._merged) {
+      const merged = applyUpdates(this._base, this._local);
+      // Only activation fields differ: the base list's index holds for it too.
+      shareTicketIndex(this._base, merged);
+      this._merged = merged;
+    }
+    return this._merged;
   }
 
   /** The first ticket in list order that the code names. */
   find(code: number): Ticket | undefined {
-    return findFirstMatch(this._tickets, code);
+    const t = findFirstMatch(this._base, code);
+    const u = t && this._local.get(t.id);
+    return t && u ? t.copyWith(u) : t;
   }
 
   /** Marks every ticket with this id checked in, here and now. */
   markActivated(id: number, active: string, typeOfActivation: TypeOfActivation): void {
-    const update = { id, active, typeOfActivation };
-    if (this._running) this._sinceFetch.push(update);
-    this._replace(applyUpdates(this._tickets, [update]));
+    const update = { active, typeOfActivation };
+    this._local.set(id, update);
+    if (this._running) this._sinceFetch.set(id, update);
+    this._merged = undefined;
   }
 
   /**
@@ -69,45 +85,43 @@ export class ScannerTickets {
     try {
       do {
         this._again = false;
-        this._sinceFetch = [];
-        let fetched: readonly Ticket[] | undefined;
+        this._sinceFetch = new Map();
         try {
-          fetched = await this._fetch();
+          const fetched = await this._fetch();
+          if (this._disposed) return;
+          await this._index(fetched);
+          if (this._disposed) return;
+          this._base = fetched;
+          this._local = this._sinceFetch;
+          this._sinceFetch = new Map();
+          this._merged = this._local.size === 0 ? fetched : undefined;
         } catch {
           // The old list stays; the next handled code tries again.
         }
-        if (this._disposed) return;
-        if (fetched) this._replace(applyUpdates(fetched, this._sinceFetch), fetched);
       } while (this._again && !this._disposed);
     } finally {
       this._running = false;
-      this._sinceFetch = [];
+      this._sinceFetch = new Map();
     }
   }
 
-  /** `list` comes from `source` with only activation fields changed: its index still holds. */
-  private _replace(list: readonly Ticket[], source: readonly Ticket[] = this._tickets): void {
-    const had = shareTicketIndex(source, list);
-    this._tickets = list;
-    if (!had) this._indexInBackground(list);
-  }
-
-  private _indexInBackground(list: readonly Ticket[]): void {
-    void this._queue
-      .run(new TicketIndexTask(list), {
-        isStale: () => this._disposed || this._tickets !== list,
-      })
-      .catch(() => undefined);
+  private async _index(list: readonly Ticket[]): Promise<void> {
+    const outcome = await this._queue.run(new TicketIndexTask(list), {
+      isStale: () => this._disposed,
+    });
+    if (!outcome.completed && !this._disposed) throw new Error('The code index was not built');
   }
 }
 
-function applyUpdates(list: readonly Ticket[], updates: readonly LocalUpdate[]): readonly Ticket[] {
-  if (updates.length === 0) return list;
-  const byId = new Map(updates.map((u) => [u.id, u] as const));
+function applyUpdates(
+  list: readonly Ticket[],
+  updates: ReadonlyMap<number, LocalUpdate>,
+): readonly Ticket[] {
+  if (updates.size === 0) return list;
   return Object.freeze(
     list.map((t) => {
-      const u = byId.get(t.id);
-      return u ? t.copyWith({ active: u.active, typeOfActivation: u.typeOfActivation }) : t;
+      const u = updates.get(t.id);
+      return u ? t.copyWith(u) : t;
     }),
   );
 }
