@@ -15,11 +15,14 @@ import type { ScannerPage } from '../features/router/pages';
 import { ScannerCheckInViewModel } from '../features/scanner/ScannerCheckInViewModel';
 import { ScannerViewModel } from '../features/scanner/ScannerViewModel';
 import { SettingsViewModel } from '../features/settings/SettingsViewModel';
+import { ResultSounds, type ResultSoundPlayer } from '../features/sound/ResultSounds';
 import { TicketActivator } from '../features/ticket/TicketActivator';
 import type { TicketState } from '../features/ticket/TicketState';
 import { TicketViewModel } from '../features/ticket/TicketViewModel';
 import { TicketsViewModel } from '../features/tickets/TicketsViewModel';
 import { currentEnvironment } from '../models/internal/Environment';
+import { ExpoSoundBank } from '../platform/sound/ExpoSoundBank';
+import type { SoundBank } from '../platform/sound/SoundBank';
 import { vorlaAnalytics } from '../VorlaAnalytics';
 import { family, provider } from './container';
 
@@ -122,3 +125,15 @@ export const settingsStateProvider = provider('settingsStateProvider', (ref) => 
   ref.watch(vorlaHttpClientProvider);
   return new SettingsViewModel(ref.watch(prefsProvider));
 });
+
+/** The audio players; app-long, so each sound is loaded once. */
+export const soundBankProvider = provider<SoundBank>(
+  'soundBankProvider',
+  () => new ExpoSoundBank(),
+);
+
+export const resultSoundsProvider = provider<ResultSoundPlayer>(
+  'resultSoundsProvider',
+  // The switch is read at each result, so turning it off in the settings acts at once.
+  (ref) => new ResultSounds(() => ref.read(prefsProvider).isSoundOn, ref.read(soundBankProvider)),
+);

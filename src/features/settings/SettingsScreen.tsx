@@ -1,8 +1,8 @@
-import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useContainer, useWatchState } from '../../di/hooks';
-import { routerStateProvider, settingsStateProvider } from '../../di/providers';
+import { prefsProvider, routerStateProvider, settingsStateProvider } from '../../di/providers';
 import { S } from '../../generated/messages/S';
 import { VorlaColors } from '../../ui/components/colors';
 import { fontWeight } from '../../ui/components/typography';
@@ -11,8 +11,16 @@ import { VorlaTopBar } from '../../ui/components/VorlaTopBar';
 import type { SettingsPage } from '../router/pages';
 import type { SettingsState } from './SettingsState';
 
-/** The drawing: a top bar with the back button, and the version once it is known. */
-export function SettingsView({ state, onBack }: { state: SettingsState; onBack: () => void }) {
+export interface SettingsViewProps {
+  readonly state: SettingsState;
+  readonly onBack: () => void;
+  /** The result-sound switch. */
+  readonly sound: boolean;
+  readonly onSoundChanged: (on: boolean) => void;
+}
+
+/** The drawing: a top bar with the back button, the version once it is known, the sound switch. */
+export function SettingsView({ state, onBack, sound, onSoundChanged }: SettingsViewProps) {
   return (
     <View style={styles.root}>
       <VorlaTopBar title={S.settings} onBack={onBack} testID="settings-top-bar" />
@@ -20,6 +28,16 @@ export function SettingsView({ state, onBack }: { state: SettingsState; onBack: 
         <View>
           <View style={styles.row} testID="settings-version">
             <Text style={styles.rowTitle}>{state.version}</Text>
+          </View>
+          <View style={[styles.row, styles.switchRow]}>
+            <Text style={styles.rowTitle}>{S.sound}</Text>
+            <Switch
+              value={sound}
+              onValueChange={onSoundChanged}
+              accessibilityLabel={S.sound}
+              testID="settings-sound"
+              {...(Platform.OS === 'android' ? { trackColor: { true: VorlaColors.green } } : {})}
+            />
           </View>
         </View>
       ) : (
@@ -35,7 +53,21 @@ export function SettingsScreen(_props: { page: SettingsPage }) {
   const onBack = useCallback(() => {
     container.read(routerStateProvider).pop();
   }, [container]);
-  return <SettingsView state={state} onBack={onBack} />;
+  const [sound, setSound] = useState(() => container.read(prefsProvider).isSoundOn);
+  const onSoundChanged = useCallback(
+    (on: boolean) => {
+      setSound(on);
+      // Shown at once; a store that fails to keep it leaves the switch as the user set it.
+      container
+        .read(prefsProvider)
+        .setSoundOn(on)
+        .catch(() => undefined);
+    },
+    [container],
+  );
+  return (
+    <SettingsView state={state} onBack={onBack} sound={sound} onSoundChanged={onSoundChanged} />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -46,5 +78,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rowTitle: { ...fontWeight(400), fontSize: 17, color: VorlaColors.navy },
 });

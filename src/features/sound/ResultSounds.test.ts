@@ -1,0 +1,72 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { ExpoSoundBank } from '../../platform/sound/ExpoSoundBank';
+import type { SoundBank, SoundName } from '../../platform/sound/SoundBank';
+import { TopBannerState } from '../../ui/banners/TopBannerState';
+import { ResultSounds } from './ResultSounds';
+
+interface FakePlayer {
+  source: unknown;
+  play: jest.Mock;
+  seekTo: jest.Mock;
+}
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the boundary mock's record
+const { __players: players } = require('expo-audio') as { __players: FakePlayer[] };
+
+function recordingBank() {
+  const played: SoundName[] = [];
+  const bank: SoundBank = { play: (name) => void played.push(name) };
+  return { bank, played };
+}
+
+describe('ResultSounds', () => {
+  it.each<[TopBannerState, SoundName]>([
+    [TopBannerState.ticketActivated, 'activated'],
+    [TopBannerState.ticketWasActivatedBefore, 'already_used'],
+    [TopBannerState.ticketNotFound, 'refused'],
+    [TopBannerState.activationRefused, 'refused'],
+    [TopBannerState.noConnection, 'no_connection'],
+  ])('%s plays %s', (kind, sound) => {
+    const { bank, played } = recordingBank();
+    new ResultSounds(() => true, bank).playResult(kind);
+    expect(played).toEqual([sound]);
+  });
+
+  it('stays silent with the switch off, read at each result', () => {
+    const { bank, played } = recordingBank();
+    let on = false;
+    const sounds = new ResultSounds(() => on, bank);
+    sounds.playResult(TopBannerState.ticketActivated);
+    on = true;
+    sounds.playResult(TopBannerState.noConnection);
+    expect(played).toEqual(['no_connection']);
+  });
+
+  it('never lets a failing player stop the caller', () => {
+    const bank: SoundBank = {
+      play: () => {
+        throw new Error('no audio device');
+      },
+    };
+    expect(() =>
+      new ResultSounds(() => true, bank).playResult(TopBannerState.ticketActivated),
+    ).not.toThrow();
+  });
+});
+
+describe('ExpoSoundBank', () => {
+  it('makes one player per sound and rewinds it before every play', async () => {
+    players.length = 0;
+    const bank = new ExpoSoundBank();
+    bank.play('activated');
+    bank.play('refused');
+    bank.play('activated');
+    expect(players).toHaveLength(2);
+    const [activated] = players;
+    await waitFor(() => expect(activated!.play).toHaveBeenCalledTimes(2));
+    expect(activated!.seekTo).toHaveBeenCalledWith(0);
+    expect(activated!.seekTo.mock.invocationCallOrder[1]).toBeLessThan(
+      activated!.play.mock.invocationCallOrder[1]!,
+    );
+  });
+});
