@@ -13,6 +13,7 @@ import { RemoteConfigViewModel } from '../features/remote_config/RemoteConfigVie
 import { RouterViewModel } from '../features/router/RouterViewModel';
 import type { ScannerPage } from '../features/router/pages';
 import { ScannerCheckInViewModel } from '../features/scanner/ScannerCheckInViewModel';
+import { ScanLogStore } from '../features/scan_log/ScanLogStore';
 import { ScannerViewModel } from '../features/scanner/ScannerViewModel';
 import { SettingsViewModel } from '../features/settings/SettingsViewModel';
 import { ResultSounds, type ResultSoundPlayer } from '../features/sound/ResultSounds';
@@ -96,7 +97,10 @@ export const ticketActivatorProvider = provider(
 
 export const ticketStateProvider = family(
   'ticketStateProvider',
-  (ref, initial: TicketState) => new TicketViewModel(ref.read(ticketActivatorProvider), initial),
+  (ref, initial: TicketState) =>
+    new TicketViewModel(ref.read(ticketActivatorProvider), initial, (eventId, ...result) => {
+      void ref.read(scanLogStoreProvider).record(eventId, ...result);
+    }),
   { autoDispose: true },
 );
 
@@ -137,3 +141,14 @@ export const resultSoundsProvider = provider<ResultSoundPlayer>(
   // The switch is read at each result, so turning it off in the settings acts at once.
   (ref) => new ResultSounds(() => ref.read(prefsProvider).isSoundOn, ref.read(soundBankProvider)),
 );
+
+/** Door results per event; demo mode keeps its own, in memory only, apart from the real ones. */
+export const scanLogStoreProvider = provider('scanLogStoreProvider', (ref) => {
+  const mode = ref.watchState(appModeProvider);
+  if (!mode.isDemo) return new ScanLogStore();
+  const memory = new Map<string, string>();
+  return new ScanLogStore({
+    getItem: async (key) => memory.get(key) ?? null,
+    setItem: async (key, value) => void memory.set(key, value),
+  });
+});
