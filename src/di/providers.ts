@@ -16,7 +16,7 @@ import {
   ScannerCheckInViewModel,
   type ScannerCheckInEffects,
 } from '../features/scanner/ScannerCheckInViewModel';
-import { ScanLogStore } from '../features/scan_log/ScanLogStore';
+import { memoryScanLogStorage, ScanLogStore } from '../features/scan_log/ScanLogStore';
 import { ScannerViewModel } from '../features/scanner/ScannerViewModel';
 import { SettingsViewModel } from '../features/settings/SettingsViewModel';
 import { ResultSounds, type ResultSoundPlayer } from '../features/sound/ResultSounds';
@@ -197,10 +197,5 @@ export const resultSoundsProvider = provider<ResultSoundPlayer>(
 /** Door results per event; demo mode keeps its own, in memory only, apart from the real ones. */
 export const scanLogStoreProvider = provider('scanLogStoreProvider', (ref) => {
   const mode = ref.watchState(appModeProvider);
-  if (!mode.isDemo) return new ScanLogStore();
-  const memory = new Map<string, string>();
-  return new ScanLogStore({
-    getItem: async (key) => memory.get(key) ?? null,
-    setItem: async (key, value) => void memory.set(key, value),
-  });
+  return mode.isDemo ? new ScanLogStore(memoryScanLogStorage()) : new ScanLogStore();
 });

@@ -3,6 +3,9 @@ import { useCallback, useEffect, useRef } from 'react';
 import { KeyCapture } from '../../platform/hardware_scanner/KeyCapture';
 import { BurstDetector } from './BurstDetector';
 
+/** The format name a keyboard-mode scanner's codes carry in error reports. */
+export const HARDWARE_FORMAT = 'keyboard';
+
 export interface HardwareScannerInputProps {
   readonly active: boolean;
   /** The text of one scan, as the scanner typed it. */

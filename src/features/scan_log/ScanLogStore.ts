@@ -11,6 +11,15 @@ export interface ScanLogStorage {
   setItem(key: string, value: string): Promise<void>;
 }
 
+/** A store that forgets everything with the process: demo mode's, and tests'. */
+export function memoryScanLogStorage(): ScanLogStorage {
+  const items = new Map<string, string>();
+  return {
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => void items.set(key, value),
+  };
+}
+
 /** Where the log of the current day is kept on the phone. */
 export const SCAN_LOG_KEY = 'scan_log';
 /** Results kept per event, newest first. */

@@ -23,7 +23,7 @@ import { fontWeight } from '../../ui/components/typography';
 import { VorlaBadge } from '../../ui/components/VorlaBadge';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
 import { showTicketPage } from '../../ui/ticketSheet/showTicketPage';
-import { HardwareScannerInput } from '../hardware_scanner/HardwareScannerInput';
+import { HARDWARE_FORMAT, HardwareScannerInput } from '../hardware_scanner/HardwareScannerInput';
 import type { ScannerPage } from '../router/pages';
 import { ticketCounts } from '../tickets/ticketsScreenLogic';
 import { AppLifecycleAware } from './AppLifecycleAware';
@@ -37,8 +37,6 @@ const TORCH_ON_LABEL = 'Включить фонарик';
 const TORCH_OFF_LABEL = 'Выключить фонарик';
 
 const BAR_HEIGHT = 80;
-/** The format name a keyboard-mode hardware scanner's codes carry in error reports. */
-const HARDWARE_FORMAT = 'keyboard';
 const TORCH_SIZE = 56;
 
 export interface ScannerScreenProps {

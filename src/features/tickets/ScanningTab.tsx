@@ -12,6 +12,8 @@ import {
 import type { KeyboardEvent, LayoutChangeEvent } from 'react-native';
 
 import { S } from '../../generated/messages/S';
+import type { ScanLogEntry } from '../scan_log/ScanLogEntry';
+import { ScanLogView } from '../scan_log/ScanLogView';
 import { VorlaColors } from '../../ui/components/colors';
 import { useFocusRing } from '../../ui/components/focusRing';
 import { inputTakesTaps, noBrowserOutline } from '../../ui/components/webTextInput';
@@ -32,6 +34,14 @@ export interface ScanningTabProps {
   readonly onScan: () => void;
   readonly total: number;
   readonly activated: number;
+  /** The "Сканер-клавиатура" switch: the tab listens for a hardware scanner. */
+  readonly hardwareScanner: boolean;
+  readonly onHardwareScannerChanged: (value: boolean) => void;
+  /** An automatic activation from the hardware scanner is out. */
+  readonly hardwareChecking: boolean;
+  /** This event's latest results, newest first. */
+  readonly log: readonly ScanLogEntry[];
+  readonly onLogEntryTap: (entry: ScanLogEntry) => void;
 }
 
 const MARGIN = 20;
@@ -144,6 +154,21 @@ export function ScanningTab(props: ScanningTabProps) {
             {...(Platform.OS === 'android' ? { trackColor: { true: VorlaColors.green } } : {})}
           />
         </View>
+        <View style={[styles.switchRow, styles.gap20]}>
+          <Text style={styles.switchLabel}>{S.hardwareScanner}</Text>
+          <Switch
+            value={props.hardwareScanner}
+            onValueChange={props.onHardwareScannerChanged}
+            accessibilityLabel={S.hardwareScanner}
+            testID="hardware-scanner"
+            {...(Platform.OS === 'android' ? { trackColor: { true: VorlaColors.green } } : {})}
+          />
+        </View>
+        {props.hardwareScanner ? (
+          <Text style={styles.ready} accessibilityLiveRegion="polite" testID="hardware-status">
+            {props.hardwareChecking ? S.checking : S.hardwareScannerReady}
+          </Text>
+        ) : null}
         <View style={styles.gap20} />
         <VorlaButton
           text={S.scanBarcode}
@@ -152,6 +177,7 @@ export function ScanningTab(props: ScanningTabProps) {
           onPressed={props.onScan}
           testID="scan-barcode"
         />
+        <ScanLogView entries={props.log} onEntryTap={props.onLogEntryTap} />
       </ScrollView>
     </View>
   );
@@ -180,5 +206,6 @@ const styles = StyleSheet.create({
   },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   switchLabel: { ...fontWeight(400), fontSize: 17, color: VorlaColors.navy },
-  gap20: { height: 20 },
+  gap20: { marginTop: 20 },
+  ready: { ...fontWeight(500), fontSize: 14, color: VorlaColors.green, marginTop: 8 },
 });

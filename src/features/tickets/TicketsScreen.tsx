@@ -1,9 +1,9 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer, useListenState, useWatch, useWatchState } from '../../di/hooks';
-import { routerStateProvider, ticketsStateProvider } from '../../di/providers';
+import { prefsProvider, routerStateProvider, ticketsStateProvider } from '../../di/providers';
 import { S } from '../../generated/messages/S';
 import type { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
@@ -17,7 +17,10 @@ import { VorlaLoader } from '../../ui/components/VorlaLoader';
 import { VorlaTopBar } from '../../ui/components/VorlaTopBar';
 import { showOkAlert } from '../../ui/navigator';
 import { showTicketPage, TicketPage } from '../../ui/ticketSheet/showTicketPage';
+import { TabHardwareScanner } from '../hardware_scanner/TabHardwareScanner';
 import { ScannerPage, type TicketsPage } from '../router/pages';
+import type { ScanLogEntry } from '../scan_log/ScanLogEntry';
+import { useScanLog } from '../scan_log/useScanLog';
 import { ScanningTab } from './ScanningTab';
 import { StatisticsTab } from './StatisticsTab';
 import type { TicketsFilter } from './TicketsFilter';
@@ -36,6 +39,25 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
   const state = useWatchState(provider);
   const container = useContainer();
   const [tab, setTab] = useState(0);
+  const pages = useWatchState(routerStateProvider);
+  const isTop = pages[pages.length - 1] === page;
+  const log = useScanLog(event.id);
+  const openSheet = useSheetCount();
+  const [hardwareScanner, setHardwareScanner] = useState(
+    () => container.read(prefsProvider).isHardwareScanner,
+  );
+  const onHardwareScannerChanged = useCallback(
+    (on: boolean) => {
+      setHardwareScanner(on);
+      // Shown at once; a store that fails to keep it leaves the switch as the user set it.
+      container
+        .read(prefsProvider)
+        .setHardwareScanner(on)
+        .catch(() => undefined);
+    },
+    [container],
+  );
+  const [hardwareChecking, setHardwareChecking] = useState(false);
 
   // Back on top (from the scanner): reload, keeping the list on screen.
   useListenState(routerStateProvider, (pages) => {
@@ -46,34 +68,81 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
     container.read(routerStateProvider).pop();
   }, [container]);
 
-  const actions = useTicketsActions(model, event);
+  const actions = useTicketsActions(model, event, openSheet.open);
   const onScan = useCallback(
     (s: TicketsSuccess) =>
       container.read(routerStateProvider).addPage(new ScannerPage(event, s.tickets, s.autoCheckIn)),
     [container, event],
   );
 
+  const onLogEntryTap = useCallback(
+    (s: TicketsSuccess, entry: ScanLogEntry) => {
+      const ticket = s.tickets.find((t) => t.id === entry.ticketId);
+      if (ticket) void actions.onTicketTap(s.tickets, ticket);
+    },
+    [actions],
+  );
+
   return (
-    <TicketsView
-      event={event}
-      state={state}
-      tab={tab}
-      onTabChanged={setTab}
-      onBack={onBack}
-      onRetry={() => void model.loadTickets()}
-      model={model}
-      onTicketTap={actions.onTicketTap}
-      onActivate={actions.onActivate}
-      onScan={onScan}
-    />
+    <>
+      {hardwareScanner && state.kind === 'success' ? (
+        <TabHardwareScanner
+          event={event}
+          active={tab === 1 && isTop && !openSheet.isOpen}
+          openSheet={openSheet.open}
+          onChecking={setHardwareChecking}
+        />
+      ) : null}
+      <TicketsView
+        event={event}
+        state={state}
+        tab={tab}
+        onTabChanged={setTab}
+        onBack={onBack}
+        onRetry={() => void model.loadTickets()}
+        model={model}
+        onTicketTap={actions.onTicketTap}
+        onActivate={actions.onActivate}
+        onScan={onScan}
+        hardwareScanner={hardwareScanner}
+        onHardwareScannerChanged={onHardwareScannerChanged}
+        hardwareChecking={hardwareChecking}
+        log={log}
+        onLogEntryTap={onLogEntryTap}
+      />
+    </>
   );
 }
 
+/**
+ * The page's ticket sheets, counted: while one is open the hardware scanner does not listen,
+ * as the camera does not while its sheet is open.
+ */
+function useSheetCount() {
+  const count = useRef(0);
+  const [isOpen, setOpen] = useState(false);
+  const open = useCallback(async (page: TicketPage): Promise<boolean> => {
+    count.current += 1;
+    setOpen(true);
+    try {
+      return await showTicketPage(page);
+    } finally {
+      count.current -= 1;
+      setOpen(count.current > 0);
+    }
+  }, []);
+  return useMemo(() => ({ open, isOpen }), [open, isOpen]);
+}
+
 /** The sheet openings of this page, each followed by a reload. */
-function useTicketsActions(model: TicketsViewModel, event: Event) {
+function useTicketsActions(
+  model: TicketsViewModel,
+  event: Event,
+  openSheet: (page: TicketPage) => Promise<boolean>,
+) {
   const onTicketTap = useCallback(
     async (tickets: readonly Ticket[], ticket: Ticket) => {
-      await showTicketPage(
+      await openSheet(
         new TicketPage({
           activation: TypeOfActivation.manualUserSelect,
           event,
@@ -86,7 +155,7 @@ function useTicketsActions(model: TicketsViewModel, event: Event) {
       );
       void model.loadTickets();
     },
-    [model, event],
+    [model, event, openSheet],
   );
 
   /** The typed-barcode check-in, from the state the tab was last built with. */
@@ -97,7 +166,7 @@ function useTicketsActions(model: TicketsViewModel, event: Event) {
         void showOkAlert(S.scanEnterBarcode);
         return;
       }
-      const next = await showTicketPage(
+      const next = await openSheet(
         new TicketPage({
           activation: TypeOfActivation.manualInputCode,
           event,
@@ -109,9 +178,9 @@ function useTicketsActions(model: TicketsViewModel, event: Event) {
       if (next) model.barcodeChanged('');
       void model.loadTickets();
     },
-    [model, event],
+    [model, event, openSheet],
   );
-  return { onTicketTap, onActivate };
+  return useMemo(() => ({ onTicketTap, onActivate }), [onTicketTap, onActivate]);
 }
 
 export interface TicketsViewProps {
@@ -135,6 +204,11 @@ export interface TicketsViewProps {
   readonly onTicketTap: (tickets: readonly Ticket[], ticket: Ticket) => Promise<void>;
   readonly onActivate: (s: TicketsSuccess) => Promise<void>;
   readonly onScan: (s: TicketsSuccess) => void;
+  readonly hardwareScanner: boolean;
+  readonly onHardwareScannerChanged: (value: boolean) => void;
+  readonly hardwareChecking: boolean;
+  readonly log: readonly ScanLogEntry[];
+  readonly onLogEntryTap: (s: TicketsSuccess, entry: ScanLogEntry) => void;
 }
 
 export function TicketsView(props: TicketsViewProps) {
@@ -260,6 +334,11 @@ function TabPages(
           onScan={() => props.onScan(state)}
           total={counts.total}
           activated={counts.activated}
+          hardwareScanner={props.hardwareScanner}
+          onHardwareScannerChanged={props.onHardwareScannerChanged}
+          hardwareChecking={props.hardwareChecking}
+          log={props.log}
+          onLogEntryTap={(entry) => props.onLogEntryTap(state, entry)}
         />
       </Page>
       <Page visible={tab === 2}>
