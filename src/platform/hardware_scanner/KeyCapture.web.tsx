@@ -2,10 +2,14 @@ import { useEffect, useRef } from 'react';
 
 import type { KeyCaptureProps } from './KeyCaptureProps';
 
+/** Inputs that take typed text; a switch (a checkbox) that has the focus does not. */
+const TEXT_TYPES = new Set(['', 'text', 'search', 'number', 'tel', 'email', 'password', 'url']);
+
 /** Keys typed into a field belong to that field, not to a scan. */
 function isTextField(target: EventTarget | null): boolean {
+  if (target instanceof HTMLInputElement) return TEXT_TYPES.has(target.type);
   if (!(target instanceof HTMLElement)) return false;
-  return target.isContentEditable || target.tagName === 'INPUT' || target.tagName === 'TEXTAREA';
+  return target.isContentEditable || target.tagName === 'TEXTAREA';
 }
 
 /** The browser: a scanner types into the document, so its key events are read there. */
