@@ -102,9 +102,9 @@ export const ticketActivatorProvider = provider(
 export const ticketStateProvider = family(
   'ticketStateProvider',
   (ref, initial: TicketState) =>
-    new TicketViewModel(ref.read(ticketActivatorProvider), initial, (eventId, ...result) => {
-      void ref.read(scanLogStoreProvider).record(eventId, ...result);
-    }),
+    new TicketViewModel(ref.read(ticketActivatorProvider), initial, (eventId, ...result) =>
+      quietly(() => void ref.read(scanLogStoreProvider).record(eventId, ...result)),
+    ),
   { autoDispose: true },
 );
 
@@ -112,12 +112,21 @@ export const scannerStateProvider = provider('scannerStateProvider', () => new S
   autoDispose: true,
 });
 
+/** Sound and log are helpers to a result: neither may ever stop the check-in that made it. */
+function quietly(step: () => void): void {
+  try {
+    step();
+  } catch {
+    // The banner and the check-in stand without them.
+  }
+}
+
 /** What every door result does besides its banner: the sound and the scan log. */
 function doorEffects(ref: Ref, eventId: number): Partial<ScannerCheckInEffects> {
   return {
-    playSound: (kind) => ref.read(resultSoundsProvider).playResult(kind),
+    playSound: (kind) => quietly(() => ref.read(resultSoundsProvider).playResult(kind)),
     logResult: (kind, code, ticket, title) =>
-      void ref.read(scanLogStoreProvider).record(eventId, kind, code, ticket, title),
+      quietly(() => void ref.read(scanLogStoreProvider).record(eventId, kind, code, ticket, title)),
   };
 }
 

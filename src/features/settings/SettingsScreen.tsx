@@ -1,13 +1,15 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useContainer, useWatchState } from '../../di/hooks';
-import { prefsProvider, routerStateProvider, settingsStateProvider } from '../../di/providers';
+import { routerStateProvider, settingsStateProvider } from '../../di/providers';
 import { S } from '../../generated/messages/S';
 import { VorlaColors } from '../../ui/components/colors';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaLoader } from '../../ui/components/VorlaLoader';
 import { VorlaTopBar } from '../../ui/components/VorlaTopBar';
+import type { Prefs } from '../prefs/Prefs';
+import { usePrefsSwitch } from '../prefs/usePrefsSwitch';
 import type { SettingsPage } from '../router/pages';
 import type { SettingsState } from './SettingsState';
 
@@ -47,24 +49,16 @@ export function SettingsView({ state, onBack, sound, onSoundChanged }: SettingsV
   );
 }
 
+const readSound = (prefs: Prefs) => prefs.isSoundOn;
+const writeSound = (prefs: Prefs, on: boolean) => prefs.setSoundOn(on);
+
 export function SettingsScreen(_props: { page: SettingsPage }) {
   const state = useWatchState(settingsStateProvider);
   const container = useContainer();
   const onBack = useCallback(() => {
     container.read(routerStateProvider).pop();
   }, [container]);
-  const [sound, setSound] = useState(() => container.read(prefsProvider).isSoundOn);
-  const onSoundChanged = useCallback(
-    (on: boolean) => {
-      setSound(on);
-      // Shown at once; a store that fails to keep it leaves the switch as the user set it.
-      container
-        .read(prefsProvider)
-        .setSoundOn(on)
-        .catch(() => undefined);
-    },
-    [container],
-  );
+  const [sound, onSoundChanged] = usePrefsSwitch(readSound, writeSound);
   return (
     <SettingsView state={state} onBack={onBack} sound={sound} onSoundChanged={onSoundChanged} />
   );

@@ -144,26 +144,19 @@ export function ScanningTab(props: ScanningTabProps) {
           testID="barcode-activate"
         />
         <View style={styles.fill} />
-        <View style={styles.switchRow}>
-          <Text style={styles.switchLabel}>{S.scanAutoCheckIn}</Text>
-          <Switch
-            value={props.autoCheckIn}
-            onValueChange={props.onAutoCheckInChanged}
-            accessibilityLabel={S.scanAutoCheckIn}
-            testID="auto-check-in"
-            {...(Platform.OS === 'android' ? { trackColor: { true: VorlaColors.green } } : {})}
-          />
-        </View>
-        <View style={[styles.switchRow, styles.gap20]}>
-          <Text style={styles.switchLabel}>{S.hardwareScanner}</Text>
-          <Switch
-            value={props.hardwareScanner}
-            onValueChange={props.onHardwareScannerChanged}
-            accessibilityLabel={S.hardwareScanner}
-            testID="hardware-scanner"
-            {...(Platform.OS === 'android' ? { trackColor: { true: VorlaColors.green } } : {})}
-          />
-        </View>
+        <SwitchRow
+          label={S.scanAutoCheckIn}
+          value={props.autoCheckIn}
+          onChange={props.onAutoCheckInChanged}
+          testID="auto-check-in"
+        />
+        <View style={styles.gap20} />
+        <SwitchRow
+          label={S.hardwareScanner}
+          value={props.hardwareScanner}
+          onChange={props.onHardwareScannerChanged}
+          testID="hardware-scanner"
+        />
         {props.hardwareScanner ? (
           <Text style={styles.ready} accessibilityLiveRegion="polite" testID="hardware-status">
             {props.hardwareChecking ? S.checking : S.hardwareScannerReady}
@@ -179,6 +172,27 @@ export function ScanningTab(props: ScanningTabProps) {
         />
         <ScanLogView entries={props.log} onEntryTap={props.onLogEntryTap} />
       </ScrollView>
+    </View>
+  );
+}
+
+/** A label at the start and the platform's own switch at the end. */
+function SwitchRow(props: {
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.switchRow}>
+      <Text style={styles.switchLabel}>{props.label}</Text>
+      <Switch
+        value={props.value}
+        onValueChange={props.onChange}
+        accessibilityLabel={props.label}
+        testID={props.testID}
+        {...(Platform.OS === 'android' ? { trackColor: { true: VorlaColors.green } } : {})}
+      />
     </View>
   );
 }
@@ -206,6 +220,6 @@ const styles = StyleSheet.create({
   },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   switchLabel: { ...fontWeight(400), fontSize: 17, color: VorlaColors.navy },
-  gap20: { marginTop: 20 },
+  gap20: { height: 20 },
   ready: { ...fontWeight(500), fontSize: 14, color: VorlaColors.green, marginTop: 8 },
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer, useListenState, useWatch, useWatchState } from '../../di/hooks';
-import { prefsProvider, routerStateProvider, ticketsStateProvider } from '../../di/providers';
+import { routerStateProvider, ticketsStateProvider } from '../../di/providers';
 import { S } from '../../generated/messages/S';
 import type { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
@@ -18,6 +18,8 @@ import { VorlaTopBar } from '../../ui/components/VorlaTopBar';
 import { showOkAlert } from '../../ui/navigator';
 import { showTicketPage, TicketPage } from '../../ui/ticketSheet/showTicketPage';
 import { TabHardwareScanner } from '../hardware_scanner/TabHardwareScanner';
+import type { Prefs } from '../prefs/Prefs';
+import { usePrefsSwitch } from '../prefs/usePrefsSwitch';
 import { ScannerPage, type TicketsPage } from '../router/pages';
 import type { ScanLogEntry } from '../scan_log/ScanLogEntry';
 import { useScanLog } from '../scan_log/useScanLog';
@@ -31,6 +33,9 @@ import type { TicketsViewModel } from './TicketsViewModel';
 
 const NAVY_30 = 'rgba(21, 32, 69, 0.3)';
 
+const readHardwareScanner = (prefs: Prefs) => prefs.isHardwareScanner;
+const writeHardwareScanner = (prefs: Prefs, on: boolean) => prefs.setHardwareScanner(on);
+
 /** One event's tickets: the wiring between the list model, the sheet, the scanner and the page stack. */
 export function TicketsScreen({ page }: { page: TicketsPage }) {
   const { event } = page;
@@ -43,19 +48,9 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
   const isTop = pages[pages.length - 1] === page;
   const log = useScanLog(event.id);
   const openSheet = useSheetCount();
-  const [hardwareScanner, setHardwareScanner] = useState(
-    () => container.read(prefsProvider).isHardwareScanner,
-  );
-  const onHardwareScannerChanged = useCallback(
-    (on: boolean) => {
-      setHardwareScanner(on);
-      // Shown at once; a store that fails to keep it leaves the switch as the user set it.
-      container
-        .read(prefsProvider)
-        .setHardwareScanner(on)
-        .catch(() => undefined);
-    },
-    [container],
+  const [hardwareScanner, onHardwareScannerChanged] = usePrefsSwitch(
+    readHardwareScanner,
+    writeHardwareScanner,
   );
   const [hardwareChecking, setHardwareChecking] = useState(false);
 
