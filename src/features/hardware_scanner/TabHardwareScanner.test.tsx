@@ -137,3 +137,19 @@ describe('the scanning tab with a hardware scanner', () => {
     expect(screen.queryByText(S.nextTicket)).toBeNull();
   });
 });
+
+describe("the scanning tab's log", () => {
+  it('lists a typed code checked in through the sheet, with the switch off', async () => {
+    await open();
+    expect(screen.getByText(S.scanLogEmpty)).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('barcode-input'), String(FREE));
+    fireEvent.press(screen.getByTestId('barcode-activate'));
+    await waitFor(() => expect(screen.getByText(S.visiter)).toBeTruthy());
+    fireEvent.press(screen.getByTestId('ticket-sheet-activate'));
+    await waitFor(() => expect(logRows()).toHaveLength(1));
+    expect(logRows()[0]).toHaveProp(
+      'accessibilityLabel',
+      expect.stringContaining(S.topBannerTicketActivated),
+    );
+  });
+});
