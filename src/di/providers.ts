@@ -123,6 +123,8 @@ function quietly(step: () => void): void {
 
 /** What every door result does besides its banner: the sound and the scan log. */
 function doorEffects(ref: Ref, eventId: number): Partial<ScannerCheckInEffects> {
+  // Loads the sounds as the door opens, so the first result is heard at once.
+  quietly(() => void ref.read(soundBankProvider));
   return {
     playSound: (kind) => quietly(() => ref.read(resultSoundsProvider).playResult(kind)),
     logResult: (kind, code, ticket, title) =>

@@ -55,15 +55,17 @@ describe('ResultSounds', () => {
 });
 
 describe('ExpoSoundBank', () => {
-  it('makes one player per sound and rewinds it before every play', async () => {
+  it('makes its four players once, and rewinds one before every play', async () => {
     players.length = 0;
     const bank = new ExpoSoundBank();
+    expect(players).toHaveLength(4);
     bank.play('activated');
     bank.play('refused');
     bank.play('activated');
-    expect(players).toHaveLength(2);
-    const [activated] = players;
-    await waitFor(() => expect(activated!.play).toHaveBeenCalledTimes(2));
+    expect(players).toHaveLength(4);
+    // In the bank's order: activated, already_used, refused, no_connection.
+    await waitFor(() => expect(players.map((p) => p.play.mock.calls.length)).toEqual([2, 0, 1, 0]));
+    const activated = players[0];
     expect(activated!.seekTo).toHaveBeenCalledWith(0);
     expect(activated!.seekTo.mock.invocationCallOrder[1]).toBeLessThan(
       activated!.play.mock.invocationCallOrder[1]!,

@@ -9,21 +9,26 @@ const sources: Readonly<Record<SoundName, number>> = {
   no_connection: require('../../../assets/sounds/no_connection.wav'),
 };
 
-/** expo-audio players, each made on its sound's first use and kept for the app's life. */
+/**
+ * expo-audio players, one per sound, made together when the bank is made (so the first result
+ * does not wait for its file) and kept for the app's life.
+ */
 export class ExpoSoundBank implements SoundBank {
   private readonly _players = new Map<SoundName, AudioPlayer>();
 
-  play(name: SoundName): void {
-    let player = this._players.get(name);
-    if (!player) {
-      player = createAudioPlayer(sources[name]);
-      this._players.set(name, player);
+  constructor() {
+    for (const [name, source] of Object.entries(sources) as [SoundName, number][]) {
+      this._players.set(name, createAudioPlayer(source));
     }
+  }
+
+  play(name: SoundName): void {
+    const player = this._players.get(name);
+    if (!player) return;
     // A player that has played once stays at its end; start each result from the beginning.
-    const started = player;
-    void started.seekTo(0).then(
-      () => started.play(),
-      () => started.play(),
+    void player.seekTo(0).then(
+      () => player.play(),
+      () => player.play(),
     );
   }
 }
