@@ -99,7 +99,11 @@ describe('the scanning tab with a hardware scanner', () => {
 
     s.later();
     s.scan(424242);
-    await waitFor(() => expect(screen.getByText(S.topBannerTicketNotFound)).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByTestId('top-banner')).toHaveTextContent(S.topBannerTicketNotFound, {
+        exact: false,
+      }),
+    );
     s.later();
     s.scan(ARRIVED);
     await waitFor(() => expect(logRows()).toHaveLength(3));
@@ -125,6 +129,13 @@ describe('the scanning tab with a hardware scanner', () => {
     await waitFor(() => expect(screen.getByText(S.visiter)).toBeTruthy());
     await waitFor(() => expect(hiddenInput()).toBeNull());
     expect(s.played).toEqual([]);
+  });
+
+  it('stops listening while an alert is open', async () => {
+    await open({ hardware_scanner: true });
+    fireEvent.press(screen.getByTestId('barcode-activate'));
+    await waitFor(() => expect(screen.getByTestId('dialog-message')).toBeTruthy());
+    expect(hiddenInput()).toBeNull();
   });
 
   it('a tap on a logged result opens that ticket in the sheet', async () => {

@@ -42,6 +42,7 @@ type Listener = () => void;
 export class ScanLogStore {
   private readonly _events = new Map<number, readonly ScanLogEntry[]>();
   private readonly _listeners = new Map<number, Set<Listener>>();
+  private readonly _pending = new Set<number>();
   private readonly _loaded: Promise<void>;
   private _writing: Promise<void> = Promise.resolve();
 
@@ -101,7 +102,13 @@ export class ScanLogStore {
 
   private _set(eventId: number, entries: readonly ScanLogEntry[]): void {
     this._events.set(eventId, entries.slice(0, SCAN_LOG_LIMIT));
-    for (const l of [...(this._listeners.get(eventId) ?? [])]) l();
+    // Told after the current step: a result may be logged while a screen is being built.
+    if (this._pending.has(eventId)) return;
+    this._pending.add(eventId);
+    queueMicrotask(() => {
+      this._pending.delete(eventId);
+      for (const l of [...(this._listeners.get(eventId) ?? [])]) l();
+    });
   }
 
   private async _load(): Promise<void> {

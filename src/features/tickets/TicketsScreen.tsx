@@ -47,7 +47,7 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
   const pages = useWatchState(routerStateProvider);
   const isTop = pages[pages.length - 1] === page;
   const log = useScanLog(event.id);
-  const openSheet = useSheetCount();
+  const overlays = useOverlays();
   const [hardwareScanner, onHardwareScannerChanged] = usePrefsSwitch(
     readHardwareScanner,
     writeHardwareScanner,
@@ -63,7 +63,7 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
     container.read(routerStateProvider).pop();
   }, [container]);
 
-  const actions = useTicketsActions(model, event, openSheet.open);
+  const actions = useTicketsActions(model, event, overlays);
   const onScan = useCallback(
     (s: TicketsSuccess) =>
       container.read(routerStateProvider).addPage(new ScannerPage(event, s.tickets, s.autoCheckIn)),
@@ -83,8 +83,8 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
       {hardwareScanner && state.kind === 'success' ? (
         <TabHardwareScanner
           event={event}
-          active={tab === 1 && isTop && !openSheet.isOpen}
-          openSheet={openSheet.open}
+          active={tab === 1 && isTop && !overlays.isOpen}
+          openSheet={overlays.open}
           onChecking={setHardwareChecking}
         />
       ) : null}
@@ -110,31 +110,33 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
 }
 
 /**
- * The page's ticket sheets, counted: while one is open the hardware scanner does not listen,
- * as the camera does not while its sheet is open.
+ * The page's sheets and alerts, counted: while one is open the hardware scanner does not
+ * listen, as the camera does not while its sheet is open.
  */
-function useSheetCount() {
+function useOverlays() {
   const count = useRef(0);
   const [isOpen, setOpen] = useState(false);
-  const open = useCallback(async (page: TicketPage): Promise<boolean> => {
+  const track = useCallback(async <T,>(shown: Promise<T>): Promise<T> => {
     count.current += 1;
     setOpen(true);
     try {
-      return await showTicketPage(page);
+      return await shown;
     } finally {
       count.current -= 1;
       setOpen(count.current > 0);
     }
   }, []);
-  return useMemo(() => ({ open, isOpen }), [open, isOpen]);
+  const open = useCallback((page: TicketPage) => track(showTicketPage(page)), [track]);
+  return useMemo(() => ({ open, track, isOpen }), [open, track, isOpen]);
 }
 
 /** The sheet openings of this page, each followed by a reload. */
 function useTicketsActions(
   model: TicketsViewModel,
   event: Event,
-  openSheet: (page: TicketPage) => Promise<boolean>,
+  overlays: ReturnType<typeof useOverlays>,
 ) {
+  const { open: openSheet, track } = overlays;
   const onTicketTap = useCallback(
     async (tickets: readonly Ticket[], ticket: Ticket) => {
       await openSheet(
@@ -158,7 +160,7 @@ function useTicketsActions(
     async (s: TicketsSuccess) => {
       Keyboard.dismiss();
       if (s.barcode === '') {
-        void showOkAlert(S.scanEnterBarcode);
+        void track(showOkAlert(S.scanEnterBarcode));
         return;
       }
       const next = await openSheet(
@@ -173,7 +175,7 @@ function useTicketsActions(
       if (next) model.barcodeChanged('');
       void model.loadTickets();
     },
-    [model, event, openSheet],
+    [model, event, openSheet, track],
   );
   return useMemo(() => ({ onTicketTap, onActivate }), [onTicketTap, onActivate]);
 }
