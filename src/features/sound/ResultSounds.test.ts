@@ -1,8 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { Container, overrideWithValue } from '../../di/container';
+import { prefsProvider, resultSoundsProvider, soundBankProvider } from '../../di/providers';
 import { ExpoSoundBank } from '../../platform/sound/ExpoSoundBank';
 import type { SoundBank, SoundName } from '../../platform/sound/SoundBank';
 import { TopBannerState } from '../../ui/banners/TopBannerState';
+import { Prefs } from '../prefs/Prefs';
 import { ResultSounds } from './ResultSounds';
 
 interface FakePlayer {
@@ -40,6 +43,20 @@ describe('ResultSounds', () => {
     on = true;
     sounds.playResult(TopBannerState.noConnection);
     expect(played).toEqual(['no_connection']);
+  });
+
+  it("follows the settings' switch as kept in Prefs", async () => {
+    const { bank, played } = recordingBank();
+    const prefs = Prefs.forTests();
+    const container = new Container([
+      overrideWithValue(prefsProvider, prefs),
+      overrideWithValue(soundBankProvider, bank),
+    ]);
+    const sounds = container.read(resultSoundsProvider);
+    sounds.playResult(TopBannerState.ticketActivated);
+    await prefs.setSoundOn(false);
+    sounds.playResult(TopBannerState.ticketActivated);
+    expect(played).toEqual(['activated']);
   });
 
   it('never lets a failing player stop the caller', () => {
