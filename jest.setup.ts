@@ -41,3 +41,16 @@ jest.mock('expo-haptics', () => ({
   notificationAsync: jest.fn(async () => undefined),
   ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
 }));
+
+// Every player made, with the asset it plays, so tests can tell which sound was started.
+jest.mock('expo-audio', () => {
+  const players: { source: unknown; play: jest.Mock; seekTo: jest.Mock }[] = [];
+  return {
+    createAudioPlayer: jest.fn((source: unknown) => {
+      const player = { source, play: jest.fn(), seekTo: jest.fn(async () => undefined) };
+      players.push(player);
+      return player;
+    }),
+    __players: players,
+  };
+});

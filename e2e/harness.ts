@@ -47,6 +47,8 @@ export interface OpenOptions {
   width?: number;
   height?: number;
   path?: string;
+  /** Script run in the page before the app's own (spies on browser APIs). */
+  initScript?: string;
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
@@ -80,6 +82,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     },
   );
   const page = await context.newPage();
+  if (options.initScript) await page.addInitScript(options.initScript);
   const errors: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());

@@ -13,17 +13,25 @@ import { EventsViewModel } from '../features/events/EventsViewModel';
 import type { Prefs } from '../features/prefs/Prefs';
 import { RemoteConfigViewModel } from '../features/remote_config/RemoteConfigViewModel';
 import { RouterViewModel } from '../features/router/RouterViewModel';
-import type { ScannerPage } from '../features/router/pages';
-import { ScannerCheckInViewModel } from '../features/scanner/ScannerCheckInViewModel';
+import { ScannerPage } from '../features/router/pages';
+import {
+  ScannerCheckInViewModel,
+  type ScannerCheckInEffects,
+} from '../features/scanner/ScannerCheckInViewModel';
+import { memoryScanLogStorage, ScanLogStore } from '../features/scan_log/ScanLogStore';
 import { ScannerViewModel } from '../features/scanner/ScannerViewModel';
 import { SettingsViewModel } from '../features/settings/SettingsViewModel';
+import { ResultSounds, type ResultSoundPlayer } from '../features/sound/ResultSounds';
 import { TicketActivator } from '../features/ticket/TicketActivator';
 import type { TicketState } from '../features/ticket/TicketState';
 import { TicketViewModel } from '../features/ticket/TicketViewModel';
 import { TicketsViewModel } from '../features/tickets/TicketsViewModel';
 import { currentEnvironment } from '../models/internal/Environment';
+import type { Event } from '../models/internal/Event';
+import { ExpoSoundBank } from '../platform/sound/ExpoSoundBank';
+import type { SoundBank } from '../platform/sound/SoundBank';
 import { vorlaAnalytics } from '../VorlaAnalytics';
-import { family, provider } from './container';
+import { family, provider, type Ref } from './container';
 
 // The complete list of the app's shared objects. Start-up supplies `prefsProvider`.
 
@@ -100,13 +108,36 @@ export const ticketActivatorProvider = provider(
 
 export const ticketStateProvider = family(
   'ticketStateProvider',
-  (ref, initial: TicketState) => new TicketViewModel(ref.read(ticketActivatorProvider), initial),
+  (ref, initial: TicketState) =>
+    new TicketViewModel(ref.read(ticketActivatorProvider), initial, (eventId, ...result) =>
+      quietly(() => void ref.read(scanLogStoreProvider).record(eventId, ...result)),
+    ),
   { autoDispose: true },
 );
 
 export const scannerStateProvider = provider('scannerStateProvider', () => new ScannerViewModel(), {
   autoDispose: true,
 });
+
+/** Sound and log are helpers to a result: neither may ever stop the check-in that made it. */
+function quietly(step: () => void): void {
+  try {
+    step();
+  } catch {
+    // The banner and the check-in stand without them.
+  }
+}
+
+/** What every door result does besides its banner: the sound and the scan log. */
+function doorEffects(ref: Ref, eventId: number): Partial<ScannerCheckInEffects> {
+  // Loads the sounds as the door opens, so the first result is heard at once.
+  quietly(() => void ref.read(soundBankProvider));
+  return {
+    playSound: (kind) => quietly(() => ref.read(resultSoundsProvider).playResult(kind)),
+    logResult: (kind, code, ticket, title) =>
+      quietly(() => void ref.read(scanLogStoreProvider).record(eventId, kind, code, ticket, title)),
+  };
+}
 
 export const scannerCheckInProvider = family(
   'scannerCheckInProvider',
@@ -116,7 +147,46 @@ export const scannerCheckInProvider = family(
       scanner: ref.watch(scannerStateProvider),
       activator: () => ref.read(ticketActivatorProvider),
       apiClient: () => ref.read(vorlaApiClientProvider),
+      effects: doorEffects(ref, page.event.id),
     }),
+  { autoDispose: true },
+);
+
+/** The scanning tab's reader of hardware-scanner codes: no camera, so ready at once. */
+export const keyboardScannerProvider = family(
+  'keyboardScannerProvider',
+  (_ref, _eventId: number) => {
+    const scanner = new ScannerViewModel();
+    scanner.startWithoutCamera();
+    return scanner;
+  },
+  { autoDispose: true },
+);
+
+/**
+ * The scanning tab's check-in of hardware-scanner codes: the scanner page's own, over the
+ * tab's list and switch; its refresh is the list's reload, so the tab's counts follow.
+ */
+export const keyboardCheckInProvider = family(
+  'keyboardCheckInProvider',
+  (ref, event: Event) => {
+    const list = ref.watch(ticketsStateProvider(event.id));
+    const first = list.state;
+    return new ScannerCheckInViewModel({
+      page: new ScannerPage(event, first.kind === 'success' ? first.tickets : [], false),
+      scanner: ref.watch(keyboardScannerProvider(event.id)),
+      activator: () => ref.read(ticketActivatorProvider),
+      apiClient: () => ref.read(vorlaApiClientProvider),
+      autoCheckIn: () => list.state.kind === 'success' && list.state.autoCheckIn,
+      fetchTickets: async () => {
+        await list.loadTickets();
+        const s = list.state;
+        if (s.kind !== 'success') throw new Error('The ticket list did not load');
+        return s.tickets;
+      },
+      effects: doorEffects(ref, event.id),
+    });
+  },
   { autoDispose: true },
 );
 
@@ -128,4 +198,22 @@ export const remoteConfigStateProvider = provider(
 export const settingsStateProvider = provider('settingsStateProvider', (ref) => {
   ref.watch(vorlaHttpClientProvider);
   return new SettingsViewModel(ref.watch(prefsProvider));
+});
+
+/** The audio players; app-long, so each sound is loaded once. */
+export const soundBankProvider = provider<SoundBank>(
+  'soundBankProvider',
+  () => new ExpoSoundBank(),
+);
+
+export const resultSoundsProvider = provider<ResultSoundPlayer>(
+  'resultSoundsProvider',
+  // The switch is read at each result, so turning it off in the settings acts at once.
+  (ref) => new ResultSounds(() => ref.read(prefsProvider).isSoundOn, ref.read(soundBankProvider)),
+);
+
+/** Door results per event; demo mode keeps its own, in memory only, apart from the real ones. */
+export const scanLogStoreProvider = provider('scanLogStoreProvider', (ref) => {
+  const mode = ref.watchState(appModeProvider);
+  return mode.isDemo ? new ScanLogStore(memoryScanLogStorage()) : new ScanLogStore();
 });

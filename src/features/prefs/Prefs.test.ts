@@ -107,6 +107,31 @@ describe('writes', () => {
   });
 });
 
+describe('door switches', () => {
+  it('has sound on and the hardware scanner off when nothing is stored', async () => {
+    const { Prefs } = freshProcess();
+    const prefs = await Prefs.init();
+    expect(prefs.isSoundOn).toBe(true);
+    expect(prefs.isHardwareScanner).toBe(false);
+  });
+
+  it('keeps a changed switch across a restart', async () => {
+    const first = freshProcess();
+    const prefs = await first.Prefs.init();
+    const write = prefs.setSoundOn(false);
+    // Read back at once, before the platform has it.
+    expect(prefs.isSoundOn).toBe(false);
+    await write;
+    await prefs.setHardwareScanner(true);
+    const stored = { ...first.storage.__INTERNAL_MOCK_STORAGE__ };
+
+    const { Prefs } = freshProcess({ plain: stored });
+    const again = await Prefs.init();
+    expect(again.isSoundOn).toBe(false);
+    expect(again.isHardwareScanner).toBe(true);
+  });
+});
+
 describe('wrong types', () => {
   it('fails the getter of a stored value that is not true/false', async () => {
     const { Prefs } = freshProcess({ plain: { auto_check_in: '1', debug_api: 'yes' } });

@@ -5,10 +5,14 @@ import { tokenStore } from './tokenStore';
 const AUTH_TOKEN = 'auth_token';
 const DEBUG_API = 'debug_api';
 const AUTO_CHECK_IN = 'auto_check_in';
+/** Result sounds; on unless turned off. */
+const SOUND = 'sound';
+/** The scanning tab listens for a keyboard-mode hardware scanner. */
+const HARDWARE_SCANNER = 'hardware_scanner';
 /** The request inspector's log; it must never outlive a restart. */
 const API_RESPONSES = 'api_responses';
 /** The keys kept beside the token; no other key is ever read or written. */
-const PLAIN_KEYS = [DEBUG_API, AUTO_CHECK_IN, API_RESPONSES] as const;
+const PLAIN_KEYS = [DEBUG_API, AUTO_CHECK_IN, SOUND, HARDWARE_SCANNER, API_RESPONSES] as const;
 
 /** Where "auth_token" is kept; the platform decides (tokenStore.ts / tokenStore.web.ts). */
 export interface TokenStore {
@@ -60,7 +64,7 @@ function memoryStore(initial: Record<string, unknown>): OpenedStore {
   };
 }
 
-/** The access token and the two switches kept on the phone. Reads never wait. */
+/** The access token and the switches kept on the phone. Reads never wait. */
 export class Prefs {
   private constructor(private readonly _store: OpenedStore) {}
 
@@ -109,14 +113,35 @@ export class Prefs {
     return this._flag(AUTO_CHECK_IN);
   }
 
+  get isSoundOn(): boolean {
+    return this._flag(SOUND, true);
+  }
+
+  setSoundOn(on: boolean): Promise<void> {
+    return this._setFlag(SOUND, on);
+  }
+
+  get isHardwareScanner(): boolean {
+    return this._flag(HARDWARE_SCANNER);
+  }
+
+  setHardwareScanner(on: boolean): Promise<void> {
+    return this._setFlag(HARDWARE_SCANNER, on);
+  }
+
   async removeOldRequestLog(): Promise<void> {
     this._store.values.delete(API_RESPONSES);
     await this._store.remove(API_RESPONSES);
   }
 
-  private _flag(key: string): boolean {
+  private async _setFlag(key: string, on: boolean): Promise<void> {
+    this._store.values.set(key, on);
+    await this._store.write(key, JSON.stringify(on));
+  }
+
+  private _flag(key: string, absent = false): boolean {
     const v = this._store.values.get(key);
-    if (v === undefined) return false;
+    if (v === undefined) return absent;
     if (typeof v === 'boolean') return v;
     throw new TypeError(`"${key}" holds a ${typeof v}, not true/false`);
   }

@@ -51,6 +51,8 @@ async function setup({ autoCheckIn = true } = {}) {
   const banners: Shown[] = [];
   const sheets: TicketPage[] = [];
   const reports: unknown[] = [];
+  const sounds: string[] = [];
+  const logged: [string, number, number | undefined, string | undefined][] = [];
   let closeSheet: () => void = () => undefined;
   const checkIn = new ScannerCheckInViewModel({
     page,
@@ -64,9 +66,13 @@ async function setup({ autoCheckIn = true } = {}) {
         return new Promise((done) => (closeSheet = () => done(false)));
       },
       reportFailure: (error) => reports.push(error),
+      playSound: (kind) => sounds.push(kind.name),
+      logResult: (kind, code, ticket, title) => logged.push([kind.name, code, ticket?.id, title]),
     },
   });
   return {
+    sounds,
+    logged,
     store,
     client,
     scanner,
@@ -184,6 +190,44 @@ describe('ScannerCheckInViewModel, automatic check-in', () => {
     s.scanner.readCode({ text: 'https://example.com', format: 'qr' });
     expect(s.client.activations).toBe(1);
     expect(s.banners).toHaveLength(1);
+  });
+});
+
+describe('ScannerCheckInViewModel, sound and log', () => {
+  it('gives every banner its sound and logs it with the code and the ticket', async () => {
+    const s = await setup();
+    await s.checkIn.onTicketCode(123);
+    await s.checkIn.onTicketCode(ARRIVED);
+    await s.checkIn.onTicketCode(FREE);
+    expect(s.banners.map((b) => b.kind.name)).toEqual(s.sounds);
+    expect(s.sounds).toEqual(['ticketNotFound', 'ticketWasActivatedBefore', 'ticketActivated']);
+    expect(s.logged).toEqual([
+      ['ticketNotFound', 123, undefined, undefined],
+      ['ticketWasActivatedBefore', ARRIVED, ARRIVED, undefined],
+      ['ticketActivated', FREE, FREE, undefined],
+    ]);
+  });
+
+  it('takes the switch and the list from its reader when given them (the scanning tab)', async () => {
+    const s = await setup();
+    let auto = false;
+    const sheets: number[] = [];
+    const checkIn = new ScannerCheckInViewModel({
+      page: new ScannerPage(s.store.events[0] as Event, [], true),
+      scanner: s.scanner,
+      activator: () => new TicketActivator(s.client, () => new Date()),
+      apiClient: () => s.client,
+      autoCheckIn: () => auto,
+      fetchTickets: async () => s.store.tickets(s.store.events[0]!.id),
+      effects: { openSheet: async (p) => sheets.push(p.ticketId), showBanner: () => undefined },
+    });
+    await checkIn.onTicketCode(FREE);
+    expect(sheets).toEqual([FREE]);
+    expect(checkIn.tickets.length).toBeGreaterThan(0);
+    auto = true;
+    await checkIn.onTicketCode(FREE);
+    expect(sheets).toEqual([FREE]);
+    expect(s.client.activations).toBe(1);
   });
 });
 

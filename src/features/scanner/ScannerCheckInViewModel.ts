@@ -27,6 +27,10 @@ export interface ScannerCheckInEffects {
   /** Completes when the sheet closes; the screen attaches the real one. */
   openSheet(page: TicketPage): Promise<unknown>;
   reportFailure(error: unknown, stackTrace: string | undefined): void;
+  /** The result's sound, played with its haptic. */
+  playSound(kind: TopBannerState): void;
+  /** Puts the result in the event's scan log. */
+  logResult(kind: TopBannerState, code: number, ticket: Ticket | undefined, title?: string): void;
 }
 
 export interface ScannerCheckInDeps {
@@ -36,6 +40,10 @@ export interface ScannerCheckInDeps {
   readonly activator: () => Activator;
   readonly apiClient: () => Pick<VorlaApiClient, 'getTickets'>;
   readonly effects?: Partial<ScannerCheckInEffects>;
+  /** Read at each code; by default the page's value. The scanning tab's switch can change. */
+  readonly autoCheckIn?: () => boolean;
+  /** How the copy is fetched again; by default straight from the API client. */
+  readonly fetchTickets?: () => Promise<readonly Ticket[]>;
   /** Where the list's code index is built; a queue of its own by default. */
   readonly taskQueue?: TaskQueue;
 }
@@ -52,6 +60,8 @@ const defaultEffects: ScannerCheckInEffects = {
       stackTrace ?? new Error().stack,
     );
   },
+  playSound: () => undefined,
+  logResult: () => undefined,
 };
 
 /**
@@ -63,13 +73,20 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
   private readonly _list: ScannerTickets;
   private _effects: ScannerCheckInEffects;
   private readonly _stopListening: () => void;
+  private readonly _ticketsListeners = new Set<() => void>();
 
   constructor(private readonly _deps: ScannerCheckInDeps) {
     super(ScannerCheckInState.idle());
     this._list = new ScannerTickets(
       _deps.page.tickets,
-      () => this._deps.apiClient().getTickets(this._deps.page.event.id),
+      () => {
+        const fetch = this._deps.fetchTickets;
+        return fetch ? fetch() : this._deps.apiClient().getTickets(this._deps.page.event.id);
+      },
       _deps.taskQueue ?? new TaskQueue(),
+      () => {
+        for (const l of [...this._ticketsListeners]) l();
+      },
     );
     this._effects = { ...defaultEffects, ..._deps.effects };
     this._stopListening = _deps.scanner.addListener((s) => {
@@ -95,13 +112,22 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
     return this._list.tickets;
   }
 
+  /** Told whenever the copy changes (an activation here, a refresh). */
+  addTicketsListener(listener: () => void): () => void {
+    this._ticketsListeners.add(listener);
+    return () => {
+      this._ticketsListeners.delete(listener);
+    };
+  }
+
   /**
    * One accepted code, from any reader. Runs are not serialised: in automatic mode the scanner
    * is unpaused as soon as the answer is in, while this run still waits for its refresh.
    */
   async onTicketCode(ticketId: number): Promise<void> {
     if (!this.mounted) return;
-    if (this._deps.page.autoCheckIn) {
+    const auto = this._deps.autoCheckIn ? this._deps.autoCheckIn() : this._deps.page.autoCheckIn;
+    if (auto) {
       await this._activateTicket(ticketId);
     } else {
       await this._openSheet(ticketId);
@@ -131,11 +157,11 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
   private async _activateTicket(ticketId: number): Promise<void> {
     const ticket = this._list.find(ticketId);
     if (!ticket || ticket.id === 0) {
-      this._showResult(TopBannerState.ticketNotFound);
+      this._showResult(TopBannerState.ticketNotFound, ticketId, undefined);
       return;
     }
     if (ticket.isActivated) {
-      this._showResult(TopBannerState.ticketWasActivatedBefore);
+      this._showResult(TopBannerState.ticketWasActivatedBefore, ticketId, ticket);
       return;
     }
     const scanner = this._deps.scanner;
@@ -153,19 +179,19 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
           new Date().toISOString(),
           TypeOfActivation.scannedWithCamera,
         );
-        this._showResult(TopBannerState.ticketActivated);
+        this._showResult(TopBannerState.ticketActivated, ticketId, ticket);
         return;
       }
       case ActivationOutcome.alreadyUsed:
-        this._showResult(TopBannerState.ticketWasActivatedBefore);
+        this._showResult(TopBannerState.ticketWasActivatedBefore, ticketId, ticket);
         return;
       case ActivationOutcome.refused:
         this._reportFailure(result);
-        this._showResult(TopBannerState.activationRefused, result.message);
+        this._showResult(TopBannerState.activationRefused, ticketId, ticket, result.message);
         return;
       case ActivationOutcome.noConnection:
         this._reportFailure(result);
-        this._showResult(TopBannerState.noConnection);
+        this._showResult(TopBannerState.noConnection, ticketId, ticket);
         return;
     }
   }
@@ -180,10 +206,18 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
     return this._list.refresh();
   }
 
-  private _showResult(kind: TopBannerState, title?: string): void {
+  /** Banner, haptic and sound together, and the result into the log. */
+  private _showResult(
+    kind: TopBannerState,
+    code: number,
+    ticket: Ticket | undefined,
+    title?: string,
+  ): void {
     if (kind === TopBannerState.ticketActivated) void hapticMedium();
     else void _hapticWarning();
+    this._effects.playSound(kind);
     this._effects.showBanner(kind, title);
+    this._effects.logResult(kind, code, ticket, title);
   }
 
   private _reportFailure(result: ActivationResult): void {
@@ -193,6 +227,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
 
   override dispose(): void {
     this._stopListening();
+    this._ticketsListeners.clear();
     this._list.dispose();
     super.dispose();
   }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 import * as Haptics from 'expo-haptics';
 import { useEffect } from 'react';
@@ -11,7 +11,9 @@ import { ContainerScope } from '../../di/hooks';
 import {
   prefsProvider,
   routerStateProvider,
+  scanLogStoreProvider,
   scannerStateProvider,
+  soundBankProvider,
   vorlaApiClientProvider,
 } from '../../di/providers';
 import { S } from '../../generated/messages/S';
@@ -20,7 +22,9 @@ import { Ticket } from '../../models/internal/Ticket';
 import type { CameraController } from '../../platform/camera/CameraController';
 import { FakeCameraController } from '../../platform/camera/FakeCameraController';
 import type { ScannerCameraProps } from '../../platform/camera/ScannerCamera';
+import type { SoundName } from '../../platform/sound/SoundBank';
 import { TestHosts } from '../../ui/hosts/TestHosts';
+import { memoryScanLogStorage, ScanLogStore } from '../scan_log/ScanLogStore';
 import { vorlaAnalytics } from '../../VorlaAnalytics';
 import { Prefs } from '../prefs/Prefs';
 import { EventsPage, ScannerPage, TicketsPage } from '../router/pages';
@@ -63,11 +67,13 @@ function permission(granted: boolean) {
 }
 
 let appStateHandlers: ((s: AppStateStatus) => void)[] = [];
+let played: SoundName[] = [];
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   cameras = [];
   appStateHandlers = [];
+  played = [];
   jest.spyOn(Camera, 'requestCameraPermissionsAsync').mockResolvedValue(permission(true));
   jest.spyOn(Camera, 'getCameraPermissionsAsync').mockResolvedValue(permission(true));
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_t, handler) => {
@@ -96,6 +102,8 @@ async function open({ autoCheckIn = true, extra = [] as Ticket[] } = {}) {
   const container = new Container([
     overrideWithValue(prefsProvider, Prefs.forTests()),
     overrideWithValue(vorlaApiClientProvider, client),
+    overrideWithValue(soundBankProvider, { play: (name: SoundName) => void played.push(name) }),
+    overrideWithValue(scanLogStoreProvider, new ScanLogStore(memoryScanLogStorage())),
   ]);
   const event = store.events[0] as Event;
   const page = new ScannerPage(event, [...store.tickets(event.id), ...extra], autoCheckIn);
@@ -113,8 +121,23 @@ async function open({ autoCheckIn = true, extra = [] as Ticket[] } = {}) {
   };
   /** Past the camera's repeat filter. */
   const later = () => act(() => jest.advanceTimersByTime(1100));
-  return { container, client, getTickets, scan, later, close: () => view.rerender(tree(false)) };
+  /** A keyboard-mode hardware scanner: the whole code and its Enter in one go. */
+  const hardwareScan = (text: string) => fireEvent.changeText(hiddenInput(), `${text}\n`);
+  return {
+    container,
+    client,
+    event,
+    getTickets,
+    scan,
+    hardwareScan,
+    later,
+    close: () => view.rerender(tree(false)),
+  };
 }
+
+/** The hardware scanner's input, hidden from people and screen readers alike. */
+const hiddenInput = () =>
+  screen.getByTestId('hardware-scanner-input', { includeHiddenElements: true });
 
 const impacts = () => (Haptics.impactAsync as jest.Mock).mock.calls.map((c) => c[0]);
 
@@ -300,5 +323,63 @@ describe('ScannerScreen, camera and controls', () => {
       'EventsPage',
       'TicketsPage',
     ]);
+  });
+});
+
+describe('ScannerScreen, hardware scanner', () => {
+  it('checks a ticket in from a scanner burst with the camera on: banner, sound, log, count', async () => {
+    const s = await open();
+    const count = () => screen.getByTestId('scannerCount');
+    const countText = () => String(within(count()).getByText(/^\d+\/\d+$/).props.children);
+    const before = countText();
+    expect(screen.getByTestId('scannerProgress')).toHaveTextContent(/^Пришли\d+\/\d+$/);
+    s.hardwareScan(String(FREE));
+    await waitFor(() => expect(screen.getByText(S.codeActivated)).toBeTruthy());
+    expect(played).toEqual(['activated']);
+    expect(impacts()).toEqual(['medium']);
+    const [activated, total] = before.split('/').map(Number);
+    await waitFor(() => expect(countText()).toBe(`${activated! + 1}/${total}`));
+    const log = s.container.read(scanLogStoreProvider).entriesOf(s.event.id);
+    expect(log.map((e) => [e.code, e.kind])).toEqual([[FREE, 'ticketActivated']]);
+
+    // The camera's repeat filter holds for the scanner too; past it, the ticket is known used.
+    s.hardwareScan(String(FREE));
+    s.later();
+    s.hardwareScan(String(FREE));
+    await waitFor(() => expect(screen.getByText(S.topBannerTicketWasActivatedBefore)).toBeTruthy());
+    expect(played).toEqual(['activated', 'already_used']);
+    expect(s.client.activations).toBe(1);
+  });
+
+  it('checks tickets in with the camera refused, and reads no code from slow typing', async () => {
+    jest.spyOn(Camera, 'requestCameraPermissionsAsync').mockResolvedValue(permission(false));
+    jest.spyOn(Camera, 'getCameraPermissionsAsync').mockResolvedValue(permission(false));
+    const s = await open();
+    await waitFor(() => expect(screen.getByText(S.cameraDeniedTitle)).toBeTruthy());
+    const input = hiddenInput();
+    for (const typed of ['7', '73', '731', '7310', '7310\n']) {
+      fireEvent.changeText(input, typed);
+      act(() => jest.advanceTimersByTime(200));
+    }
+    await flush();
+    expect(screen.queryByTestId('top-banner')).toBeNull();
+
+    s.later();
+    s.hardwareScan('999');
+    await flush();
+    expect(screen.queryByTestId('top-banner')).toBeNull();
+    s.hardwareScan(String(FREE));
+    await waitFor(() => expect(screen.getByText(S.codeActivated)).toBeTruthy());
+    expect(played).toEqual(['activated']);
+  });
+
+  it('listens only while its page is on top', async () => {
+    const s = await open();
+    expect(hiddenInput()).toBeTruthy();
+    const router = s.container.read(routerStateProvider);
+    act(() => router.addPage(new TicketsPage(s.event)));
+    expect(
+      screen.queryByTestId('hardware-scanner-input', { includeHiddenElements: true }),
+    ).toBeNull();
   });
 });

@@ -1,4 +1,13 @@
-import { useCallback, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -11,9 +20,12 @@ import {
 import { S } from '../../generated/messages/S';
 import { ScannerCamera, type ScannerCameraProps } from '../../platform/camera/ScannerCamera';
 import { fontWeight } from '../../ui/components/typography';
+import { VorlaBadge } from '../../ui/components/VorlaBadge';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
 import { showTicketPage } from '../../ui/ticketSheet/showTicketPage';
+import { HARDWARE_FORMAT, HardwareScannerInput } from '../hardware_scanner/HardwareScannerInput';
 import type { ScannerPage } from '../router/pages';
+import { ticketCounts } from '../tickets/ticketsScreenLogic';
 import { AppLifecycleAware } from './AppLifecycleAware';
 import { CameraDeniedView } from './CameraDeniedView';
 import { ScanWindow } from './ScanWindow';
@@ -42,6 +54,13 @@ export function ScannerScreen({ page, Camera = ScannerCamera }: ScannerScreenPro
   const checkIn = useWatch(scannerCheckInProvider(page));
   const checking = useWatchState(scannerCheckInProvider(page)).kind === 'checking';
   const insets = useContext(SafeAreaInsetsContext);
+  const pages = useWatchState(routerStateProvider);
+  const isTop = pages[pages.length - 1] === page;
+  const tickets = useSyncExternalStore(
+    useCallback((onChange: () => void) => checkIn.addTicketsListener(onChange), [checkIn]),
+    () => checkIn.tickets,
+  );
+  const counts = useMemo(() => ticketCounts(tickets), [tickets]);
 
   const mounted = useRef(true);
   const cameraAllowedRef = useRef(false);
@@ -90,6 +109,16 @@ export function ScannerScreen({ page, Camera = ScannerCamera }: ScannerScreenPro
   // Allowed from the denied view's settings step (in a browser, its prompt): the camera at once.
   useEffect(() => model.onCameraGranted(() => _setCameraAllowed(true)), [model, _setCameraAllowed]);
 
+  // Without a camera a hardware scanner still checks tickets in.
+  useEffect(() => {
+    if (cameraDenied) model.startWithoutCamera();
+  }, [cameraDenied, model]);
+
+  const onHardwareCode = useCallback(
+    (text: string) => latest.current.model.readCode({ text, format: HARDWARE_FORMAT }),
+    [],
+  );
+
   const _onResumed = useCallback(
     (scanner: ScannerViewModel) => {
       if (!cameraDeniedRef.current) {
@@ -122,6 +151,7 @@ export function ScannerScreen({ page, Camera = ScannerCamera }: ScannerScreenPro
       onResumed={() => _onResumed(model)}
     >
       <View style={styles.root} testID="scannerScreen">
+        <HardwareScannerInput active={isTop} onCode={onHardwareCode} />
         {cameraAllowed ? (
           <>
             <Camera key={qrKey} onCreated={onCreated} onPermissionSet={onPermissionSet} />
@@ -148,6 +178,14 @@ export function ScannerScreen({ page, Camera = ScannerCamera }: ScannerScreenPro
           >
             <VorlaIcon name="back_arrow" width={24} height={24} color="#FFFFFF" />
           </Pressable>
+          <View style={styles.progress} testID="scannerProgress">
+            <Text style={styles.progressLabel}>{S.scannerCheckedIn}</Text>
+            <VorlaBadge
+              active={page.event.isToday}
+              child={`${counts.activated}/${counts.total}`}
+              testID="scannerCount"
+            />
+          </View>
           {showTorch && (
             <View style={styles.torchDock} pointerEvents="box-none">
               <Pressable
@@ -204,6 +242,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
   },
+  progress: {
+    marginLeft: 'auto',
+    marginRight: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  progressLabel: { color: '#FFFFFF', fontSize: 15, marginRight: 8, ...fontWeight(500) },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   torchDock: {
     position: 'absolute',

@@ -31,6 +31,8 @@ export class ScannerTickets {
     initial: readonly Ticket[],
     private readonly _fetch: () => Promise<readonly Ticket[]>,
     private readonly _queue: TaskQueue,
+    /** Told whenever the list changes (a check-in here, a refresh). */
+    private readonly _onChange: () => void = () => undefined,
   ) {
     this._base = initial;
     this._merged = initial;
@@ -61,6 +63,7 @@ export class ScannerTickets {
     this._local.set(id, update);
     if (this._running) this._sinceFetch.set(id, update);
     this._merged = undefined;
+    this._onChange();
   }
 
   /**
@@ -95,6 +98,7 @@ export class ScannerTickets {
           this._local = this._sinceFetch;
           this._sinceFetch = new Map();
           this._merged = this._local.size === 0 ? fetched : undefined;
+          this._onChange();
         } catch {
           // The old list stays; the next handled code tries again.
         }

@@ -141,6 +141,28 @@ describe('ScannerViewModel', () => {
     expect(seen).toContain('ScannerState.success(ticketId: 5)');
   });
 
+  it('takes codes without a camera once started so, and a camera view later still starts', async () => {
+    const t = setup();
+    t.vm.readCode({ text: '12345', format: 'keyboard' });
+    expect(t.seen).toEqual([]);
+    t.vm.startWithoutCamera();
+    t.advance(1000);
+    t.vm.readCode({ text: '12345', format: 'keyboard' });
+    t.advance(1000);
+    t.vm.readCode({ text: 'abc', format: 'keyboard' });
+    expect(t.seen).toEqual([
+      'ScannerState.scanning(flashEnabled: false, paused: false)',
+      'ScannerState.success(ticketId: 12345)',
+      'ScannerState.scanning(flashEnabled: false, paused: false)',
+      'ScannerState.failure()',
+      'ScannerState.scanning(flashEnabled: false, paused: false)',
+    ]);
+    expect(t.reports).toEqual([['scanner_error', '{"code":"abc","format":"keyboard"}']]);
+    await t.vm.onQRViewCreated(new FakeCameraController());
+    t.vm.startWithoutCamera();
+    expect(t.vm.state).toEqual(ScannerState.scanning(false, false));
+  });
+
   it('keeps a pause asked for by an observer of success', async () => {
     const { vm, camera } = await started();
     vm.addListener((s) => {

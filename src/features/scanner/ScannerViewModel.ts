@@ -67,6 +67,14 @@ export class ScannerViewModel extends ViewModel<ScannerState> {
   }
 
   /**
+   * Takes codes without a camera view (a hardware scanner on its own). A camera view that
+   * reports itself later starts scanning anew as usual.
+   */
+  startWithoutCamera(): void {
+    if (this.state.kind === 'initial') this.state = ScannerState.scanning(false, this._paused);
+  }
+
+  /**
    * One code as a reader saw it (text and format): the camera's stream and any other reader
    * enter here, so every read passes the same repeat filter, pause and integer check.
    */

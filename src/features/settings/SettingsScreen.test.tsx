@@ -10,11 +10,11 @@ import { SettingsPage, SplashPage } from '../router/pages';
 import { SettingsScreen } from './SettingsScreen';
 import { SettingsViewModel } from './SettingsViewModel';
 
-function setup() {
+function setup(prefs: Prefs = Prefs.forTests()) {
   let answer!: (info: PackageInfo) => void;
   const info = new Promise<PackageInfo>((resolve) => (answer = resolve));
   const container = new Container([
-    overrideWithValue(prefsProvider, Prefs.forTests()),
+    overrideWithValue(prefsProvider, prefs),
     overrideWith(
       settingsStateProvider,
       (ref) =>
@@ -56,5 +56,24 @@ describe('SettingsScreen', () => {
     open();
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
     expect(router.state.map((p) => p.name)).toEqual(['SplashPage']);
+  });
+
+  it('has the sound switch on by default, and turning it off is kept', async () => {
+    const prefs = Prefs.forTests();
+    const { open, answer } = setup(prefs);
+    open();
+    await act(async () => answer('2.0.1'));
+    const sound = screen.getByRole('switch', { name: 'Звук' });
+    expect(sound.props.value).toBe(true);
+    fireEvent(sound, 'valueChange', false);
+    expect(prefs.isSoundOn).toBe(false);
+    expect(screen.getByRole('switch', { name: 'Звук' }).props.value).toBe(false);
+  });
+
+  it('shows a sound switch turned off earlier as off', async () => {
+    const { open, answer } = setup(Prefs.forTests({ sound: false }));
+    open();
+    await act(async () => answer('2.0.1'));
+    expect(screen.getByRole('switch', { name: 'Звук' }).props.value).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useContainer, useWatchState } from '../../di/hooks';
 import { routerStateProvider, settingsStateProvider } from '../../di/providers';
@@ -8,11 +8,21 @@ import { VorlaColors } from '../../ui/components/colors';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaLoader } from '../../ui/components/VorlaLoader';
 import { VorlaTopBar } from '../../ui/components/VorlaTopBar';
+import type { Prefs } from '../prefs/Prefs';
+import { usePrefsSwitch } from '../prefs/usePrefsSwitch';
 import type { SettingsPage } from '../router/pages';
 import type { SettingsState } from './SettingsState';
 
-/** The drawing: a top bar with the back button, and the version once it is known. */
-export function SettingsView({ state, onBack }: { state: SettingsState; onBack: () => void }) {
+export interface SettingsViewProps {
+  readonly state: SettingsState;
+  readonly onBack: () => void;
+  /** The result-sound switch. */
+  readonly sound: boolean;
+  readonly onSoundChanged: (on: boolean) => void;
+}
+
+/** The drawing: a top bar with the back button, the version once it is known, the sound switch. */
+export function SettingsView({ state, onBack, sound, onSoundChanged }: SettingsViewProps) {
   return (
     <View style={styles.root}>
       <VorlaTopBar title={S.settings} onBack={onBack} testID="settings-top-bar" />
@@ -20,6 +30,16 @@ export function SettingsView({ state, onBack }: { state: SettingsState; onBack: 
         <View>
           <View style={styles.row} testID="settings-version">
             <Text style={styles.rowTitle}>{state.version}</Text>
+          </View>
+          <View style={[styles.row, styles.switchRow]}>
+            <Text style={styles.rowTitle}>{S.sound}</Text>
+            <Switch
+              value={sound}
+              onValueChange={onSoundChanged}
+              accessibilityLabel={S.sound}
+              testID="settings-sound"
+              {...(Platform.OS === 'android' ? { trackColor: { true: VorlaColors.green } } : {})}
+            />
           </View>
         </View>
       ) : (
@@ -29,13 +49,19 @@ export function SettingsView({ state, onBack }: { state: SettingsState; onBack: 
   );
 }
 
+const readSound = (prefs: Prefs) => prefs.isSoundOn;
+const writeSound = (prefs: Prefs, on: boolean) => prefs.setSoundOn(on);
+
 export function SettingsScreen(_props: { page: SettingsPage }) {
   const state = useWatchState(settingsStateProvider);
   const container = useContainer();
   const onBack = useCallback(() => {
     container.read(routerStateProvider).pop();
   }, [container]);
-  return <SettingsView state={state} onBack={onBack} />;
+  const [sound, onSoundChanged] = usePrefsSwitch(readSound, writeSound);
+  return (
+    <SettingsView state={state} onBack={onBack} sound={sound} onSoundChanged={onSoundChanged} />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -46,5 +72,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rowTitle: { ...fontWeight(400), fontSize: 17, color: VorlaColors.navy },
 });

@@ -285,3 +285,55 @@ describe('TicketViewModel.activateTicket', () => {
     expect(Haptics.impactAsync).not.toHaveBeenCalled();
   });
 });
+
+describe('results told to the scan log', () => {
+  type Told = [number, string, number, number | undefined, string | undefined];
+  function open(key: TicketState) {
+    const told: Told[] = [];
+    const activator = new PendingActivator();
+    const vm = new TicketViewModel(activator, key, (eventId, kind, code, t, title) =>
+      told.push([eventId, kind.name, code, t?.id, title]),
+    );
+    return { vm, activator, told };
+  }
+  const ok = (outcome: ActivationOutcome) => new ActivationResult({ outcome, message: '' });
+
+  it.each<[string, number, Told[]]>([
+    ['an unknown code', 555, [[42, 'ticketNotFound', 555, undefined, undefined]]],
+    ['the code of the ticket with id 0', 999, [[42, 'ticketNotFound', 999, undefined, undefined]]],
+    ['a code of a ticket already in', 80, [[42, 'ticketWasActivatedBefore', 80, 8, undefined]]],
+    ['a code of a ticket not yet in', 70, []],
+  ])('on opening for %s', (_name, code, expected) => {
+    expect(open(lookup(code)).told).toEqual(expected);
+  });
+
+  it.each<[string, ActivationResult, Told]>([
+    ['activated', ok(ActivationOutcome.activated), [42, 'ticketActivated', 7, 7, undefined]],
+    [
+      'already used',
+      ok(ActivationOutcome.alreadyUsed),
+      [42, 'ticketWasActivatedBefore', 7, 7, undefined],
+    ],
+    ['refused', refused, [42, 'activationRefused', 7, 7, 'Билет аннулирован']],
+    ['no connection', noConnection, [42, 'noConnection', 7, 7, undefined]],
+  ])('after an activation that ends %s', async (_name, result, expected) => {
+    const { vm, activator, told } = open(lookup(70));
+    const call = vm.activateTicket(scannedWithCamera);
+    await activator.answer(result);
+    await call;
+    expect(told).toEqual([expected]);
+  });
+
+  it('not for a cancellation, nor for a sheet closed before the answer', async () => {
+    const { vm, activator, told } = open(lookup(80, false));
+    const cancel = vm.activateTicket(activationCanceled);
+    await activator.answer(ok(ActivationOutcome.activated));
+    await cancel;
+    const other = open(lookup(70));
+    const call = other.vm.activateTicket(manualUserSelect);
+    other.vm.dispose();
+    await other.activator.answer(ok(ActivationOutcome.activated));
+    await call;
+    expect([...told, ...other.told]).toEqual([]);
+  });
+});

@@ -1,7 +1,9 @@
 import * as Haptics from 'expo-haptics';
 
 import { ViewModel } from '../../base/ViewModel';
+import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { TopBannerState } from '../../ui/banners/TopBannerState';
 import { ActivationOutcome, type ActivationResult } from './ActivationResult';
 import { findFirstMatch } from './ticketIndex';
 import { TicketState, type TicketStateSuccess } from './TicketState';
@@ -11,11 +13,21 @@ export interface Activator {
   activate(ticketId: number, activation: TypeOfActivation): Promise<ActivationResult>;
 }
 
+/** Told of every check-in result the sheet shows (not of cancellations). */
+export type TicketResultListener = (
+  eventId: number,
+  kind: TopBannerState,
+  code: number,
+  ticket: Ticket | undefined,
+  title?: string,
+) => void;
+
 /** The check-in of one ticket inside the ticket sheet, from lookup to the last answer. */
 export class TicketViewModel extends ViewModel<TicketState> {
   constructor(
     private readonly _activator: Activator,
     initial: TicketState,
+    private readonly _onResult: TicketResultListener = () => undefined,
   ) {
     super(initial);
     // Before anybody observes the holder: the lookup is part of the opening.
@@ -28,7 +40,17 @@ export class TicketViewModel extends ViewModel<TicketState> {
     // A ticket with id 0 cannot be activated on the backend: treat it as unknown.
     if (ticket === undefined || ticket.id === 0) {
       this.state = TicketState.notFound();
+      this._onResult(state.eventId, TopBannerState.ticketNotFound, state.ticketId, undefined);
       return;
+    }
+    // A scanned or typed code of a ticket already in: the sheet opens on "already used".
+    if (state.scanned && ticket.isActivated) {
+      this._onResult(
+        state.eventId,
+        TopBannerState.ticketWasActivatedBefore,
+        state.ticketId,
+        ticket,
+      );
     }
     this.state = TicketState.success({
       activation: state.activation,
@@ -57,6 +79,7 @@ export class TicketViewModel extends ViewModel<TicketState> {
     if (!this.mounted) return;
 
     const cancel = activation === TypeOfActivation.activationCanceled;
+    if (!cancel) this._report(base, result);
     switch (result.outcome) {
       case ActivationOutcome.activated: {
         void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
@@ -87,6 +110,22 @@ export class TicketViewModel extends ViewModel<TicketState> {
           activation,
           result,
         });
+    }
+  }
+
+  private _report(base: TicketStateSuccess, result: ActivationResult): void {
+    const ticket = base.ticket;
+    const report = (kind: TopBannerState, title?: string) =>
+      this._onResult(base.eventId, kind, ticket.id, ticket, title);
+    switch (result.outcome) {
+      case ActivationOutcome.activated:
+        return report(TopBannerState.ticketActivated);
+      case ActivationOutcome.alreadyUsed:
+        return report(TopBannerState.ticketWasActivatedBefore);
+      case ActivationOutcome.refused:
+        return report(TopBannerState.activationRefused, result.message);
+      default:
+        return report(TopBannerState.noConnection);
     }
   }
 }

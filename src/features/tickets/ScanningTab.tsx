@@ -12,6 +12,8 @@ import {
 import type { KeyboardEvent, LayoutChangeEvent } from 'react-native';
 
 import { S } from '../../generated/messages/S';
+import type { ScanLogEntry } from '../scan_log/ScanLogEntry';
+import { ScanLogView } from '../scan_log/ScanLogView';
 import { VorlaColors } from '../../ui/components/colors';
 import { useFocusRing } from '../../ui/components/focusRing';
 import { inputTakesTaps, noBrowserOutline } from '../../ui/components/webTextInput';
@@ -32,6 +34,14 @@ export interface ScanningTabProps {
   readonly onScan: () => void;
   readonly total: number;
   readonly activated: number;
+  /** The "Сканер-клавиатура" switch: the tab listens for a hardware scanner. */
+  readonly hardwareScanner: boolean;
+  readonly onHardwareScannerChanged: (value: boolean) => void;
+  /** An automatic activation from the hardware scanner is out. */
+  readonly hardwareChecking: boolean;
+  /** This event's latest results, newest first. */
+  readonly log: readonly ScanLogEntry[];
+  readonly onLogEntryTap: (entry: ScanLogEntry) => void;
 }
 
 const MARGIN = 20;
@@ -134,16 +144,24 @@ export function ScanningTab(props: ScanningTabProps) {
           testID="barcode-activate"
         />
         <View style={styles.fill} />
-        <View style={styles.switchRow}>
-          <Text style={styles.switchLabel}>{S.scanAutoCheckIn}</Text>
-          <Switch
-            value={props.autoCheckIn}
-            onValueChange={props.onAutoCheckInChanged}
-            accessibilityLabel={S.scanAutoCheckIn}
-            testID="auto-check-in"
-            {...(Platform.OS === 'android' ? { trackColor: { true: VorlaColors.green } } : {})}
-          />
-        </View>
+        <SwitchRow
+          label={S.scanAutoCheckIn}
+          value={props.autoCheckIn}
+          onChange={props.onAutoCheckInChanged}
+          testID="auto-check-in"
+        />
+        <View style={styles.gap20} />
+        <SwitchRow
+          label={S.hardwareScanner}
+          value={props.hardwareScanner}
+          onChange={props.onHardwareScannerChanged}
+          testID="hardware-scanner"
+        />
+        {props.hardwareScanner ? (
+          <Text style={styles.ready} accessibilityLiveRegion="polite" testID="hardware-status">
+            {props.hardwareChecking ? S.checking : S.hardwareScannerReady}
+          </Text>
+        ) : null}
         <View style={styles.gap20} />
         <VorlaButton
           text={S.scanBarcode}
@@ -152,7 +170,29 @@ export function ScanningTab(props: ScanningTabProps) {
           onPressed={props.onScan}
           testID="scan-barcode"
         />
+        <ScanLogView entries={props.log} onEntryTap={props.onLogEntryTap} />
       </ScrollView>
+    </View>
+  );
+}
+
+/** A label at the start and the platform's own switch at the end. */
+function SwitchRow(props: {
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.switchRow}>
+      <Text style={styles.switchLabel}>{props.label}</Text>
+      <Switch
+        value={props.value}
+        onValueChange={props.onChange}
+        accessibilityLabel={props.label}
+        testID={props.testID}
+        {...(Platform.OS === 'android' ? { trackColor: { true: VorlaColors.green } } : {})}
+      />
     </View>
   );
 }
@@ -181,4 +221,5 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   switchLabel: { ...fontWeight(400), fontSize: 17, color: VorlaColors.navy },
   gap20: { height: 20 },
+  ready: { ...fontWeight(500), fontSize: 14, color: VorlaColors.green, marginTop: 8 },
 });

@@ -17,7 +17,12 @@ import { VorlaLoader } from '../../ui/components/VorlaLoader';
 import { VorlaTopBar } from '../../ui/components/VorlaTopBar';
 import { showOkAlert } from '../../ui/navigator';
 import { showTicketPage, TicketPage } from '../../ui/ticketSheet/showTicketPage';
+import { TabHardwareScanner } from '../hardware_scanner/TabHardwareScanner';
+import type { Prefs } from '../prefs/Prefs';
+import { usePrefsSwitch } from '../prefs/usePrefsSwitch';
 import { ScannerPage, type TicketsPage } from '../router/pages';
+import type { ScanLogEntry } from '../scan_log/ScanLogEntry';
+import { useScanLog } from '../scan_log/useScanLog';
 import { ScanningTab as ScanningTabView } from './ScanningTab';
 import { StatisticsTab as StatisticsTabView } from './StatisticsTab';
 import type { TicketsFilter } from './TicketsFilter';
@@ -28,6 +33,9 @@ import type { TicketsViewModel } from './TicketsViewModel';
 
 const NAVY_30 = 'rgba(21, 32, 69, 0.3)';
 
+const readHardwareScanner = (prefs: Prefs) => prefs.isHardwareScanner;
+const writeHardwareScanner = (prefs: Prefs, on: boolean) => prefs.setHardwareScanner(on);
+
 /** One event's tickets: the wiring between the list model, the sheet, the scanner and the page stack. */
 export function TicketsScreen({ page }: { page: TicketsPage }) {
   const { event } = page;
@@ -36,6 +44,15 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
   const state = useWatchState(provider);
   const container = useContainer();
   const [tab, setTab] = useState(0);
+  const pages = useWatchState(routerStateProvider);
+  const isTop = pages[pages.length - 1] === page;
+  const log = useScanLog(event.id);
+  const overlays = useOverlays();
+  const [hardwareScanner, onHardwareScannerChanged] = usePrefsSwitch(
+    readHardwareScanner,
+    writeHardwareScanner,
+  );
+  const [hardwareChecking, setHardwareChecking] = useState(false);
 
   // Back on top (from the scanner): reload, keeping the list on screen.
   useListenState(routerStateProvider, (pages) => {
@@ -46,34 +63,83 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
     container.read(routerStateProvider).pop();
   }, [container]);
 
-  const actions = useTicketsActions(model, event);
+  const actions = useTicketsActions(model, event, overlays);
   const onScan = useCallback(
     (s: TicketsSuccess) =>
       container.read(routerStateProvider).addPage(new ScannerPage(event, s.tickets, s.autoCheckIn)),
     [container, event],
   );
 
+  const onLogEntryTap = useCallback(
+    (s: TicketsSuccess, entry: ScanLogEntry) => {
+      const ticket = s.tickets.find((t) => t.id === entry.ticketId);
+      if (ticket) void actions.onTicketTap(s.tickets, ticket);
+    },
+    [actions],
+  );
+
   return (
-    <TicketsView
-      event={event}
-      state={state}
-      tab={tab}
-      onTabChanged={setTab}
-      onBack={onBack}
-      onRetry={() => void model.loadTickets()}
-      model={model}
-      onTicketTap={actions.onTicketTap}
-      onActivate={actions.onActivate}
-      onScan={onScan}
-    />
+    <>
+      {hardwareScanner && state.kind === 'success' ? (
+        <TabHardwareScanner
+          event={event}
+          active={tab === 1 && isTop && !overlays.isOpen}
+          openSheet={overlays.open}
+          onChecking={setHardwareChecking}
+        />
+      ) : null}
+      <TicketsView
+        event={event}
+        state={state}
+        tab={tab}
+        onTabChanged={setTab}
+        onBack={onBack}
+        onRetry={() => void model.loadTickets()}
+        model={model}
+        onTicketTap={actions.onTicketTap}
+        onActivate={actions.onActivate}
+        onScan={onScan}
+        hardwareScanner={hardwareScanner}
+        onHardwareScannerChanged={onHardwareScannerChanged}
+        hardwareChecking={hardwareChecking}
+        log={log}
+        onLogEntryTap={onLogEntryTap}
+      />
+    </>
   );
 }
 
+/**
+ * The page's sheets and alerts, counted: while one is open the hardware scanner does not
+ * listen, as the camera does not while its sheet is open.
+ */
+function useOverlays() {
+  const count = useRef(0);
+  const [isOpen, setOpen] = useState(false);
+  const track = useCallback(async <T,>(shown: Promise<T>): Promise<T> => {
+    count.current += 1;
+    setOpen(true);
+    try {
+      return await shown;
+    } finally {
+      count.current -= 1;
+      setOpen(count.current > 0);
+    }
+  }, []);
+  const open = useCallback((page: TicketPage) => track(showTicketPage(page)), [track]);
+  return useMemo(() => ({ open, track, isOpen }), [open, track, isOpen]);
+}
+
 /** The sheet openings of this page, each followed by a reload. */
-function useTicketsActions(model: TicketsViewModel, event: Event) {
+function useTicketsActions(
+  model: TicketsViewModel,
+  event: Event,
+  overlays: ReturnType<typeof useOverlays>,
+) {
+  const { open: openSheet, track } = overlays;
   const onTicketTap = useCallback(
     async (tickets: readonly Ticket[], ticket: Ticket) => {
-      await showTicketPage(
+      await openSheet(
         new TicketPage({
           activation: TypeOfActivation.manualUserSelect,
           event,
@@ -86,7 +152,7 @@ function useTicketsActions(model: TicketsViewModel, event: Event) {
       );
       void model.loadTickets();
     },
-    [model, event],
+    [model, event, openSheet],
   );
 
   /** The typed-barcode check-in, from the state the tab was last built with. */
@@ -94,10 +160,10 @@ function useTicketsActions(model: TicketsViewModel, event: Event) {
     async (s: TicketsSuccess) => {
       Keyboard.dismiss();
       if (s.barcode === '') {
-        void showOkAlert(S.scanEnterBarcode);
+        void track(showOkAlert(S.scanEnterBarcode));
         return;
       }
-      const next = await showTicketPage(
+      const next = await openSheet(
         new TicketPage({
           activation: TypeOfActivation.manualInputCode,
           event,
@@ -109,9 +175,9 @@ function useTicketsActions(model: TicketsViewModel, event: Event) {
       if (next) model.barcodeChanged('');
       void model.loadTickets();
     },
-    [model, event],
+    [model, event, openSheet, track],
   );
-  return { onTicketTap, onActivate };
+  return useMemo(() => ({ onTicketTap, onActivate }), [onTicketTap, onActivate]);
 }
 
 export interface TicketsViewProps {
@@ -135,6 +201,11 @@ export interface TicketsViewProps {
   readonly onTicketTap: (tickets: readonly Ticket[], ticket: Ticket) => Promise<void>;
   readonly onActivate: (s: TicketsSuccess) => Promise<void>;
   readonly onScan: (s: TicketsSuccess) => void;
+  readonly hardwareScanner: boolean;
+  readonly onHardwareScannerChanged: (value: boolean) => void;
+  readonly hardwareChecking: boolean;
+  readonly log: readonly ScanLogEntry[];
+  readonly onLogEntryTap: (s: TicketsSuccess, entry: ScanLogEntry) => void;
 }
 
 export function TicketsView(props: TicketsViewProps) {
@@ -264,6 +335,11 @@ function TabPages(
   const { onActivate: activate, onScan: scan } = props;
   const onActivate = useCallback(() => void activate(latest.current), [activate]);
   const onScan = useCallback(() => scan(latest.current), [scan]);
+  const { onLogEntryTap: openLogEntry } = props;
+  const onLogEntryTap = useCallback(
+    (entry: ScanLogEntry) => openLogEntry(latest.current, entry),
+    [openLogEntry],
+  );
   // All three stay mounted (scroll position, typed text); only the tab bar switches them.
   return (
     <View style={styles.fill}>
@@ -290,6 +366,11 @@ function TabPages(
           onScan={onScan}
           total={counts.total}
           activated={counts.activated}
+          hardwareScanner={props.hardwareScanner}
+          onHardwareScannerChanged={props.onHardwareScannerChanged}
+          hardwareChecking={props.hardwareChecking}
+          log={props.log}
+          onLogEntryTap={onLogEntryTap}
         />
       </Page>
       <Page visible={tab === 2}>

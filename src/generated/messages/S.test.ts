@@ -91,6 +91,12 @@ const expected: readonly (readonly [MessageKey, string])[] = [
   ['viewWithoutCode', 'Посмотреть без кода'],
   ['visiter', 'Посетитель'],
   ['visiters', 'Посетители'],
+  ['hardwareScanner', 'Сканер-клавиатура'],
+  ['hardwareScannerReady', 'Сканер готов: считайте код билета'],
+  ['scanLog', 'Последние проверки'],
+  ['scanLogEmpty', 'Здесь появятся проверенные билеты'],
+  ['scannerCheckedIn', 'Пришли'],
+  ['sound', 'Звук'],
 ];
 
 afterEach(() => {
@@ -101,7 +107,7 @@ describe('catalogue', () => {
   it('has exactly the expected keys', () => {
     const keys = Object.keys(S).sort();
     expect(keys).toEqual(expected.map(([k]) => k).sort());
-    expect(keys).toHaveLength(78);
+    expect(keys).toHaveLength(84);
   });
 
   it.each(expected)('%s reads exactly as written', (key, text) => {

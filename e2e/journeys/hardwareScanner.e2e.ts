@@ -1,0 +1,187 @@
+// A keyboard-mode hardware scanner against the simulator: its fast keystrokes check tickets in
+// from the scanning tab with the camera off and from the scanner page with it on, each result
+// with its sound and in the scan log; a person's slow typing is left alone.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { appErrors, control, openApp, waitUntil } from '../harness';
+import {
+  activationRequests,
+  BACKEND_EVENT,
+  BANNER_COLOURS,
+  cameraRunning,
+  codeVideo,
+  enterTicketsPage,
+  openScanner,
+  settledShot,
+  waitForBanner,
+} from '../scannerHarness';
+import { expectHeader, SHEET_COLOURS, sheetButtons, closeSheet } from '../ticketsHarness';
+
+// Event 101: tickets 8100001 to 8100040, every fourth (8100002, 8100006, …) already in.
+const FIRST = '8100001';
+const USED = '8100002';
+const THIRD = '8100003';
+const UNKNOWN = '8109999';
+
+/** Every media element the page starts, by its source: the app's sounds are heard through these. */
+const AUDIO_SPY = `
+  window.__played = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    window.__played.push(this.currentSrc || this.src);
+    return play.call(this);
+  };
+`;
+
+async function played(page: Page): Promise<string[]> {
+  const srcs = await page.evaluate(() => (window as unknown as { __played: string[] }).__played);
+  return srcs.map((src) => /sounds\/([a-z_]+)/.exec(src)?.[1] ?? src);
+}
+
+/** The scanner's way: the digits 5 ms apart, then Enter (or Tab). */
+async function hardwareScan(page: Page, code: string, end: 'Enter' | 'Tab' = 'Enter') {
+  await page.keyboard.type(code, { delay: 5 });
+  await page.keyboard.press(end);
+}
+
+/** The scan log's rows, top to bottom: their label and their circle's colour. */
+async function logRows(page: Page): Promise<{ label: string; colour: string }[]> {
+  return page.getByTestId('scan-log-row').evaluateAll((rows) =>
+    rows.map((row) => ({
+      label: row.getAttribute('aria-label') ?? '',
+      colour: getComputedStyle(row.querySelector('[data-testid="scan-log-circle"]') as Element)
+        .backgroundColor,
+    })),
+  );
+}
+
+async function switchOn(page: Page, name: string): Promise<void> {
+  const toggle = page.getByRole('switch', { name });
+  if (!(await toggle.isChecked())) await toggle.click();
+  assert.equal(await toggle.isChecked(), true, name);
+}
+
+describe('hardware scanner', () => {
+  it('checks tickets in from the scanning tab with the camera off; the log shows them and opens the sheet', async () => {
+    await control('reset', {});
+    const session = await openApp({ initScript: AUDIO_SPY });
+    const { page } = session;
+    try {
+      await enterTicketsPage(session, { eventName: BACKEND_EVENT });
+      await switchOn(page, 'Авто-чекин');
+      await switchOn(page, 'Сканер-клавиатура');
+      await page.getByText('Сканер готов: считайте код билета').waitFor();
+
+      await hardwareScan(page, FIRST);
+      const green = await waitForBanner(page, 'Штрихкод активирован');
+      assert.equal(green.colour, BANNER_COLOURS.green);
+      await waitUntil(
+        async () => (await page.getByTestId('tickets-count').innerText()).trim() === '11/40',
+        'the badge counts the new check-in',
+      );
+      assert.equal((await activationRequests()).length, 1);
+      assert.deepEqual(await played(page), ['activated']);
+
+      // Past the repeat filter's quiet second each time.
+      await page.waitForTimeout(1100);
+      await hardwareScan(page, USED, 'Tab');
+      await waitForBanner(page, 'Билет уже был использован');
+      await page.waitForTimeout(1100);
+      await hardwareScan(page, UNKNOWN);
+      await waitForBanner(page, 'Билета нет в списке');
+      assert.deepEqual(await played(page), ['activated', 'already_used', 'refused']);
+
+      // A person typing the same digits is not a scan.
+      await page.waitForTimeout(1100);
+      await page.keyboard.type(THIRD, { delay: 150 });
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(600);
+      assert.equal((await activationRequests()).length, 1, 'slow typing checks nothing in');
+
+      const rows = await logRows(page);
+      assert.equal(rows.length, 3, JSON.stringify(rows));
+      assert.match(rows[0]!.label, new RegExp(`Код билета ${UNKNOWN}, Билета нет в списке$`));
+      assert.equal(rows[0]!.colour, BANNER_COLOURS.red);
+      assert.match(rows[1]!.label, /, Билет уже был использован$/);
+      assert.equal(rows[1]!.colour, BANNER_COLOURS.yellow);
+      assert.match(rows[2]!.label, /^\d\d:\d\d:\d\d, .+ #\d+, Билет активирован$/);
+      assert.equal(rows[2]!.colour, BANNER_COLOURS.green);
+      await page.getByTestId('scan-log').scrollIntoViewIfNeeded();
+      await settledShot(page, 'hardware-scanning-tab-log');
+
+      // The checked-in visitor's row opens their ticket, as a tap in the list does.
+      await page.getByTestId('scan-log-row').nth(2).click();
+      await expectHeader(page, 'Билет активирован', SHEET_COLOURS.green);
+      assert.deepEqual(await sheetButtons(page), ['Отменить активацию']);
+      await closeSheet(page);
+
+      // Kept on the phone: a reload in the middle of the evening shows the same log.
+      await page.reload();
+      await page.getByTestId('events-page').waitFor({ timeout: 20_000 });
+      await page.getByText(BACKEND_EVENT, { exact: true }).click();
+      await page.getByRole('tab', { name: 'Сканирование' }).click();
+      await page.getByTestId('scan-log-row').nth(2).waitFor();
+      assert.deepEqual(await logRows(page), rows);
+      assert.deepEqual(appErrors(session.errors), []);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('checks a ticket in on the scanner page with the camera on, and the count there moves', async () => {
+    await control('reset', {});
+    const session = await openApp({ initScript: AUDIO_SPY, video: await codeVideo('blank') });
+    const { page } = session;
+    try {
+      await enterTicketsPage(session, { eventName: BACKEND_EVENT });
+      await openScanner(page, { auto: true });
+      await cameraRunning(page);
+      const count = page.getByTestId('scannerCount');
+      assert.equal((await count.innerText()).trim(), '10/40');
+
+      await hardwareScan(page, THIRD);
+      await waitForBanner(page, 'Штрихкод активирован');
+      await waitUntil(async () => (await count.innerText()).trim() === '11/40', 'the count moves');
+      assert.deepEqual(await played(page), ['activated']);
+      await settledShot(page, 'hardware-scanner-page-count');
+
+      await page.waitForTimeout(1100);
+      await hardwareScan(page, THIRD);
+      await waitForBanner(page, 'Билет уже был использован');
+      assert.equal((await activationRequests()).length, 1, 'the used ticket is refused locally');
+      assert.deepEqual(await played(page), ['activated', 'already_used']);
+
+      // Back on the scanning tab the same results are in its log.
+      await page.getByTestId('scannerBack').click();
+      await page.getByTestId('scan-log-row').nth(1).waitFor();
+      assert.deepEqual(
+        (await logRows(page)).map((r) => r.colour),
+        [BANNER_COLOURS.yellow, BANNER_COLOURS.green],
+      );
+      assert.deepEqual(appErrors(session.errors), []);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('opens the sheet for a scan when automatic check-in is off', async () => {
+    await control('reset', {});
+    const session = await openApp({ initScript: AUDIO_SPY });
+    const { page } = session;
+    try {
+      await enterTicketsPage(session, { eventName: BACKEND_EVENT });
+      const auto = page.getByRole('switch', { name: 'Авто-чекин' });
+      if (await auto.isChecked()) await auto.click();
+      await switchOn(page, 'Сканер-клавиатура');
+      await hardwareScan(page, FIRST);
+      await expectHeader(page, 'Посетитель');
+      assert.equal((await activationRequests()).length, 0, 'the sheet decides');
+      assert.deepEqual(appErrors(session.errors), []);
+    } finally {
+      await session.close();
+    }
+  });
+});

@@ -1,0 +1,38 @@
+import { useCallback, useEffect } from 'react';
+
+import { useWatch, useWatchState } from '../../di/hooks';
+import { keyboardCheckInProvider, keyboardScannerProvider } from '../../di/providers';
+import type { Event } from '../../models/internal/Event';
+import type { TicketPage } from '../../ui/ticketSheet/TicketPage';
+import { HARDWARE_FORMAT, HardwareScannerInput } from './HardwareScannerInput';
+
+export interface TabHardwareScannerProps {
+  readonly event: Event;
+  /** The tab is shown, its page on top and no sheet over it. */
+  readonly active: boolean;
+  readonly openSheet: (page: TicketPage) => Promise<boolean>;
+  /** Whether an automatic activation is out. */
+  readonly onChecking: (checking: boolean) => void;
+}
+
+/** The scanning tab's hardware scanner: its codes take the scanner page's own check-in. */
+export function TabHardwareScanner({
+  event,
+  active,
+  openSheet,
+  onChecking,
+}: TabHardwareScannerProps) {
+  const scanner = useWatch(keyboardScannerProvider(event.id));
+  const checkIn = useWatch(keyboardCheckInProvider(event));
+  const checking = useWatchState(keyboardCheckInProvider(event)).kind === 'checking';
+
+  useEffect(() => checkIn.attachSheetOpener(openSheet), [checkIn, openSheet]);
+  useEffect(() => onChecking(checking), [checking, onChecking]);
+  useEffect(() => () => onChecking(false), [onChecking]);
+
+  const onCode = useCallback(
+    (text: string) => scanner.readCode({ text, format: HARDWARE_FORMAT }),
+    [scanner],
+  );
+  return <HardwareScannerInput active={active} onCode={onCode} />;
+}

@@ -1,0 +1,64 @@
+import type { Ticket } from '../../models/internal/Ticket';
+import { TopBannerState } from '../../ui/banners/TopBannerState';
+
+/** A result's kind, by the name of its banner kind (and so its colour). */
+export type ScanResultKind = TopBannerState['name'];
+
+/** One result at the door, as the scan log keeps it. */
+export interface ScanLogEntry {
+  /** When the result came, as ISO 8601 UTC text. */
+  readonly time: string;
+  /** The code that was read or typed. */
+  readonly code: number;
+  /** The matched ticket's id; absent when the code named no ticket. */
+  readonly ticketId?: number;
+  /** The visitor's full name; empty when unknown. */
+  readonly name: string;
+  /** The ticket's number; absent when the code named no ticket. */
+  readonly number?: number;
+  readonly kind: ScanResultKind;
+  /** What the result said: the banner's title, or the backend's refusal. */
+  readonly title: string;
+}
+
+export function scanLogEntry(
+  kind: TopBannerState,
+  code: number,
+  ticket: Ticket | undefined,
+  title: string,
+  now: Date,
+): ScanLogEntry {
+  return {
+    time: now.toISOString(),
+    code,
+    ...(ticket ? { ticketId: ticket.id, number: ticket.number } : {}),
+    name: ticket?.fullName ?? '',
+    kind: kind.name,
+    title,
+  };
+}
+
+const KINDS = new Set<string>(TopBannerState.values.map((k) => k.name));
+
+/** A stored entry read back; anything malformed is dropped rather than shown. */
+export function readScanLogEntry(value: unknown): ScanLogEntry | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const v = value as Record<string, unknown>;
+  const { time, code, ticketId, name, number, kind, title } = v;
+  if (typeof time !== 'string' || Number.isNaN(Date.parse(time))) return undefined;
+  if (typeof code !== 'number' || typeof name !== 'string' || typeof title !== 'string') {
+    return undefined;
+  }
+  if (typeof kind !== 'string' || !KINDS.has(kind)) return undefined;
+  if (ticketId !== undefined && typeof ticketId !== 'number') return undefined;
+  if (number !== undefined && typeof number !== 'number') return undefined;
+  return {
+    time,
+    code,
+    ...(typeof ticketId === 'number' ? { ticketId } : {}),
+    name,
+    ...(typeof number === 'number' ? { number } : {}),
+    kind: kind as ScanResultKind,
+    title,
+  };
+}

@@ -1,0 +1,163 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { S } from '../../generated/messages/S';
+import type { Ticket } from '../../models/internal/Ticket';
+import { _topBannerText, TopBannerState } from '../../ui/banners/TopBannerState';
+import { readScanLogEntry, scanLogEntry, type ScanLogEntry } from './ScanLogEntry';
+
+/** The phone's key-value store, as far as the log needs it. */
+export interface ScanLogStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+/** A store that forgets everything with the process: demo mode's, and tests'. */
+export function memoryScanLogStorage(): ScanLogStorage {
+  const items = new Map<string, string>();
+  return {
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => void items.set(key, value),
+  };
+}
+
+/** Where the log of the current day is kept on the phone. */
+export const SCAN_LOG_KEY = 'scan_log';
+/** Results kept per event, newest first. */
+export const SCAN_LOG_LIMIT = 50;
+
+/** The local calendar day of a moment, "2025-03-05". */
+function dayOf(date: Date): string {
+  const m = String(date.getMonth() + 1).padStart(2, '0');
+  const d = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}-${m}-${d}`;
+}
+
+type Listener = () => void;
+
+/**
+ * The results of every event on this phone: in memory while the app runs, and on the phone for
+ * the current day, so a restart in the middle of an evening keeps them. Reading never waits;
+ * the stored part joins the in-memory one once it has been read.
+ */
+export class ScanLogStore {
+  private readonly _events = new Map<number, readonly ScanLogEntry[]>();
+  private readonly _listeners = new Map<number, Set<Listener>>();
+  private readonly _pending = new Set<number>();
+  private readonly _loaded: Promise<void>;
+  private _writing: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly _storage: ScanLogStorage = AsyncStorage,
+    private readonly _now: () => Date = () => new Date(),
+  ) {
+    this._loaded = this._load();
+    // Writes wait for the stored log, so they never replace it with a part of it.
+    this._writing = this._loaded;
+  }
+
+  /** Settles once the stored log has been read (or found unreadable). */
+  get loaded(): Promise<void> {
+    return this._loaded;
+  }
+
+  /** The event's results, newest first; the same array until the next change. */
+  entriesOf(eventId: number): readonly ScanLogEntry[] {
+    return this._events.get(eventId) ?? EMPTY;
+  }
+
+  subscribe(eventId: number, listener: Listener): () => void {
+    let set = this._listeners.get(eventId);
+    if (!set) this._listeners.set(eventId, (set = new Set()));
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+    };
+  }
+
+  /**
+   * Puts a result on top of its event's log and hands the day's log to the phone. Never fails:
+   * a phone that cannot keep it still shows it for this run.
+   */
+  add(eventId: number, entry: ScanLogEntry): Promise<void> {
+    this._set(eventId, [entry, ...this.entriesOf(eventId)]);
+    return this._save().catch(() => undefined);
+  }
+
+  /**
+   * Logs one result now: the code read or typed, the ticket it named (if any) and, for a
+   * refusal, the backend's own words.
+   */
+  record(
+    eventId: number,
+    kind: TopBannerState,
+    code: number,
+    ticket: Ticket | undefined,
+    title?: string,
+  ): Promise<void> {
+    return this.add(
+      eventId,
+      scanLogEntry(kind, code, ticket, title ?? logTitle(kind), this._now()),
+    );
+  }
+
+  private _set(eventId: number, entries: readonly ScanLogEntry[]): void {
+    this._events.set(eventId, entries.slice(0, SCAN_LOG_LIMIT));
+    // Told after the current step: a result may be logged while a screen is being built.
+    if (this._pending.has(eventId)) return;
+    this._pending.add(eventId);
+    queueMicrotask(() => {
+      this._pending.delete(eventId);
+      for (const l of [...(this._listeners.get(eventId) ?? [])]) l();
+    });
+  }
+
+  private async _load(): Promise<void> {
+    let stored: unknown;
+    try {
+      const text = await this._storage.getItem(SCAN_LOG_KEY);
+      stored = text === null ? undefined : JSON.parse(text);
+    } catch {
+      // Unreadable: start the day's log afresh.
+      return;
+    }
+    const events = (stored as { events?: unknown } | undefined)?.events;
+    if (typeof events !== 'object' || events === null) return;
+    const today = dayOf(this._now());
+    for (const [key, list] of Object.entries(events as Record<string, unknown>)) {
+      const eventId = Number(key);
+      if (!Number.isSafeInteger(eventId) || !Array.isArray(list)) continue;
+      const kept = list
+        .map(readScanLogEntry)
+        .filter((e): e is ScanLogEntry => e !== undefined && dayOf(new Date(e.time)) === today);
+      // Results of this run came after the stored ones.
+      if (kept.length > 0) this._set(eventId, [...this.entriesOf(eventId), ...kept]);
+    }
+  }
+
+  private _save(): Promise<void> {
+    const write = this._writing.then(async () => {
+      const today = dayOf(this._now());
+      const events: Record<string, readonly ScanLogEntry[]> = {};
+      for (const [eventId, entries] of this._events) {
+        const todays = entries.filter((e) => dayOf(new Date(e.time)) === today);
+        if (todays.length > 0) events[String(eventId)] = todays;
+      }
+      await this._storage.setItem(SCAN_LOG_KEY, JSON.stringify({ events }));
+    });
+    // A failed write must not stop the next one; the next write carries the whole day again.
+    this._writing = write.catch(() => undefined);
+    return write;
+  }
+}
+
+const EMPTY: readonly ScanLogEntry[] = Object.freeze([]);
+
+/** A result as the log words it: the banner's title, but a check-in names the ticket. */
+function logTitle(kind: TopBannerState): string {
+  return kind === TopBannerState.ticketActivated
+    ? S.topBannerTicketActivated
+    : _topBannerText(kind);
+}
+
+/** What a place that produces results needs of the log. */
+export type ResultRecorder = Pick<ScanLogStore, 'record'>;

@@ -1,0 +1,43 @@
+import type { SoundBank, SoundName } from '../../platform/sound/SoundBank';
+import type { TopBannerState } from '../../ui/banners/TopBannerState';
+
+/** Which sound a result banner comes with. Not found and refused share the "no" sound. */
+export function soundOf(kind: TopBannerState): SoundName {
+  const name = kind.name;
+  switch (name) {
+    case 'ticketActivated':
+      return 'activated';
+    case 'ticketWasActivatedBefore':
+      return 'already_used';
+    case 'ticketNotFound':
+    case 'activationRefused':
+      return 'refused';
+    case 'noConnection':
+      return 'no_connection';
+    default: {
+      const never: never = name;
+      return never;
+    }
+  }
+}
+
+/** What a result needs of the sound feature. */
+export interface ResultSoundPlayer {
+  playResult(kind: TopBannerState): void;
+}
+
+/** Plays a result's sound unless the "sound" switch is off; a failing speaker never stops a check-in. */
+export class ResultSounds implements ResultSoundPlayer {
+  constructor(
+    private readonly _isOn: () => boolean,
+    private readonly _bank: SoundBank,
+  ) {}
+
+  playResult(kind: TopBannerState): void {
+    try {
+      if (this._isOn()) this._bank.play(soundOf(kind));
+    } catch {
+      // Sound is a help, not part of the check-in.
+    }
+  }
+}
