@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 
 import type { BenchResult } from './BenchResult';
 
-import { formatFigure as format } from './web/table';
+import { printTable } from './web/table';
 
 interface BenchModule {
   run(): Promise<BenchResult[]>;
@@ -37,27 +37,15 @@ async function main(): Promise<void> {
     for (const r of await run()) rows.push({ ...r, file });
   }
 
-  const table = rows.map((r) => {
-    const unit = r.unit ?? 'x';
-    const ok = r.ratio <= r.goal;
-    if (!ok) process.exitCode = 1;
-    return {
-      benchmark: r.name,
-      result: `${format(r.ratio)} ${unit}`,
-      goal: `<= ${format(r.goal)} ${unit}`,
-      ok: ok ? 'yes' : 'NO',
-      notes: r.notes ?? '',
-    };
-  });
-  const cols = ['benchmark', 'result', 'goal', 'ok', 'notes'] as const;
-  const width = cols.map((c) => Math.max(c.length, ...table.map((row) => row[c].length)));
-  const line = (cells: readonly string[]) =>
-    cells
-      .map((c, i) => c.padEnd(width[i] ?? 0))
-      .join('  ')
-      .trimEnd();
-  console.log(`\n${line(cols)}\n${line(width.map((w) => '-'.repeat(w)))}`);
-  for (const row of table) console.log(line(cols.map((c) => row[c])));
+  printTable(
+    rows.map((r) => ({
+      figure: r.name,
+      value: r.ratio,
+      goal: r.goal,
+      unit: r.unit ?? 'x',
+      notes: r.notes,
+    })),
+  );
 }
 
 main().catch((e: unknown) => {

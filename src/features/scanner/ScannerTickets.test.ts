@@ -1,24 +1,13 @@
-import { Ticket } from '../../models/internal/Ticket';
+import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { TaskQueue } from '../../ui/taskQueue/TaskQueue';
 import { manualTaskQueue } from '../../ui/taskQueue/testing/manualTaskQueue';
+import { ticket as makeTicket } from '../ticket/testing/tickets';
 import { existingTicketIndex } from '../ticket/ticketIndex';
 import { ScannerTickets } from './ScannerTickets';
 
 function ticket(id: number, kind = TypeOfActivation.noActivation): Ticket {
-  return new Ticket({
-    id,
-    number: id + 1000,
-    number2: String(id + 7000),
-    lastName: '',
-    name: '',
-    email: '',
-    tel: '',
-    active: '',
-    cost: '',
-    place: '',
-    typeOfActivation: kind,
-  });
+  return makeTicket({ id, number2: String(id + 7000), typeOfActivation: kind });
 }
 
 /** A backend whose answers the test releases one by one. */

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 
-import { Ticket } from '../../models/internal/Ticket';
+import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { ticket } from '../ticket/testing/tickets';
 import { _FilterSearchTickets } from './FilterSearchTickets';
 import { existingSearchKeys, SearchKeysTask } from './searchKeys';
 import { TicketsFilter } from './TicketsFilter';
@@ -10,7 +11,7 @@ const text = fc.string({
   unit: fc.constantFrom('а', 'Б', 'ё', 'Ё', 'i', 'I', 'b', ' ', '1', '2', '\u0000', 'Σ'),
   maxLength: 6,
 });
-const ticket = fc
+const anyTicket = fc
   .record({
     number: fc.integer({ min: -50, max: 5000 }),
     number2: text,
@@ -18,21 +19,15 @@ const ticket = fc
     name: text,
     kind: fc.constantFrom(...TypeOfActivation.values),
   })
-  .map(
-    (f) =>
-      new Ticket({
-        id: 1,
-        number: f.number,
-        number2: f.number2,
-        lastName: f.lastName,
-        name: f.name,
-        email: '',
-        tel: '',
-        active: '',
-        cost: '',
-        place: '',
-        typeOfActivation: f.kind,
-      }),
+  .map((f) =>
+    ticket({
+      id: 1,
+      number: f.number,
+      number2: f.number2,
+      lastName: f.lastName,
+      name: f.name,
+      typeOfActivation: f.kind,
+    }),
   );
 
 function narrowOneGo(n: _FilterSearchTickets): readonly Ticket[] {
@@ -45,7 +40,7 @@ describe('search keys', () => {
   it('narrow to exactly what the field-by-field test keeps, in list order', () => {
     fc.assert(
       fc.property(
-        fc.array(ticket, { maxLength: 30 }),
+        fc.array(anyTicket, { maxLength: 30 }),
         text,
         fc.constantFrom(...TicketsFilter.values),
         (list, search, filter) => {
@@ -61,23 +56,7 @@ describe('search keys', () => {
   });
 
   it('never copies a frozen list that needs no narrowing', () => {
-    const list = Object.freeze([new Ticket({ ...fieldsOf(), id: 3 })]);
+    const list = Object.freeze([ticket({ id: 3 })]);
     expect(narrowOneGo(new _FilterSearchTickets(list, TicketsFilter.allTickets, ''))).toBe(list);
   });
 });
-
-function fieldsOf() {
-  return {
-    id: 0,
-    number: 0,
-    number2: '',
-    lastName: '',
-    name: '',
-    email: '',
-    tel: '',
-    active: '',
-    cost: '',
-    place: '',
-    typeOfActivation: TypeOfActivation.noActivation,
-  };
-}

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { iconArt, type IconArt, type Paint, type Shape, type VorlaIconName } from './iconArt';
+import { iconArt, shapePaint, type IconArt, type Shape, type VorlaIconName } from './iconArt';
 
 export type { VorlaIconName } from './iconArt';
 
@@ -17,21 +17,10 @@ export interface VorlaIconProps {
   readonly accessibilityLabel?: string;
 }
 
-// Tinted parts paint with currentColor, so the tint is one prop on the root.
-function paint(p: Paint | undefined): string {
-  if (p === undefined) return 'none';
-  return p === 'tint' ? 'currentColor' : p;
-}
-
 function ShapeView({ shape }: { shape: Shape }) {
   const common = {
-    fill: paint(shape.fill),
-    stroke: shape.stroke ? paint(shape.stroke) : undefined,
-    strokeWidth: shape.stroke ? (shape.strokeWidth ?? 2) : undefined,
-    strokeLinecap: 'round' as const,
-    strokeLinejoin: 'round' as const,
+    ...shapePaint(shape),
     strokeDasharray: shape.dash ? [...shape.dash] : undefined,
-    opacity: shape.opacity,
   };
   switch (shape.kind) {
     case 'path':

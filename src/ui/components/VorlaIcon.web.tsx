@@ -1,26 +1,16 @@
 import { createElement, memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { iconArt, type Paint, type Shape } from './iconArt';
+import { iconArt, shapePaint, type Shape } from './iconArt';
 import type { VorlaIconProps } from './VorlaIcon';
 
 export type { VorlaIconName, VorlaIconProps } from './VorlaIcon';
 
-function paint(p: Paint | undefined): string {
-  if (p === undefined) return 'none';
-  return p === 'tint' ? 'currentColor' : p;
-}
-
 function shapeElement(shape: Shape, key: number) {
   const common = {
     key,
-    fill: paint(shape.fill),
-    stroke: shape.stroke ? paint(shape.stroke) : undefined,
-    strokeWidth: shape.stroke ? (shape.strokeWidth ?? 2) : undefined,
-    strokeLinecap: 'round',
-    strokeLinejoin: 'round',
+    ...shapePaint(shape),
     strokeDasharray: shape.dash ? shape.dash.join(' ') : undefined,
-    opacity: shape.opacity,
   };
   switch (shape.kind) {
     case 'path':

@@ -33,6 +33,21 @@ export type Shape =
       readonly rx?: number;
     } & Common);
 
+/**
+ * How a shape is painted, the same for every renderer. Tinted parts paint with currentColor,
+ * so the tint is one prop on the root.
+ */
+export function shapePaint(shape: Shape) {
+  return {
+    fill: paint(shape.fill, 'currentColor'),
+    stroke: shape.stroke ? paint(shape.stroke, 'currentColor') : undefined,
+    strokeWidth: shape.stroke ? (shape.strokeWidth ?? 2) : undefined,
+    strokeLinecap: 'round' as const,
+    strokeLinejoin: 'round' as const,
+    opacity: shape.opacity,
+  };
+}
+
 export interface IconArt {
   readonly width: number;
   readonly height: number;
