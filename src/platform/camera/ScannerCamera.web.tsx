@@ -142,7 +142,7 @@ export function ScannerCamera({ onCreated, onPermissionSet }: ScannerCameraProps
             }
             watchFrames();
           };
-          el.play().catch(() => undefined);
+          // Muted and inline, the picture starts by itself (autoplay).
         },
         () => {
           if (!stopped) callbacks.current.onPermissionSet(false);
