@@ -10,6 +10,7 @@ import type { ScannerPage } from '../router/pages';
 import { ActivationOutcome, type ActivationResult } from '../ticket/ActivationResult';
 import { findFirstMatch } from '../ticket/ticketIndex';
 import type { Activator } from '../ticket/TicketViewModel';
+import { usedAtText } from '../ticket/usedAtText';
 import { _hapticWarning, hapticMedium, hapticSelection } from './haptics';
 import { ScannerCheckInState } from './ScannerCheckInState';
 import type { ScannerState } from './ScannerState';
@@ -22,7 +23,7 @@ export interface CodeSource {
 
 /** What the check-in shows and sends outside itself; tests record them instead. */
 export interface ScannerCheckInEffects {
-  showBanner(kind: TopBannerState, title?: string): void;
+  showBanner(kind: TopBannerState, title?: string, secondLine?: string): void;
   /** Completes when the sheet closes; the screen attaches the real one. */
   openSheet(page: TicketPage): Promise<unknown>;
   reportFailure(error: unknown, stackTrace: string | undefined): void;
@@ -46,7 +47,7 @@ export interface ScannerCheckInDeps {
 }
 
 const defaultEffects: ScannerCheckInEffects = {
-  showBanner: (kind, title) => void showTicketTopBanner(kind, title),
+  showBanner: (kind, title, secondLine) => void showTicketTopBanner(kind, title, secondLine),
   // Without a screen there is nothing to show a sheet over.
   openSheet: () => Promise.resolve(false),
   reportFailure: (error, stackTrace) => {
@@ -152,12 +153,17 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
       this._showResult(TopBannerState.ticketNotFound, ticketId, undefined);
       return;
     }
+    const activator = this._deps.activator();
     if (ticket.isActivated) {
-      this._showResult(TopBannerState.ticketWasActivatedBefore, ticketId, ticket);
+      // The list may show our own check-in whose answer was lost: no request, but the truth.
+      if (activator.takeOwnAttempt(ticket.id, ticket.typeOfActivation)) {
+        this._showResult(TopBannerState.ticketActivated, ticketId, ticket);
+      } else {
+        this._showUsed(ticketId, ticket);
+      }
       return;
     }
     const scanner = this._deps.scanner;
-    const activator = this._deps.activator();
     scanner.setPaused(true);
     this.state = ScannerCheckInState.checking();
     const result = await activator.activate(ticket.id, TypeOfActivation.scannedWithCamera);
@@ -178,7 +184,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
         return;
       }
       case ActivationOutcome.alreadyUsed:
-        this._showResult(TopBannerState.ticketWasActivatedBefore, ticketId, ticket);
+        this._showUsed(ticketId, ticket);
         return;
       case ActivationOutcome.refused:
         this._reportFailure(result);
@@ -214,12 +220,24 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
     code: number,
     ticket: Ticket | undefined,
     title?: string,
+    secondLine?: string,
   ): void {
     if (kind === TopBannerState.ticketActivated) void hapticMedium();
     else void _hapticWarning();
     this._effects.playSound(kind);
-    this._effects.showBanner(kind, title);
+    this._effects.showBanner(kind, title, secondLine);
     this._effects.logResult(kind, code, ticket, title);
+  }
+
+  /** Yellow; with the moment of the check-in when the list knows it. */
+  private _showUsed(code: number, ticket: Ticket): void {
+    this._showResult(
+      TopBannerState.ticketWasActivatedBefore,
+      code,
+      ticket,
+      undefined,
+      usedAtText(ticket),
+    );
   }
 
   private _reportFailure(result: ActivationResult): void {

@@ -12,6 +12,14 @@ const event = { id: 42 };
 /** An activator whose answers the test gives, one call at a time. */
 class PendingActivator implements Activator {
   readonly calls: [number, TypeOfActivation][] = [];
+  /** Attempt keys ("id:kind") this device left unanswered. */
+  readonly own = new Set<string>();
+  readonly asked: string[] = [];
+  takeOwnAttempt(ticketId: number, activation: TypeOfActivation): boolean {
+    const key = `${ticketId}:${activation.index}`;
+    this.asked.push(key);
+    return this.own.delete(key);
+  }
   private answers: ((r: ActivationResult) => void)[] = [];
   activate(ticketId: number, activation: TypeOfActivation): Promise<ActivationResult> {
     this.calls.push([ticketId, activation]);
@@ -153,6 +161,20 @@ describe('TicketViewModel lookup', () => {
   ])('gives notFound when %s', (_case, code) => {
     const vm = new TicketViewModel(new PendingActivator(), lookup(code));
     expect(vm.state).toBe(TicketState.notFound());
+  });
+
+  it("opens a used ticket behind this device's own lost attempt as activated, taking it", () => {
+    const activator = new PendingActivator();
+    // The list shows the kind the backend applied; that is the attempt asked about.
+    activator.own.add('8:1');
+    const mine = new TicketViewModel(activator, lookup(80));
+    expect(successOf(mine)).toMatchObject({ ticket: used, scanned: false, canScanNext: true });
+    expect(activator.asked).toEqual(['8:1']);
+    // Taken: the next opening of the same used ticket is somebody's earlier use.
+    expect(successOf(new TicketViewModel(activator, lookup(80))).scanned).toBe(true);
+    // A ticket not yet used is never asked about.
+    new TicketViewModel(activator, lookup(7));
+    expect(activator.asked).toEqual(['8:1', '8:1']);
   });
 
   it('keeps a success key as it is', () => {
