@@ -1,5 +1,8 @@
 /** @jest-environment node */
 import { startBackend, type Backend, type Fault } from '../../tools/backend/server';
+import { ActivationOutcome } from '../features/ticket/ActivationResult';
+import { TicketActivator } from '../features/ticket/TicketActivator';
+import { TypeOfActivation } from '../models/internal/TypeOfActivation';
 import { JsonReadError } from '../models/jsonRead';
 import { SignInRequest } from '../models/network/requests/SignInRequest';
 import { UserCredentials } from '../models/network/requests/UserCredentials';
@@ -138,18 +141,6 @@ describe('requests', () => {
   const activate: Call = (c) => c.activateTicket(8100001, 1, 1);
   it.each<[string, Fault, Call, typeof JsonReadError]>([
     [
-      'an empty activation answer',
-      { path: 'app/ticket-activation', status: 200, text: '' },
-      activate,
-      DecodingError,
-    ],
-    [
-      'a non-JSON activation answer',
-      { path: 'app/ticket-activation', status: 200, text: '<b>ok</b>' },
-      activate,
-      DecodingError,
-    ],
-    [
       'an events answer that is an object',
       { path: 'app/events', status: 200, body: { events: [] } },
       (c) => c.getEvents(),
@@ -167,6 +158,29 @@ describe('requests', () => {
     const error = await failure(() => call(client));
     expect(error).toBeInstanceOf(errorType);
     expect(error).not.toBeInstanceOf(TransportError);
+  });
+
+  it.each<[string, Omit<Fault, 'path'>]>([
+    ['an empty body', { status: 200, text: '' }],
+    ['a 204', { status: 204, text: '' }],
+    ['JSON null', { status: 200, body: null }],
+    ['a proxy page', { status: 200, text: '<html><body>OK</body></html>' }],
+    ['a status of the wrong type', { status: 201, body: { status: 'ok' } }],
+  ])('takes any 2xx activation answer as done, whatever its body: %s', async (_, f) => {
+    const { client } = await signedIn();
+    await fault({ ...f, path: 'app/ticket-activation', times: 1 });
+    const answer = await client.activateTicket(8100001, 1, 1);
+    expect(answer.status).toBeUndefined();
+  });
+
+  it('lets the activator call an empty 2xx answer a check-in, not an activation error', async () => {
+    const { client } = await signedIn();
+    await fault({ path: 'app/ticket-activation', apply: true, status: 204, text: '', times: 1 });
+    const activator = new TicketActivator(client, () => new Date());
+    const result = await activator.activate(8100003, TypeOfActivation.scannedWithCamera);
+    expect(result.outcome).toBe(ActivationOutcome.activated);
+    const list = await client.getTickets(101);
+    expect(list.find((t) => t.id === 8100003)?.isActivated).toBe(true);
   });
 });
 

@@ -55,9 +55,24 @@ export class _VorlaApiClient implements VorlaApiClient {
     activation: number,
     time: number,
   ): Promise<ActivateTicketResponse> {
+    // On the web the browser may itself send a PUT again on a reused connection that closed;
+    // only the app's own HTTP stack on Android is told never to (see plugins/).
     const r = await this._http.put<unknown>(
       `app/ticket-activation/${ticketId}/${activation}/${time}`,
     );
-    return ActivateTicketResponse.fromJson(objectBody(r.data, 'Activation answer'));
+    return activationAnswer(r.data);
+  }
+}
+
+/**
+ * Any 2xx means the backend made the change, whatever the body says: empty, null, a proxy's
+ * HTML, a 204. Failing on the body would show "Ошибка активации" for a check-in that happened,
+ * and the retry would then call the ticket used.
+ */
+function activationAnswer(body: unknown): ActivateTicketResponse {
+  try {
+    return ActivateTicketResponse.fromJson(body);
+  } catch {
+    return new ActivateTicketResponse({});
   }
 }

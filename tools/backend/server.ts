@@ -41,6 +41,11 @@ export interface Fault {
   text?: string;
   /** Close the connection without an answer: before handling, or after applying the request. */
   drop?: 'before' | 'afterApply';
+  /**
+   * Handle the request first (an activation is applied), then do the rest of the fault: wait
+   * `delayMs`, and answer `status` instead of the real answer, or drop the connection.
+   */
+  apply?: boolean;
   /** How many requests it hits; every matching one when absent. */
   times?: number;
 }
@@ -77,6 +82,13 @@ function proxyPage(status: number): Reply {
     text: `<html><head><title>${title}</title></head><body><center><h1>${title}</h1></center></body></html>`,
     contentType: 'text/html',
   };
+}
+
+/** A fault's own answer: its JSON body, its text as it is, or a proxy's error page. */
+function faultReply(status: number, fault: Fault): Reply {
+  if (fault.text !== undefined) return { status, text: fault.text, contentType: 'text/plain' };
+  if (fault.body !== undefined) return json(status, fault.body);
+  return proxyPage(status);
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -339,6 +351,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       }
       f.drop = body.drop;
     }
+    if (body.apply !== undefined) {
+      if (typeof body.apply !== 'boolean')
+        throw new HttpProblem(400, '"apply" must be true or false');
+      f.apply = body.apply;
+    }
     return f;
   }
 
@@ -389,17 +406,23 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     if (log.length > LOG_SIZE) log = log.slice(-LOG_SIZE);
 
     const fault = takeFault(method, path);
+    if (fault?.apply && method !== 'OPTIONS') {
+      const applied = await api(req, method, path, url);
+      if (fault.delayMs) await new Promise((ok) => setTimeout(ok, fault.delayMs));
+      if (fault.drop !== undefined) {
+        req.socket.destroy();
+        return;
+      }
+      send(req, res, fault.status === undefined ? applied : faultReply(fault.status, fault));
+      return;
+    }
     if (fault?.delayMs) await new Promise((ok) => setTimeout(ok, fault.delayMs));
     if (fault?.drop === 'before') {
       req.socket.destroy();
       return;
     }
     if (fault?.status !== undefined) {
-      send(
-        req,
-        res,
-        fault.body === undefined ? proxyPage(fault.status) : json(fault.status, fault.body),
-      );
+      send(req, res, faultReply(fault.status, fault));
       return;
     }
     if (method === 'OPTIONS') {
