@@ -138,7 +138,6 @@ describe('requests', () => {
   });
 
   type Call = (client: _VorlaApiClient) => Promise<unknown>;
-  const activate: Call = (c) => c.activateTicket(8100001, 1, 1);
   it.each<[string, Fault, Call, typeof JsonReadError]>([
     [
       'an events answer that is an object',
