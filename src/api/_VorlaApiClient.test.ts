@@ -183,6 +183,28 @@ describe('requests', () => {
   });
 });
 
+describe('exact integers', () => {
+  it.each([
+    ['an id past 2^53', (c: _VorlaApiClient) => c.activateTicket(2 ** 53 + 2, 1, 1)],
+    ['an id of 1e21', (c: _VorlaApiClient) => c.activateTicket(1e21, 1, 1)],
+    ['an event id of 1e21', (c: _VorlaApiClient) => c.getTickets(1e21)],
+  ])('builds no request from %s', async (_, call) => {
+    const { client } = await signedIn();
+    const before = backend.requests().length;
+    await expect(call(client)).rejects.toBeInstanceOf(RangeError);
+    expect(backend.requests()).toHaveLength(before);
+  });
+
+  it('fails the reading of a ticket list whose ids JSON numbers cannot hold exactly', async () => {
+    const { client } = await signedIn();
+    const text = '[{"Id": 8100001}, {"Id": 9007199254740993, "Number": 5}]';
+    await fault({ path: 'app/tickets', status: 200, text, times: 1 });
+    const error = await failure(() => client.getTickets(101));
+    expect(error).toBeInstanceOf(JsonReadError);
+    expect(String(error)).toContain('held exactly');
+  });
+});
+
 describe('revoked code', () => {
   it('runs the hook once for two 401 answers to the ticket list arriving together', async () => {
     const s = await signedIn();

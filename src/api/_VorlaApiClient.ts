@@ -29,6 +29,15 @@ function arrayBody(body: unknown, what: string): unknown[] {
   return body;
 }
 
+/**
+ * An integer as the backend reads it. A number past 2^53 may be another integer than meant, and
+ * String() writes 1e21 and more as "1e+21": neither may name a ticket or an event in a request.
+ */
+function exactDecimal(n: number): string {
+  if (!Number.isSafeInteger(n)) throw new RangeError(`Not an exact integer: ${n}`);
+  return String(n);
+}
+
 /** The backend's REST API over the backend HTTP client (which adds the headers). */
 export class _VorlaApiClient implements VorlaApiClient {
   constructor(private readonly _http: AxiosInstance) {}
@@ -45,7 +54,7 @@ export class _VorlaApiClient implements VorlaApiClient {
 
   async getTickets(eventId: number): Promise<Ticket[]> {
     const r = await this._http.get<unknown>('app/tickets', {
-      params: { event_id: String(eventId) },
+      params: { event_id: exactDecimal(eventId) },
     });
     return Ticket.listFromJson(arrayBody(r.data, 'Tickets'));
   }
@@ -58,7 +67,7 @@ export class _VorlaApiClient implements VorlaApiClient {
     // On the web the browser may itself send a PUT again on a reused connection that closed;
     // only the app's own HTTP stack on Android is told never to (see plugins/).
     const r = await this._http.put<unknown>(
-      `app/ticket-activation/${ticketId}/${activation}/${time}`,
+      `app/ticket-activation/${exactDecimal(ticketId)}/${exactDecimal(activation)}/${exactDecimal(time)}`,
     );
     return activationAnswer(r.data);
   }

@@ -84,9 +84,12 @@ function proxyPage(status: number): Reply {
   };
 }
 
-/** A fault's own answer: its JSON body, its text as it is, or a proxy's error page. */
+/**
+ * A fault's own answer: its text as it is (labelled JSON, as a backend that sends a broken or
+ * empty body does), its JSON body, or a proxy's error page.
+ */
 function faultReply(status: number, fault: Fault): Reply {
-  if (fault.text !== undefined) return { status, text: fault.text, contentType: 'text/plain' };
+  if (fault.text !== undefined) return { status, text: fault.text };
   if (fault.body !== undefined) return json(status, fault.body);
   return proxyPage(status);
 }

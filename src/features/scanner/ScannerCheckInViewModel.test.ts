@@ -4,6 +4,7 @@ import * as Haptics from 'expo-haptics';
 import { DemoApiClient } from '../../api/demo/DemoApiClient';
 import { DemoStore } from '../../api/demo/DemoStore';
 import type { Event } from '../../models/internal/Event';
+import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { SocketError } from '../../api/errors';
 import { FakeCameraController } from '../../platform/camera/FakeCameraController';
@@ -56,7 +57,7 @@ async function setup({ autoCheckIn = true } = {}) {
   const sheets: TicketPage[] = [];
   const reports: unknown[] = [];
   const sounds: string[] = [];
-  const logged: [string, number, number | undefined, string | undefined][] = [];
+  const logged: [string, TicketCode, number | undefined, string | undefined][] = [];
   let closeSheet: () => void = () => undefined;
   const checkIn = new ScannerCheckInViewModel({
     page,
@@ -184,6 +185,31 @@ describe('ScannerCheckInViewModel, automatic check-in', () => {
     expect(impacts()).toEqual([]);
   });
 
+  it('checks in the visitor whose long barcode it is, not the one whose digits round alike', async () => {
+    const s = await setup();
+    const [a, b] = s.store.tickets(1);
+    const page = new ScannerPage(
+      s.store.events[0] as Event,
+      [
+        a!.copyWith({ number2: '123456789012345678' }),
+        b!.copyWith({ number2: '123456789012345677' }),
+      ],
+      true,
+    );
+    const checkIn = new ScannerCheckInViewModel({
+      page,
+      scanner: s.scanner,
+      activator: () => new TicketActivator(s.client, () => new Date()),
+      apiClient: () => s.client,
+      effects: { showBanner: () => undefined },
+    });
+    s.scanner.readCode({ text: '123456789012345677', format: 'code128' });
+    await waitFor(() => expect(s.client.activations).toBe(1));
+    await waitFor(() => expect(s.store.tickets(1)[1]?.isActivated).toBe(true));
+    expect(s.store.tickets(1)[0]?.isActivated).toBe(false);
+    checkIn.dispose();
+  });
+
   it('takes every read code through the scanner holder: one run per accepted code', async () => {
     const s = await setup();
     s.scanner.readCode({ text: ` ${FREE} `, format: 'qr' });
@@ -215,7 +241,7 @@ describe('ScannerCheckInViewModel, sound and log', () => {
   it('takes the switch and the list from its reader when given them (the scanning tab)', async () => {
     const s = await setup();
     let auto = false;
-    const sheets: number[] = [];
+    const sheets: TicketCode[] = [];
     const checkIn = new ScannerCheckInViewModel({
       page: new ScannerPage(s.store.events[0] as Event, [], true),
       scanner: s.scanner,
@@ -326,7 +352,7 @@ describe('ScannerCheckInViewModel, sheet mode', () => {
 
   it('shows the sheet through the opener the screen attached, and not after it detached', async () => {
     const s = await setup({ autoCheckIn: false });
-    const opened: number[] = [];
+    const opened: unknown[] = [];
     const detach = s.checkIn.attachSheetOpener(async (p) => opened.push(p.ticketId));
     await s.checkIn.onTicketCode(FREE);
     detach();

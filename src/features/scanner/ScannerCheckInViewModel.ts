@@ -1,6 +1,7 @@
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { ViewModel } from '../../base/ViewModel';
 import type { Ticket } from '../../models/internal/Ticket';
+import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { showTicketTopBanner } from '../../ui/banners/showTopBanner';
 import { TopBannerState } from '../../ui/banners/TopBannerState';
@@ -30,7 +31,12 @@ export interface ScannerCheckInEffects {
   /** The result's sound, played with its haptic. */
   playSound(kind: TopBannerState): void;
   /** Puts the result in the event's scan log. */
-  logResult(kind: TopBannerState, code: number, ticket: Ticket | undefined, title?: string): void;
+  logResult(
+    kind: TopBannerState,
+    code: TicketCode,
+    ticket: Ticket | undefined,
+    title?: string,
+  ): void;
 }
 
 export interface ScannerCheckInDeps {
@@ -117,7 +123,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
    * One accepted code, from any reader. Runs are not serialised: in automatic mode the scanner
    * is unpaused as soon as the answer is in, while this run still waits for its refresh.
    */
-  async onTicketCode(ticketId: number): Promise<void> {
+  async onTicketCode(ticketId: TicketCode): Promise<void> {
     if (!this.mounted) return;
     const auto = this._deps.autoCheckIn ? this._deps.autoCheckIn() : this._deps.page.autoCheckIn;
     if (auto) {
@@ -128,7 +134,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
     await this.refreshTickets();
   }
 
-  private async _openSheet(ticketId: number): Promise<void> {
+  private async _openSheet(ticketId: TicketCode): Promise<void> {
     const scanner = this._deps.scanner;
     void hapticSelection();
     scanner.setPaused(true);
@@ -147,7 +153,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
     }
   }
 
-  private async _activateTicket(ticketId: number): Promise<void> {
+  private async _activateTicket(ticketId: TicketCode): Promise<void> {
     const ticket = findFirstMatch(this._tickets, ticketId);
     if (!ticket || ticket.id === 0) {
       this._showResult(TopBannerState.ticketNotFound, ticketId, undefined);
@@ -217,7 +223,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
   /** Banner, haptic and sound together, and the result into the log. */
   private _showResult(
     kind: TopBannerState,
-    code: number,
+    code: TicketCode,
     ticket: Ticket | undefined,
     title?: string,
     secondLine?: string,
@@ -230,7 +236,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
   }
 
   /** Yellow; with the moment of the check-in when the list knows it. */
-  private _showUsed(code: number, ticket: Ticket): void {
+  private _showUsed(code: TicketCode, ticket: Ticket): void {
     this._showResult(
       TopBannerState.ticketWasActivatedBefore,
       code,

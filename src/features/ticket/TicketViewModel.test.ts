@@ -1,5 +1,6 @@
 import * as Haptics from 'expo-haptics';
 
+import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { ActivationOutcome, ActivationResult } from './ActivationResult';
 import { ticket } from './testing/tickets';
@@ -309,7 +310,7 @@ describe('TicketViewModel.activateTicket', () => {
 });
 
 describe('results told to the scan log', () => {
-  type Told = [number, string, number, number | undefined, string | undefined];
+  type Told = [number, string, TicketCode, number | undefined, string | undefined];
   function open(key: TicketState) {
     const told: Told[] = [];
     const activator = new PendingActivator();

@@ -2,6 +2,7 @@ import * as Haptics from 'expo-haptics';
 
 import { ViewModel } from '../../base/ViewModel';
 import type { Ticket } from '../../models/internal/Ticket';
+import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { TopBannerState } from '../../ui/banners/TopBannerState';
 import { ActivationOutcome, type ActivationResult } from './ActivationResult';
@@ -19,7 +20,7 @@ export interface Activator {
 export type TicketResultListener = (
   eventId: number,
   kind: TopBannerState,
-  code: number,
+  code: TicketCode,
   ticket: Ticket | undefined,
   title?: string,
 ) => void;
