@@ -126,6 +126,10 @@ describe('local backend', () => {
     await expect(put(8100003)).rejects.toMatchObject({ code: 'ECONNRESET' });
     expect((await put(8100003)).data).toEqual({ message: 'Данный статус уже установлен' });
 
+    backend.control('fault', { path: 'app/ticket-activation', drop: 'midAnswer', times: 1 });
+    await expect(put(8100005)).rejects.toMatchObject({ code: expect.any(String) });
+    expect((await put(8100005)).data).toEqual({ message: 'Данный статус уже установлен' });
+
     backend.control('fault', { path: 'app/events', delayMs: 150, times: 1 });
     const started = Date.now();
     await call('GET', 'app/events', { headers: AUTH });

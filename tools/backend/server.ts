@@ -39,8 +39,13 @@ export interface Fault {
   body?: unknown;
   /** Raw body text for `status` (may be empty); with neither, a proxy-like HTML page. */
   text?: string;
-  /** Close the connection without an answer: before handling, or after applying the request. */
-  drop?: 'before' | 'afterApply';
+  /**
+   * Close the connection without an answer: before handling, or after applying the request;
+   * `midAnswer` applies it and closes halfway through the answer's body. A browser sends a
+   * request again on its own when a reused connection closes before any answer, but not once
+   * the answer's headers are in, so only the last reaches the app as a lost answer there.
+   */
+  drop?: 'before' | 'afterApply' | 'midAnswer';
   /**
    * Handle the request first (an activation is applied), then do the rest of the fault: wait
    * `delayMs`, and answer `status` instead of the real answer, or drop the connection.
@@ -349,8 +354,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       f.text = body.text;
     }
     if (body.drop !== undefined) {
-      if (body.drop !== 'before' && body.drop !== 'afterApply') {
-        throw new HttpProblem(400, '"drop" must be "before" or "afterApply"');
+      if (body.drop !== 'before' && body.drop !== 'afterApply' && body.drop !== 'midAnswer') {
+        throw new HttpProblem(400, '"drop" must be "before", "afterApply" or "midAnswer"');
       }
       f.drop = body.drop;
     }
@@ -409,9 +414,19 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     if (log.length > LOG_SIZE) log = log.slice(-LOG_SIZE);
 
     const fault = takeFault(method, path);
-    if (fault?.apply && method !== 'OPTIONS') {
+    if ((fault?.apply || fault?.drop === 'midAnswer') && method !== 'OPTIONS') {
       const applied = await api(req, method, path, url);
       if (fault.delayMs) await new Promise((ok) => setTimeout(ok, fault.delayMs));
+      if (fault.drop === 'midAnswer') {
+        const body = JSON.stringify(applied.json ?? null);
+        res.writeHead(applied.status, {
+          'content-type': 'application/json; charset=utf-8',
+          'content-length': Buffer.byteLength(body) + 64,
+          ...cors(req),
+        });
+        res.write(body.slice(0, Math.ceil(body.length / 2)), () => req.socket.destroy());
+        return;
+      }
       if (fault.drop !== undefined) {
         req.socket.destroy();
         return;
