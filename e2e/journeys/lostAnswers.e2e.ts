@@ -38,6 +38,27 @@ const USED_AT = /^Использован в \d\d:\d\d$/;
 
 const activation = { method: 'PUT', path: 'app/ticket-activation', times: 1 } as const;
 
+/**
+ * A fresh simulator whose next activation meets this fault, the app on the scanning tab of the
+ * event of today (the fake camera showing `video`), and no app error by the end.
+ */
+async function journey(
+  fault: Record<string, unknown>,
+  video: string | undefined,
+  run: (page: Page) => Promise<void>,
+): Promise<void> {
+  await control('reset', {});
+  await control('fault', { ...activation, ...fault });
+  const session = await openApp(video === undefined ? {} : { video });
+  try {
+    await enterTicketsPage(session, { eventName: BACKEND_EVENT });
+    await run(session.page);
+    assert.deepEqual(appErrors(session.errors), []);
+  } finally {
+    await session.close();
+  }
+}
+
 /** Waits until the tickets page's badge says how many are checked in. */
 async function waitForCount(page: Page, activated: number): Promise<void> {
   await waitUntil(
@@ -53,14 +74,8 @@ describe('lost answers', () => {
     ['a connection dropped mid-answer', 'dropped', { drop: 'midAnswer' }],
   ] as const) {
     it(`automatic mode, ${name}: "Нет связи", then the next showing is ours, then used at a time`, async () => {
-      await control('reset', {});
-      await control('fault', { ...activation, ...fault });
-      const session = await openApp({
-        video: await blinkingCodeVideo('qr', String(AUTO_TICKET)),
-      });
-      const { page } = session;
-      try {
-        await enterTicketsPage(session, { eventName: BACKEND_EVENT });
+      const video = await blinkingCodeVideo('qr', String(AUTO_TICKET));
+      await journey(fault, video, async (page) => {
         await openScanner(page, { auto: true });
         await waitForBanner(page, 'Нет связи', 15_000);
         assert.equal((await activationRequests()).length, 1, 'applied once');
@@ -77,63 +92,47 @@ describe('lost answers', () => {
         assert.match(used.second, USED_AT);
         await settledShot(page, `lost-auto-${tag}-used-at`);
         assert.equal((await activationRequests()).length, 1);
-        assert.deepEqual(appErrors(session.errors), []);
-      } finally {
-        await session.close();
-      }
+      });
     });
   }
 
   it('automatic mode, a 2xx answer with an empty body is a check-in', async () => {
-    await control('reset', {});
-    await control('fault', { ...activation, apply: true, status: 200, text: '' });
-    const session = await openApp({ video: await blinkingCodeVideo('qr', String(AUTO_TICKET)) });
-    const { page } = session;
-    try {
-      await enterTicketsPage(session, { eventName: BACKEND_EVENT });
-      await openScanner(page, { auto: true });
-      const banner = await waitForBanner(page, 'Штрихкод активирован', 15_000);
-      assert.equal(banner.colour, BANNER_COLOURS.green);
-      assert.deepEqual(appErrors(session.errors), []);
-    } finally {
-      await session.close();
-    }
+    await journey(
+      { apply: true, status: 200, text: '' },
+      await blinkingCodeVideo('qr', String(AUTO_TICKET)),
+      async (page) => {
+        await openScanner(page, { auto: true });
+        const banner = await waitForBanner(page, 'Штрихкод активирован', 15_000);
+        assert.equal(banner.colour, BANNER_COLOURS.green);
+      },
+    );
   });
 
   it('sheet mode, a connection dropped mid-answer: the next showing opens the ticket as activated', async () => {
-    await control('reset', {});
-    await control('fault', { ...activation, drop: 'midAnswer' });
-    const session = await openApp({ video: await blinkingCodeVideo('qr', String(SHEET_TICKET)) });
-    const { page } = session;
-    try {
-      await enterTicketsPage(session, { eventName: BACKEND_EVENT });
-      await openScanner(page, { auto: false });
-      await ticketSheets(page).waitFor({ timeout: 15_000 });
-      await ticketSheets(page).getByTestId('ticket-sheet-activate').click();
-      await waitUntil(
-        async () => (await sheetTitle(page)) === 'Нет связи. Проверьте интернет и повторите.',
-        'the sheet says the connection was lost',
-        10_000,
-      );
-      // Staff close it rather than retry; the ticket comes back with the next showing.
-      await closeTicketSheet(page);
-      await ticketSheets(page).waitFor({ timeout: 12_000 });
-      await expectHeader(page, 'Билет активирован', SHEET_COLOURS.green);
-      await settledShot(page, 'lost-sheet-ours');
-      assert.equal((await activationRequests()).length, 1, 'no second request');
-      assert.deepEqual(appErrors(session.errors), []);
-    } finally {
-      await session.close();
-    }
+    await journey(
+      { drop: 'midAnswer' },
+      await blinkingCodeVideo('qr', String(SHEET_TICKET)),
+      async (page) => {
+        await openScanner(page, { auto: false });
+        await ticketSheets(page).waitFor({ timeout: 15_000 });
+        await ticketSheets(page).getByTestId('ticket-sheet-activate').click();
+        await waitUntil(
+          async () => (await sheetTitle(page)) === 'Нет связи. Проверьте интернет и повторите.',
+          'the sheet says the connection was lost',
+          10_000,
+        );
+        // Staff close it rather than retry; the ticket comes back with the next showing.
+        await closeTicketSheet(page);
+        await ticketSheets(page).waitFor({ timeout: 12_000 });
+        await expectHeader(page, 'Билет активирован', SHEET_COLOURS.green);
+        await settledShot(page, 'lost-sheet-ours');
+        assert.equal((await activationRequests()).length, 1, 'no second request');
+      },
+    );
   });
 
   it('a typed barcode, an answer slower than 20 s: typing it again opens it as activated', async () => {
-    await control('reset', {});
-    await control('fault', { ...activation, apply: true, delayMs: 30_000 });
-    const session = await openApp();
-    const { page } = session;
-    try {
-      await enterTicketsPage(session, { eventName: BACKEND_EVENT });
+    await journey({ apply: true, delayMs: 30_000 }, undefined, async (page) => {
       const before = Number.parseInt((await countBadge(page)).text, 10);
       await activateBarcode(page, String(TYPED_TICKET));
       await expectHeader(page, 'Посетитель');
@@ -159,20 +158,12 @@ describe('lost answers', () => {
         USED_AT,
       );
       await settledShot(page, 'lost-typed-used-at');
-      assert.deepEqual(appErrors(session.errors), []);
-    } finally {
-      await session.close();
-    }
+    });
   });
 
   it('a typed barcode whose first call is still out: opened again meanwhile, it is ours', async () => {
-    await control('reset', {});
     // Applied at once, answered after 12 s: within the 20 s the app waits.
-    await control('fault', { ...activation, apply: true, delayMs: 12_000 });
-    const session = await openApp();
-    const { page } = session;
-    try {
-      await enterTicketsPage(session, { eventName: BACKEND_EVENT });
+    await journey({ apply: true, delayMs: 12_000 }, undefined, async (page) => {
       const before = Number.parseInt((await countBadge(page)).text, 10);
       await activateBarcode(page, String(TYPED_TICKET));
       await pressSheetButton(page, 'ticket-sheet-activate');
@@ -186,9 +177,6 @@ describe('lost answers', () => {
       await activateBarcode(page, String(TYPED_TICKET));
       await expectHeader(page, 'Билет активирован', SHEET_COLOURS.green);
       assert.equal((await activationRequests()).length, 1, 'no second request');
-      assert.deepEqual(appErrors(session.errors), []);
-    } finally {
-      await session.close();
-    }
+    });
   });
 });

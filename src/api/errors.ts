@@ -156,7 +156,7 @@ export function isUnanswered(error: unknown): boolean {
 }
 
 /** Socket codes of a connection that never came about: nothing of the request went out. */
-const NEVER_CONNECTED_CODES = new Set([
+export const NEVER_CONNECTED_CODES: ReadonlySet<string> = new Set([
   'ECONNREFUSED',
   'ENOTFOUND',
   'EAI_AGAIN',

@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosRequestConfig } from 'axios';
 
 import {
+  NEVER_CONNECTED_CODES,
   OtherTlsError,
   SocketError,
   TlsHandshakeError,
@@ -13,20 +14,8 @@ import {
 // React Native on Android says only "Network Error" (the native reason is left in the
 // request's response text), and a browser says nothing at all.
 
-/** Connecting failed: nothing was sent. */
-const CONNECT_CODES = new Set([
-  'ECONNREFUSED',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EAI_FAIL',
-  'ETIMEDOUT',
-  'EHOSTUNREACH',
-  'EHOSTDOWN',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'EADDRNOTAVAIL',
-  'UND_ERR_CONNECT_TIMEOUT',
-]);
+/** Connecting failed; a time-out may also have come after the request went out. */
+const CONNECT_CODES = new Set([...NEVER_CONNECTED_CODES, 'ETIMEDOUT']);
 
 /** The connection broke while sending or receiving. */
 const DROP_CODES = new Set([

@@ -83,11 +83,16 @@ async function flush(ms = 0) {
 
 async function setUp({ date = '2025-03-05T19:00:00', list = fixture() } = {}) {
   const client = new FixtureApiClient(list);
+  return { client, ...(await mount(client, event(date))) };
+}
+
+/** The tickets page of the event over this backend, its first load done. */
+async function mount(client: VorlaApiClient, shown: Event) {
   const container = new Container([
     overrideWithValue(prefsProvider, Prefs.forTests({ auto_check_in: true })),
     overrideWithValue(vorlaApiClientProvider, client),
   ]);
-  const page = new TicketsPage(event(date));
+  const page = new TicketsPage(shown);
   const router = container.read(routerStateProvider);
   router.setPages([new EventsPage(), page]);
   render(
@@ -99,7 +104,7 @@ async function setUp({ date = '2025-03-05T19:00:00', list = fixture() } = {}) {
   );
   await flush(300);
   await flush();
-  return { client, router, page };
+  return { router, page };
 }
 
 const shownIds = () =>
@@ -307,20 +312,7 @@ describe('TicketsScreen, a typed barcode whose check-in answer was lost', () => 
     async (loss) => {
       const store = new DemoStore(NOW);
       const client = new LossyDemoClient(store).loseNext(loss);
-      const container = new Container([
-        overrideWithValue(prefsProvider, Prefs.forTests()),
-        overrideWithValue(vorlaApiClientProvider, client),
-      ]);
-      const page = new TicketsPage(store.events[0] as Event);
-      container.read(routerStateProvider).setPages([new EventsPage(), page]);
-      render(
-        <ContainerScope container={container}>
-          <TestHosts>
-            <TicketsScreen page={page} />
-          </TestHosts>
-        </ContainerScope>,
-      );
-      await flush(300);
+      await mount(client, store.events[0] as Event);
       await tab(1);
       const typeAndActivate = async () => {
         fireEvent.changeText(screen.getByTestId('barcode-input'), FREE);
