@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { DemoStore } from '../../api/demo/DemoStore';
@@ -314,33 +314,36 @@ describe('TicketsScreen, a typed barcode whose check-in answer was lost', () => 
       const client = new LossyDemoClient(store).loseNext(loss);
       await mount(client, store.events[0] as Event);
       await tab(1);
-      const typeAndActivate = async () => {
+      const title = () => screen.getByTestId('ticket-sheet-title');
+      const typeAndActivate = () => {
         fireEvent.changeText(screen.getByTestId('barcode-input'), FREE);
         fireEvent.press(screen.getByTestId('barcode-activate'));
-        await flush();
       };
-      await typeAndActivate();
-      expect(screen.getByTestId('ticket-sheet-title')).toHaveTextContent('Посетитель');
+      /** Closes the sheet and waits for the reload it starts: the ticket counted as in. */
+      const closeAndReload = async () => {
+        fireEvent.press(screen.getByTestId('ticket-sheet-close'));
+        await waitFor(() => expect(screen.queryByTestId('ticket-sheet')).toBeNull());
+        await waitFor(() => expect(screen.getByTestId('tickets-count')).toHaveTextContent('5/15'));
+      };
+      typeAndActivate();
+      await waitFor(() => expect(title()).toHaveTextContent('Посетитель'));
       fireEvent.press(screen.getByTestId('ticket-sheet-activate'));
-      await flush(20_000);
-      expect(screen.getByTestId('ticket-sheet-title')).toHaveTextContent(
-        'Нет связи. Проверьте интернет и повторите.',
+      // A lost answer takes the activator's 20 seconds at most.
+      await act(() => jest.advanceTimersByTimeAsync(20_000));
+      await waitFor(() =>
+        expect(title()).toHaveTextContent('Нет связи. Проверьте интернет и повторите.'),
       );
       // Staff close the sheet instead of "Повторить"; the reload shows the ticket used.
-      fireEvent.press(screen.getByTestId('ticket-sheet-close'));
-      await flush(1000);
-      await typeAndActivate();
-      expect(screen.getByTestId('ticket-sheet-title')).toHaveTextContent('Билет активирован');
+      await closeAndReload();
+      typeAndActivate();
+      await waitFor(() => expect(title()).toHaveTextContent('Билет активирован'));
       expect(screen.queryByTestId('ticket-sheet-used-at')).toBeNull();
       expect(client.activations).toBe(1);
 
       // The attempt is settled: the next typing is a second visit, shown with its time.
-      fireEvent.press(screen.getByTestId('ticket-sheet-close'));
-      await flush(1000);
-      await typeAndActivate();
-      expect(screen.getByTestId('ticket-sheet-title')).toHaveTextContent(
-        'Билет уже был использован',
-      );
+      await closeAndReload();
+      typeAndActivate();
+      await waitFor(() => expect(title()).toHaveTextContent('Билет уже был использован'));
       expect(screen.getByTestId('ticket-sheet-used-at')).toHaveTextContent(
         /^Использован в \d\d:\d\d$/,
       );
