@@ -39,6 +39,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     './plugins/withTrustedRoots',
+    './plugins/withActivationSentOnce',
   ],
   extra: {
     environment,

@@ -61,10 +61,12 @@ describe('automatic check-in', () => {
       await page.waitForTimeout(1500);
       assert.equal((await activationRequests()).length, 1, 'a held code is handled once');
 
+      // The second line says when the ticket was used, so a second visit is told apart.
       const yellow = await waitForBanner(page, 'Билет уже был использован', 12_000);
+      assert.match(yellow.second, /^Использован в \d\d:\d\d$/);
       assert.deepEqual(yellow, {
         title: 'Билет уже был использован',
-        second: 'Сканируйте следующий',
+        second: yellow.second,
         colour: BANNER_COLOURS.yellow,
         icon: 'cancel',
       });

@@ -1,5 +1,8 @@
 /** @jest-environment node */
 import { startBackend, type Backend, type Fault } from '../../tools/backend/server';
+import { ActivationOutcome } from '../features/ticket/ActivationResult';
+import { TicketActivator } from '../features/ticket/TicketActivator';
+import { TypeOfActivation } from '../models/internal/TypeOfActivation';
 import { JsonReadError } from '../models/jsonRead';
 import { SignInRequest } from '../models/network/requests/SignInRequest';
 import { UserCredentials } from '../models/network/requests/UserCredentials';
@@ -135,20 +138,7 @@ describe('requests', () => {
   });
 
   type Call = (client: _VorlaApiClient) => Promise<unknown>;
-  const activate: Call = (c) => c.activateTicket(8100001, 1, 1);
   it.each<[string, Fault, Call, typeof JsonReadError]>([
-    [
-      'an empty activation answer',
-      { path: 'app/ticket-activation', status: 200, text: '' },
-      activate,
-      DecodingError,
-    ],
-    [
-      'a non-JSON activation answer',
-      { path: 'app/ticket-activation', status: 200, text: '<b>ok</b>' },
-      activate,
-      DecodingError,
-    ],
     [
       'an events answer that is an object',
       { path: 'app/events', status: 200, body: { events: [] } },
@@ -167,6 +157,51 @@ describe('requests', () => {
     const error = await failure(() => call(client));
     expect(error).toBeInstanceOf(errorType);
     expect(error).not.toBeInstanceOf(TransportError);
+  });
+
+  it.each<[string, Omit<Fault, 'path'>]>([
+    ['an empty body', { status: 200, text: '' }],
+    ['a 204', { status: 204, text: '' }],
+    ['JSON null', { status: 200, body: null }],
+    ['a proxy page', { status: 200, text: '<html><body>OK</body></html>' }],
+    ['a status of the wrong type', { status: 201, body: { status: 'ok' } }],
+  ])('takes any 2xx activation answer as done, whatever its body: %s', async (_, f) => {
+    const { client } = await signedIn();
+    await fault({ ...f, path: 'app/ticket-activation', times: 1 });
+    const answer = await client.activateTicket(8100001, 1, 1);
+    expect(answer.status).toBeUndefined();
+  });
+
+  it('lets the activator call an empty 2xx answer a check-in, not an activation error', async () => {
+    const { client } = await signedIn();
+    await fault({ path: 'app/ticket-activation', apply: true, status: 204, text: '', times: 1 });
+    const activator = new TicketActivator(client, () => new Date());
+    const result = await activator.activate(8100003, TypeOfActivation.scannedWithCamera);
+    expect(result.outcome).toBe(ActivationOutcome.activated);
+    const list = await client.getTickets(101);
+    expect(list.find((t) => t.id === 8100003)?.isActivated).toBe(true);
+  });
+});
+
+describe('exact integers', () => {
+  it.each([
+    ['an id past 2^53', (c: _VorlaApiClient) => c.activateTicket(2 ** 53 + 2, 1, 1)],
+    ['an id of 1e21', (c: _VorlaApiClient) => c.activateTicket(1e21, 1, 1)],
+    ['an event id of 1e21', (c: _VorlaApiClient) => c.getTickets(1e21)],
+  ])('builds no request from %s', async (_, call) => {
+    const { client } = await signedIn();
+    const before = backend.requests().length;
+    await expect(call(client)).rejects.toBeInstanceOf(RangeError);
+    expect(backend.requests()).toHaveLength(before);
+  });
+
+  it('fails the reading of a ticket list whose ids JSON numbers cannot hold exactly', async () => {
+    const { client } = await signedIn();
+    const text = '[{"Id": 8100001}, {"Id": 9007199254740993, "Number": 5}]';
+    await fault({ path: 'app/tickets', status: 200, text, times: 1 });
+    const error = await failure(() => client.getTickets(101));
+    expect(error).toBeInstanceOf(JsonReadError);
+    expect(String(error)).toContain('held exactly');
   });
 });
 

@@ -9,6 +9,15 @@ import { arrayBody, objectBody } from './answerBodies';
 import { inlineTicketsReader, type TicketsReader } from './tickets/TicketsReader';
 import type { VorlaApiClient } from './VorlaApiClient';
 
+/**
+ * An integer as the backend reads it. A number past 2^53 may be another integer than meant, and
+ * String() writes 1e21 and more as "1e+21": neither may name a ticket or an event in a request.
+ */
+function exactDecimal(n: number): string {
+  if (!Number.isSafeInteger(n)) throw new RangeError(`Not an exact integer: ${n}`);
+  return String(n);
+}
+
 /** The backend's REST API over the backend HTTP client (which adds the headers). */
 export class _VorlaApiClient implements VorlaApiClient {
   constructor(
@@ -31,7 +40,7 @@ export class _VorlaApiClient implements VorlaApiClient {
     const reader = this._ticketsReader;
     const r = await this._http.get<unknown>('app/tickets', {
       ...reader.requestConfig,
-      params: { event_id: String(eventId) },
+      params: { event_id: exactDecimal(eventId) },
     });
     return reader.read(r.data, r.headers);
   }
@@ -41,9 +50,24 @@ export class _VorlaApiClient implements VorlaApiClient {
     activation: number,
     time: number,
   ): Promise<ActivateTicketResponse> {
+    // On the web the browser may itself send a PUT again on a reused connection that closed;
+    // only the app's own HTTP stack on Android is told never to (see plugins/).
     const r = await this._http.put<unknown>(
-      `app/ticket-activation/${ticketId}/${activation}/${time}`,
+      `app/ticket-activation/${exactDecimal(ticketId)}/${exactDecimal(activation)}/${exactDecimal(time)}`,
     );
-    return ActivateTicketResponse.fromJson(objectBody(r.data, 'Activation answer'));
+    return activationAnswer(r.data);
+  }
+}
+
+/**
+ * Any 2xx means the backend made the change, whatever the body says: empty, null, a proxy's
+ * HTML, a 204. Failing on the body would show "Ошибка активации" for a check-in that happened,
+ * and the retry would then call the ticket used.
+ */
+function activationAnswer(body: unknown): ActivateTicketResponse {
+  try {
+    return ActivateTicketResponse.fromJson(body);
+  } catch {
+    return new ActivateTicketResponse({});
   }
 }

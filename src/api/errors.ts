@@ -155,6 +155,39 @@ export function isUnanswered(error: unknown): boolean {
   }
 }
 
+/** Socket codes of a connection that never came about: nothing of the request went out. */
+export const NEVER_CONNECTED_CODES: ReadonlySet<string> = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EAI_FAIL',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EADDRNOTAVAIL',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
+
+/**
+ * The request failed before any of it could reach the server: the connection was refused,
+ * the name did not resolve, there was no route, or the TLS handshake was refused (for a
+ * reason other than the certificate). False where the platform hides the cause (a browser),
+ * and for a time-out or a connection that broke later: those may have reached it.
+ */
+export function isNeverSent(error: unknown): boolean {
+  if (!(error instanceof TransportError)) return false;
+  const cause = error.cause;
+  if (cause instanceof SocketError) {
+    return (
+      error.kind === TransportErrorKind.connectionError &&
+      cause.code !== undefined &&
+      NEVER_CONNECTED_CODES.has(cause.code)
+    );
+  }
+  return cause instanceof TlsHandshakeError && !isBadCertificate(error);
+}
+
 /** Rejects with a TimeoutError after `ms`; the operation itself goes on and a late result is dropped. */
 export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {

@@ -7,6 +7,7 @@ import {
   TransportError,
   TransportErrorKind,
   isBadCertificate,
+  isNeverSent,
   isUnanswered,
 } from './errors';
 import { mapAxiosError, transportRequestOf } from './mapAxiosError';
@@ -214,6 +215,33 @@ describe('mapAxiosError', () => {
     if (verdict === 'badCertificate') {
       expect((t.cause as TlsHandshakeError).text).toContain('CERTIFICATE_VERIFY_FAILED');
     }
+  });
+
+  const native = (text: string) =>
+    axiosError('Network Error', 'ERR_NETWORK', { request: { _response: text } });
+  it.each<[string, unknown, boolean]>([
+    ['Node: refused', axiosError('connect ECONNREFUSED', 'ECONNREFUSED'), true],
+    ['Node: unknown host', axiosError('getaddrinfo ENOTFOUND x', 'ENOTFOUND'), true],
+    ['Node: no route', axiosError('connect EHOSTUNREACH', 'EHOSTUNREACH'), true],
+    ['Node: handshake refused', axiosError('alert handshake failure', 'ERR_SSL_X'), true],
+    ['Android: refused', native('Failed to connect to /10.0.2.2:8787'), true],
+    ['Android: unknown host', native('Unable to resolve host "api.vorla.ru": No address'), true],
+    [
+      'Android: network unreachable',
+      native('connect failed: ENETUNREACH (Network is unreachable)'),
+      true,
+    ],
+    ['Node: reset after sending', axiosError('socket hang up', 'ECONNRESET'), false],
+    ['Node: timed out (maybe after sending)', axiosError('connect ETIMEDOUT', 'ETIMEDOUT'), false],
+    ['Android: reset', native('unexpected end of stream on http://10.0.2.2:8787/...'), false],
+    ['Android: read time-out', native('timeout'), false],
+    ['browser: says nothing', native(''), false],
+    ['untrusted certificate', native('Trust anchor for certification path not found.'), false],
+  ])('%s: never sent = %s', (_, error, neverSent) => {
+    const t = mapAxiosError(error);
+    expect(isNeverSent(t)).toBe(neverSent);
+    // Never sent is a kind of unanswered, not a third thing.
+    if (neverSent) expect(isUnanswered(t)).toBe(true);
   });
 
   it('keeps the status and decoded body of an answer outside 2xx', () => {

@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosRequestConfig } from 'axios';
 
 import {
+  NEVER_CONNECTED_CODES,
   OtherTlsError,
   SocketError,
   TlsHandshakeError,
@@ -13,20 +14,8 @@ import {
 // React Native on Android says only "Network Error" (the native reason is left in the
 // request's response text), and a browser says nothing at all.
 
-/** Connecting failed: nothing was sent. */
-const CONNECT_CODES = new Set([
-  'ECONNREFUSED',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EAI_FAIL',
-  'ETIMEDOUT',
-  'EHOSTUNREACH',
-  'EHOSTDOWN',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'EADDRNOTAVAIL',
-  'UND_ERR_CONNECT_TIMEOUT',
-]);
+/** Connecting failed; a time-out may also have come after the request went out. */
+const CONNECT_CODES = new Set([...NEVER_CONNECTED_CODES, 'ETIMEDOUT']);
 
 /** The connection broke while sending or receiving. */
 const DROP_CODES = new Set([
@@ -64,6 +53,21 @@ const CERT_CODES = new Set([
 /** What Android's TLS stack says about an untrusted server (seen through React Native). */
 const NATIVE_CERT_TEXT =
   /Trust anchor for certification path not found|CertPathValidatorException|SSLHandshakeException|CERTIFICATE_VERIFY_FAILED/i;
+
+/**
+ * What Android's networking says when it could not connect at all, with the system code each
+ * stands for; anything else (a reset, a time-out while reading) may have reached the server.
+ */
+const NATIVE_CONNECT_TEXTS: readonly (readonly [RegExp, string])[] = [
+  [/Unable to resolve host|No address associated with hostname|EAI_NODATA/i, 'ENOTFOUND'],
+  [/ECONNREFUSED|Connection refused|Failed to connect to/i, 'ECONNREFUSED'],
+  [/EHOSTUNREACH|No route to host|Host unreachable/i, 'EHOSTUNREACH'],
+  [/ENETUNREACH|Network is unreachable/i, 'ENETUNREACH'],
+];
+
+function nativeConnectCode(text: string): string | undefined {
+  return NATIVE_CONNECT_TEXTS.find(([pattern]) => pattern.test(text))?.[1];
+}
 
 type AxiosLike = Pick<AxiosError, 'message' | 'code' | 'config' | 'request' | 'response'> & {
   isAxiosError: true;
@@ -226,7 +230,8 @@ export function mapAxiosError(error: unknown): TransportError {
       return make(TransportErrorKind.other, certificateFailure(native));
     }
     // The platform hides the cause (a browser always does): count it as never answered.
-    return make(TransportErrorKind.connectionError, new SocketError(native ?? error.message));
+    const code = native === undefined ? undefined : nativeConnectCode(native);
+    return make(TransportErrorKind.connectionError, new SocketError(native ?? error.message, code));
   }
 
   return make(TransportErrorKind.other, error);

@@ -29,12 +29,16 @@ export function readObject(v: unknown, record: string): JsonObject {
   return v as JsonObject;
 }
 
-/** Any JSON number, cut towards zero; missing or null gives 0. */
+/**
+ * Any JSON number, cut towards zero; missing or null gives 0. Past 2^53 a JS number no longer
+ * holds every integer (JSON.parse has already rounded it), so such a value fails the reading
+ * rather than name another ticket or go out as "1e+21".
+ */
 export function readInt(v: unknown, record: string, key: string): number {
   if (typeof v === 'number') {
-    // 1e400 parses as Infinity, which no 64-bit integer holds.
-    if (!Number.isFinite(v)) throw wrongType(record, key, 'a finite number', v);
-    return Math.trunc(v) + 0;
+    const n = Math.trunc(v) + 0;
+    if (!Number.isSafeInteger(n)) throw wrongType(record, key, 'an integer held exactly', v);
+    return n;
   }
   if (v === undefined || v === null) return 0;
   throw wrongType(record, key, 'a number', v);

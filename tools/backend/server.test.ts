@@ -126,10 +126,52 @@ describe('local backend', () => {
     await expect(put(8100003)).rejects.toMatchObject({ code: 'ECONNRESET' });
     expect((await put(8100003)).data).toEqual({ message: 'Данный статус уже установлен' });
 
+    backend.control('fault', { path: 'app/ticket-activation', drop: 'midAnswer', times: 1 });
+    await expect(put(8100005)).rejects.toMatchObject({ code: expect.any(String) });
+    expect((await put(8100005)).data).toEqual({ message: 'Данный статус уже установлен' });
+
     backend.control('fault', { path: 'app/events', delayMs: 150, times: 1 });
     const started = Date.now();
     await call('GET', 'app/events', { headers: AUTH });
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('applies a request first and then answers the fault: a proxy error, a slow or empty answer', async () => {
+    const put = (id: number) => call('PUT', `app/ticket-activation/${id}/1/5`, { headers: AUTH });
+    const already = { message: 'Данный статус уже установлен' };
+    backend.control('fault', { path: 'app/ticket-activation', apply: true, status: 504, times: 1 });
+    expect((await put(8100001)).status).toBe(504);
+    expect((await put(8100001)).data).toEqual(already);
+
+    backend.control('fault', {
+      path: 'app/ticket-activation',
+      apply: true,
+      delayMs: 150,
+      times: 1,
+    });
+    const started = Date.now();
+    const slow = put(8100003);
+    while (!backend.requests().some((r) => r.path.includes('8100003'))) {
+      await new Promise((ok) => setTimeout(ok, 5));
+    }
+    // Applied before the answer comes: a second call meanwhile finds the status set.
+    expect((await put(8100003)).data).toEqual(already);
+    expect((await slow).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+
+    backend.control('fault', {
+      path: 'app/ticket-activation',
+      apply: true,
+      status: 200,
+      text: '',
+      times: 1,
+    });
+    const empty = await call('PUT', 'app/ticket-activation/8100004/1/5', {
+      headers: AUTH,
+      responseType: 'text',
+    });
+    expect([empty.status, empty.data]).toEqual([200, '']);
+    expect((await put(8100004)).data).toEqual(already);
   });
 
   it('starts again from the seeded data on reset', async () => {

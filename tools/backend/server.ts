@@ -39,8 +39,18 @@ export interface Fault {
   body?: unknown;
   /** Raw body text for `status` (may be empty); with neither, a proxy-like HTML page. */
   text?: string;
-  /** Close the connection without an answer: before handling, or after applying the request. */
-  drop?: 'before' | 'afterApply';
+  /**
+   * Close the connection without an answer: before handling, or after applying the request;
+   * `midAnswer` applies it and closes halfway through the answer's body. A browser sends a
+   * request again on its own when a reused connection closes before any answer, but not once
+   * the answer's headers are in, so only the last reaches the app as a lost answer there.
+   */
+  drop?: 'before' | 'afterApply' | 'midAnswer';
+  /**
+   * Handle the request first (an activation is applied), then do the rest of the fault: wait
+   * `delayMs`, and answer `status` instead of the real answer, or drop the connection.
+   */
+  apply?: boolean;
   /** How many requests it hits; every matching one when absent. */
   times?: number;
 }
@@ -77,6 +87,16 @@ function proxyPage(status: number): Reply {
     text: `<html><head><title>${title}</title></head><body><center><h1>${title}</h1></center></body></html>`,
     contentType: 'text/html',
   };
+}
+
+/**
+ * A fault's own answer: its text as it is (labelled JSON, as a backend that sends a broken or
+ * empty body does), its JSON body, or a proxy's error page.
+ */
+function faultReply(status: number, fault: Fault): Reply {
+  if (fault.text !== undefined) return { status, text: fault.text };
+  if (fault.body !== undefined) return json(status, fault.body);
+  return proxyPage(status);
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -334,10 +354,15 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       f.text = body.text;
     }
     if (body.drop !== undefined) {
-      if (body.drop !== 'before' && body.drop !== 'afterApply') {
-        throw new HttpProblem(400, '"drop" must be "before" or "afterApply"');
+      if (body.drop !== 'before' && body.drop !== 'afterApply' && body.drop !== 'midAnswer') {
+        throw new HttpProblem(400, '"drop" must be "before", "afterApply" or "midAnswer"');
       }
       f.drop = body.drop;
+    }
+    if (body.apply !== undefined) {
+      if (typeof body.apply !== 'boolean')
+        throw new HttpProblem(400, '"apply" must be true or false');
+      f.apply = body.apply;
     }
     return f;
   }
@@ -389,17 +414,33 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     if (log.length > LOG_SIZE) log = log.slice(-LOG_SIZE);
 
     const fault = takeFault(method, path);
+    if ((fault?.apply || fault?.drop === 'midAnswer') && method !== 'OPTIONS') {
+      const applied = await api(req, method, path, url);
+      if (fault.delayMs) await new Promise((ok) => setTimeout(ok, fault.delayMs));
+      if (fault.drop === 'midAnswer') {
+        const body = JSON.stringify(applied.json ?? null);
+        res.writeHead(applied.status, {
+          'content-type': 'application/json; charset=utf-8',
+          'content-length': Buffer.byteLength(body) + 64,
+          ...cors(req),
+        });
+        res.write(body.slice(0, Math.ceil(body.length / 2)), () => req.socket.destroy());
+        return;
+      }
+      if (fault.drop !== undefined) {
+        req.socket.destroy();
+        return;
+      }
+      send(req, res, fault.status === undefined ? applied : faultReply(fault.status, fault));
+      return;
+    }
     if (fault?.delayMs) await new Promise((ok) => setTimeout(ok, fault.delayMs));
     if (fault?.drop === 'before') {
       req.socket.destroy();
       return;
     }
     if (fault?.status !== undefined) {
-      send(
-        req,
-        res,
-        fault.body === undefined ? proxyPage(fault.status) : json(fault.status, fault.body),
-      );
+      send(req, res, faultReply(fault.status, fault));
       return;
     }
     if (method === 'OPTIONS') {

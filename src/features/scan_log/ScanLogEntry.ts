@@ -1,4 +1,5 @@
 import type { Ticket } from '../../models/internal/Ticket';
+import type { TicketCode } from '../../models/internal/TicketCode';
 import { TopBannerState } from '../../ui/banners/TopBannerState';
 
 /** A result's kind, by the name of its banner kind (and so its colour). */
@@ -8,8 +9,8 @@ export type ScanResultKind = TopBannerState['name'];
 export interface ScanLogEntry {
   /** When the result came, as ISO 8601 UTC text. */
   readonly time: string;
-  /** The code that was read or typed. */
-  readonly code: number;
+  /** The code that was read or typed; past 2^53 its digits as text, which JSON keeps exactly. */
+  readonly code: number | string;
   /** The matched ticket's id; absent when the code named no ticket. */
   readonly ticketId?: number;
   /** The visitor's full name; empty when unknown. */
@@ -23,14 +24,14 @@ export interface ScanLogEntry {
 
 export function scanLogEntry(
   kind: TopBannerState,
-  code: number,
+  code: TicketCode,
   ticket: Ticket | undefined,
   title: string,
   now: Date,
 ): ScanLogEntry {
   return {
     time: now.toISOString(),
-    code,
+    code: typeof code === 'bigint' ? code.toString() : code,
     ...(ticket ? { ticketId: ticket.id, number: ticket.number } : {}),
     name: ticket?.fullName ?? '',
     kind: kind.name,
@@ -46,7 +47,12 @@ export function readScanLogEntry(value: unknown): ScanLogEntry | undefined {
   const v = value as Record<string, unknown>;
   const { time, code, ticketId, name, number, kind, title } = v;
   if (typeof time !== 'string' || Number.isNaN(Date.parse(time))) return undefined;
-  if (typeof code !== 'number' || typeof name !== 'string' || typeof title !== 'string') {
+  const digits = typeof code === 'string' && /^[+-]?\d+$/.test(code);
+  if (
+    (typeof code !== 'number' && !digits) ||
+    typeof name !== 'string' ||
+    typeof title !== 'string'
+  ) {
     return undefined;
   }
   if (typeof kind !== 'string' || !KINDS.has(kind)) return undefined;
@@ -54,7 +60,7 @@ export function readScanLogEntry(value: unknown): ScanLogEntry | undefined {
   if (number !== undefined && typeof number !== 'number') return undefined;
   return {
     time,
-    code,
+    code: code as number | string,
     ...(typeof ticketId === 'number' ? { ticketId } : {}),
     name,
     ...(typeof number === 'number' ? { number } : {}),

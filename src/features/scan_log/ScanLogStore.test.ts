@@ -73,6 +73,22 @@ describe('ScanLogStore', () => {
     });
   });
 
+  it('keeps a long code digit for digit across a restart', async () => {
+    const phone = new MemoryStorage();
+    const first = new ScanLogStore(phone, () => evening);
+    const long = scanLogEntry(
+      TopBannerState.ticketNotFound,
+      123456789012345678n,
+      undefined,
+      't',
+      evening,
+    );
+    await first.add(1, long);
+    const restarted = new ScanLogStore(phone, () => lateEvening);
+    await restarted.loaded;
+    expect(restarted.entriesOf(1).map((e) => String(e.code))).toEqual(['123456789012345678']);
+  });
+
   it('starts a new day empty after a restart past midnight', async () => {
     const phone = new MemoryStorage();
     const first = new ScanLogStore(phone, () => lateEvening);

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { S } from '../../generated/messages/S';
 import type { Ticket } from '../../models/internal/Ticket';
+import type { TicketCode } from '../../models/internal/TicketCode';
 import { _topBannerText, TopBannerState } from '../../ui/banners/TopBannerState';
 import { readScanLogEntry, scanLogEntry, type ScanLogEntry } from './ScanLogEntry';
 
@@ -90,7 +91,7 @@ export class ScanLogStore {
   record(
     eventId: number,
     kind: TopBannerState,
-    code: number,
+    code: TicketCode,
     ticket: Ticket | undefined,
     title?: string,
   ): Promise<void> {

@@ -4,11 +4,15 @@ import * as Haptics from 'expo-haptics';
 import { DemoApiClient } from '../../api/demo/DemoApiClient';
 import { DemoStore } from '../../api/demo/DemoStore';
 import type { Event } from '../../models/internal/Event';
+import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { SocketError } from '../../api/errors';
 import { FakeCameraController } from '../../platform/camera/FakeCameraController';
 import { TopBannerState } from '../../ui/banners/TopBannerState';
 import type { TicketPage } from '../../ui/ticketSheet/TicketPage';
 import { ScannerPage } from '../router/pages';
+import { LOSSES, LossyDemoClient } from '../ticket/testing/LossyDemoClient';
+import { transportError } from '../ticket/testing/ScriptedApiClient';
 import { TicketActivator } from '../ticket/TicketActivator';
 import { ScannerCheckInViewModel } from './ScannerCheckInViewModel';
 import { ScannerViewModel } from './ScannerViewModel';
@@ -36,6 +40,7 @@ class GatedClient extends DemoApiClient {
 interface Shown {
   readonly kind: TopBannerState;
   readonly title: string | undefined;
+  readonly secondLine?: string | undefined;
 }
 
 async function setup({ autoCheckIn = true } = {}) {
@@ -52,7 +57,7 @@ async function setup({ autoCheckIn = true } = {}) {
   const sheets: TicketPage[] = [];
   const reports: unknown[] = [];
   const sounds: string[] = [];
-  const logged: [string, number, number | undefined, string | undefined][] = [];
+  const logged: [string, TicketCode, number | undefined, string | undefined][] = [];
   let closeSheet: () => void = () => undefined;
   const checkIn = new ScannerCheckInViewModel({
     page,
@@ -180,6 +185,31 @@ describe('ScannerCheckInViewModel, automatic check-in', () => {
     expect(impacts()).toEqual([]);
   });
 
+  it('checks in the visitor whose long barcode it is, not the one whose digits round alike', async () => {
+    const s = await setup();
+    const [a, b] = s.store.tickets(1);
+    const page = new ScannerPage(
+      s.store.events[0] as Event,
+      [
+        a!.copyWith({ number2: '123456789012345678' }),
+        b!.copyWith({ number2: '123456789012345677' }),
+      ],
+      true,
+    );
+    const checkIn = new ScannerCheckInViewModel({
+      page,
+      scanner: s.scanner,
+      activator: () => new TicketActivator(s.client, () => new Date()),
+      apiClient: () => s.client,
+      effects: { showBanner: () => undefined },
+    });
+    s.scanner.readCode({ text: '123456789012345677', format: 'code128' });
+    await waitFor(() => expect(s.client.activations).toBe(1));
+    await waitFor(() => expect(s.store.tickets(1)[1]?.isActivated).toBe(true));
+    expect(s.store.tickets(1)[0]?.isActivated).toBe(false);
+    checkIn.dispose();
+  });
+
   it('takes every read code through the scanner holder: one run per accepted code', async () => {
     const s = await setup();
     s.scanner.readCode({ text: ` ${FREE} `, format: 'qr' });
@@ -211,7 +241,7 @@ describe('ScannerCheckInViewModel, sound and log', () => {
   it('takes the switch and the list from its reader when given them (the scanning tab)', async () => {
     const s = await setup();
     let auto = false;
-    const sheets: number[] = [];
+    const sheets: TicketCode[] = [];
     const checkIn = new ScannerCheckInViewModel({
       page: new ScannerPage(s.store.events[0] as Event, [], true),
       scanner: s.scanner,
@@ -228,6 +258,72 @@ describe('ScannerCheckInViewModel, sound and log', () => {
     await checkIn.onTicketCode(FREE);
     expect(sheets).toEqual([FREE]);
     expect(s.client.activations).toBe(1);
+  });
+});
+
+describe('ScannerCheckInViewModel, answers lost after the backend applied them', () => {
+  async function lossy(loss: (typeof LOSSES)[number]) {
+    jest.useFakeTimers({ now: NOW });
+    const store = new DemoStore(NOW);
+    const client = new LossyDemoClient(store).loseNext(loss);
+    const activator = new TicketActivator(client, () => new Date());
+    const scanner = new ScannerViewModel(jest.fn(), { now: () => 0 });
+    await scanner.onQRViewCreated(new FakeCameraController());
+    const event = store.events[0] as Event;
+    const banners: Shown[] = [];
+    const checkIn = new ScannerCheckInViewModel({
+      page: new ScannerPage(event, store.tickets(event.id), true),
+      scanner,
+      activator: () => activator,
+      apiClient: () => client,
+      effects: {
+        showBanner: (kind, title, secondLine) => banners.push({ kind, title, secondLine }),
+        reportFailure: () => undefined,
+      },
+    });
+    return { store, client, activator, checkIn, banners };
+  }
+  afterEach(() => jest.useRealTimers());
+
+  it.each(LOSSES)(
+    '%s: "no connection", then the rescan of the refreshed list is our own check-in',
+    async (loss) => {
+      const s = await lossy(loss);
+      const first = s.checkIn.onTicketCode(FREE);
+      // A lost answer takes the activator's whole 20 seconds at most.
+      await jest.advanceTimersByTimeAsync(20_000);
+      await first;
+      expect(s.banners).toEqual([
+        { kind: TopBannerState.noConnection, title: undefined, secondLine: undefined },
+      ]);
+      // The refresh after the lost answer already shows the ticket as used.
+      expect(s.checkIn.tickets.find((t) => t.id === FREE)?.isActivated).toBe(true);
+
+      await s.checkIn.onTicketCode(FREE);
+      expect(s.banners.at(-1)?.kind).toBe(TopBannerState.ticketActivated);
+      expect(s.client.activations).toBe(1);
+      // Confirmed once: showing the ticket again is a second visit, with its time.
+      await s.checkIn.onTicketCode(FREE);
+      expect(s.banners.at(-1)).toMatchObject({
+        kind: TopBannerState.ticketWasActivatedBefore,
+        secondLine: expect.stringMatching(/^Использован в \d\d:\d\d$/),
+      });
+    },
+  );
+
+  it("an attempt refused while connecting is not ours: another phone's check-in stays used", async () => {
+    const s = await lossy('dropped');
+    jest.spyOn(s.client, 'activateTicket').mockImplementationOnce(async () => {
+      // Another phone checks the visitor in by camera while ours cannot even connect.
+      s.store.activate(FREE, TypeOfActivation.scannedWithCamera, NOW.getTime() / 1000);
+      throw transportError('connectionError', new SocketError('refused', 'ECONNREFUSED'));
+    });
+    await s.checkIn.onTicketCode(FREE);
+    expect(s.banners.at(-1)?.kind).toBe(TopBannerState.noConnection);
+    expect(s.checkIn.tickets.find((t) => t.id === FREE)?.isActivated).toBe(true);
+
+    await s.checkIn.onTicketCode(FREE);
+    expect(s.banners.at(-1)?.kind).toBe(TopBannerState.ticketWasActivatedBefore);
   });
 });
 
@@ -256,7 +352,7 @@ describe('ScannerCheckInViewModel, sheet mode', () => {
 
   it('shows the sheet through the opener the screen attached, and not after it detached', async () => {
     const s = await setup({ autoCheckIn: false });
-    const opened: number[] = [];
+    const opened: unknown[] = [];
     const detach = s.checkIn.attachSheetOpener(async (p) => opened.push(p.ticketId));
     await s.checkIn.onTicketCode(FREE);
     detach();

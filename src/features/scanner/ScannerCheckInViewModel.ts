@@ -1,6 +1,7 @@
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { ViewModel } from '../../base/ViewModel';
 import type { Ticket } from '../../models/internal/Ticket';
+import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { showTicketTopBanner } from '../../ui/banners/showTopBanner';
 import { TopBannerState } from '../../ui/banners/TopBannerState';
@@ -10,6 +11,7 @@ import type { ScannerPage } from '../router/pages';
 import { ActivationOutcome, type ActivationResult } from '../ticket/ActivationResult';
 import { TaskQueue } from '../../ui/taskQueue/TaskQueue';
 import type { Activator } from '../ticket/TicketViewModel';
+import { usedAtText } from '../ticket/usedAtText';
 import { _hapticWarning, hapticMedium, hapticSelection } from './haptics';
 import { ScannerCheckInState } from './ScannerCheckInState';
 import { ScannerTickets } from './ScannerTickets';
@@ -23,14 +25,19 @@ export interface CodeSource {
 
 /** What the check-in shows and sends outside itself; tests record them instead. */
 export interface ScannerCheckInEffects {
-  showBanner(kind: TopBannerState, title?: string): void;
+  showBanner(kind: TopBannerState, title?: string, secondLine?: string): void;
   /** Completes when the sheet closes; the screen attaches the real one. */
   openSheet(page: TicketPage): Promise<unknown>;
   reportFailure(error: unknown, stackTrace: string | undefined): void;
   /** The result's sound, played with its haptic. */
   playSound(kind: TopBannerState): void;
   /** Puts the result in the event's scan log. */
-  logResult(kind: TopBannerState, code: number, ticket: Ticket | undefined, title?: string): void;
+  logResult(
+    kind: TopBannerState,
+    code: TicketCode,
+    ticket: Ticket | undefined,
+    title?: string,
+  ): void;
 }
 
 export interface ScannerCheckInDeps {
@@ -49,7 +56,7 @@ export interface ScannerCheckInDeps {
 }
 
 const defaultEffects: ScannerCheckInEffects = {
-  showBanner: (kind, title) => void showTicketTopBanner(kind, title),
+  showBanner: (kind, title, secondLine) => void showTicketTopBanner(kind, title, secondLine),
   // Without a screen there is nothing to show a sheet over.
   openSheet: () => Promise.resolve(false),
   reportFailure: (error, stackTrace) => {
@@ -124,7 +131,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
    * One accepted code, from any reader. Runs are not serialised: in automatic mode the scanner
    * is unpaused as soon as the answer is in, while this run still waits for its refresh.
    */
-  async onTicketCode(ticketId: number): Promise<void> {
+  async onTicketCode(ticketId: TicketCode): Promise<void> {
     if (!this.mounted) return;
     const auto = this._deps.autoCheckIn ? this._deps.autoCheckIn() : this._deps.page.autoCheckIn;
     if (auto) {
@@ -135,7 +142,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
     await this.refreshTickets();
   }
 
-  private async _openSheet(ticketId: number): Promise<void> {
+  private async _openSheet(ticketId: TicketCode): Promise<void> {
     const scanner = this._deps.scanner;
     void hapticSelection();
     scanner.setPaused(true);
@@ -154,18 +161,23 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
     }
   }
 
-  private async _activateTicket(ticketId: number): Promise<void> {
+  private async _activateTicket(ticketId: TicketCode): Promise<void> {
     const ticket = this._list.find(ticketId);
     if (!ticket || ticket.id === 0) {
       this._showResult(TopBannerState.ticketNotFound, ticketId, undefined);
       return;
     }
+    const activator = this._deps.activator();
     if (ticket.isActivated) {
-      this._showResult(TopBannerState.ticketWasActivatedBefore, ticketId, ticket);
+      // The list may show our own check-in whose answer was lost: no request, but the truth.
+      if (activator.takeOwnAttempt(ticket.id, ticket.typeOfActivation)) {
+        this._showResult(TopBannerState.ticketActivated, ticketId, ticket);
+      } else {
+        this._showUsed(ticketId, ticket);
+      }
       return;
     }
     const scanner = this._deps.scanner;
-    const activator = this._deps.activator();
     scanner.setPaused(true);
     this.state = ScannerCheckInState.checking();
     const result = await activator.activate(ticket.id, TypeOfActivation.scannedWithCamera);
@@ -183,7 +195,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
         return;
       }
       case ActivationOutcome.alreadyUsed:
-        this._showResult(TopBannerState.ticketWasActivatedBefore, ticketId, ticket);
+        this._showUsed(ticketId, ticket);
         return;
       case ActivationOutcome.refused:
         this._reportFailure(result);
@@ -209,15 +221,27 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
   /** Banner, haptic and sound together, and the result into the log. */
   private _showResult(
     kind: TopBannerState,
-    code: number,
+    code: TicketCode,
     ticket: Ticket | undefined,
     title?: string,
+    secondLine?: string,
   ): void {
     if (kind === TopBannerState.ticketActivated) void hapticMedium();
     else void _hapticWarning();
     this._effects.playSound(kind);
-    this._effects.showBanner(kind, title);
+    this._effects.showBanner(kind, title, secondLine);
     this._effects.logResult(kind, code, ticket, title);
+  }
+
+  /** Yellow; with the moment of the check-in when the list knows it. */
+  private _showUsed(code: TicketCode, ticket: Ticket): void {
+    this._showResult(
+      TopBannerState.ticketWasActivatedBefore,
+      code,
+      ticket,
+      undefined,
+      usedAtText(ticket),
+    );
   }
 
   private _reportFailure(result: ActivationResult): void {

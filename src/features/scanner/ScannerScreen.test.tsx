@@ -27,6 +27,7 @@ import { TestHosts } from '../../ui/hosts/TestHosts';
 import { memoryScanLogStorage, ScanLogStore } from '../scan_log/ScanLogStore';
 import { vorlaAnalytics } from '../../VorlaAnalytics';
 import { Prefs } from '../prefs/Prefs';
+import { LOSSES, LossyDemoClient } from '../ticket/testing/LossyDemoClient';
 import { EventsPage, ScannerPage, TicketsPage } from '../router/pages';
 import { ScannerScreen } from './ScannerScreen';
 
@@ -95,13 +96,18 @@ async function flush() {
   });
 }
 
-async function open({ autoCheckIn = true, extra = [] as Ticket[] } = {}) {
+async function open({
+  autoCheckIn = true,
+  extra = [] as Ticket[],
+  backend = undefined as ((store: DemoStore) => DemoApiClient) | undefined,
+} = {}) {
   const store = new DemoStore(NOW);
   const client = new GatedClient(store);
-  const getTickets = jest.spyOn(client, 'getTickets');
+  const used = backend?.(store) ?? client;
+  const getTickets = jest.spyOn(used, 'getTickets');
   const container = new Container([
     overrideWithValue(prefsProvider, Prefs.forTests()),
-    overrideWithValue(vorlaApiClientProvider, client),
+    overrideWithValue(vorlaApiClientProvider, used),
     overrideWithValue(soundBankProvider, { play: (name: SoundName) => void played.push(name) }),
     overrideWithValue(scanLogStoreProvider, new ScanLogStore(memoryScanLogStorage())),
   ]);
@@ -254,6 +260,37 @@ describe('ScannerScreen, sheet mode', () => {
     expect(s.getTickets).toHaveBeenCalledTimes(1);
     expect(s.client.activations).toBe(0);
   });
+});
+
+describe('ScannerScreen, sheet mode after a lost answer', () => {
+  it.each(LOSSES)(
+    '%s: "no connection" in the sheet; the next showing of the code opens it as activated',
+    async (loss) => {
+      let lossy!: LossyDemoClient;
+      const s = await open({
+        autoCheckIn: false,
+        backend: (store) => (lossy = new LossyDemoClient(store).loseNext(loss)),
+      });
+      await s.scan(String(FREE));
+      fireEvent.press(screen.getByTestId('ticket-sheet-activate'));
+      await act(() => jest.advanceTimersByTimeAsync(20_000));
+      await waitFor(() =>
+        expect(screen.getByTestId('ticket-sheet-title')).toHaveTextContent(
+          'Нет связи. Проверьте интернет и повторите.',
+        ),
+      );
+      fireEvent.press(screen.getByTestId('ticket-sheet-close'));
+      // The refresh after the sheet brings the ticket in as used.
+      await waitFor(() => expect(s.getTickets).toHaveBeenCalledTimes(1));
+      await act(() => s.getTickets.mock.results[0]?.value);
+      s.later();
+      await s.scan(String(FREE));
+      await waitFor(() =>
+        expect(screen.getByTestId('ticket-sheet-title')).toHaveTextContent('Билет активирован'),
+      );
+      expect(lossy.activations).toBe(1);
+    },
+  );
 });
 
 describe('ScannerScreen, camera and controls', () => {

@@ -1,9 +1,10 @@
 import { tagged, type Tagged } from '../../base/Tagged';
+import type { TicketCode } from '../../models/internal/TicketCode';
 
 export type ScannerState =
   | Tagged<'initial'>
   | Tagged<'scanning', { flashEnabled: boolean; paused: boolean }>
-  | Tagged<'success', { ticketId: number }>
+  | Tagged<'success', { ticketId: TicketCode }>
   | Tagged<'failure'>;
 
 const initial = tagged('ScannerState', 'initial');
@@ -14,6 +15,6 @@ export const ScannerState = {
   initial: (): ScannerState => initial,
   scanning: (flashEnabled: boolean, paused: boolean): ScannerState =>
     tagged('ScannerState', 'scanning', { flashEnabled, paused }),
-  success: (ticketId: number): ScannerState => tagged('ScannerState', 'success', { ticketId }),
+  success: (ticketId: TicketCode): ScannerState => tagged('ScannerState', 'success', { ticketId }),
   failure: (): ScannerState => failure,
 };

@@ -107,8 +107,11 @@ describe('the scanner list', () => {
     const list = new ScannerTickets([ticket(1)], backend.fetch, manual.queue);
     await manual.drain();
     const done = list.refresh();
-    backend.answer(0, [ticket(1, TypeOfActivation.manualInputCode), ticket(2)]);
+    // Big enough to be indexed in slices.
+    const big = Array.from({ length: 3000 }, (_, i) => ticket(i + 2));
+    backend.answer(0, [ticket(1, TypeOfActivation.manualInputCode), ...big]);
     await backend.called(1);
+    await Promise.resolve();
     expect(list.find(2)).toBeUndefined();
     expect(list.find(1)?.isActivated).toBe(false);
     await manual.drain();

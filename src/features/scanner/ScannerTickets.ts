@@ -1,7 +1,13 @@
 import type { Ticket } from '../../models/internal/Ticket';
+import type { TicketCode } from '../../models/internal/TicketCode';
 import type { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import type { TaskQueue } from '../../ui/taskQueue/TaskQueue';
-import { findFirstMatch, shareTicketIndex, TicketIndexTask } from '../ticket/ticketIndex';
+import {
+  findFirstMatch,
+  shareTicketIndex,
+  TicketIndexTask,
+  ticketIndexFor,
+} from '../ticket/ticketIndex';
 
 interface LocalUpdate {
   readonly active: string;
@@ -51,7 +57,7 @@ export class ScannerTickets {
   }
 
   /** The first ticket in list order that the code names. */
-  find(code: number): Ticket | undefined {
+  find(code: TicketCode): Ticket | undefined {
     const t = findFirstMatch(this._base, code);
     const u = t && this._local.get(t.id);
     return t && u ? t.copyWith(u) : t;
@@ -110,12 +116,20 @@ export class ScannerTickets {
   }
 
   private async _index(list: readonly Ticket[]): Promise<void> {
+    // A small list is indexed in well under a millisecond: no reason to wait for turns.
+    if (list.length <= INDEX_AT_ONCE) {
+      ticketIndexFor(list);
+      return;
+    }
     const outcome = await this._queue.run(new TicketIndexTask(list), {
       isStale: () => this._disposed,
     });
     if (!outcome.completed && !this._disposed) throw new Error('The code index was not built');
   }
 }
+
+/** Lists up to this long are indexed in one step; longer ones in slices. */
+const INDEX_AT_ONCE = 2000;
 
 function applyUpdates(
   list: readonly Ticket[],

@@ -34,16 +34,20 @@ async function started(handlers?: MethodHandlers) {
 }
 
 describe('readTicketCode', () => {
-  it.each([
+  it.each<[string, number | bigint]>([
     ['12345', 12345],
     ['  12345 \n', 12345],
     ['+7', 7],
     ['-7', -7],
     ['0x1F', 31],
     ['-0x10', -16],
-    ['9223372036854775807', 9223372036854775807],
-    ['-9223372036854775808', -9223372036854775808],
-  ])('reads %j as %d', (text, value) => {
+    ['9007199254740991', 9007199254740991],
+    // Past 2^53 every digit is kept, as a bigint: an 18-digit barcode is one ticket only.
+    ['123456789012345678', 123456789012345678n],
+    ['0x7FFFFFFFFFFFFFFF', 9223372036854775807n],
+    ['9223372036854775807', 9223372036854775807n],
+    ['-9223372036854775808', -9223372036854775808n],
+  ])('reads %j as %p', (text, value) => {
     expect(readTicketCode(text)).toBe(value);
   });
 

@@ -1,4 +1,10 @@
-import { DecodingError, SocketError, TimeoutError, TlsHandshakeError } from '../../api/errors';
+import {
+  DecodingError,
+  OtherTlsError,
+  SocketError,
+  TimeoutError,
+  TlsHandshakeError,
+} from '../../api/errors';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { ActivateTicketResponse } from '../../models/network/responses/ActivateTicketResponse';
 import { ActivationOutcome, ActivationResult } from './ActivationResult';
@@ -78,8 +84,22 @@ describe('TicketActivator', () => {
     ['no answer within 20 s', { hang: true }, ActivationOutcome.noConnection, '', true],
     ['a time-out error', { fail: timeout }, ActivationOutcome.noConnection, '', true],
     [
-      'a failed connection',
+      'a refused connection (nothing went out)',
       { fail: transportError('connectionError', new SocketError('refused', 'ECONNREFUSED')) },
+      ActivationOutcome.noConnection,
+      '',
+      false,
+    ],
+    [
+      'a name that did not resolve (nothing went out)',
+      { fail: transportError('connectionError', new SocketError('no host', 'ENOTFOUND')) },
+      ActivationOutcome.noConnection,
+      '',
+      false,
+    ],
+    [
+      'a failed connection whose cause the platform hides',
+      { fail: transportError('connectionError', new SocketError('Network Error')) },
       ActivationOutcome.noConnection,
       '',
       true,
@@ -92,8 +112,15 @@ describe('TicketActivator', () => {
       true,
     ],
     [
-      'a TLS failure that is no certificate',
+      'a refused TLS handshake that is no certificate (nothing went out)',
       { fail: plainTls },
+      ActivationOutcome.noConnection,
+      '',
+      false,
+    ],
+    [
+      'another TLS failure (the connection may have carried the request)',
+      { fail: transportError('other', new OtherTlsError('bad record mac')) },
       ActivationOutcome.noConnection,
       '',
       true,
@@ -219,6 +246,49 @@ describe('TicketActivator', () => {
   });
 
   describe('unconfirmed attempts', () => {
+    it("answers a retry with the first call still out as this device's own check-in", async () => {
+      const { api, activator } = setup();
+      // The first call is slow (the backend applied it, its answer is on the way); the
+      // second is answered "already set".
+      let answerFirst!: () => void;
+      const slow = new Promise<ActivateTicketResponse>(
+        (ok) => (answerFirst = () => ok(new ActivateTicketResponse({}))),
+      );
+      api.activateTicket = jest
+        .fn()
+        .mockReturnValueOnce(slow)
+        .mockRejectedValueOnce(alreadySet.fail)
+        .mockRejectedValueOnce(alreadySet.fail);
+      const first = activator.activate(42, camera);
+      const second = await activator.activate(42, camera);
+      expect(second).toBe(ActivationResult.success);
+      answerFirst();
+      expect(await first).toBe(ActivationResult.success);
+      // Nothing of ours is out or unanswered any more: the next "already set" is somebody's use.
+      expect(await activator.activate(42, camera)).toBe(ActivationResult.alreadyUsed);
+    });
+
+    it('tells a caller whether a used ticket is behind an attempt of its own, taking it', async () => {
+      const { api, activator, advanceClock } = setup();
+      api.then({ fail: answerError(504) }, { fail: answerError(502) }, { hang: true });
+      await settle(activator.activate(9, camera));
+      // Another kind or another ticket is not ours.
+      expect(activator.takeOwnAttempt(9, TypeOfActivation.manualInputCode)).toBe(false);
+      expect(activator.takeOwnAttempt(10, camera)).toBe(false);
+      expect(activator.takeOwnAttempt(9, camera)).toBe(true);
+      expect(activator.takeOwnAttempt(9, camera)).toBe(false);
+
+      await settle(activator.activate(9, camera));
+      advanceClock(120_001);
+      expect(activator.takeOwnAttempt(9, camera)).toBe(false);
+
+      // A call still waiting for its answer counts until it ends.
+      const running = activator.activate(9, camera);
+      expect(activator.takeOwnAttempt(9, camera)).toBe(true);
+      expect(activator.takeOwnAttempt(9, camera)).toBe(true);
+      await settle(running);
+    });
+
     it.each([
       ['just now', 0, ActivationOutcome.activated],
       ['exactly two minutes ago', 120_000, ActivationOutcome.activated],

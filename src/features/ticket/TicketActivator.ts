@@ -1,4 +1,10 @@
-import { isBadCertificate, isUnanswered, TransportError, withTimeout } from '../../api/errors';
+import {
+  isBadCertificate,
+  isNeverSent,
+  isUnanswered,
+  TransportError,
+  withTimeout,
+} from '../../api/errors';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { S } from '../../generated/messages/S';
 import type { TypeOfActivation } from '../../models/internal/TypeOfActivation';
@@ -21,6 +27,8 @@ export const STATUS_ALREADY_SET = 'Данный статус уже устано
 export class TicketActivator {
   /** Attempt key → when its answer was found missing (clock milliseconds). */
   private readonly _unconfirmed = new Map<string, number>();
+  /** Attempt key → how many calls for it are still waiting for their answer. */
+  private readonly _running = new Map<string, number>();
 
   constructor(
     private readonly _apiClient: VorlaApiClient,
@@ -28,7 +36,8 @@ export class TicketActivator {
   ) {}
 
   async activate(ticketId: number, activation: TypeOfActivation): Promise<ActivationResult> {
-    const key = `${ticketId}:${activation.index}`;
+    const key = attemptKey(ticketId, activation);
+    this._running.set(key, (this._running.get(key) ?? 0) + 1);
     try {
       // The call itself may throw synchronously; keep that inside the try as well.
       await withTimeout(
@@ -37,10 +46,13 @@ export class TicketActivator {
         ),
         ACTIVATION_TIMEOUT_MS,
       );
+      this._leave(key);
       // The body is not examined: an answer at all means the change is in effect.
       this._unconfirmed.delete(key);
       return ActivationResult.success;
     } catch (error) {
+      // Before classifying: "still running" means the other calls, not this one.
+      this._leave(key);
       try {
         return this._failed(key, error, stackOf(error));
       } catch (inner) {
@@ -55,9 +67,32 @@ export class TicketActivator {
     }
   }
 
+  /**
+   * Whether this device has an attempt of its own behind a ticket that now shows as used with
+   * this kind: one still waiting for its answer, or one unanswered at most two minutes ago.
+   * A recorded attempt is taken, as a retry answered "already set" takes it.
+   */
+  takeOwnAttempt(ticketId: number, activation: TypeOfActivation): boolean {
+    const key = attemptKey(ticketId, activation);
+    const recent = this._takeUnconfirmed(key);
+    return recent || this._isRunning(key);
+  }
+
+  private _isRunning(key: string): boolean {
+    return (this._running.get(key) ?? 0) > 0;
+  }
+
+  private _leave(key: string): void {
+    const left = (this._running.get(key) ?? 1) - 1;
+    if (left > 0) this._running.set(key, left);
+    else this._running.delete(key);
+  }
+
   private _failed(key: string, error: unknown, stackTrace: string | undefined): ActivationResult {
     if (isUnanswered(error) || this._isProxyFailure(error)) {
-      this._unconfirmed.set(key, this._clock().getTime());
+      // A request refused while connecting never reached the backend: remembering it would
+      // turn somebody else's earlier check-in into ours on the retry.
+      if (!isNeverSent(error)) this._unconfirmed.set(key, this._clock().getTime());
       return new ActivationResult({
         outcome: ActivationOutcome.noConnection,
         message: '',
@@ -71,7 +106,11 @@ export class TicketActivator {
     const status = error.response?.status;
     let message = this._serverMessage(error);
     if (status === 400 && message === STATUS_ALREADY_SET) {
-      return this._takeUnconfirmed(key) ? ActivationResult.success : ActivationResult.alreadyUsed;
+      // Taken in any case; a call of ours still out may be the one the backend applied.
+      const recent = this._takeUnconfirmed(key);
+      return recent || this._isRunning(key)
+        ? ActivationResult.success
+        : ActivationResult.alreadyUsed;
     }
     // A 401 body speaks of tokens, which means nothing to the person at the door.
     if (status === 401) message = S.activationFailure;
@@ -100,6 +139,11 @@ export class TicketActivator {
     const status = error.response?.status;
     return status === 502 || status === 503 || status === 504;
   }
+}
+
+/** The ticket's id, a colon, and the kind's position: 1234:1 for a camera check-in of 1234. */
+function attemptKey(ticketId: number, activation: TypeOfActivation): string {
+  return `${ticketId}:${activation.index}`;
 }
 
 function refused(

@@ -1,6 +1,7 @@
 import { combineHash, fieldsText, valueEquals, valueHash } from '../../base/values';
 import type { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
+import type { TicketCode } from '../../models/internal/TicketCode';
 import type { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import type { ActivationResult } from './ActivationResult';
 
@@ -41,7 +42,7 @@ export interface TicketStateInitialFields {
   readonly scanned: boolean;
   readonly loading?: boolean;
   readonly eventId: number;
-  readonly ticketId: number;
+  readonly ticketId: TicketCode;
 }
 
 /** A sheet opened for a code that still has to be looked up. */
@@ -54,7 +55,7 @@ export class TicketStateInitial extends Variant<'initial'> {
   readonly scanned: boolean;
   readonly loading: boolean;
   readonly eventId: number;
-  readonly ticketId: number;
+  readonly ticketId: TicketCode;
 
   constructor(f: TicketStateInitialFields) {
     super();
@@ -220,7 +221,7 @@ export interface TicketOpening {
   readonly activation: TypeOfActivation;
   readonly tickets: readonly Ticket[];
   readonly event: Pick<Event, 'id'>;
-  readonly ticketId: number;
+  readonly ticketId: TicketCode;
   readonly ticket?: Ticket | undefined;
   readonly scanned: boolean;
   readonly canScanNext?: boolean | undefined;

@@ -1,5 +1,6 @@
 import * as Haptics from 'expo-haptics';
 
+import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { ActivationOutcome, ActivationResult } from './ActivationResult';
 import { ticket } from './testing/tickets';
@@ -12,6 +13,14 @@ const event = { id: 42 };
 /** An activator whose answers the test gives, one call at a time. */
 class PendingActivator implements Activator {
   readonly calls: [number, TypeOfActivation][] = [];
+  /** Attempt keys ("id:kind") this device left unanswered. */
+  readonly own = new Set<string>();
+  readonly asked: string[] = [];
+  takeOwnAttempt(ticketId: number, activation: TypeOfActivation): boolean {
+    const key = `${ticketId}:${activation.index}`;
+    this.asked.push(key);
+    return this.own.delete(key);
+  }
   private answers: ((r: ActivationResult) => void)[] = [];
   activate(ticketId: number, activation: TypeOfActivation): Promise<ActivationResult> {
     this.calls.push([ticketId, activation]);
@@ -155,6 +164,20 @@ describe('TicketViewModel lookup', () => {
     expect(vm.state).toBe(TicketState.notFound());
   });
 
+  it("opens a used ticket behind this device's own lost attempt as activated, taking it", () => {
+    const activator = new PendingActivator();
+    // The list shows the kind the backend applied; that is the attempt asked about.
+    activator.own.add('8:1');
+    const mine = new TicketViewModel(activator, lookup(80));
+    expect(successOf(mine)).toMatchObject({ ticket: used, scanned: false, canScanNext: true });
+    expect(activator.asked).toEqual(['8:1']);
+    // Taken: the next opening of the same used ticket is somebody's earlier use.
+    expect(successOf(new TicketViewModel(activator, lookup(80))).scanned).toBe(true);
+    // A ticket not yet used is never asked about.
+    new TicketViewModel(activator, lookup(7));
+    expect(activator.asked).toEqual(['8:1', '8:1']);
+  });
+
   it('keeps a success key as it is', () => {
     const key = ticketStateKey({
       activation: manualUserSelect,
@@ -287,7 +310,7 @@ describe('TicketViewModel.activateTicket', () => {
 });
 
 describe('results told to the scan log', () => {
-  type Told = [number, string, number, number | undefined, string | undefined];
+  type Told = [number, string, TicketCode, number | undefined, string | undefined];
   function open(key: TicketState) {
     const told: Told[] = [];
     const activator = new PendingActivator();

@@ -2,22 +2,25 @@ import * as Haptics from 'expo-haptics';
 
 import { ViewModel } from '../../base/ViewModel';
 import type { Ticket } from '../../models/internal/Ticket';
+import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { TopBannerState } from '../../ui/banners/TopBannerState';
 import { ActivationOutcome, type ActivationResult } from './ActivationResult';
 import { findFirstMatch } from './ticketIndex';
 import { TicketState, type TicketStateSuccess } from './TicketState';
 
-/** What the sheet needs of the activator. */
+/** What the sheet and the scanner need of the activator. */
 export interface Activator {
   activate(ticketId: number, activation: TypeOfActivation): Promise<ActivationResult>;
+  /** Whether a ticket shown as used with this kind is this device's own unanswered attempt. */
+  takeOwnAttempt(ticketId: number, activation: TypeOfActivation): boolean;
 }
 
 /** Told of every check-in result the sheet shows (not of cancellations). */
 export type TicketResultListener = (
   eventId: number,
   kind: TopBannerState,
-  code: number,
+  code: TicketCode,
   ticket: Ticket | undefined,
   title?: string,
 ) => void;
@@ -43,11 +46,17 @@ export class TicketViewModel extends ViewModel<TicketState> {
       this._onResult(state.eventId, TopBannerState.ticketNotFound, state.ticketId, undefined);
       return;
     }
+    // A scanned ticket the list shows as used may be our own check-in whose answer was lost
+    // (the list was fetched again after it): then the header says activated, not used.
+    const own =
+      state.scanned &&
+      ticket.isActivated &&
+      this._activator.takeOwnAttempt(ticket.id, ticket.typeOfActivation);
     // A scanned or typed code of a ticket already in: the sheet opens on "already used".
     if (state.scanned && ticket.isActivated) {
       this._onResult(
         state.eventId,
-        TopBannerState.ticketWasActivatedBefore,
+        own ? TopBannerState.ticketActivated : TopBannerState.ticketWasActivatedBefore,
         state.ticketId,
         ticket,
       );
@@ -57,7 +66,7 @@ export class TicketViewModel extends ViewModel<TicketState> {
       tickets: state.tickets,
       canScanNext: ticket.active !== '',
       autoCheckIn: false,
-      scanned: state.scanned,
+      scanned: state.scanned && !own,
       loading: false,
       ticket,
       eventId: state.eventId,

@@ -32,6 +32,19 @@ describe('ticket index', () => {
     expect(list[0]!.hasMatch(code)).toBe(found);
   });
 
+  it('finds a long barcode by its exact digits, and nothing for code 0', () => {
+    const list = [
+      ticket({ id: 1, number: 0, number2: '123456789012345678' }),
+      ticket({ id: 2, number: 0, number2: '123456789012345677' }),
+    ];
+    const index = buildTicketIndex(list);
+    expect(findTicket(index, list, 123456789012345677n)).toBe(list[1]);
+    expect(scanFirstMatch(list, 123456789012345677n)).toBe(list[1]);
+    expect(findTicket(index, list, 123456789012345680)).toBeUndefined();
+    expect(findTicket(index, list, 0)).toBeUndefined();
+    expect(findFirstMatch(list, 0)).toBeUndefined();
+  });
+
   it('gives the same answer as the first-in-list scan for any list and code', () => {
     const small = fc.integer({ min: -3, max: 12 });
     const arbTicket = fc

@@ -1,26 +1,22 @@
 import type { Ticket } from '../../models/internal/Ticket';
+import { readDecimalCode, type TicketCode } from '../../models/internal/TicketCode';
 import type { CooperativeTask } from '../../ui/taskQueue/TaskQueue';
 
 /** Code → position of the first ticket in the list that the code names. */
 export interface TicketIndex {
   readonly size: number;
-  positionOf(code: number): number | undefined;
+  positionOf(code: TicketCode): number | undefined;
 }
 
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-
-/** The barcode number read as an integer, as `Ticket.hasMatch` reads it; undefined when it is not one. */
-function barcodeNumber(number2: string): number | undefined {
-  const digits = number2.trim();
-  return WHOLE_NUMBER.test(digits) ? Number(digits) : undefined;
-}
+// Codes are keys in one form (a number while exact, a bigint beyond), so a Map finds them.
+type Positions = Map<TicketCode, number>;
 
 class MapIndex implements TicketIndex {
-  constructor(private readonly _positions: ReadonlyMap<number, number>) {}
+  constructor(private readonly _positions: ReadonlyMap<TicketCode, number>) {}
   get size(): number {
     return this._positions.size;
   }
-  positionOf(code: number): number | undefined {
+  positionOf(code: TicketCode): number | undefined {
     return this._positions.get(code);
   }
 }
@@ -30,17 +26,19 @@ class MapIndex implements TicketIndex {
  * ticket's number and an earlier ticket's id must name the earlier ticket.
  */
 function addPositions(
-  positions: Map<number, number>,
+  positions: Positions,
   tickets: readonly Ticket[],
   from: number,
   until: number,
 ): void {
   for (let i = from; i < until; i++) {
     const t = tickets[i]!;
-    if (!positions.has(t.id)) positions.set(t.id, i);
-    if (!positions.has(t.number)) positions.set(t.number, i);
-    const barcode = barcodeNumber(t.number2);
-    if (barcode !== undefined && !positions.has(barcode)) positions.set(barcode, i);
+    // 0 is a missing id or number: it names no ticket.
+    if (t.id !== 0 && !positions.has(t.id)) positions.set(t.id, i);
+    if (t.number !== 0 && !positions.has(t.number)) positions.set(t.number, i);
+    const barcode = t.number2 === '' ? undefined : readDecimalCode(t.number2);
+    if (barcode !== undefined && barcode !== 0 && !positions.has(barcode))
+      positions.set(barcode, i);
   }
 }
 
@@ -49,7 +47,7 @@ const cache = new WeakMap<readonly Ticket[], TicketIndex>();
 
 /** Builds the index of a list in one go (a Map: huge lists must not become object keys). */
 export function buildTicketIndex(tickets: readonly Ticket[]): TicketIndex {
-  const positions = new Map<number, number>();
+  const positions: Positions = new Map();
   addPositions(positions, tickets, 0, tickets.length);
   const index = new MapIndex(positions);
   cache.set(tickets, index);
@@ -78,7 +76,8 @@ export function existingTicketIndex(tickets: readonly Ticket[]): TicketIndex | u
 }
 
 /** The first ticket in list order that `hasMatch(code)`, by plain scan. */
-export function scanFirstMatch(tickets: readonly Ticket[], code: number): Ticket | undefined {
+export function scanFirstMatch(tickets: readonly Ticket[], code: TicketCode): Ticket | undefined {
+  if (code === 0) return undefined;
   for (const t of tickets) if (t.hasMatch(code)) return t;
   return undefined;
 }
@@ -87,7 +86,7 @@ export function scanFirstMatch(tickets: readonly Ticket[], code: number): Ticket
 export function findTicket(
   index: TicketIndex,
   tickets: readonly Ticket[],
-  code: number,
+  code: TicketCode,
 ): Ticket | undefined {
   const position = index.positionOf(code);
   if (position === undefined) return undefined;
@@ -100,14 +99,14 @@ export function findTicket(
  * The first ticket in list order that `hasMatch(code)`: through the list's index when it
  * has one, by plain scan otherwise (a single lookup does not pay for building it).
  */
-export function findFirstMatch(tickets: readonly Ticket[], code: number): Ticket | undefined {
+export function findFirstMatch(tickets: readonly Ticket[], code: TicketCode): Ticket | undefined {
   const index = cache.get(tickets);
   return index ? findTicket(index, tickets, code) : scanFirstMatch(tickets, code);
 }
 
 /** Builds a list's index in slices on a task queue; it lands in the cache when complete. */
 export class TicketIndexTask implements CooperativeTask<TicketIndex> {
-  private readonly _positions = new Map<number, number>();
+  private readonly _positions: Positions = new Map();
   private _next = 0;
   private _index: TicketIndex | undefined;
 

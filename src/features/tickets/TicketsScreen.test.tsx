@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
+import { DemoStore } from '../../api/demo/DemoStore';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { Container, overrideWithValue } from '../../di/container';
 import { ContainerScope } from '../../di/hooks';
@@ -12,6 +13,7 @@ import { ActivateTicketResponse } from '../../models/network/responses/ActivateT
 import { TestHosts } from '../../ui/hosts/TestHosts';
 import { Prefs } from '../prefs/Prefs';
 import { EventsPage, ScannerPage, TicketsPage } from '../router/pages';
+import { LOSSES, LossyDemoClient } from '../ticket/testing/LossyDemoClient';
 import { ticket } from '../ticket/testing/tickets';
 import { TicketsScreen } from './TicketsScreen';
 
@@ -79,13 +81,18 @@ async function flush(ms = 0) {
   });
 }
 
-async function setUp({ date = '2025-03-05T19:00:00' } = {}) {
-  const client = new FixtureApiClient(fixture());
+async function setUp({ date = '2025-03-05T19:00:00', list = fixture() } = {}) {
+  const client = new FixtureApiClient(list);
+  return { client, ...(await mount(client, event(date))) };
+}
+
+/** The tickets page of the event over this backend, its first load done. */
+async function mount(client: VorlaApiClient, shown: Event) {
   const container = new Container([
     overrideWithValue(prefsProvider, Prefs.forTests({ auto_check_in: true })),
     overrideWithValue(vorlaApiClientProvider, client),
   ]);
-  const page = new TicketsPage(event(date));
+  const page = new TicketsPage(shown);
   const router = container.read(routerStateProvider);
   router.setPages([new EventsPage(), page]);
   render(
@@ -97,7 +104,7 @@ async function setUp({ date = '2025-03-05T19:00:00' } = {}) {
   );
   await flush(300);
   await flush();
-  return { client, router, page };
+  return { router, page };
 }
 
 const shownIds = () =>
@@ -224,6 +231,20 @@ describe('TicketsScreen', () => {
     expect(client.loads).toBe(3);
   });
 
+  it.each(['abc', '81OO001', '1e7', '123456789012345678901234567890', '   '])(
+    'a typed %p is no code: not found, even beside a ticket whose number is missing',
+    async (typed) => {
+      // Read from the backend's JSON without "Number": its number reads as 0.
+      const noNumber = ticket({ id: 77, number: 0, number2: '' });
+      await setUp({ list: [noNumber, ...fixture()] });
+      await tab(1);
+      fireEvent.changeText(screen.getByTestId('barcode-input'), typed);
+      fireEvent.press(screen.getByTestId('barcode-activate'));
+      await flush();
+      expect(screen.getByTestId('ticket-sheet-title')).toHaveTextContent('Билета нет в списке');
+    },
+  );
+
   it('a tap on a ticket opens its sheet without the next button, then reloads', async () => {
     const { client } = await setUp();
     fireEvent.press(screen.getByTestId('ticket-5'));
@@ -281,4 +302,51 @@ describe('TicketsScreen', () => {
       selected: true,
     });
   });
+});
+
+describe('TicketsScreen, a typed barcode whose check-in answer was lost', () => {
+  const FREE = '7310101'; // the demo concert's first visitor, not yet arrived
+
+  it.each(LOSSES)(
+    '%s: after "no connection" and the reload, typing it again opens it as activated',
+    async (loss) => {
+      const store = new DemoStore(NOW);
+      const client = new LossyDemoClient(store).loseNext(loss);
+      await mount(client, store.events[0] as Event);
+      await tab(1);
+      const title = () => screen.getByTestId('ticket-sheet-title');
+      const typeAndActivate = () => {
+        fireEvent.changeText(screen.getByTestId('barcode-input'), FREE);
+        fireEvent.press(screen.getByTestId('barcode-activate'));
+      };
+      /** Closes the sheet and waits for the reload it starts: the ticket counted as in. */
+      const closeAndReload = async () => {
+        fireEvent.press(screen.getByTestId('ticket-sheet-close'));
+        await waitFor(() => expect(screen.queryByTestId('ticket-sheet')).toBeNull());
+        await waitFor(() => expect(screen.getByTestId('tickets-count')).toHaveTextContent('5/15'));
+      };
+      typeAndActivate();
+      await waitFor(() => expect(title()).toHaveTextContent('Посетитель'));
+      fireEvent.press(screen.getByTestId('ticket-sheet-activate'));
+      // A lost answer takes the activator's 20 seconds at most.
+      await act(() => jest.advanceTimersByTimeAsync(20_000));
+      await waitFor(() =>
+        expect(title()).toHaveTextContent('Нет связи. Проверьте интернет и повторите.'),
+      );
+      // Staff close the sheet instead of "Повторить"; the reload shows the ticket used.
+      await closeAndReload();
+      typeAndActivate();
+      await waitFor(() => expect(title()).toHaveTextContent('Билет активирован'));
+      expect(screen.queryByTestId('ticket-sheet-used-at')).toBeNull();
+      expect(client.activations).toBe(1);
+
+      // The attempt is settled: the next typing is a second visit, shown with its time.
+      await closeAndReload();
+      typeAndActivate();
+      await waitFor(() => expect(title()).toHaveTextContent('Билет уже был использован'));
+      expect(screen.getByTestId('ticket-sheet-used-at')).toHaveTextContent(
+        /^Использован в \d\d:\d\d$/,
+      );
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import type { Ticket } from '../../models/internal/Ticket';
+import { readDecimalCode, type TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 
 export interface TicketCounts {
@@ -37,19 +38,12 @@ function countTickets(tickets: readonly Ticket[]): TicketCounts {
   return { total: tickets.length, activated, manual, scanned: activated - manual };
 }
 
-const MIN_INT64 = -(2n ** 63n);
-const MAX_INT64 = 2n ** 63n - 1n;
-
 /**
- * A typed barcode as a decimal integer (blanks around it ignored, a sign allowed); 0 when
- * it holds anything else or does not fit in 64 bits.
+ * A typed barcode as an exact decimal integer (blanks around it ignored, a sign allowed); 0,
+ * which names no ticket, when it holds anything else or does not fit in 64 bits.
  */
-export function parseBarcode(text: string): number {
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return 0;
-  const value = BigInt(t);
-  if (value < MIN_INT64 || value > MAX_INT64) return 0;
-  return Number(value);
+export function parseBarcode(text: string): TicketCode {
+  return readDecimalCode(text) ?? 0;
 }
 
 /** Height of the visitors tab's header: the chips (56) and the search card (71). */

@@ -77,6 +77,8 @@ const expected: readonly (readonly [MessageKey, string])[] = [
   ['ticketEventDateTime', 'Дата и время мероприятия'],
   ['ticketNotFound', 'Билета с такими\nданными не найдено'],
   ['ticketType', 'Тип билета'],
+  ['ticketUsedAt', 'Использован в {time}'],
+  ['ticketUsedOn', 'Использован {date} в {time}'],
   ['ticketsFilterActivated', 'Пришли'],
   ['ticketsFilterAll', 'Все'],
   ['ticketsFilterNotActivated', 'Не пришли'],
@@ -107,7 +109,7 @@ describe('catalogue', () => {
   it('has exactly the expected keys', () => {
     const keys = Object.keys(S).sort();
     expect(keys).toEqual(expected.map(([k]) => k).sort());
-    expect(keys).toHaveLength(84);
+    expect(keys).toHaveLength(86);
   });
 
   it.each(expected)('%s reads exactly as written', (key, text) => {

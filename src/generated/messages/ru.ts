@@ -72,6 +72,8 @@ export const ru = {
   ticketEventDateTime: 'Дата и время мероприятия',
   ticketNotFound: 'Билета с такими\nданными не найдено',
   ticketType: 'Тип билета',
+  ticketUsedAt: 'Использован в {time}',
+  ticketUsedOn: 'Использован {date} в {time}',
   ticketsFilterActivated: 'Пришли',
   ticketsFilterAll: 'Все',
   ticketsFilterNotActivated: 'Не пришли',

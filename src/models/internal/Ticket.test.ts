@@ -38,6 +38,8 @@ describe('Ticket.fromJson', () => {
   });
 
   it.each([
+    [9007199254740991, 9007199254740991],
+    [-9007199254740991, -9007199254740991],
     [12.9, 12],
     [-3.7, -3],
     [-0.2, 0],
@@ -74,6 +76,10 @@ describe('Ticket.fromJson', () => {
     ['a bool for a number', { Number: true }],
     ['an object for a text', { Name: { first: 'a' } }],
     ['a number too big for any integer', { Id: Infinity }],
+    // JSON.parse has already rounded these: they could name another ticket.
+    ['an id past 2^53', JSON.parse('{"Id": 9007199254740993}')],
+    ['an id of 1e21', JSON.parse('{"Id": 1e21}')],
+    ['a number past 2^53', JSON.parse('{"Number": -9007199254740993}')],
     ['a list instead of an object', [1]],
     ['null instead of an object', null],
   ])('fails on %s', (_, json) => {
@@ -138,6 +144,23 @@ describe('Ticket derived values', () => {
     ['an empty barcode', false, { id: 1, number: 2, number2: '' }],
   ])('hasMatch(1234) by %s is %p', (_, expected, fields) => {
     expect(new Ticket({ ...base, ...fields }).hasMatch(1234)).toBe(expected);
+  });
+
+  it.each<[string, number | bigint, boolean]>([
+    // Both round to the same JS number; only the exact digits tell them apart.
+    ['its own 18 digits', 123456789012345678n, true],
+    ['the neighbouring 18 digits', 123456789012345677n, false],
+    ['the rounded number', 123456789012345680, false],
+  ])('matches an 18-digit barcode by %s: %p', (_, code, expected) => {
+    const t = new Ticket({ ...base, id: 1, number: 2, number2: '123456789012345678' });
+    expect(t.hasMatch(code)).toBe(expected);
+  });
+
+  it('never matches code 0, which is what a missing id or number reads as', () => {
+    const t = Ticket.fromJson({ Id: 5, Number2: '5' });
+    expect(t.number).toBe(0);
+    expect(t.hasMatch(0)).toBe(false);
+    expect(new Ticket({ ...base, id: 0, number: 0, number2: '0' }).hasMatch(0)).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 import { ValueRecord, type RecordSchema } from '../../base/ValueRecord';
 import { JsonReadError, jsonTypeName, readInt, readList, readText } from '../jsonRead';
+import type { TicketCode } from './TicketCode';
 import { TypeOfActivation } from './TypeOfActivation';
 
 export interface TicketFields {
@@ -67,11 +68,19 @@ export class Ticket extends ValueRecord<TicketFields, Ticket> implements TicketF
     );
   }
 
-  /** True when `code` is the ticket's id, its number, or its barcode number read as an integer. */
-  hasMatch(code: number): boolean {
+  /**
+   * True when `code` is the ticket's id, its number, or its barcode number read as an integer,
+   * digit for digit. 0 is what a missing id or number reads as, so it names no ticket.
+   */
+  hasMatch(code: TicketCode): boolean {
+    if (code === 0) return false;
     if (code === this.id || code === this.number) return true;
     const digits = this.number2.trim();
-    return WHOLE_NUMBER.test(digits) && Number(digits) === code;
+    if (!WHOLE_NUMBER.test(digits)) return false;
+    // A safe code equals Number(digits) only when the digits are exactly it; past 2^53
+    // numbers round, so long codes compare as bigints.
+    if (typeof code === 'bigint') return BigInt(digits) === code;
+    return Number.isSafeInteger(code) && Number(digits) === code;
   }
 
   // Hot path: an event can hold 100 000 tickets, so no per-field indirection here.

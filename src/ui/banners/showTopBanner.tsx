@@ -35,12 +35,17 @@ export async function showTopBanner(content: TopBannerContent): Promise<void> {
  * Shows the banner of a result. The display waits for the current synchronous step to end,
  * so this may be called from anywhere, a render included.
  */
-export async function showTicketTopBanner(kind: TopBannerState, title?: string): Promise<void> {
+export async function showTicketTopBanner(
+  kind: TopBannerState,
+  title?: string,
+  /** In place of the kind's own second line (when a used ticket was used, for one). */
+  secondLine?: string,
+): Promise<void> {
   await Promise.resolve();
   await showTopBanner({
     success: kind === TopBannerState.ticketActivated,
     color: topBannerColor(kind),
-    secondLine: topBannerSecondLine(kind),
+    secondLine: secondLine ?? topBannerSecondLine(kind),
     title: title ?? _topBannerText(kind),
   });
 }

@@ -2,6 +2,7 @@ import { VorlaPage } from '../../features/router/pages';
 import { ticketStateKey, type TicketStateKey } from '../../features/ticket/TicketState';
 import type { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
+import type { TicketCode } from '../../models/internal/TicketCode';
 import type { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 
 export interface TicketPageFields {
@@ -11,7 +12,7 @@ export interface TicketPageFields {
   readonly tickets: readonly Ticket[];
   readonly event: Event;
   /** The code to look up when no ticket is given. */
-  readonly ticketId: number;
+  readonly ticketId: TicketCode;
   readonly ticket?: Ticket;
   readonly scanned: boolean;
   readonly canScanNext?: boolean;
@@ -23,7 +24,7 @@ export class TicketPage extends VorlaPage implements TicketPageFields {
   readonly activation: TypeOfActivation;
   readonly tickets: readonly Ticket[];
   readonly event: Event;
-  readonly ticketId: number;
+  readonly ticketId: TicketCode;
   readonly ticket: Ticket | undefined;
   readonly scanned: boolean;
   readonly canScanNext: boolean | undefined;

@@ -8,6 +8,7 @@ import { useWatch, useWatchState } from '../../di/hooks';
 import { ticketStateProvider } from '../../di/providers';
 import { ActivationOutcome, type ActivationResult } from '../../features/ticket/ActivationResult';
 import type { TicketState, TicketStateSuccess } from '../../features/ticket/TicketState';
+import { usedAtText } from '../../features/ticket/usedAtText';
 import { S } from '../../generated/messages/S';
 import type { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
@@ -96,7 +97,12 @@ export function TicketSheetView({ state, event, onActivate, close }: TicketSheet
     case 'success':
       body = _withDetails(
         _buildActivationHeder(state.ticket, state.scanned, close),
-        <TicketData ticket={state.ticket} before={state.ticketBeforeCancel} event={event} />,
+        <TicketData
+          ticket={state.ticket}
+          before={state.ticketBeforeCancel}
+          event={event}
+          usedAt={state.scanned ? usedAtText(state.ticket) : undefined}
+        />,
       );
       buttons = _buildBottomButtons(state, onActivate, close);
       break;
@@ -268,17 +274,25 @@ function TicketData({
   event,
   refusal = '',
   headerTextWidth = 0,
+  usedAt,
 }: {
   ticket: Ticket;
   before: Ticket | undefined;
   event: Event;
   refusal?: string;
   headerTextWidth?: number;
+  /** Under the "already used" header: when, so a second visit is told from a lost answer. */
+  usedAt?: string | undefined;
 }) {
   const eventTime = event.dateTime;
   return (
     <View style={styles.panel}>
       {refusal !== '' ? <RefusalInBody refusal={refusal} textWidth={headerTextWidth} /> : null}
+      {usedAt !== undefined ? (
+        <Text style={styles.usedAt} testID="ticket-sheet-used-at">
+          {usedAt}
+        </Text>
+      ) : null}
       <View style={styles.nameRow}>
         <Text style={styles.fullName} testID="ticket-sheet-name">
           {ticket.fullName}
@@ -564,6 +578,7 @@ const styles = StyleSheet.create({
   timeText: { ...fontWeight(600), fontSize: 15, color: VorlaColors.ink },
   measure: { position: 'absolute', left: 0, top: 0, opacity: 0, pointerEvents: 'none' },
   refusal: { ...fontWeight(600), fontSize: 17, color: VorlaColors.red, marginBottom: 16 },
+  usedAt: { ...fontWeight(600), fontSize: 17, color: VorlaColors.ink, marginBottom: 16 },
   notFoundArea: { position: 'absolute', top: HEADER_ROW, left: 0, right: 0, bottom: 0 },
   notFoundPanel: {
     flex: 1,
