@@ -1,3 +1,4 @@
+/* global __dirname, Buffer */
 // Android checks that need no Android SDK: `expo prebuild` of the project, with what its output
 // must hold (application id, permissions, trusted roots, no cleartext in release), and the
 // Android JS bundle compiled to Hermes bytecode, so an Android-only import or syntax fault fails.
