@@ -25,7 +25,10 @@ function run(cmd, args, env = {}) {
 }
 
 // Settled once, before anything is built: without a browser no journey can run.
-const browser = await findChromium();
+const browser = await findChromium().catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
 if (!browser) {
   console.error(NO_BROWSER_MESSAGE);
   process.exit(1);

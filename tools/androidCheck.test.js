@@ -61,3 +61,18 @@ describe.each([
     }
   });
 });
+
+describe('expo prebuild of a release build against the dev backend', () => {
+  it('stops with a message that says why', () => {
+    const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vorla-prebuild-'));
+    try {
+      const project = copyProject(path.join(tmp, 'project'));
+      expect(() => prebuild(project, { VORLA_BUILD: 'release', VORLA_ENV: 'dev' })).toThrow(
+        /A release build must use the production backend, but VORLA_ENV=dev/,
+      );
+      expect(fs.existsSync(path.join(project, 'android', 'app', 'build.gradle'))).toBe(false);
+    } finally {
+      fs.rmSync(tmp, { recursive: true, force: true });
+    }
+  }, 120_000);
+});

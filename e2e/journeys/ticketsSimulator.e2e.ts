@@ -35,6 +35,7 @@ const LONG_REFUSAL =
 interface LoggedRequest {
   method: string;
   path: string;
+  headers: Record<string, string>;
 }
 
 async function activationRequests(ticketId: number): Promise<number> {
@@ -167,5 +168,21 @@ describe('simulator tickets journey', () => {
     assert.deepEqual(await statistics(page), { scanned: activated.length - manual, manual });
     await shot(page, 'tickets-sim-statistics');
     assert.deepEqual(appErrors(session.errors), []);
+  });
+
+  it('sends "content-type: application/json" with every request, with a body or without', async () => {
+    const log = (await control('requests')) as LoggedRequest[];
+    const sent = log.filter((r) => r.method !== 'OPTIONS');
+    assert.deepEqual(
+      [...new Set(sent.map((r) => r.method))].sort(),
+      ['GET', 'POST', 'PUT'],
+      'the journey made every kind of request',
+    );
+    assert.deepEqual(
+      sent
+        .filter((r) => r.headers['content-type'] !== 'application/json')
+        .map((r) => `${r.method} ${r.path}`),
+      [],
+    );
   });
 });
