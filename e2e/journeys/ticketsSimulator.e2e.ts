@@ -172,7 +172,12 @@ describe('simulator tickets journey', () => {
 
   it('sends "content-type: application/json" with every request, with a body or without', async () => {
     const log = (await control('requests')) as LoggedRequest[];
-    const sent = log.filter((r) => r.method !== 'OPTIONS');
+    // The app's backend requests: from the page (with an origin), not the journey's own
+    // look-ups, and not the configuration file, which a plain client fetches.
+    const sent = log.filter(
+      (r) =>
+        r.method !== 'OPTIONS' && r.headers.origin !== undefined && r.path !== 'app-config.json',
+    );
     assert.deepEqual(
       [...new Set(sent.map((r) => r.method))].sort(),
       ['GET', 'POST', 'PUT'],
