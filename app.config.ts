@@ -1,8 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The release build sets VORLA_ENV=prod; everything else (npm start, tests) runs against dev.
-const environment = process.env.VORLA_ENV === 'prod' ? 'prod' : 'dev';
-const packageId = 'ru.vorla.scanner';
+import { buildVariant } from './plugins/buildVariant';
+
+// VORLA_BUILD=release makes the store build; everything else (npm start, tests, debug builds)
+// is a development build with an application id of its own. See plugins/buildVariant.js.
+const variant = buildVariant(process.env);
 const version = '1.0.0';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -13,11 +15,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   android: {
-    package: packageId,
+    package: variant.packageId,
     versionCode: 1,
     permissions: ['android.permission.CAMERA'],
+    // The template's extras that the app never uses.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECORD_AUDIO',
+    ],
   },
-  ios: { bundleIdentifier: packageId },
+  ios: { bundleIdentifier: variant.packageId },
   web: { bundler: 'metro', output: 'single', favicon: './assets/png/splash_logo.png' },
   plugins: [
     'expo-font',
@@ -40,11 +49,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     './plugins/withTrustedRoots',
     './plugins/withActivationSentOnce',
+    './plugins/withDebugApplicationId',
   ],
   extra: {
-    environment,
+    environment: variant.environment,
+    release: variant.release,
     version,
-    releasePackageId: packageId,
+    releasePackageId: variant.releasePackageId,
     appmetricaApiKey: process.env.APPMETRICA_API_KEY ?? '',
   },
 });

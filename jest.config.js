@@ -4,6 +4,9 @@ module.exports = {
   testTimeout: 30000,
   maxWorkers: '50%',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // What the app logs is kept and scanned for secrets at the end of the run.
+  globalSetup: '<rootDir>/tools/jestGlobalSetup.js',
+  globalTeardown: '<rootDir>/tools/jestGlobalTeardown.js',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@appmetrica/.*|react-native-svg|barcode-detector)',

@@ -1,5 +1,24 @@
 // Native modules are mocked here, at their boundary, and nowhere else.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import type * as Fs from 'fs';
+import type * as Util from 'util';
+
+// Everything the app logs goes to the run's log folder too, where the run's end scans it.
+{
+  const dir = process.env.VORLA_TEST_LOG_DIR;
+  if (dir !== undefined) {
+    const { appendFileSync } = require('fs') as typeof Fs;
+    const { format } = require('util') as typeof Util;
+    const file = `${dir}/worker-${process.env.JEST_WORKER_ID ?? '0'}.log`;
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      const original = console[level].bind(console);
+      console[level] = (...args: unknown[]) => {
+        appendFileSync(file, `${level}: ${format(...args)}\n`);
+        original(...args);
+      };
+    }
+  }
+}
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -1,7 +1,6 @@
-// Shared pieces of the browser journeys: Chromium from the system, the backend's control calls,
+// Shared pieces of the browser journeys: the Chromium to drive, the backend's control calls,
 // screenshots and console errors.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -12,20 +11,17 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { findChromium, NO_BROWSER_MESSAGE } from './browser.mjs';
+
 export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8081/';
 export const BACKEND_URL = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8787/';
 export const OUT_DIR = join(__dirname, 'out');
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install the chromium package or set CHROMIUM_PATH');
+/** The runner (e2e/run.mjs) settles the browser once and hands it on as CHROMIUM_PATH. */
+export async function chromiumPath(): Promise<string> {
+  const found = await findChromium();
+  if (!found) throw new Error(NO_BROWSER_MESSAGE);
+  return found.path;
 }
 
 export interface AppSession {
@@ -64,7 +60,11 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   if (options.denyCamera) args.push('--deny-permission-prompts');
   else args.push('--use-fake-ui-for-media-stream');
   if (options.video) args.push(`--use-file-for-fake-video-capture=${options.video}`);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const browser = await chromium.launch({
+    executablePath: await chromiumPath(),
+    headless: true,
+    args,
+  });
   const context = await browser.newContext({
     viewport: { width: options.width ?? 360, height: options.height ?? 800 },
     deviceScaleFactor: 1,
@@ -85,9 +85,13 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   if (options.initScript) await page.addInitScript(options.initScript);
   const errors: string[] = [];
   page.on('console', (m) => {
+    keepLog(`${m.type()}: ${m.text()}`);
     if (m.type() === 'error') errors.push(m.text());
   });
-  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('pageerror', (e) => {
+    keepLog(`pageerror: ${String(e)}`);
+    errors.push(String(e));
+  });
   await page.goto(new URL(options.path ?? '/', WEB_URL).toString());
   return {
     browser,
@@ -99,6 +103,12 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       await browser.close();
     },
   };
+}
+
+/** Everything the app logs in the browser, for the runner's scan for secrets at the end. */
+function keepLog(line: string): void {
+  const file = process.env.E2E_CONSOLE_LOG;
+  if (file) appendFileSync(file, `${line}\n`);
 }
 
 function isLocal(url: URL): boolean {

@@ -1,11 +1,17 @@
 // Browser journeys: builds the web export, starts the local backend and a static server,
 // then runs every journey in real headless Chromium.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { serveWeb } from '../tools/serve-web.mjs';
+import { findChromium, NO_BROWSER_MESSAGE } from './browser.mjs';
+
+const { scanLogDir } = createRequire(import.meta.url)('../tools/logSecrets.js');
+/** The simulator's sign-in codes: typed in journeys, never to be logged. */
+const CODES = ['123456', '111111', '999999'];
 
 // Ports and the export folder can be moved so that several runs can share a machine.
 const BACKEND_PORT = process.env.BACKEND_PORT ?? '8787';
@@ -17,6 +23,18 @@ function run(cmd, args, env = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
+
+// Settled once, before anything is built: without a browser no journey can run.
+const browser = await findChromium().catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
+if (!browser) {
+  console.error(NO_BROWSER_MESSAGE);
+  process.exit(1);
+}
+console.log(`Journeys in ${browser.path} (from ${browser.source})`);
+const LOG_DIR = mkdtempSync(join(tmpdir(), 'vorla-e2e-logs-'));
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
   // A bundler cache of its own per port: builds for other addresses must not share one.
@@ -66,6 +84,8 @@ function runJourneys(files) {
           ...process.env,
           E2E_WEB_URL: `http://127.0.0.1:${WEB_PORT}/`,
           E2E_BACKEND_URL: BACKEND,
+          CHROMIUM_PATH: browser.path,
+          E2E_CONSOLE_LOG: join(LOG_DIR, 'browser-console.log'),
         },
       },
     );
@@ -85,10 +105,16 @@ try {
     .map((f) => (f.includes('/') ? f : `e2e/journeys/${f}`))
     .sort();
   code = await runJourneys(files);
+  const leaked = scanLogDir(LOG_DIR, CODES);
+  if (leaked.length > 0) {
+    console.error(`The app logged secrets in the browser:\n${leaked.join('\n')}`);
+    code = code || 1;
+  }
 } catch (e) {
   console.error(e);
 } finally {
   web?.close();
   backend.kill();
+  rmSync(LOG_DIR, { recursive: true, force: true });
 }
 process.exit(code);

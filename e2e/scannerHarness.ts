@@ -1,8 +1,7 @@
 // Helpers for the camera journeys: code videos for the fake camera, the way from the splash to an
 // event's scanning tab, the scanner page itself and the result banners it shows.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -23,7 +22,8 @@ export const BANNER_COLOURS = {
   greyBlue: 'rgb(103, 120, 152)',
 } as const;
 
-const VIDEO_DIR = join(tmpdir(), 'vorla-scanner-videos');
+// Named for the writer: videos from an earlier way of making them are not reused.
+const VIDEO_DIR = join(tmpdir(), 'vorla-scanner-videos-y4m');
 
 /** A looping video of one code for the fake camera; made once per kind and text. */
 export async function codeVideo(kind: CodeVideoKind, text = ''): Promise<string> {
@@ -50,23 +50,9 @@ export async function blinkingCodeVideo(
   const safe = text.replace(/[^0-9A-Za-z]+/g, '_');
   const out = join(VIDEO_DIR, `blink-${kind}-${safe}-${codeSeconds}-${blankSeconds}.y4m`);
   if (existsSync(out)) return out;
-  const { makeCodeVideo } = await import('./fixtures/makeVideo.mjs');
-  const code = await makeCodeVideo({ kind, text, out: `${out}.code.y4m`, seconds: codeSeconds });
-  const blank = await makeCodeVideo({
-    kind: 'blank',
-    out: `${out}.blank.y4m`,
-    seconds: blankSeconds,
-  });
-  try {
-    execFileSync('ffmpeg', [
-      ...['-hide_banner', '-loglevel', 'error', '-y', '-i', code, '-i', blank],
-      ...['-filter_complex', '[0:v][1:v]concat=n=2:v=1:a=0,format=yuv420p'],
-      ...['-f', 'yuv4mpegpipe', out],
-    ]);
-  } finally {
-    rmSync(code, { force: true });
-    rmSync(blank, { force: true });
-  }
+  const { makeBlinkingCodeVideo } = await import('./fixtures/makeVideo.mjs');
+  if (kind === 'blank') throw new Error('a blinking video needs a code');
+  await makeBlinkingCodeVideo({ kind, text, out, codeSeconds, blankSeconds });
   return out;
 }
 

@@ -39,9 +39,8 @@ function orderCertificateFiles(fileNames) {
 }
 
 /**
- * The config: the system roots plus each raw certificate, for every host. Cleartext stays
- * allowed where the build talks to a plain-HTTP backend or dev server (a network security
- * config overrides android:usesCleartextTraffic).
+ * The config: the system roots plus each raw certificate, for every host. It also decides
+ * cleartext, overriding android:usesCleartextTraffic.
  */
 function networkSecurityConfigXml(rawNames, { cleartextTrafficPermitted }) {
   const anchors = [
@@ -69,16 +68,11 @@ function setNetworkSecurityConfig(androidManifest) {
 }
 
 /**
- * Copies the PEM files that hold a certificate into res/raw and writes the config: in main
- * (cleartext as the build's environment needs) and in debug (cleartext for the dev server).
- * Answers the raw names that were installed.
+ * Copies the PEM files that hold a certificate into res/raw and writes the config: in main,
+ * which the release build type uses, never any cleartext; in debug, cleartext for Metro and the
+ * local backend. Answers the raw names that were installed.
  */
-function installTrustedRoots({
-  projectRoot,
-  platformProjectRoot,
-  cleartextTrafficPermitted,
-  warn,
-}) {
+function installTrustedRoots({ projectRoot, platformProjectRoot, warn }) {
   const certDir = path.join(projectRoot, CERT_DIR);
   const files = fs.existsSync(certDir) ? orderCertificateFiles(fs.readdirSync(certDir)) : [];
   const resDir = path.join(platformProjectRoot, 'app', 'src', 'main', 'res');
@@ -102,7 +96,7 @@ function installTrustedRoots({
   };
   write(
     path.join(resDir, 'xml'),
-    networkSecurityConfigXml(installed, { cleartextTrafficPermitted }),
+    networkSecurityConfigXml(installed, { cleartextTrafficPermitted: false }),
   );
   write(
     path.join(platformProjectRoot, 'app', 'src', 'debug', 'res', 'xml'),
@@ -112,15 +106,12 @@ function installTrustedRoots({
 }
 
 function withTrustedRoots(config) {
-  // Only the production environment is HTTPS throughout.
-  const cleartextTrafficPermitted = config.extra?.environment !== 'prod';
   config = withDangerousMod(config, [
     'android',
     async (c) => {
       installTrustedRoots({
         projectRoot: c.modRequest.projectRoot,
         platformProjectRoot: c.modRequest.platformProjectRoot,
-        cleartextTrafficPermitted,
         warn: (message) => WarningAggregator.addWarningAndroid('withTrustedRoots', message),
       });
       return c;

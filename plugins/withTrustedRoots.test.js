@@ -1,4 +1,5 @@
 /* global describe, it, expect, beforeEach, afterEach, jest, __dirname */
+const { X509Certificate } = require('crypto');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
@@ -16,6 +17,30 @@ const PEM = fs.readFileSync(
   path.join(__dirname, '..', 'assets', 'certs', 'isrg_root_x1.pem'),
   'utf8',
 );
+
+describe('the shipped roots', () => {
+  it.each([
+    [
+      'isrg_root_x1.pem',
+      'ISRG Root X1',
+      '96:BC:EC:06:26:49:76:F3:74:60:77:9A:CF:28:C5:A7:CF:E8:A3:C0:AA:E1:1A:8F:FC:EE:05:C0:BD:DF:08:C6',
+    ],
+    [
+      'root_yr.pem',
+      'Root YR',
+      'E5:7B:7E:6F:15:0C:41:91:02:E8:D5:C0:55:72:9F:F9:67:B9:D1:A8:29:BF:00:CE:C8:9C:A6:04:EB:F4:A8:6F',
+    ],
+  ])('%s parses as the self-signed CA %s with the known fingerprint', (file, cn, fingerprint) => {
+    const text = fs.readFileSync(path.join(__dirname, '..', 'assets', 'certs', file), 'utf8');
+    expect(hasCertificate(text)).toBe(true);
+    const cert = new X509Certificate(text);
+    expect(cert.fingerprint256).toBe(fingerprint);
+    expect(cert.ca).toBe(true);
+    expect(cert.subject).toContain(`CN=${cn}`);
+    expect(cert.issuer).toBe(cert.subject);
+    expect(cert.verify(cert.publicKey)).toBe(true);
+  });
+});
 
 describe('pure parts', () => {
   it('names raw resources as Android allows', () => {
@@ -78,12 +103,7 @@ describe('installTrustedRoots', () => {
     fs.writeFileSync(path.join(dir, 'assets', 'certs', 'root_yr.pem'), 'nothing yet');
     const warn = jest.fn();
     const android = path.join(dir, 'android');
-    const installed = installTrustedRoots({
-      projectRoot: dir,
-      platformProjectRoot: android,
-      cleartextTrafficPermitted: false,
-      warn,
-    });
+    const installed = installTrustedRoots({ projectRoot: dir, platformProjectRoot: android, warn });
     expect(installed).toEqual(['isrg_root_x1']);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('root_yr.pem'));
     const res = path.join(android, 'app', 'src', 'main', 'res');

@@ -42,6 +42,9 @@ it('keys only the release package, and only when a key was built in', () => {
 it.each([
   ['another package', { packageName: 'ru.vorla.scanner.dev' }],
   ['no API key', { apiKey: '' }],
+  ['a key with a hexadecimal digit too few', { apiKey: KEY.slice(0, -1) }],
+  ['a key that is no key', { apiKey: 'APPMETRICA_API_KEY' }],
+  ['a key with spaces around it', { apiKey: ` ${KEY} ` }],
   ['the web build', { os: 'web' }],
 ])('stays silent for %s: no activation, no event, no error report', async (_name, options) => {
   const { analytics, sdk } = reporter(options);
@@ -55,6 +58,22 @@ it.each([
   expect(sdk.reportEvent).not.toHaveBeenCalled();
   expect(sdk.reportError).not.toHaveBeenCalled();
   expect(sdk.reportUnhandledException).not.toHaveBeenCalled();
+});
+
+it('warns once at start, without the key, when the built-in key is not in UUID form', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    const { analytics } = reporter({ apiKey: 'not-a-key-123' });
+    await Promise.all([analytics.reportAppStart(), analytics.reportAppStart()]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0]?.[0])).toMatch(/not in UUID form/);
+    expect(String(warn.mock.calls[0]?.[0])).not.toContain('not-a-key-123');
+    warn.mockClear();
+    await reporter().analytics.reportAppStart();
+    expect(warn).not.toHaveBeenCalled();
+  } finally {
+    warn.mockRestore();
+  }
 });
 
 it('activates with the key, then sends app_start with the common parameters', async () => {

@@ -24,6 +24,9 @@ export interface VorlaAnalyticsOptions {
   readonly apiKey?: string;
 }
 
+/** AppMetrica's keys: 8-4-4-4-12 hexadecimal digits. */
+const API_KEY_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 function platformVersion(): string {
   // Android's Platform.Version is the API level; the release text is what people know.
   // Web has no platform constants at all.
@@ -72,9 +75,13 @@ export class VorlaAnalytics {
     return this._active;
   }
 
-  /** The API key for the release package; nothing for any other package (or without a key). */
+  /**
+   * The API key for the release package; nothing for any other package, or when the build's key
+   * is missing or not a key at all (the SDK would refuse it at activation).
+   */
   appmetricaKeyFor(packageName: string): string | undefined {
-    if (packageName !== this._releasePackageId || this._apiKey === '') return undefined;
+    if (packageName !== this._releasePackageId || !API_KEY_FORM.test(this._apiKey))
+      return undefined;
     return this._apiKey;
   }
 
@@ -111,6 +118,10 @@ export class VorlaAnalytics {
   }
 
   private async _activate(): Promise<void> {
+    if (this._apiKey !== '' && !API_KEY_FORM.test(this._apiKey)) {
+      // The key itself stays out of the log.
+      console.warn('The AppMetrica API key is not in UUID form; analytics stays off');
+    }
     if (this._os === 'web') return;
     const info = await this._packageInfo();
     const apiKey = this.appmetricaKeyFor(info.packageName);

@@ -198,7 +198,7 @@ async function startUp(): Promise<Row> {
   const { chromium } = await import('playwright-core');
   const { chromiumPath } = await import('../../e2e/harness');
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: await chromiumPath(),
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appErrors, control, openApp, WEB_URL, wholeOnScreen } from '../harness';
+import { appErrors, control, openApp, waitUntil, WEB_URL, wholeOnScreen } from '../harness';
 import {
   cameraRunning,
   DEMO_EVENT,
@@ -29,7 +29,8 @@ describe('camera refused', () => {
         })
         .waitFor();
       const settings = page.getByRole('button', { name: 'Открыть настройки' });
-      assert.ok(await wholeOnScreen(page, settings), 'the settings button is on screen');
+      // The page may still be sliding in when the texts are there.
+      await waitUntil(() => wholeOnScreen(page, settings), 'the settings button is on screen');
       // Without a camera there is no torch to offer, and no spinner waiting for one.
       assert.equal(await page.getByTestId('scannerTorch').count(), 0);
       await settledShot(page, 'scanner-denied');

@@ -35,6 +35,7 @@ const LONG_REFUSAL =
 interface LoggedRequest {
   method: string;
   path: string;
+  headers: Record<string, string>;
 }
 
 async function activationRequests(ticketId: number): Promise<number> {
@@ -167,5 +168,26 @@ describe('simulator tickets journey', () => {
     assert.deepEqual(await statistics(page), { scanned: activated.length - manual, manual });
     await shot(page, 'tickets-sim-statistics');
     assert.deepEqual(appErrors(session.errors), []);
+  });
+
+  it('sends "content-type: application/json" with every request, with a body or without', async () => {
+    const log = (await control('requests')) as LoggedRequest[];
+    // The app's backend requests: from the page (with an origin), not the journey's own
+    // look-ups, and not the configuration file, which a plain client fetches.
+    const sent = log.filter(
+      (r) =>
+        r.method !== 'OPTIONS' && r.headers.origin !== undefined && r.path !== 'app-config.json',
+    );
+    assert.deepEqual(
+      [...new Set(sent.map((r) => r.method))].sort(),
+      ['GET', 'POST', 'PUT'],
+      'the journey made every kind of request',
+    );
+    assert.deepEqual(
+      sent
+        .filter((r) => r.headers['content-type'] !== 'application/json')
+        .map((r) => `${r.method} ${r.path}`),
+      [],
+    );
   });
 });

@@ -1,16 +1,10 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import type { Prefs } from '../features/prefs/Prefs';
-import { TransportError } from './errors';
+import { TransportError, sentAuthorizationOf } from './errors';
 
 const SIGN_IN_PATH = 'user_access_tokens';
 const EVENTS_PATH = 'app/events';
-
-function headerValue(headers: Readonly<Record<string, string>>, name: string): string | undefined {
-  const wanted = name.toLowerCase();
-  for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() === wanted) return v;
-  return undefined;
-}
 
 /** Adds the token to every request and notices answers that mean the code was revoked. */
 export class AuthInterceptor {
@@ -55,7 +49,7 @@ export class AuthInterceptor {
     const token = this._prefs.getAuthToken();
     if (token === undefined || token === '') return false;
     // Made with an older token (signed in again since) or none: not about the current code.
-    if (headerValue(request.headers, 'Authorization') !== `Bearer ${token}`) return false;
+    if (sentAuthorizationOf(request) !== `Bearer ${token}`) return false;
     if (response?.status === 401) return true;
     if (response?.status !== 403) return false;
     if (request.path !== EVENTS_PATH) return false;

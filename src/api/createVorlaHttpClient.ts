@@ -16,6 +16,16 @@ export interface VorlaHttpClientOptions {
   adapter?: AxiosRequestConfig['adapter'];
 }
 
+/**
+ * Bodies go as JSON. A request without one sends the empty text: the XHR adapter (web and
+ * React Native) drops "content-type" from a request whose data is undefined, while it sends
+ * the empty text as no body at all.
+ */
+function encodeBody(data: unknown): unknown {
+  if (data === undefined) return '';
+  return typeof data === 'string' ? data : JSON.stringify(data);
+}
+
 /** The backend's client: base URL, token header, revoked-code watch and certificate reports. */
 export function createVorlaHttpClient(options: VorlaHttpClientOptions): AxiosInstance {
   const http = create({
@@ -24,6 +34,7 @@ export function createVorlaHttpClient(options: VorlaHttpClientOptions): AxiosIns
     timeout: 0,
     validateStatus: (status) => status >= 200 && status < 300,
     responseType: 'text',
+    transformRequest: [encodeBody],
     transformResponse: [decodeBody],
     ...(options.adapter !== undefined ? { adapter: options.adapter } : {}),
   });

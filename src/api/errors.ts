@@ -28,6 +28,26 @@ export interface TransportRequest {
   readonly url: string;
 }
 
+/**
+ * The "Authorization" value a request was sent with, kept out of the request's own (masked)
+ * headers so that no log or report of the error carries it.
+ */
+const sentAuthorization = new WeakMap<TransportRequest, string>();
+
+export function noteSentAuthorization(request: TransportRequest, value: string): void {
+  sentAuthorization.set(request, value);
+}
+
+/** The value sent, else what the request's headers say (requests made without the HTTP client). */
+export function sentAuthorizationOf(request: TransportRequest): string | undefined {
+  const sent = sentAuthorization.get(request);
+  if (sent !== undefined) return sent;
+  for (const [k, v] of Object.entries(request.headers)) {
+    if (k.toLowerCase() === 'authorization') return v;
+  }
+  return undefined;
+}
+
 /** Present when the server answered. */
 export interface TransportResponse {
   readonly status: number;
@@ -49,6 +69,19 @@ export class SocketError extends Error {
   ) {
     super(message);
     fixPrototype(this, new.target.prototype, 'SocketError');
+  }
+}
+
+/** What is kept of the HTTP library's own error: never its request's headers or body. */
+export class HttpClientError extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+    stack?: string,
+  ) {
+    super(message);
+    fixPrototype(this, new.target.prototype, 'HttpClientError');
+    if (stack !== undefined) this.stack = stack;
   }
 }
 

@@ -1,6 +1,8 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { inspect } from 'util';
 
 import {
+  HttpClientError,
   OtherTlsError,
   SocketError,
   TlsHandshakeError,
@@ -9,6 +11,7 @@ import {
   isBadCertificate,
   isNeverSent,
   isUnanswered,
+  sentAuthorizationOf,
 } from './errors';
 import { mapAxiosError, transportRequestOf } from './mapAxiosError';
 
@@ -202,7 +205,7 @@ describe('mapAxiosError', () => {
       'unknown axios failure',
       axiosError('Maximum number of redirects exceeded', 'ERR_FR_TOO_MANY_REDIRECTS'),
       K.other,
-      AxiosError,
+      HttpClientError,
       'neither',
     ],
     ['not an axios error', new RangeError('bug'), K.other, RangeError, 'neither'],
@@ -264,13 +267,114 @@ describe('mapAxiosError', () => {
       method: 'GET',
       path: 'app/tickets',
       query: { event_id: '42' },
-      headers: { Authorization: 'Bearer t', 'content-type': 'application/json' },
+      headers: { Authorization: 'Bearer ***', 'content-type': 'application/json' },
       url: 'https://api.vorla.test:8443/app/tickets?event_id=42',
     });
+    expect(sentAuthorizationOf(t.request)).toBe('Bearer t');
     expect(mapAxiosError(t)).toBe(t);
     expect(transportRequestOf({ url: 'https://x.test/a?b=1', params: { c: 'd e' } }).url).toBe(
       'https://x.test/a?b=1&c=d%20e',
     );
+  });
+
+  it.each([
+    [
+      'an answer outside 2xx',
+      { response: { status: 422, data: { message: 'Неверный код доступа' } } },
+      'ERR_BAD_REQUEST',
+    ],
+    ['a lost connection', { cause: nodeError('ECONNRESET') }, 'ECONNRESET'],
+    ['an unknown failure', {}, 'ERR_SOMETHING'],
+    ['a network error', { request: { _response: 'Failed to connect' } }, 'ERR_NETWORK'],
+  ])('keeps no token and no request body after %s', (_name, extra, code) => {
+    const c: InternalAxiosRequestConfig = {
+      method: 'post',
+      baseURL: 'https://api.vorla.test/',
+      url: 'user_access_tokens',
+      data: JSON.stringify({ user_access_token: { email: 'scanner@x.test', password: '654321' } }),
+      headers: new AxiosHeaders({ Authorization: 'Bearer sekret-token-77' }),
+    };
+    const response =
+      'response' in extra
+        ? { ...extra.response, statusText: '', headers: {}, config: c }
+        : undefined;
+    const e = new AxiosError(
+      'Request failed',
+      code,
+      c,
+      'request' in extra ? extra.request : {},
+      response,
+    );
+    if ('cause' in extra) (e as { cause?: unknown }).cause = extra.cause;
+    const t = mapAxiosError(e);
+    const everything = inspect(t, { depth: null, showHidden: true }) + JSON.stringify(t);
+    expect(everything).not.toContain('sekret-token-77');
+    expect(everything).not.toContain('654321');
+    expect(t.request).toMatchObject({
+      method: 'POST',
+      url: 'https://api.vorla.test/user_access_tokens',
+      headers: { Authorization: 'Bearer ***' },
+    });
+    expect(t.response?.status).toBe('response' in extra ? 422 : undefined);
+    expect(sentAuthorizationOf(t.request)).toBe('Bearer sekret-token-77');
+  });
+
+  // The texts Android's networking leaves on a failed request, by what they mean.
+  it.each([
+    [
+      'java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',
+      'badCertificate',
+    ],
+    [
+      'javax.net.ssl.SSLHandshakeException: java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',
+      'badCertificate',
+    ],
+    ['javax.net.ssl.SSLHandshakeException: Chain validation failed', 'badCertificate'],
+    [
+      'javax.net.ssl.SSLHandshakeException: java.security.cert.CertificateExpiredException: Certificate expired at Sat Mar 01 2025',
+      'badCertificate',
+    ],
+    [
+      'java.security.cert.CertificateNotYetValidException: Certificate not valid until 2031',
+      'badCertificate',
+    ],
+    [
+      'javax.net.ssl.SSLPeerUnverifiedException: Hostname api.vorla.ru not verified:\n    certificate: sha256/AAAA\n    DN: CN=other.example\n    subjectAltNames: [other.example]',
+      'badCertificate',
+    ],
+    [
+      'javax.net.ssl.SSLHandshakeException: sun.security.validator.ValidatorException: PKIX path building failed: unable to find valid certification path to requested target',
+      'badCertificate',
+    ],
+    ['javax.net.ssl.SSLPeerUnverifiedException: Certificate pinning failure!', 'badCertificate'],
+    ['javax.net.ssl.SSLHandshakeException: Connection closed by peer', 'unanswered'],
+    [
+      'javax.net.ssl.SSLHandshakeException: SSL handshake aborted: ssl=0x7a: I/O error during system call, Connection reset by peer',
+      'unanswered',
+    ],
+    ['javax.net.ssl.SSLHandshakeException: Handshake failed', 'unanswered'],
+    [
+      'javax.net.ssl.SSLProtocolException: Read error: ssl=0x7a: Failure in SSL library, usually a protocol error',
+      'unanswered',
+    ],
+    [
+      'javax.net.ssl.SSLException: Read error: ssl=0x7a: I/O error during system call, Connection reset by peer',
+      'unanswered',
+    ],
+    [
+      'java.net.SocketTimeoutException: failed to connect to api.vorla.ru/1.2.3.4 (port 443) after 10000ms',
+      'unanswered',
+    ],
+    [
+      'java.net.UnknownHostException: Unable to resolve host "api.vorla.ru": No address associated with hostname',
+      'unanswered',
+    ],
+  ])('Android says %j: %s', (text, verdict) => {
+    const t = mapAxiosError(
+      axiosError('Network Error', 'ERR_NETWORK', { request: { _response: text } }),
+    );
+    expect(isBadCertificate(t)).toBe(verdict === 'badCertificate');
+    expect(isUnanswered(t)).toBe(verdict === 'unanswered');
   });
 
   it('produces TransportError values', () => {

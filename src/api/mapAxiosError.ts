@@ -1,12 +1,14 @@
 import type { AxiosError, AxiosRequestConfig } from 'axios';
 
 import {
+  HttpClientError,
   NEVER_CONNECTED_CODES,
   OtherTlsError,
   SocketError,
   TlsHandshakeError,
   TransportError,
   TransportErrorKind,
+  noteSentAuthorization,
   type TransportRequest,
 } from './errors';
 
@@ -50,9 +52,27 @@ const CERT_CODES = new Set([
   'ERR_TLS_CERT_ALTNAME_INVALID',
 ]);
 
-/** What Android's TLS stack says about an untrusted server (seen through React Native). */
-const NATIVE_CERT_TEXT =
-  /Trust anchor for certification path not found|CertPathValidatorException|SSLHandshakeException|CERTIFICATE_VERIFY_FAILED/i;
+/**
+ * Reasons Android's TLS stack gives (seen through React Native) for refusing the server's
+ * certificate: untrusted, expired or not yet valid, or issued for another host name.
+ */
+const NATIVE_CERT_REASON = new RegExp(
+  [
+    'Trust anchor for certification path not found',
+    'CertPathValidatorException',
+    'Chain validation failed',
+    'CertificateExpiredException',
+    'CertificateNotYetValidException',
+    'java\\.security\\.cert\\.CertificateException',
+    'unable to find valid certification path',
+    'PKIX path building failed',
+    'SSLPeerUnverifiedException',
+    'Hostname \\S+ not verified',
+    'Certificate pinning failure',
+    'CERTIFICATE_VERIFY_FAILED',
+  ].join('|'),
+  'i',
+);
 
 /**
  * What Android's networking says when it could not connect at all, with the system code each
@@ -69,7 +89,13 @@ function nativeConnectCode(text: string): string | undefined {
   return NATIVE_CONNECT_TEXTS.find(([pattern]) => pattern.test(text))?.[1];
 }
 
-type AxiosLike = Pick<AxiosError, 'message' | 'code' | 'config' | 'request' | 'response'> & {
+/** Any other TLS failure: the peer closed or reset the handshake, no common protocol, ... */
+const NATIVE_TLS_FAILURE = /SSLHandshakeException|SSLProtocolException|SSLException/i;
+
+type AxiosLike = Pick<
+  AxiosError,
+  'message' | 'code' | 'config' | 'request' | 'response' | 'stack'
+> & {
   isAxiosError: true;
   cause?: unknown;
 };
@@ -121,6 +147,12 @@ function nativeFailureText(request: unknown): string | undefined {
   return undefined;
 }
 
+/** Errors are logged and reported: the credential never travels with them. */
+function maskCredential(value: string): string {
+  const space = value.indexOf(' ');
+  return space > 0 ? `${value.slice(0, space)} ***` : '***';
+}
+
 function headerRecord(headers: unknown): Record<string, string> {
   if (typeof headers !== 'object' || headers === null) return {};
   const toJSON = (headers as { toJSON?: () => unknown }).toJSON;
@@ -146,7 +178,10 @@ function queryRecord(params: unknown): Record<string, string> {
 
 const ABSOLUTE = /^[a-z][a-z\d+.-]*:\/\//i;
 
-/** The request as axios sent it, in our terms. */
+/**
+ * The request as axios sent it, in our terms, without its body and with the "Authorization"
+ * value masked (the value sent stays readable through `sentAuthorizationOf`).
+ */
 export function transportRequestOf(config: AxiosRequestConfig | undefined): TransportRequest {
   const rawUrl = config?.url ?? '';
   const path = ABSOLUTE.test(rawUrl) ? rawUrl : rawUrl.replace(/^\/+/, '');
@@ -160,13 +195,22 @@ export function transportRequestOf(config: AxiosRequestConfig | undefined): Tran
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
     .join('&');
   if (search !== '') url += (url.includes('?') ? '&' : '?') + search;
-  return {
+  const headers = headerRecord(config?.headers);
+  let authorization: string | undefined;
+  for (const name of Object.keys(headers)) {
+    if (name.toLowerCase() !== 'authorization') continue;
+    authorization = headers[name];
+    headers[name] = maskCredential(authorization ?? '');
+  }
+  const request: TransportRequest = {
     method: (config?.method ?? 'get').toUpperCase(),
     path,
     query,
-    headers: headerRecord(config?.headers),
+    headers,
     url,
   };
+  if (authorization !== undefined) noteSentAuthorization(request, authorization);
+  return request;
 }
 
 function certificateFailure(detail: string): TlsHandshakeError {
@@ -186,6 +230,8 @@ export function mapAxiosError(error: unknown): TransportError {
   const request = transportRequestOf(error.config);
   const make = (kind: TransportErrorKind, cause?: unknown) =>
     new TransportError({ kind, request, cause });
+  // axios's own error holds the request's headers and body: only its name, code and text go on.
+  const plain = new HttpClientError(error.message, error.code, error.stack);
 
   const response = error.response;
   if (response) {
@@ -194,16 +240,16 @@ export function mapAxiosError(error: unknown): TransportError {
       kind: TransportErrorKind.badResponse,
       request,
       response: { status: response.status, data },
-      cause: error,
+      cause: plain,
     });
   }
 
   const codes = codesOf(error);
   const message = messageOf(error.cause ?? error);
-  if (codes.includes('ERR_CANCELED')) return make(TransportErrorKind.cancel, error);
+  if (codes.includes('ERR_CANCELED')) return make(TransportErrorKind.cancel, plain);
   // axios's own time limit; the backend client sets none, but a caller's config might.
   if (codes.includes('ECONNABORTED') && /timeout/i.test(error.message)) {
-    return make(TransportErrorKind.receiveTimeout, error);
+    return make(TransportErrorKind.receiveTimeout, plain);
   }
 
   for (const code of codes) {
@@ -226,13 +272,16 @@ export function mapAxiosError(error: unknown): TransportError {
 
   if (codes.includes('ERR_NETWORK') || error.message === 'Network Error') {
     const native = nativeFailureText(error.request);
-    if (native !== undefined && NATIVE_CERT_TEXT.test(native)) {
+    if (native !== undefined && NATIVE_CERT_REASON.test(native)) {
       return make(TransportErrorKind.other, certificateFailure(native));
+    }
+    if (native !== undefined && NATIVE_TLS_FAILURE.test(native)) {
+      return make(TransportErrorKind.other, new TlsHandshakeError(native));
     }
     // The platform hides the cause (a browser always does): count it as never answered.
     const code = native === undefined ? undefined : nativeConnectCode(native);
     return make(TransportErrorKind.connectionError, new SocketError(native ?? error.message, code));
   }
 
-  return make(TransportErrorKind.other, error);
+  return make(TransportErrorKind.other, plain);
 }

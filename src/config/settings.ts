@@ -16,8 +16,11 @@ function env(value: string | undefined, fallback: string): string {
 }
 
 export const settings = {
-  /** "dev" or "prod". */
-  environment: env(process.env.EXPO_PUBLIC_VORLA_ENV, extra.environment ?? 'dev'),
+  /**
+   * "dev" or "prod": only ever from the app config, which also made the native project, so the
+   * bundle cannot talk to another backend than the build was made for.
+   */
+  environment: extra.environment === 'prod' ? 'prod' : 'dev',
   devBaseUrl: env(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://localhost:8787/'),
   prodBaseUrl: 'https://api.vorla.ru/',
   scannerWebsite: 'https://scan.vorla.ru/',

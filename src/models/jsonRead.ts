@@ -18,6 +18,58 @@ export function jsonTypeName(v: unknown): string {
   return typeof v;
 }
 
+/** How much of a refused value a reading error quotes. */
+export const EXCERPT_LENGTH = 120;
+/** Nesting beyond this is shown as "…": a value nested thousands deep must not overflow the stack. */
+const EXCERPT_DEPTH = 8;
+
+/**
+ * A short text of a JSON value for an error message: primitives as their text, lists and
+ * objects in JSON form, cut at `max` characters (then ending in "…") and at a few levels deep.
+ */
+export function excerptOf(v: unknown, max = EXCERPT_LENGTH): string {
+  let out = '';
+  const full = () => out.length > max;
+  const write = (x: unknown, depth: number, top: boolean): void => {
+    if (full()) return;
+    if (typeof x === 'string') {
+      const head = x.length > max ? x.slice(0, max + 1) : x;
+      out += top ? head : JSON.stringify(head);
+    } else if (Array.isArray(x)) {
+      if (depth >= EXCERPT_DEPTH) {
+        out += '[…]';
+        return;
+      }
+      out += '[';
+      for (let i = 0; i < x.length && !full(); i++) {
+        if (i > 0) out += ',';
+        write(x[i], depth + 1, false);
+      }
+      out += ']';
+    } else if (typeof x === 'object' && x !== null) {
+      if (depth >= EXCERPT_DEPTH) {
+        out += '{…}';
+        return;
+      }
+      out += '{';
+      let first = true;
+      for (const key in x) {
+        if (full()) break;
+        if (!Object.prototype.hasOwnProperty.call(x, key)) continue;
+        if (!first) out += ',';
+        first = false;
+        out += `${JSON.stringify(key.length > max ? key.slice(0, max + 1) : key)}:`;
+        write((x as JsonObject)[key], depth + 1, false);
+      }
+      out += '}';
+    } else {
+      out += String(x);
+    }
+  };
+  write(v, 0, true);
+  return full() ? `${out.slice(0, max)}…` : out;
+}
+
 function wrongType(record: string, key: string, expected: string, v: unknown): JsonReadError {
   return new JsonReadError(`${record}."${key}": expected ${expected}, got ${jsonTypeName(v)}`);
 }

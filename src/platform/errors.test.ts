@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { installGuardedZone } from './errors';
 
 type Handler = (error: unknown, isFatal?: boolean) => void;
@@ -48,12 +50,40 @@ describe('on the phone', () => {
   it('survives a report that fails', async () => {
     const zone = installGuardedZone(() => Promise.reject(new Error('sdk down')));
     expect(() => zone.handle(new Error('boom'))).not.toThrow();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(logged).toHaveBeenLastCalledWith(
-      'Reporting the uncaught error failed',
-      expect.any(Error),
+    await waitFor(() =>
+      expect(logged).toHaveBeenLastCalledWith(
+        expect.stringMatching(/^Reporting the uncaught error failed Error: sdk down\n/),
+      ),
     );
+    zone.uninstall();
+  });
+});
+
+describe('the log line', () => {
+  it('holds the name, message and stack, never the error object with its fields', () => {
+    const zone = installGuardedZone(() => undefined);
+    const error = Object.assign(new TypeError('request failed'), {
+      config: { headers: { Authorization: 'Bearer sekret-token' }, data: '{"password":"654321"}' },
+    });
+    zone.handle(error);
+    expect(logged).toHaveBeenCalledTimes(1);
+    const args = logged.mock.calls[0] as unknown[];
+    expect(args).toHaveLength(1);
+    const line = String(args[0]);
+    expect(line).toMatch(/^Uncaught error TypeError: request failed\n\s+at /);
+    expect(line).not.toMatch(/sekret-token|654321/);
+    zone.uninstall();
+  });
+
+  it.each([
+    ['a 6 MB message', new Error('x'.repeat(6_000_000))],
+    ['a thrown 6 MB text', 'y'.repeat(6_000_000)],
+  ])('cuts %s short', (_name, error) => {
+    const zone = installGuardedZone(() => undefined);
+    zone.handle(error);
+    const line = String((logged.mock.calls[0] as unknown[])[0]);
+    expect(line.length).toBeLessThan(5000);
+    expect(line).toMatch(/\(\d{7} characters\)$/);
     zone.uninstall();
   });
 });

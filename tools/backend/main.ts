@@ -1,17 +1,12 @@
-// `npm run backend`: the local backend on port 8787 (PORT overrides). BIG_EVENT=100000 adds
-// an event of that many tickets; HTTPS=1 serves HTTPS with a certificate made at start.
+// `npm run backend`: the local backend on 127.0.0.1:8787 (PORT and HOST override; an emulator
+// reaches it as 10.0.2.2, a phone on the network only with HOST=0.0.0.0). BIG_EVENT=100000 adds an event of that
+// many tickets; HTTPS=1 serves HTTPS with a certificate made at start.
 import { CODES } from './data';
+import { backendOptionsFrom } from './options';
 import { startBackend } from './server';
 
 async function main(): Promise<void> {
-  const port = Number(process.env.PORT ?? 8787);
-  const big = Number(process.env.BIG_EVENT ?? 0);
-  const backend = await startBackend({
-    port: Number.isInteger(port) ? port : 8787,
-    host: process.env.HOST ?? '0.0.0.0',
-    https: process.env.HTTPS === '1',
-    bigEventTickets: Number.isInteger(big) && big > 0 ? Math.min(big, 100_000) : undefined,
-  });
+  const backend = await startBackend(backendOptionsFrom(process.env));
   console.log(`Vorla local backend at ${backend.url}`);
   for (const c of CODES) {
     const note = c.blockedMessage ? ` (blocked: «${c.blockedMessage}»)` : '';

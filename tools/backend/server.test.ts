@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import axios, { type AxiosRequestConfig } from 'axios';
 
+import { backendOptionsFrom } from './options';
 import { startBackend, type Backend } from './server';
 
 let backend: Backend;
@@ -181,5 +182,50 @@ describe('local backend', () => {
       200,
     );
     expect(backend.control('state')).toMatchObject({ events: expect.any(Array), requests: 1 });
+  });
+});
+
+describe('fault answers given as text', () => {
+  it.each([
+    ['an empty 200', 'GET', 'app/events', 200, ''],
+    ['a non-JSON 200', 'PUT', 'app/ticket-activation/8100002/1/1700000000', 200, 'OK'],
+    ['a 204 with nothing', 'GET', 'app/tickets', 204, ''],
+    ['a 500 page', 'GET', 'app/events', 500, '<h1>oops</h1>'],
+  ])('sends %s exactly as given', async (_name, method, path, status, text) => {
+    backend.control('fault', { method, path, status, text, times: 1 });
+    const r = await call(method, path, {
+      headers: AUTH,
+      responseType: 'text',
+      transformResponse: [],
+    });
+    expect(r.status).toBe(status);
+    expect(r.data).toBe(text);
+    expect(r.headers['content-length']).toBe(String(Buffer.byteLength(text)));
+  });
+});
+
+describe('npm run backend', () => {
+  it.each([
+    [{}, { port: 8787, host: '127.0.0.1', https: false, bigEventTickets: undefined }],
+    [{ HOST: '' }, { host: '127.0.0.1' }],
+    [
+      { HOST: '0.0.0.0', PORT: '9000', HTTPS: '1' },
+      { host: '0.0.0.0', port: 9000, https: true },
+    ],
+    [
+      { PORT: 'abc', BIG_EVENT: '250000' },
+      { port: 8787, bigEventTickets: 100_000 },
+    ],
+  ])('from %j listens as %j', (env, expected) => {
+    expect(backendOptionsFrom(env)).toMatchObject(expected);
+  });
+
+  it('is reached on the loopback address by default', async () => {
+    const local = await startBackend({ ...backendOptionsFrom({}), port: 0 });
+    try {
+      expect(local.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+    } finally {
+      await local.close();
+    }
   });
 });

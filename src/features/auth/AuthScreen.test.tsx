@@ -67,6 +67,13 @@ describe('code input', () => {
     ['', '1a2b3c4d5e6f7', '123456'],
     ['12', '12 34-56 78', '123456'],
     ['', 'код', ''],
+    // A paste into the full field replaces the code with the pasted text's first six digits.
+    ['123456', '123456654321', '654321'],
+    ['123456', '123456Код: 98-76-54-32', '987654'],
+    ['123456', '123777777456', '777777'],
+    ['123456', '12345678', '78'],
+    ['111111', '111111111', '111'],
+    ['123456', '123456код', '123456'],
   ])('from %j, a change to %j leaves %j', (before, next, after) => {
     expect(filterCode(before, next)).toBe(after);
   });
@@ -81,6 +88,9 @@ describe('code input', () => {
     type('1234567');
     expect(input().props.value).toBe('123456');
     expect(auth.codeController.text).toBe('123456');
+    type('123456 Код 654 321');
+    expect(input().props.value).toBe('654321');
+    expect(auth.codeController.text).toBe('654321');
     expect(input().props).toMatchObject({
       secureTextEntry: true,
       keyboardType: 'number-pad',

@@ -45,14 +45,34 @@ const GAPS = {
   short: { aboveLogo: 20, logoToTitle: 28, leadToInput: 24, buttonToHelp: 14 },
 } as const;
 
+const onlyDigits = (text: string) => text.replace(/[^0-9]/g, '');
+
+/** What a change put between the unchanged start and end of the previous text. */
+function insertedText(previous: string, next: string): string {
+  let start = 0;
+  while (start < previous.length && previous[start] === next[start]) start++;
+  let end = 0;
+  while (
+    end < previous.length - start &&
+    previous[previous.length - 1 - end] === next[next.length - 1 - end]
+  ) {
+    end++;
+  }
+  return next.slice(start, next.length - end);
+}
+
 /**
- * Digits only, at most six. A change that would go past six is cut to six, unless six
- * are already there, in which case the input keeps what it had.
+ * Digits only, at most six. A change that would go past six is cut to six. With six already
+ * there, a typed digit is not taken, while a pasted text replaces the code with its first six
+ * digits (keys arrive one at a time; a paste brings several characters at once).
  */
 export function filterCode(previous: string, next: string): string {
-  const digits = next.replace(/[^0-9]/g, '');
+  const digits = onlyDigits(next);
   if (digits.length <= CODE_LENGTH) return digits;
-  return previous.length >= CODE_LENGTH ? previous : digits.slice(0, CODE_LENGTH);
+  if (previous.length < CODE_LENGTH) return digits.slice(0, CODE_LENGTH);
+  const inserted = insertedText(previous, next);
+  const pasted = onlyDigits(inserted);
+  return inserted.length > 1 && pasted !== '' ? pasted.slice(0, CODE_LENGTH) : previous;
 }
 
 export function AuthScreen(_props: { page: AuthPage }) {

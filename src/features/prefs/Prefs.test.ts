@@ -6,6 +6,7 @@ import type { Prefs as PrefsClass } from './Prefs';
 interface SecureStoreMock {
   __store: Map<string, string>;
   setItemAsync: jest.Mock;
+  deleteItemAsync: jest.Mock;
 }
 
 /** A fresh process: the module-wide opened store and the platform stores start empty. */
@@ -129,6 +130,70 @@ describe('door switches', () => {
     const again = await Prefs.init();
     expect(again.isSoundOn).toBe(false);
     expect(again.isHardwareScanner).toBe(true);
+  });
+});
+
+describe('a token the secure store will not let go of', () => {
+  /** The next start of the app over the same platform stores. */
+  function restart(storage: ReturnType<typeof freshProcess>['storage'], secure: SecureStoreMock) {
+    const plain = { ...storage.__INTERNAL_MOCK_STORAGE__ };
+    const token = secure.__store.get('auth_token');
+    return freshProcess({ plain, token });
+  }
+
+  it('is removed on a second try, leaving no mark', async () => {
+    const { Prefs, secure, storage } = freshProcess({ token: 'old' });
+    const prefs = await Prefs.init();
+    secure.deleteItemAsync.mockRejectedValueOnce(new Error('keystore busy'));
+    await prefs.setAuthToken(undefined);
+    expect(secure.__store.has('auth_token')).toBe(false);
+    expect(storage.__INTERNAL_MOCK_STORAGE__).not.toHaveProperty('auth_token_void');
+  });
+
+  it('is marked void when it stays, and the next start is signed out and removes it', async () => {
+    const first = freshProcess({ token: 'old' });
+    const prefs = await first.Prefs.init();
+    first.secure.deleteItemAsync.mockRejectedValue(new Error('keystore locked'));
+    await prefs.setAuthToken(undefined);
+    expect(prefs.isSignedIn).toBe(false);
+    expect(first.secure.__store.get('auth_token')).toBe('old');
+
+    const next = restart(first.storage, first.secure);
+    expect(next.secure.__store.get('auth_token')).toBe('old');
+    expect(next.storage.__INTERNAL_MOCK_STORAGE__).toHaveProperty('auth_token_void');
+    const again = await next.Prefs.init();
+    expect(again.isSignedIn).toBe(false);
+    expect(again.getAuthToken()).toBeUndefined();
+    // This time the store let go of it, and the mark went with it.
+    expect(next.secure.__store.has('auth_token')).toBe(false);
+    expect(next.storage.__INTERNAL_MOCK_STORAGE__).not.toHaveProperty('auth_token_void');
+  });
+
+  it('keeps the mark through starts at which removal still fails', async () => {
+    const first = freshProcess({ token: 'old', plain: { auth_token_void: 'true' } });
+    first.secure.deleteItemAsync.mockRejectedValue(new Error('keystore locked'));
+    const prefs = await first.Prefs.init();
+    expect(prefs.isSignedIn).toBe(false);
+    expect(first.storage.__INTERNAL_MOCK_STORAGE__).toHaveProperty('auth_token_void');
+  });
+
+  it('stops voiding once a new sign-in stores a fresh token', async () => {
+    const first = freshProcess({ token: 'old', plain: { auth_token_void: 'true' } });
+    first.secure.deleteItemAsync.mockRejectedValue(new Error('keystore locked'));
+    const prefs = await first.Prefs.init();
+    await prefs.setAuthToken('fresh');
+    expect(first.storage.__INTERNAL_MOCK_STORAGE__).not.toHaveProperty('auth_token_void');
+    const again = await restart(first.storage, first.secure).Prefs.init();
+    expect(again.getAuthToken()).toBe('fresh');
+  });
+
+  it('fails the sign-out only when neither the removal nor the mark could be written', async () => {
+    const { Prefs, secure, storage } = freshProcess({ token: 'old' });
+    const prefs = await Prefs.init();
+    secure.deleteItemAsync.mockRejectedValue(new Error('keystore locked'));
+    jest.mocked(storage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    await expect(prefs.setAuthToken(undefined)).rejects.toThrow('disk full');
+    expect(prefs.isSignedIn).toBe(false);
   });
 });
 

@@ -11,8 +11,22 @@ const SOUND = 'sound';
 const HARDWARE_SCANNER = 'hardware_scanner';
 /** The request inspector's log; it must never outlive a restart. */
 const API_RESPONSES = 'api_responses';
+/**
+ * Set when the token store would not let go of a token: a later start must ignore that token
+ * (and remove it) instead of starting signed in with it.
+ */
+const VOID_TOKEN = 'auth_token_void';
 /** The keys kept beside the token; no other key is ever read or written. */
-const PLAIN_KEYS = [DEBUG_API, AUTO_CHECK_IN, SOUND, HARDWARE_SCANNER, API_RESPONSES] as const;
+const PLAIN_KEYS = [
+  DEBUG_API,
+  AUTO_CHECK_IN,
+  SOUND,
+  HARDWARE_SCANNER,
+  API_RESPONSES,
+  VOID_TOKEN,
+] as const;
+/** Removal tries before the token is marked void instead. */
+const REMOVE_TRIES = 3;
 
 /** Where "auth_token" is kept; the platform decides (tokenStore.ts / tokenStore.web.ts). */
 export interface TokenStore {
@@ -37,6 +51,30 @@ function decode(text: string): unknown {
   }
 }
 
+/**
+ * Removes the token from its store, trying again on failure; when it stays, marks it void so
+ * that no later start is signed in with it. Fails only when neither could be done.
+ */
+async function forgetToken(): Promise<void> {
+  for (let attempt = 1; attempt <= REMOVE_TRIES; attempt++) {
+    try {
+      await tokenStore.remove();
+    } catch {
+      continue;
+    }
+    // Gone: a mark left by an earlier failure has nothing to void any more.
+    await AsyncStorage.removeItem(VOID_TOKEN).catch(() => undefined);
+    return;
+  }
+  await AsyncStorage.setItem(VOID_TOKEN, 'true');
+}
+
+/** A fresh token: stored first, then any void mark dropped (a crash between voids the new one). */
+async function storeToken(token: string): Promise<void> {
+  await tokenStore.set(token);
+  await AsyncStorage.removeItem(VOID_TOKEN);
+}
+
 async function openPlatformStore(): Promise<OpenedStore> {
   const [pairs, token] = await Promise.all([
     AsyncStorage.multiGet([...PLAIN_KEYS]),
@@ -44,12 +82,18 @@ async function openPlatformStore(): Promise<OpenedStore> {
   ]);
   const values = new Map<string, unknown>();
   for (const [key, text] of pairs) if (text !== null) values.set(key, decode(text));
-  if (token !== null) values.set(AUTH_TOKEN, token);
+  const voided = values.delete(VOID_TOKEN);
+  if (voided) {
+    // Signed out, but the store kept the token: drop it now; if it still stays, so does the mark.
+    await forgetToken().catch(() => undefined);
+  } else if (token !== null) {
+    values.set(AUTH_TOKEN, token);
+  }
   return {
     values,
     write: (key, value) =>
-      key === AUTH_TOKEN ? tokenStore.set(value) : AsyncStorage.setItem(key, value),
-    remove: (key) => (key === AUTH_TOKEN ? tokenStore.remove() : AsyncStorage.removeItem(key)),
+      key === AUTH_TOKEN ? storeToken(value) : AsyncStorage.setItem(key, value),
+    remove: (key) => (key === AUTH_TOKEN ? forgetToken() : AsyncStorage.removeItem(key)),
   };
 }
 

@@ -1,4 +1,4 @@
-import { JsonReadError } from '../jsonRead';
+import { JsonReadError, excerptOf } from '../jsonRead';
 import { Ticket, type TicketFields } from './Ticket';
 import { TypeOfActivation } from './TypeOfActivation';
 
@@ -68,6 +68,36 @@ describe('Ticket.fromJson', () => {
     const read = () => Ticket.fromJson({ Id: 1, typeOfActivation: json });
     expect(read).toThrow(JsonReadError);
     expect(read).toThrow(new JsonReadError(message));
+  });
+
+  it.each([
+    ['nested 5 000 deep in lists', `${'['.repeat(5000)}1${']'.repeat(5000)}`],
+    ['nested 5 000 deep in objects', `${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`],
+    ['a 6 MB text', JSON.stringify('7'.repeat(6_000_000))],
+    ['a list of a million numbers', JSON.stringify(new Array(1_000_000).fill(9))],
+  ])('refuses a typeOfActivation %s with its own error and a short excerpt', (_name, value) => {
+    // As the client reads a body: parsed first, then read.
+    const body = JSON.parse(`[{"Id":1,"typeOfActivation":${value}}]`) as unknown;
+    let caught: unknown;
+    try {
+      Ticket.listFromJson(body);
+    } catch (e) {
+      caught = e;
+    }
+    expect(caught).toBeInstanceOf(JsonReadError);
+    const message = (caught as Error).message;
+    expect(message.length).toBeLessThan(250);
+    expect(message).toMatch(/^`.{1,121}` is not one of the supported values: 0, 1, 2, 3, -1$/);
+  });
+
+  it.each([
+    [[1, [2, { a: 'b' }]], '[1,[2,{"a":"b"}]]'],
+    [{ k: null, n: -1.5 }, '{"k":null,"n":-1.5}'],
+    [[[[[[[[[[1]]]]]]]]], '[[[[[[[[[…]]]]]]]]]'],
+    ['x'.repeat(200), `${'x'.repeat(120)}…`],
+    [['y'.repeat(200)], `["${'y'.repeat(118)}…`],
+  ])('quotes %j as %s', (value, text) => {
+    expect(excerptOf(value)).toBe(text);
   });
 
   it.each([

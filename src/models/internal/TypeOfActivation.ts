@@ -1,5 +1,5 @@
 import { valueHash } from '../../base/values';
-import { JsonReadError } from '../jsonRead';
+import { JsonReadError, excerptOf } from '../jsonRead';
 
 type Name =
   | 'activationCanceled'
@@ -7,11 +7,6 @@ type Name =
   | 'manualInputCode'
   | 'manualUserSelect'
   | 'noActivation';
-
-function valueForMessage(v: unknown): string {
-  if (typeof v === 'object' && v !== null) return JSON.stringify(v);
-  return String(v);
-}
 
 /**
  * How a ticket was checked in. Members compare by identity; `index` is what activation
@@ -60,7 +55,7 @@ export class TypeOfActivation {
         return TypeOfActivation.noActivation;
       default:
         throw new JsonReadError(
-          `\`${valueForMessage(v)}\` is not one of the supported values: ${TypeOfActivation.values
+          `\`${excerptOf(v)}\` is not one of the supported values: ${TypeOfActivation.values
             .map((m) => m.json)
             .join(', ')}`,
         );
