@@ -1,11 +1,12 @@
 // Browser journeys: builds the web export, starts the local backend and a static server,
 // then runs every journey in real headless Chromium.
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { buildWeb } from '../tools/build-web.mjs';
 import { serveWeb } from '../tools/serve-web.mjs';
 import { findChromium, NO_BROWSER_MESSAGE } from './browser.mjs';
 
@@ -18,11 +19,6 @@ const BACKEND_PORT = process.env.BACKEND_PORT ?? '8787';
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 const DIST = process.env.E2E_DIST ?? 'dist';
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}/`;
-
-function run(cmd, args, env = {}) {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-}
 
 // Settled once, before anything is built: without a browser no journey can run.
 const browser = await findChromium().catch((e) => {
@@ -37,17 +33,12 @@ console.log(`Journeys in ${browser.path} (from ${browser.source})`);
 const LOG_DIR = mkdtempSync(join(tmpdir(), 'vorla-e2e-logs-'));
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  // A bundler cache of its own per port: builds for other addresses must not share one.
-  const cache = join(tmpdir(), `vorla-e2e-build-${BACKEND_PORT}`);
-  mkdirSync(cache, { recursive: true });
-  run('node', ['tools/copy-wasm.mjs']);
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_API_BASE_URL: BACKEND,
-    EXPO_PUBLIC_CONFIG_URL: `${BACKEND}app-config.json`,
-    TMPDIR: cache,
-  });
-  run('node', ['tools/preload-fonts.mjs', DIST]);
+  try {
+    buildWeb({ dist: DIST, backend: BACKEND, cacheName: `vorla-e2e-build-${BACKEND_PORT}` });
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  }
 }
 
 // Started with node itself (not through npx) so that killing it stops the server.

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { startBackend } from '../../tools/backend/server';
+import { buildWeb } from '../../tools/build-web.mjs';
 import { serveWeb } from '../../tools/serve-web.mjs';
 import { profiled } from './profile';
 import { printTable, type Row } from './table';
@@ -26,28 +27,13 @@ process.env.E2E_BACKEND_URL = BACKEND;
 
 function build(): void {
   if (process.env.BENCH_WEB_SKIP_BUILD === '1') return;
-  const cache = join(tmpdir(), `vorla-bench-build-${BACKEND_PORT}`);
-  mkdirSync(cache, { recursive: true });
-  const run = (cmd: string, args: string[], env: Record<string, string> = {}) => {
-    const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-    if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
-  };
-  run('node', ['tools/copy-wasm.mjs']);
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_API_BASE_URL: BACKEND,
-    EXPO_PUBLIC_CONFIG_URL: `${BACKEND}app-config.json`,
-    TMPDIR: cache,
-  });
-  run('node', ['tools/preload-fonts.mjs', DIST]);
-  buildEmpty(run, cache);
+  const cacheName = `vorla-bench-build-${BACKEND_PORT}`;
+  buildWeb({ dist: DIST, backend: BACKEND, cacheName });
+  buildEmpty(join(tmpdir(), cacheName));
 }
 
 /** The start-up baseline: an export of react-native-web that draws one line of text. */
-function buildEmpty(
-  run: (cmd: string, args: string[], env?: Record<string, string>) => void,
-  cache: string,
-) {
+function buildEmpty(cache: string) {
   const app = join(tmpdir(), `vorla-bench-empty-app-${BACKEND_PORT}`);
   mkdirSync(app, { recursive: true });
   const root = join(__dirname, '..', '..');
@@ -71,7 +57,6 @@ function buildEmpty(
     env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: cache },
   });
   if (r.status !== 0) throw new Error('the empty export failed');
-  void run;
 }
 
 /** Watches long tasks and DOM changes from the page's first script on. */
