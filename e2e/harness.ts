@@ -38,13 +38,38 @@ export interface AppSession {
 export interface OpenOptions {
   /** A .y4m file shown by the fake camera. */
   video?: string;
-  /** Refuse the camera permission instead of granting it. */
+  /** Refuse the camera until the test answers the prompt with `allowCamera`. */
   denyCamera?: boolean;
   width?: number;
   height?: number;
   path?: string;
   /** Script run in the page before the app's own (spies on browser APIs). */
   initScript?: string;
+}
+
+/**
+ * The camera refused the way a browser refuses it, until `allowCamera` answers the next prompt.
+ * Played in the page because headless builds differ: some deny on their own and grant later,
+ * others cannot open a camera at all without the fake prompt.
+ */
+const REFUSED_CAMERA = `(() => {
+  let allowed = false;
+  window.__allowCamera = () => { allowed = true; };
+  const media = navigator.mediaDevices;
+  const open = media.getUserMedia.bind(media);
+  media.getUserMedia = (c) => allowed || !c || !c.video
+    ? open(c)
+    : Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+  const perms = navigator.permissions;
+  const query = perms.query.bind(perms);
+  perms.query = (d) => d && d.name === 'camera'
+    ? query(d).then((s) => Object.defineProperty(s, 'state', { get: () => (allowed ? 'granted' : 'denied') }))
+    : query(d);
+})();`;
+
+/** Answers the browser's next camera prompt with "Allow" (with `denyCamera`). */
+export async function allowCamera(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __allowCamera(): void }).__allowCamera());
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
@@ -57,8 +82,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     '--disable-quic',
     '--use-fake-device-for-media-stream',
   ];
-  if (options.denyCamera) args.push('--deny-permission-prompts');
-  else args.push('--use-fake-ui-for-media-stream');
+  args.push('--use-fake-ui-for-media-stream');
   if (options.video) args.push(`--use-file-for-fake-video-capture=${options.video}`);
   const browser = await chromium.launch({
     executablePath: await chromiumPath(),
@@ -71,7 +95,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     locale: 'ru-RU',
     hasTouch: true,
   });
-  if (!options.denyCamera) await context.grantPermissions(['camera'], { origin: WEB_URL });
+  await context.grantPermissions(['camera'], { origin: WEB_URL });
   // Journeys never leave the machine: links the app opens (store, website) are refused and noted.
   const blocked: string[] = [];
   await context.route(
@@ -82,6 +106,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     },
   );
   const page = await context.newPage();
+  if (options.denyCamera) await page.addInitScript(REFUSED_CAMERA);
   if (options.initScript) await page.addInitScript(options.initScript);
   const errors: string[] = [];
   page.on('console', (m) => {

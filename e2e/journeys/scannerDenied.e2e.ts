@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appErrors, control, openApp, waitUntil, WEB_URL, wholeOnScreen } from '../harness';
+import { allowCamera, appErrors, control, openApp, waitUntil, wholeOnScreen } from '../harness';
 import {
   cameraRunning,
   DEMO_EVENT,
@@ -52,7 +52,7 @@ describe('camera refused', () => {
   it('allowing the camera in the prompt that "Открыть настройки" raises shows the camera at once', async () => {
     await control('reset', {});
     const session = await openApp({ denyCamera: true });
-    const { page, context } = session;
+    const { page } = session;
     try {
       await enterTicketsPage(session, { demo: true, eventName: DEMO_EVENT });
       await page.getByRole('button', { name: 'Сканировать штрихкод' }).click();
@@ -60,7 +60,7 @@ describe('camera refused', () => {
       await denied.waitFor({ timeout: 10_000 });
 
       // The user answers the browser's new prompt with "Allow".
-      await context.grantPermissions(['camera'], { origin: WEB_URL });
+      await allowCamera(page);
       await page.getByRole('button', { name: 'Открыть настройки' }).click();
       await denied.waitFor({ state: 'detached', timeout: 5000 });
       await cameraRunning(page);
