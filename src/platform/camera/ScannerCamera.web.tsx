@@ -19,8 +19,8 @@ interface DecodePort {
   terminate(): void;
 }
 
-/** No more than one grab per camera frame (30 a second). */
-const GRAB_EVERY_MS = 33;
+/** At most 15 grabs a second: each costs the screen thread a frame copy and a message. */
+const GRAB_EVERY_MS = 66;
 
 /**
  * The back camera in the browser, reading codes in a worker: whenever the reader is free the
