@@ -24,8 +24,8 @@ const GRAB_EVERY_MS = 66;
 
 /**
  * The back camera in the browser, reading codes in a worker: whenever the reader is free the
- * current frame goes to it, at most once a frame. A timer paces this, not the video's frame
- * callbacks, which would make the page draw a frame of its own for every camera frame.
+ * current frame goes to it, no more often than GRAB_EVERY_MS. A timer paces this rather than
+ * the video's frame callbacks, so frames the reader has no time for cost this thread nothing.
  */
 export function ScannerCamera({ onCreated, onPermissionSet }: ScannerCameraProps) {
   const video = useRef<HTMLVideoElement | null>(null);
