@@ -25,13 +25,47 @@ export async function profiled<T>(
   );
   const byName = new Map<string, number>();
   for (const n of profile.nodes) {
-    const f = n.callFrame;
-    const file = f.url.split('/').pop() ?? '';
-    const key = `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber}`;
-    byName.set(key, (byName.get(key) ?? 0) + (byNode.get(n.id) ?? 0) / 1000);
+    byName.set(nameOf(n), (byName.get(nameOf(n)) ?? 0) + (byNode.get(n.id) ?? 0) / 1000);
   }
   const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
   console.log(`\nprofile: ${label} (self time, ms)`);
   for (const [name, ms] of top) console.log(`  ${ms.toFixed(1).padStart(8)}  ${name}`);
+  printLongestRuns(profile);
   return result;
+}
+
+function nameOf(n: ProfileNode): string {
+  const f = n.callFrame;
+  const file = f.url.split('/').pop() ?? '';
+  return `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber}`;
+}
+
+/** The three longest stretches without an idle sample: the long tasks, and what filled them. */
+function printLongestRuns(profile: {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const runs: { ms: number; names: Map<string, number> }[] = [];
+  let run = { ms: 0, names: new Map<string, number>() };
+  profile.samples.forEach((id, i) => {
+    const node = byId.get(id);
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const name = node ? nameOf(node) : '?';
+    if (name.startsWith('(idle)')) {
+      if (run.ms > 0) runs.push(run);
+      run = { ms: 0, names: new Map() };
+      return;
+    }
+    run.ms += ms;
+    run.names.set(name, (run.names.get(name) ?? 0) + ms);
+  });
+  runs.push(run);
+  for (const r of runs.sort((a, b) => b.ms - a.ms).slice(0, 3)) {
+    const parts = [...r.names.entries()].sort((a, b) => b[1] - a[1]).slice(0, 6);
+    console.log(
+      `  run of ${r.ms.toFixed(0)} ms: ${parts.map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join('; ')}`,
+    );
+  }
 }

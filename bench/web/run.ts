@@ -1,6 +1,7 @@
 // `npm run bench:web`: what a mid-range phone feels, measured in headless Chromium at 360×800
 // with the CPU slowed 4×, on the simulator's event of 100 000 tickets. Each figure is set
-// against a baseline taken in the same page and run. BENCH_WEB_SKIP_BUILD=1 reuses the export.
+// against a baseline taken in the same page and run. BENCH_WEB_SKIP_BUILD=1 reuses the export;
+// BENCH_WEB_ONLY=scanner measures the scanner alone.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -165,7 +166,7 @@ async function workerSlowdown(page: Page, cdp: CDPSession): Promise<number> {
   return slow / fast;
 }
 
-/** BENCH_WEB_PROFILE=load (or keys, chips, scroll) prints a profile of that step. */
+/** BENCH_WEB_PROFILE=load (or chips, idle, scan) prints a profile of that step. */
 function maybeProfile<T>(step: string, cdp: CDPSession, work: () => Promise<T>): Promise<T> {
   return process.env.BENCH_WEB_PROFILE === step ? profiled(cdp, step, work) : work();
 }
@@ -325,7 +326,7 @@ async function scannerFigures(eventId: number): Promise<Row[]> {
       const cdp = await context.newCDPSession(page);
       await throttle(cdp, SLOWDOWN);
       await page.evaluate(WATCH_CODE_FRAMES);
-      await page.waitForTimeout(16_000);
+      await maybeProfile('scan', cdp, () => page.waitForTimeout(16_000));
       const { shown, banners } = await page.evaluate(() => {
         const w = window as unknown as { __codeShown: number[]; __banners: [number, string][] };
         return { shown: w.__codeShown, banners: w.__banners };
@@ -372,6 +373,12 @@ async function main(): Promise<void> {
     .summary()
     .events.find((e) => e.tickets === TICKETS);
   if (!big) throw new Error('no big event');
+  if (process.env.BENCH_WEB_ONLY === 'scanner') {
+    printTable(await scannerFigures(big.id));
+    web.close();
+    await backend.close();
+    return;
+  }
   const rows: Row[] = [];
   const session = await openApp({ width: 360, height: 800 });
   try {

@@ -8,6 +8,7 @@ import { TopBannerState } from '../../ui/banners/TopBannerState';
 import { TicketPage } from '../../ui/ticketSheet/TicketPage';
 import { vorlaAnalytics } from '../../VorlaAnalytics';
 import type { ScannerPage } from '../router/pages';
+import type { TicketCounts } from '../tickets/ticketsScreenLogic';
 import { ActivationOutcome, type ActivationResult } from '../ticket/ActivationResult';
 import { TaskQueue } from '../../ui/taskQueue/TaskQueue';
 import type { Activator } from '../ticket/TicketViewModel';
@@ -117,6 +118,11 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
   /** The screen's own copy of the event's tickets, as last fetched or changed here. */
   get tickets(): readonly Ticket[] {
     return this._list.tickets;
+  }
+
+  /** The copy's checked-in and total counts, kept up to date without counting per code. */
+  get counts(): TicketCounts {
+    return this._list.counts;
   }
 
   /** Told whenever the copy changes (an activation here, a refresh). */

@@ -2,7 +2,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -25,7 +24,6 @@ import { VorlaIcon } from '../../ui/components/VorlaIcon';
 import { showTicketPage } from '../../ui/ticketSheet/showTicketPage';
 import { HARDWARE_FORMAT, HardwareScannerInput } from '../hardware_scanner/HardwareScannerInput';
 import type { ScannerPage } from '../router/pages';
-import { ticketCounts } from '../tickets/ticketsScreenLogic';
 import { AppLifecycleAware } from './AppLifecycleAware';
 import { CameraDeniedView } from './CameraDeniedView';
 import { ScanWindow } from './ScanWindow';
@@ -56,11 +54,10 @@ export function ScannerScreen({ page, Camera = ScannerCamera }: ScannerScreenPro
   const insets = useContext(SafeAreaInsetsContext);
   const pages = useWatchState(routerStateProvider);
   const isTop = pages[pages.length - 1] === page;
-  const tickets = useSyncExternalStore(
+  const counts = useSyncExternalStore(
     useCallback((onChange: () => void) => checkIn.addTicketsListener(onChange), [checkIn]),
-    () => checkIn.tickets,
+    () => checkIn.counts,
   );
-  const counts = useMemo(() => ticketCounts(tickets), [tickets]);
 
   const mounted = useRef(true);
   const cameraAllowedRef = useRef(false);

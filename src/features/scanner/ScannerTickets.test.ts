@@ -4,6 +4,7 @@ import { TaskQueue } from '../../ui/taskQueue/TaskQueue';
 import { manualTaskQueue } from '../../ui/taskQueue/testing/manualTaskQueue';
 import { ticket as makeTicket } from '../ticket/testing/tickets';
 import { existingTicketIndex } from '../ticket/ticketIndex';
+import { ticketCounts } from '../tickets/ticketsScreenLogic';
 import { ScannerTickets } from './ScannerTickets';
 
 function ticket(id: number, kind = TypeOfActivation.noActivation): Ticket {
@@ -119,5 +120,42 @@ describe('the scanner list', () => {
     expect(existingTicketIndex(list.tickets)).toBeDefined();
     expect(list.find(2)?.id).toBe(2);
     expect(list.find(1)?.isActivated).toBe(true);
+  });
+
+  it('keeps the counts equal to a count of the whole list, adjusting them per check-in', async () => {
+    const manual = manualTaskQueue();
+    const backend = scriptedFetch();
+    const twin = makeTicket({
+      id: 5,
+      number2: '9005',
+      typeOfActivation: TypeOfActivation.manualInputCode,
+    });
+    const big = [
+      ...Array.from({ length: 3000 }, (_, i) =>
+        ticket(
+          i + 1,
+          i % 3 === 0 ? TypeOfActivation.manualUserSelect : TypeOfActivation.noActivation,
+        ),
+      ),
+      twin,
+    ];
+    const list = new ScannerTickets([ticket(1)], backend.fetch, manual.queue);
+    const done = list.refresh();
+    backend.answer(0, big);
+    await backend.called(1);
+    await manual.drain();
+    await done;
+    expect(list.counts).toEqual(ticketCounts(big));
+    const copies = jest.spyOn(Object.getPrototypeOf(twin) as Ticket, 'copyWith');
+    // A fresh ticket, a manual one scanned again, and an id that two tickets hold.
+    list.markActivated(2, active, TypeOfActivation.scannedWithCamera);
+    list.markActivated(4, active, TypeOfActivation.scannedWithCamera);
+    list.markActivated(5, active, TypeOfActivation.scannedWithCamera);
+    const counts = list.counts;
+    // No copy of the whole list for a few check-ins.
+    expect(copies.mock.calls.length).toBeLessThan(10);
+    copies.mockRestore();
+    expect(counts).toEqual(ticketCounts(list.tickets));
+    expect(counts).toEqual({ total: 3001, activated: 1003, manual: 999, scanned: 4 });
   });
 });

@@ -8,11 +8,8 @@ import {
   TicketIndexTask,
   ticketIndexFor,
 } from '../ticket/ticketIndex';
-
-interface LocalUpdate {
-  readonly active: string;
-  readonly typeOfActivation: TypeOfActivation;
-}
+import { ticketCounts, type TicketCounts } from '../tickets/ticketsScreenLogic';
+import { type ListCounts, ListCountsTask, listCountsNow, type LocalUpdate } from './ScannerCounts';
 
 /**
  * The scanner's own copy of the event's tickets. Lookups go through the list's code index;
@@ -27,6 +24,10 @@ export class ScannerTickets {
   private _local = new Map<number, LocalUpdate>();
   /** `_base` with `_local` applied, made when someone asks for the whole list. */
   private _merged: readonly Ticket[] | undefined;
+  /** `_base`'s counts, once counted; check-ins adjust them rather than counting again. */
+  private _baseCounts: ListCounts | undefined;
+  /** The counts as shown, until the next check-in or refresh. */
+  private _counts: TicketCounts | undefined;
   private _running = false;
   private _again = false;
   private _disposed = false;
@@ -42,7 +43,24 @@ export class ScannerTickets {
   ) {
     this._base = initial;
     this._merged = initial;
-    void this._index(initial).catch(() => undefined);
+    void this._prepare(initial)
+      .then((counts) => {
+        if (this._base !== initial) return;
+        this._baseCounts = counts;
+        this._counts = undefined;
+      })
+      .catch(() => undefined);
+  }
+
+  /** Checked-in and total, as the tickets page counts them; no pass over the list per code. */
+  get counts(): TicketCounts {
+    if (!this._counts) {
+      // Until the first list is counted in the background; the tickets page counted it already.
+      this._counts = this._baseCounts
+        ? this._baseCounts.withUpdates(this._local)
+        : ticketCounts(this.tickets);
+    }
+    return this._counts;
   }
 
   /** The whole list as this screen knows it. */
@@ -69,6 +87,7 @@ export class ScannerTickets {
     this._local.set(id, update);
     if (this._running) this._sinceFetch.set(id, update);
     this._merged = undefined;
+    this._counts = undefined;
     this._onChange();
   }
 
@@ -98,9 +117,11 @@ export class ScannerTickets {
         try {
           const fetched = await this._fetch();
           if (this._disposed) return;
-          await this._index(fetched);
+          const counts = await this._prepare(fetched);
           if (this._disposed) return;
           this._base = fetched;
+          this._baseCounts = counts;
+          this._counts = undefined;
           this._local = this._sinceFetch;
           this._sinceFetch = new Map();
           this._merged = this._local.size === 0 ? fetched : undefined;
@@ -115,20 +136,24 @@ export class ScannerTickets {
     }
   }
 
-  private async _index(list: readonly Ticket[]): Promise<void> {
-    // A small list is indexed in well under a millisecond: no reason to wait for turns.
+  /** Indexes and counts a list, in slices when it is long. */
+  private async _prepare(list: readonly Ticket[]): Promise<ListCounts> {
+    // A small list is done in well under a millisecond: no reason to wait for turns.
     if (list.length <= INDEX_AT_ONCE) {
       ticketIndexFor(list);
-      return;
+      return listCountsNow(list);
     }
-    const outcome = await this._queue.run(new TicketIndexTask(list), {
-      isStale: () => this._disposed,
-    });
-    if (!outcome.completed && !this._disposed) throw new Error('The code index was not built');
+    const options = { isStale: () => this._disposed };
+    const index = await this._queue.run(new TicketIndexTask(list), options);
+    const counts = index.completed
+      ? await this._queue.run(new ListCountsTask(list), options)
+      : index;
+    if (!counts.completed) throw new Error('The list was not prepared');
+    return counts.value;
   }
 }
 
-/** Lists up to this long are indexed in one step; longer ones in slices. */
+/** Lists up to this long are prepared in one step; longer ones in slices. */
 const INDEX_AT_ONCE = 2000;
 
 function applyUpdates(

@@ -25,9 +25,20 @@ export function ticketCounts(tickets: readonly Ticket[]): TicketCounts {
 }
 
 function countTickets(tickets: readonly Ticket[]): TicketCounts {
+  const { activated, manual } = countTicketRange(tickets, 0, tickets.length);
+  return { total: tickets.length, activated, manual, scanned: activated - manual };
+}
+
+/** Checked-in and manual check-ins among the tickets from `from` up to `until`. */
+export function countTicketRange(
+  tickets: readonly Ticket[],
+  from: number,
+  until: number,
+): { activated: number; manual: number } {
   let activated = 0;
   let manual = 0;
-  for (const t of tickets) {
+  for (let i = from; i < until; i++) {
+    const t = tickets[i]!;
     if (!t.isActivated) continue;
     activated += 1;
     const type = t.typeOfActivation;
@@ -35,7 +46,7 @@ function countTickets(tickets: readonly Ticket[]): TicketCounts {
       manual += 1;
     }
   }
-  return { total: tickets.length, activated, manual, scanned: activated - manual };
+  return { activated, manual };
 }
 
 /**

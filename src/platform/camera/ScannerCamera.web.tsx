@@ -19,10 +19,13 @@ interface DecodePort {
   terminate(): void;
 }
 
+/** At most 15 grabs a second: each costs the screen thread a frame copy and a message. */
+const GRAB_EVERY_MS = 66;
+
 /**
- * The back camera in the browser, reading codes in a worker: every new video frame under the
- * scan window goes to the reader, and frames that arrive while it is busy are skipped, so the
- * screen's thread only cuts the frame out.
+ * The back camera in the browser, reading codes in a worker: whenever the reader is free the
+ * current frame goes to it, no more often than GRAB_EVERY_MS. A timer paces this rather than
+ * the video's frame callbacks, so frames the reader has no time for cost this thread nothing.
  */
 export function ScannerCamera({ onCreated, onPermissionSet }: ScannerCameraProps) {
   const video = useRef<HTMLVideoElement | null>(null);
@@ -43,7 +46,8 @@ export function ScannerCamera({ onCreated, onPermissionSet }: ScannerCameraProps
     let reported = false;
     let worker: DecodePort | undefined;
     let busy = false;
-    let frameHandle: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let lastGrab = -Infinity;
     let nextId = 1;
     let frames = 0;
 
@@ -57,20 +61,19 @@ export function ScannerCamera({ onCreated, onPermissionSet }: ScannerCameraProps
       pausePreview: async () => el.pause(),
     });
 
+    /** Arms the next grab; the reader's answer arms the one after it. */
     function watchFrames(): void {
-      if (stopped || !el || frameHandle !== undefined) return;
-      if ('requestVideoFrameCallback' in el) {
-        frameHandle = el.requestVideoFrameCallback(onFrame);
-      } else {
-        frameHandle = requestAnimationFrame(onFrame);
-      }
+      if (stopped || timer !== undefined) return;
+      const wait = Math.max(0, lastGrab + GRAB_EVERY_MS - performance.now());
+      timer = setTimeout(onTick, wait);
     }
 
-    function onFrame(): void {
-      frameHandle = undefined;
-      if (stopped || !el || el.paused) return;
-      if (!busy && el.videoWidth > 0) void decode(el);
-      watchFrames();
+    function onTick(): void {
+      timer = undefined;
+      if (stopped || !el || el.paused || busy) return;
+      lastGrab = performance.now();
+      if (el.videoWidth === 0) watchFrames();
+      else void decode(el);
     }
 
     async function decode(source: HTMLVideoElement): Promise<void> {
@@ -104,6 +107,7 @@ export function ScannerCamera({ onCreated, onPermissionSet }: ScannerCameraProps
         port.postMessage({ id: nextId++, frame: bitmap }, [bitmap]);
       } catch {
         busy = false;
+        watchFrames();
       }
     }
 
@@ -114,9 +118,11 @@ export function ScannerCamera({ onCreated, onPermissionSet }: ScannerCameraProps
           busy = false;
           if (stopped) return;
           for (const code of e.data.codes) controller.emit({ data: code.text, type: code.format });
+          watchFrames();
         };
         w.onerror = () => {
           busy = false;
+          watchFrames();
         };
         return w;
       } catch {
@@ -151,10 +157,7 @@ export function ScannerCamera({ onCreated, onPermissionSet }: ScannerCameraProps
 
     return () => {
       stopped = true;
-      if (frameHandle !== undefined) {
-        if ('cancelVideoFrameCallback' in el) el.cancelVideoFrameCallback(frameHandle);
-        else cancelAnimationFrame(frameHandle);
-      }
+      if (timer !== undefined) clearTimeout(timer);
       worker?.terminate();
       media.stream?.getTracks().forEach((t) => t.stop());
       media.stream = null;
