@@ -1,7 +1,7 @@
 import type { AxiosRequestConfig } from 'axios';
 
 import type { Ticket } from '../../models/internal/Ticket';
-import type { CooperativeTask, TaskQueue } from '../../ui/taskQueue/TaskQueue';
+import type { CooperativeTask, TaskQueue } from '../../base/TaskQueue';
 import { ReadTicketsTask, readTicketsAnswer } from './readTicketsAnswer';
 
 /**

@@ -1,5 +1,5 @@
 import { Ticket } from '../../models/internal/Ticket';
-import { TaskQueue } from '../../ui/taskQueue/TaskQueue';
+import { TaskQueue } from '../../base/TaskQueue';
 import { decodeBody } from '../decodeBody';
 import { DecodingError } from '../errors';
 import { JsonReadError } from '../../models/jsonRead';

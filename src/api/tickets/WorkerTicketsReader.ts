@@ -1,7 +1,7 @@
 import type { AxiosRequestConfig } from 'axios';
 
 import type { Ticket } from '../../models/internal/Ticket';
-import type { TaskQueue } from '../../ui/taskQueue/TaskQueue';
+import type { TaskQueue } from '../../base/TaskQueue';
 import { decodeBody } from '../decodeBody';
 import { UnpackTicketsTask } from './TicketColumns';
 import { runToEnd, SlicedTicketsReader, type TicketsReader } from './TicketsReader';

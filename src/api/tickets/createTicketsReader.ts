@@ -1,4 +1,4 @@
-import { TaskQueue } from '../../ui/taskQueue/TaskQueue';
+import { TaskQueue } from '../../base/TaskQueue';
 import { SlicedTicketsReader, type TicketsReader } from './TicketsReader';
 
 /** No worker here: the records are made in slices between frames. */

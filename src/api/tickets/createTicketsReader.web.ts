@@ -1,4 +1,4 @@
-import { TaskQueue } from '../../ui/taskQueue/TaskQueue';
+import { TaskQueue } from '../../base/TaskQueue';
 import type { TicketsReader } from './TicketsReader';
 import { WorkerTicketsReader, type WorkerPort } from './WorkerTicketsReader';
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { useWatch, useWatchState } from '../../di/hooks';
 import { keyboardCheckInProvider, keyboardScannerProvider } from '../../di/providers';
 import type { Event } from '../../models/internal/Event';
-import type { TicketPage } from '../../ui/ticketSheet/TicketPage';
+import type { TicketPage } from '../ticket/TicketPage';
 import { HARDWARE_FORMAT, HardwareScannerInput } from './HardwareScannerInput';
 
 export interface TabHardwareScannerProps {

@@ -9,7 +9,7 @@ import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { SocketError } from '../../api/errors';
 import { FakeCameraController } from '../../platform/camera/FakeCameraController';
 import { TopBannerState } from '../../ui/banners/TopBannerState';
-import type { TicketPage } from '../../ui/ticketSheet/TicketPage';
+import type { TicketPage } from '../ticket/TicketPage';
 import { ScannerPage } from '../router/pages';
 import { LOSSES, LossyDemoClient } from '../ticket/testing/LossyDemoClient';
 import { transportError } from '../ticket/testing/ScriptedApiClient';

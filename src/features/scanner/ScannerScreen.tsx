@@ -22,7 +22,7 @@ import { ScannerCamera, type ScannerCameraProps } from '../../platform/camera/Sc
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaBadge } from '../../ui/components/VorlaBadge';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
-import { showTicketPage } from '../../ui/ticketSheet/showTicketPage';
+import { showTicketPage } from '../../ui/showTicketPage';
 import { HARDWARE_FORMAT, HardwareScannerInput } from '../hardware_scanner/HardwareScannerInput';
 import type { ScannerPage } from '../router/pages';
 import { ticketCounts } from '../tickets/ticketsScreenLogic';

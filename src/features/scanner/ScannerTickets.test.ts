@@ -1,7 +1,7 @@
 import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import { TaskQueue } from '../../ui/taskQueue/TaskQueue';
-import { manualTaskQueue } from '../../ui/taskQueue/testing/manualTaskQueue';
+import { TaskQueue } from '../../base/TaskQueue';
+import { manualTaskQueue } from '../../base/testing/manualTaskQueue';
 import { ticket as makeTicket } from '../ticket/testing/tickets';
 import { existingTicketIndex } from '../ticket/ticketIndex';
 import { ScannerTickets } from './ScannerTickets';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { TaskQueue } from '../../ui/taskQueue/TaskQueue';
+import { TaskQueue } from '../../base/TaskQueue';
 import { ticket } from './testing/tickets';
 import {
   buildTicketIndex,

@@ -1,5 +1,5 @@
 import type { Ticket } from '../../models/internal/Ticket';
-import type { CooperativeTask, TaskQueue } from '../../ui/taskQueue/TaskQueue';
+import type { CooperativeTask, TaskQueue } from '../../base/TaskQueue';
 import { existingSearchKeys, KEY_SEPARATOR } from './searchKeys';
 import { TicketsFilter } from './TicketsFilter';
 

@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 import { answerError } from '../ticket/testing/ScriptedApiClient';
 import { ticket } from '../ticket/testing/tickets';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import { manualTaskQueue } from '../../ui/taskQueue/testing/manualTaskQueue';
+import { manualTaskQueue } from '../../base/testing/manualTaskQueue';
 import { _FilterSearchTickets } from './FilterSearchTickets';
 import { ListApiClient } from './testing/ListApiClient';
 import { TicketsFilter } from './TicketsFilter';

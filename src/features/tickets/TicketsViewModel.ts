@@ -4,7 +4,7 @@ import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { ViewModel } from '../../base/ViewModel';
 import type { Ticket } from '../../models/internal/Ticket';
 import { Failure } from '../../models/network/Failure';
-import { TaskQueue } from '../../ui/taskQueue/TaskQueue';
+import { TaskQueue } from '../../base/TaskQueue';
 import type { Prefs } from '../prefs/Prefs';
 import { TicketIndexTask } from '../ticket/ticketIndex';
 import { _FilterSearchTickets } from './FilterSearchTickets';
