@@ -30,7 +30,9 @@ import { currentEnvironment } from '../models/internal/Environment';
 import type { Event } from '../models/internal/Event';
 import { ExpoSoundBank } from '../platform/sound/ExpoSoundBank';
 import type { SoundBank } from '../platform/sound/SoundBank';
-import { vorlaAnalytics } from '../VorlaAnalytics';
+import { showTicketTopBanner } from '../ui/banners/showTopBanner';
+import { NavigatorKey } from '../ui/navigator';
+import { VorlaAnalytics } from '../VorlaAnalytics';
 import { family, provider, type Ref } from './container';
 
 // The complete list of the app's shared objects. Start-up supplies `prefsProvider`.
@@ -38,6 +40,18 @@ import { family, provider, type Ref } from './container';
 export const prefsProvider = provider<Prefs>('prefsProvider', () => {
   throw new Error('Prefs not provided');
 });
+
+/**
+ * The one analytics reporter. Start-up makes it before the container (the guarded zone and the
+ * app-start report need it first) and hands that one in; tests get a fresh, inactive one.
+ */
+export const analyticsProvider = provider<VorlaAnalytics>(
+  'analyticsProvider',
+  () => new VorlaAnalytics(),
+);
+
+/** The root navigator's key: the hosts set it while mounted; holders show alerts through it. */
+export const navigatorKeyProvider = provider('navigatorKeyProvider', () => new NavigatorKey());
 
 export const configHttpClientProvider = provider<AxiosInstance>('configHttpClientProvider', () =>
   createAxios(),
@@ -63,7 +77,8 @@ export const vorlaHttpClientProvider = provider<AxiosInstance>('vorlaHttpClientP
       if (ref.read(appModeProvider).state.isDemo) return;
       await ref.read(authStateProvider).codeRevoked();
     },
-    reportToAppMetrica: (message) => vorlaAnalytics.reportError('bad_certificate', message),
+    reportToAppMetrica: (message) =>
+      ref.read(analyticsProvider).reportError('bad_certificate', message),
   });
 });
 
@@ -85,7 +100,12 @@ export const vorlaApiClientProvider = provider<VorlaApiClient>('vorlaApiClientPr
 
 export const authStateProvider = provider(
   'authStateProvider',
-  (ref) => new AuthViewModel(ref.read(vorlaApiClientProvider), ref.read(prefsProvider)),
+  (ref) =>
+    new AuthViewModel(
+      ref.read(vorlaApiClientProvider),
+      ref.read(prefsProvider),
+      ref.read(navigatorKeyProvider),
+    ),
 );
 
 export const eventsStateProvider = provider(
@@ -115,9 +135,16 @@ export const ticketStateProvider = family(
   { autoDispose: true },
 );
 
-export const scannerStateProvider = provider('scannerStateProvider', () => new ScannerViewModel(), {
-  autoDispose: true,
-});
+/** The scanner's errors go to analytics under the group its caller names. */
+function scannerReports(ref: Ref): (group: string, message: string) => void {
+  return (group, message) => void ref.read(analyticsProvider).reportError(group, message);
+}
+
+export const scannerStateProvider = provider(
+  'scannerStateProvider',
+  (ref) => new ScannerViewModel(scannerReports(ref)),
+  { autoDispose: true },
+);
 
 /** Sound and log are helpers to a result: neither may ever stop the check-in that made it. */
 function quietly(step: () => void): void {
@@ -128,11 +155,22 @@ function quietly(step: () => void): void {
   }
 }
 
-/** What every door result does besides its banner: the sound and the scan log. */
+/** What every door result does outside its holder: the banner, the report, the sound and the log. */
 function doorEffects(ref: Ref, eventId: number): Partial<ScannerCheckInEffects> {
   // Loads the sounds as the door opens, so the first result is heard at once.
   quietly(() => void ref.read(soundBankProvider));
   return {
+    showBanner: (kind, title, secondLine) =>
+      void showTicketTopBanner(ref.read(navigatorKeyProvider), kind, title, secondLine),
+    reportFailure: (error, stackTrace) => {
+      const analytics = ref.read(analyticsProvider);
+      if (!analytics.isActive) return;
+      void analytics.reportErrorWithStack(
+        'scanner_activate_ticket_error',
+        error,
+        stackTrace ?? new Error().stack,
+      );
+    },
     playSound: (kind) => quietly(() => ref.read(resultSoundsProvider).playResult(kind)),
     logResult: (kind, code, ticket, title) =>
       quietly(() => void ref.read(scanLogStoreProvider).record(eventId, kind, code, ticket, title)),
@@ -155,8 +193,8 @@ export const scannerCheckInProvider = family(
 /** The scanning tab's reader of hardware-scanner codes: no camera, so ready at once. */
 export const keyboardScannerProvider = family(
   'keyboardScannerProvider',
-  (_ref, _eventId: number) => {
-    const scanner = new ScannerViewModel();
+  (ref, _eventId: number) => {
+    const scanner = new ScannerViewModel(scannerReports(ref));
     scanner.startWithoutCamera();
     return scanner;
   },

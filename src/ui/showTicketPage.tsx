@@ -1,14 +1,17 @@
 import type { TicketPage } from '../features/ticket/TicketPage';
 import { TicketSheet } from '../features/ticket/TicketSheet';
-import { navigatorKey } from './navigator';
+import type { NavigatorKey } from './navigator';
 
 /** Widest the sheet's content gets on a tablet or a browser window. */
 const TICKET_SHEET_MAX_WIDTH = 600;
 const TICKET_SHEET_RADIUS = 27;
 
 /** Opens the ticket sheet; true exactly when the user closed it with a next-ticket button. */
-export async function showTicketPage(page: TicketPage): Promise<boolean> {
-  const nav = navigatorKey.current;
+export async function showTicketPage(
+  navigatorKey: NavigatorKey,
+  page: TicketPage,
+): Promise<boolean> {
+  const nav = navigatorKey.navigator;
   if (!nav) return false;
   const answer = await nav.showSheet<boolean>(
     (close) => <TicketSheet page={page} close={close} />,

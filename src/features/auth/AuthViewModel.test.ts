@@ -4,7 +4,7 @@ import { settings } from '../../config/settings';
 import { S } from '../../generated/messages/S';
 import type { SignInRequest } from '../../models/network/requests/SignInRequest';
 import { SignInResponse } from '../../models/network/responses/SignInResponse';
-import { navigatorKey, type RootNavigator } from '../../ui/navigator';
+import { NavigatorKey, type RootNavigator } from '../../ui/navigator';
 import { Prefs } from '../prefs/Prefs';
 import type { AuthState } from './AuthState';
 import { AuthViewModel } from './AuthViewModel';
@@ -42,6 +42,7 @@ function fakeClient() {
 }
 
 let alerts: string[];
+let navigatorKey: NavigatorKey;
 
 beforeEach(() => {
   alerts = [];
@@ -55,18 +56,18 @@ beforeEach(() => {
     showNotice: () => undefined,
     hideNotice: () => undefined,
   };
-  navigatorKey.current = nav;
+  navigatorKey = new NavigatorKey();
+  navigatorKey.attach(nav);
 });
 
 afterEach(() => {
-  navigatorKey.current = null;
   jest.useRealTimers();
 });
 
 function setUp(initial: Record<string, unknown> = {}) {
   const prefs = Prefs.forTests(initial);
   const { client, calls } = fakeClient();
-  const vm = new AuthViewModel(client, prefs);
+  const vm = new AuthViewModel(client, prefs, navigatorKey);
   const states: string[] = [];
   vm.addListener((s: AuthState) => states.push(s.toString()));
   return { prefs, vm, calls, states };

@@ -7,7 +7,7 @@ import { settings } from '../../config/settings';
 import { S } from '../../generated/messages/S';
 import { SignInRequest } from '../../models/network/requests/SignInRequest';
 import { UserCredentials } from '../../models/network/requests/UserCredentials';
-import { showOkAlert } from '../../ui/navigator';
+import { showOkAlert, type NavigatorKey } from '../../ui/navigator';
 import type { Prefs } from '../prefs/Prefs';
 import { AuthState } from './AuthState';
 import { FocusNode } from './FocusNode';
@@ -28,6 +28,8 @@ export class AuthViewModel extends ViewModel<AuthState> {
   constructor(
     private readonly _apiClient: VorlaApiClient,
     private readonly _prefs: Prefs,
+    /** Where its alerts are shown. */
+    private readonly _navigator: NavigatorKey,
   ) {
     super(AuthState.initial());
   }
@@ -76,7 +78,7 @@ export class AuthViewModel extends ViewModel<AuthState> {
   async codeRevoked(): Promise<void> {
     await this.signOut();
     if (!this.mounted) return;
-    void showOkAlert(S.codeRevoked);
+    void showOkAlert(this._navigator, S.codeRevoked);
   }
 
   override dispose(): void {
@@ -102,7 +104,7 @@ export class AuthViewModel extends ViewModel<AuthState> {
   private _authFailed(message: string): void {
     this.state = AuthState.signedOut();
     // Not awaited: the attempt is over whether or not the user has closed the alert.
-    void showOkAlert(message);
+    void showOkAlert(this._navigator, message);
   }
 }
 

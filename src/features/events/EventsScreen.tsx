@@ -7,6 +7,7 @@ import {
   appModeProvider,
   authStateProvider,
   eventsStateProvider,
+  navigatorKeyProvider,
   routerStateProvider,
 } from '../../di/providers';
 import { S } from '../../generated/messages/S';
@@ -19,7 +20,6 @@ import { VorlaIcon } from '../../ui/components/VorlaIcon';
 import { VorlaLoader } from '../../ui/components/VorlaLoader';
 import { VorlaTopBar } from '../../ui/components/VorlaTopBar';
 import { PullToRefresh } from '../../ui/components/PullToRefresh';
-import { navigatorKey } from '../../ui/navigator';
 import { SettingsPage, TicketsPage, type EventsPage } from '../router/pages';
 import type { EventsState } from './EventsState';
 import { EventTile } from './EventTile';
@@ -46,6 +46,7 @@ export function EventsScreen(_props: { page: EventsPage }) {
   const router = useWatch(routerStateProvider);
   const mode = useWatchState(appModeProvider);
   const auth = useRead(authStateProvider);
+  const navigatorKey = useRead(navigatorKeyProvider);
 
   // Back on top (from tickets or settings): refresh without hiding the list.
   useListenState(routerStateProvider, (pages) => {
@@ -53,7 +54,7 @@ export function EventsScreen(_props: { page: EventsPage }) {
   });
 
   const confirmSignOut = useCallback(async () => {
-    const answer = await navigatorKey.current?.showDialog({
+    const answer = await navigatorKey.navigator?.showDialog({
       message: S.confirmSignOut,
       actions: [
         { id: 'cancel', label: S.cancel },
@@ -62,7 +63,7 @@ export function EventsScreen(_props: { page: EventsPage }) {
       dismissible: true,
     });
     if (answer === 'signOut') void auth.signOut();
-  }, [auth]);
+  }, [auth, navigatorKey]);
 
   return (
     <EventsView

@@ -3,10 +3,8 @@ import { ViewModel } from '../../base/ViewModel';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import { showTicketTopBanner } from '../../ui/banners/showTopBanner';
 import { TopBannerState } from '../../ui/banners/TopBannerState';
 import { TicketPage } from '../ticket/TicketPage';
-import { vorlaAnalytics } from '../../VorlaAnalytics';
 import type { ScannerPage } from '../router/pages';
 import { ActivationOutcome, type ActivationResult } from '../ticket/ActivationResult';
 import { TaskQueue } from '../../base/TaskQueue';
@@ -55,18 +53,12 @@ export interface ScannerCheckInDeps {
   readonly taskQueue?: TaskQueue;
 }
 
+// The container hands in the real banner, report, sound and log; the screen the real sheet.
 const defaultEffects: ScannerCheckInEffects = {
-  showBanner: (kind, title, secondLine) => void showTicketTopBanner(kind, title, secondLine),
+  showBanner: () => undefined,
   // Without a screen there is nothing to show a sheet over.
   openSheet: () => Promise.resolve(false),
-  reportFailure: (error, stackTrace) => {
-    if (!vorlaAnalytics.isActive) return;
-    void vorlaAnalytics.reportErrorWithStack(
-      'scanner_activate_ticket_error',
-      error,
-      stackTrace ?? new Error().stack,
-    );
-  },
+  reportFailure: () => undefined,
   playSound: () => undefined,
   logResult: () => undefined,
 };

@@ -11,8 +11,9 @@ import {
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useContainer, useWatch, useWatchState } from '../../di/hooks';
+import { useContainer, useRead, useWatch, useWatchState } from '../../di/hooks';
 import {
+  navigatorKeyProvider,
   routerStateProvider,
   scannerCheckInProvider,
   scannerStateProvider,
@@ -75,7 +76,11 @@ export function ScannerScreen({ page, Camera = ScannerCamera }: ScannerScreenPro
     latest.current = { model };
   });
 
-  useEffect(() => checkIn.attachSheetOpener(showTicketPage), [checkIn]);
+  const navigatorKey = useRead(navigatorKeyProvider);
+  useEffect(
+    () => checkIn.attachSheetOpener((page) => showTicketPage(navigatorKey, page)),
+    [checkIn, navigatorKey],
+  );
 
   useEffect(() => {
     mounted.current = true;

@@ -7,7 +7,11 @@ import { DemoStore } from '../../api/demo/DemoStore';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { Container, overrideWithValue } from '../../di/container';
 import { ContainerScope } from '../../di/hooks';
-import { ticketActivatorProvider, ticketStateProvider } from '../../di/providers';
+import {
+  navigatorKeyProvider,
+  ticketActivatorProvider,
+  ticketStateProvider,
+} from '../../di/providers';
 import type { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
 import { ActivateTicketResponse } from '../../models/network/responses/ActivateTicketResponse';
@@ -39,6 +43,7 @@ function setup(api?: VorlaApiClient) {
     const answer: { value?: boolean } = {};
     act(() => {
       void showTicketPage(
+        container.read(navigatorKeyProvider),
         new TicketPage({
           activation: manualUserSelect,
           tickets,

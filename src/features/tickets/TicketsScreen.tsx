@@ -2,8 +2,12 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { useContainer, useListenState, useWatch, useWatchState } from '../../di/hooks';
-import { routerStateProvider, ticketsStateProvider } from '../../di/providers';
+import { useContainer, useListenState, useRead, useWatch, useWatchState } from '../../di/hooks';
+import {
+  navigatorKeyProvider,
+  routerStateProvider,
+  ticketsStateProvider,
+} from '../../di/providers';
 import { S } from '../../generated/messages/S';
 import type { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
@@ -115,6 +119,7 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
  * listen, as the camera does not while its sheet is open.
  */
 function useOverlays() {
+  const navigatorKey = useRead(navigatorKeyProvider);
   const count = useRef(0);
   const [isOpen, setOpen] = useState(false);
   const track = useCallback(async <T,>(shown: Promise<T>): Promise<T> => {
@@ -127,8 +132,15 @@ function useOverlays() {
       setOpen(count.current > 0);
     }
   }, []);
-  const open = useCallback((page: TicketPage) => track(showTicketPage(page)), [track]);
-  return useMemo(() => ({ open, track, isOpen }), [open, track, isOpen]);
+  const open = useCallback(
+    (page: TicketPage) => track(showTicketPage(navigatorKey, page)),
+    [track, navigatorKey],
+  );
+  const alert = useCallback(
+    (message: string) => track(showOkAlert(navigatorKey, message)),
+    [track, navigatorKey],
+  );
+  return useMemo(() => ({ open, alert, isOpen }), [open, alert, isOpen]);
 }
 
 /** The sheet openings of this page, each followed by a reload. */
@@ -137,7 +149,7 @@ function useTicketsActions(
   event: Event,
   overlays: ReturnType<typeof useOverlays>,
 ) {
-  const { open: openSheet, track } = overlays;
+  const { open: openSheet, alert } = overlays;
   const onTicketTap = useCallback(
     async (tickets: readonly Ticket[], ticket: Ticket) => {
       await openSheet(
@@ -161,7 +173,7 @@ function useTicketsActions(
     async (s: TicketsSuccess) => {
       Keyboard.dismiss();
       if (s.barcode === '') {
-        void track(showOkAlert(S.scanEnterBarcode));
+        void alert(S.scanEnterBarcode);
         return;
       }
       const next = await openSheet(
@@ -176,7 +188,7 @@ function useTicketsActions(
       if (next) model.barcodeChanged('');
       void model.loadTickets();
     },
-    [model, event, openSheet, track],
+    [model, event, openSheet, alert],
   );
   return useMemo(() => ({ onTicketTap, onActivate }), [onTicketTap, onActivate]);
 }
