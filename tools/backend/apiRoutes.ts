@@ -2,6 +2,7 @@
 // and the configuration file.
 import type { IncomingMessage } from 'node:http';
 
+import { endpoints } from '../../src/api/endpoints';
 import { TypeOfActivation } from '../../src/models/internal/TypeOfActivation';
 import { ORGANIZER } from './data';
 import {
@@ -21,7 +22,7 @@ function authorize(state: SimulatorState, req: IncomingMessage, path: string): R
   const token = state.data.tokenState(bearer(req));
   if (token === 'valid') return undefined;
   // The backend answers a revoked code's events list with its own 403 mark.
-  if (token === 'revoked' && path === 'app/events') {
+  if (token === 'revoked' && path === endpoints.events) {
     return json(403, { status: 403, message: 'Код доступа отозван организатором' });
   }
   return problem(401, 'Unauthenticated');
@@ -69,21 +70,23 @@ export async function apiRoute(
     if (method !== 'GET') throw new HttpProblem(405, 'Method not allowed');
     return state.config === null ? problem(404, 'Not found') : json(200, state.config);
   }
-  if (path === 'user_access_tokens') {
+  if (path === endpoints.signIn) {
     if (method !== 'POST') throw new HttpProblem(405, 'Method not allowed');
     return signIn(state, parseJson(await readBody(req)));
   }
   const known =
-    path === 'app/events' || path === 'app/tickets' || path.startsWith('app/ticket-activation/');
+    path === endpoints.events ||
+    path === endpoints.tickets ||
+    path.startsWith(endpoints.activationPrefix);
   if (!known) return problem(404, 'Not found');
   const refused = authorize(state, req, path);
   if (refused) return refused;
 
-  if (path === 'app/events') {
+  if (path === endpoints.events) {
     if (method !== 'GET') throw new HttpProblem(405, 'Method not allowed');
     return json(200, state.data.eventsJson());
   }
-  if (path === 'app/tickets') {
+  if (path === endpoints.tickets) {
     if (method !== 'GET') throw new HttpProblem(405, 'Method not allowed');
     const eventId = wholeNumber(url.searchParams.get('event_id') ?? undefined, 'event_id');
     const text = state.data.ticketsJson(eventId);

@@ -1,5 +1,6 @@
 import { Keyboard } from 'react-native';
 
+import { backendMessage } from '../../api/backendMessage';
 import { isBadCertificate, isUnanswered, TransportError, withTimeout } from '../../api/errors';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { ViewModel } from '../../base/ViewModel';
@@ -106,11 +107,4 @@ export class AuthViewModel extends ViewModel<AuthState> {
     // Not awaited: the attempt is over whether or not the user has closed the alert.
     void showOkAlert(this._navigator, message);
   }
-}
-
-/** The non-empty text member "message" of a JSON object body, if there is one. */
-function backendMessage(data: unknown): string | undefined {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
-  const message: unknown = (data as Record<string, unknown>).message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
 }

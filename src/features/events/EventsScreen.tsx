@@ -2,7 +2,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useListenState, useRead, useWatch, useWatchState } from '../../di/hooks';
+import { useRead, useWatch, useWatchState } from '../../di/hooks';
 import {
   appModeProvider,
   authStateProvider,
@@ -21,6 +21,7 @@ import { VorlaLoader } from '../../ui/components/VorlaLoader';
 import { VorlaTopBar } from '../../ui/components/VorlaTopBar';
 import { PullToRefresh } from '../../ui/components/PullToRefresh';
 import { SettingsPage, TicketsPage, type EventsPage } from '../router/pages';
+import { useOnTop } from '../router/useOnTop';
 import type { EventsState } from './EventsState';
 import { EventTile } from './EventTile';
 
@@ -49,9 +50,7 @@ export function EventsScreen(_props: { page: EventsPage }) {
   const navigatorKey = useRead(navigatorKeyProvider);
 
   // Back on top (from tickets or settings): refresh without hiding the list.
-  useListenState(routerStateProvider, (pages) => {
-    if (pages[pages.length - 1]?.name === 'EventsPage') void vm.loadEvents();
-  });
+  useOnTop('EventsPage', () => void vm.loadEvents());
 
   const confirmSignOut = useCallback(async () => {
     const answer = await navigatorKey.navigator?.showDialog({

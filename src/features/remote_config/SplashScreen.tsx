@@ -19,6 +19,7 @@ import { VorlaLoader } from '../../ui/components/VorlaLoader';
 import type { NavigatorKey } from '../../ui/navigator';
 import type { VorlaAnalytics } from '../../VorlaAnalytics';
 import type { SplashPage } from '../router/pages';
+import { useOnTop } from '../router/useOnTop';
 
 const BACKGROUND = '#3A3A3C';
 const LOGO_HEIGHT = 32;
@@ -128,11 +129,7 @@ function useSplashFlow(): void {
     }
   });
 
-  useListenState(routerStateProvider, (pages) => {
-    const top = pages[pages.length - 1];
-    if (top?.name === 'SplashPage')
-      void container.read(remoteConfigStateProvider).loadRemoteConfig();
-  });
+  useOnTop('SplashPage', () => void container.read(remoteConfigStateProvider).loadRemoteConfig());
 }
 
 /** What the splash page shows: the app's name over a spinner, the service's logo below. */

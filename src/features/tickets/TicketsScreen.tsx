@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { useContainer, useListenState, useRead, useWatch, useWatchState } from '../../di/hooks';
+import { useContainer, useRead, useWatch, useWatchState } from '../../di/hooks';
 import {
   navigatorKeyProvider,
   routerStateProvider,
@@ -25,6 +25,7 @@ import { TabHardwareScanner } from '../hardware_scanner/TabHardwareScanner';
 import type { Prefs } from '../prefs/Prefs';
 import { usePrefsSwitch } from '../prefs/usePrefsSwitch';
 import { ScannerPage, type TicketsPage } from '../router/pages';
+import { useOnTop } from '../router/useOnTop';
 import type { ScanLogEntry } from '../scan_log/ScanLogEntry';
 import { useScanLog } from '../scan_log/useScanLog';
 import { TicketPage } from '../ticket/TicketPage';
@@ -60,9 +61,7 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
   const [hardwareChecking, setHardwareChecking] = useState(false);
 
   // Back on top (from the scanner): reload, keeping the list on screen.
-  useListenState(routerStateProvider, (pages) => {
-    if (pages[pages.length - 1]?.name === 'TicketsPage') void model.loadTickets();
-  });
+  useOnTop('TicketsPage', () => void model.loadTickets());
 
   const onBack = useCallback(() => {
     container.read(routerStateProvider).pop();

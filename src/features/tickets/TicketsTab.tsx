@@ -15,6 +15,7 @@ import { S } from '../../generated/messages/S';
 import type { Ticket } from '../../models/internal/Ticket';
 import { Ticket as TicketRecord } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { nativeAnimationDriver } from '../../platform/nativeAnimationDriver';
 import { VorlaColors } from '../../ui/components/colors';
 import { useFocusRing } from '../../ui/components/focusRing';
 import { inputTakesTaps, noBrowserOutline } from '../../ui/components/webTextInput';
@@ -133,7 +134,7 @@ export function TicketsTab(props: TicketsTabProps) {
     Animated.timing(header, {
       toValue: target.offset,
       duration: 150,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeAnimationDriver,
     }).start();
     if (target.scrollTo !== undefined) {
       list.current?.scrollToOffset({ offset: target.scrollTo, animated: true });
