@@ -35,7 +35,15 @@ import { NavigatorKey } from '../ui/navigator';
 import { VorlaAnalytics } from '../VorlaAnalytics';
 import { family, provider, type Ref } from './container';
 
-// The complete list of the app's shared objects. Start-up supplies `prefsProvider`.
+// The complete list of the app's shared objects. Start-up supplies `prefsProvider` and the
+// analytics reporter.
+//
+// A mode switch (normal <-> demo) rebuilds what watches the mode: the API client, the demo store
+// (fresh data on every entry into demo mode), the scan log, and through the client the activator.
+// Holders that `read` the client (sign-in, events, tickets) are left alone: the root app builds
+// its page frame anew per mode, so their screens release them and the next ones are made over
+// the new client. The sign-in holder is app-long, made at start in normal mode, and keeps that
+// client: nobody signs in in demo mode.
 
 export const prefsProvider = provider<Prefs>('prefsProvider', () => {
   throw new Error('Prefs not provided');
