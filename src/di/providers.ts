@@ -28,6 +28,8 @@ import { TicketViewModel } from '../features/ticket/TicketViewModel';
 import { TicketsViewModel } from '../features/tickets/TicketsViewModel';
 import { currentEnvironment } from '../models/internal/Environment';
 import type { Event } from '../models/internal/Event';
+import { deviceHaptics, type Haptics } from '../platform/haptics';
+import { systemKeyboard, type KeyboardControl } from '../platform/keyboard';
 import { ExpoSoundBank } from '../platform/sound/ExpoSoundBank';
 import type { SoundBank } from '../platform/sound/SoundBank';
 import { showTicketTopBanner } from '../ui/banners/showTopBanner';
@@ -57,6 +59,10 @@ export const analyticsProvider = provider<VorlaAnalytics>(
   'analyticsProvider',
   () => new VorlaAnalytics(),
 );
+
+/** The on-screen keyboard and the haptic feedback, as holders reach them. */
+export const keyboardProvider = provider<KeyboardControl>('keyboardProvider', () => systemKeyboard);
+export const hapticsProvider = provider<Haptics>('hapticsProvider', () => deviceHaptics);
 
 /** The root navigator's key: the hosts set it while mounted; holders show alerts through it. */
 export const navigatorKeyProvider = provider('navigatorKeyProvider', () => new NavigatorKey());
@@ -113,6 +119,7 @@ export const authStateProvider = provider(
       ref.read(vorlaApiClientProvider),
       ref.read(prefsProvider),
       ref.read(navigatorKeyProvider),
+      ref.read(keyboardProvider),
     ),
 );
 
@@ -125,7 +132,9 @@ export const eventsStateProvider = provider(
 export const ticketsStateProvider = family(
   'ticketsStateProvider',
   (ref, eventId: number) =>
-    new TicketsViewModel(ref.read(vorlaApiClientProvider), ref.read(prefsProvider), eventId),
+    new TicketsViewModel(ref.read(vorlaApiClientProvider), ref.read(prefsProvider), eventId, {
+      keyboard: ref.read(keyboardProvider),
+    }),
   { autoDispose: true },
 );
 
@@ -137,8 +146,12 @@ export const ticketActivatorProvider = provider(
 export const ticketStateProvider = family(
   'ticketStateProvider',
   (ref, initial: TicketState) =>
-    new TicketViewModel(ref.read(ticketActivatorProvider), initial, (eventId, ...result) =>
-      quietly(() => void ref.read(scanLogStoreProvider).record(eventId, ...result)),
+    new TicketViewModel(
+      ref.read(ticketActivatorProvider),
+      initial,
+      (eventId, ...result) =>
+        quietly(() => void ref.read(scanLogStoreProvider).record(eventId, ...result)),
+      ref.read(hapticsProvider),
     ),
   { autoDispose: true },
 );
@@ -193,6 +206,7 @@ export const scannerCheckInProvider = family(
       scanner: ref.watch(scannerStateProvider),
       activator: () => ref.read(ticketActivatorProvider),
       apiClient: () => ref.read(vorlaApiClientProvider),
+      haptics: ref.read(hapticsProvider),
       effects: doorEffects(ref, page.event.id),
     }),
   { autoDispose: true },
@@ -230,6 +244,7 @@ export const keyboardCheckInProvider = family(
         if (s.kind !== 'success') throw new Error('The ticket list did not load');
         return s.tickets;
       },
+      haptics: ref.read(hapticsProvider),
       effects: doorEffects(ref, event.id),
     });
   },

@@ -67,7 +67,7 @@ afterEach(() => {
 function setUp(initial: Record<string, unknown> = {}) {
   const prefs = Prefs.forTests(initial);
   const { client, calls } = fakeClient();
-  const vm = new AuthViewModel(client, prefs, navigatorKey);
+  const vm = new AuthViewModel(client, prefs, navigatorKey, { dismiss: () => undefined });
   const states: string[] = [];
   vm.addListener((s: AuthState) => states.push(s.toString()));
   return { prefs, vm, calls, states };

@@ -1,5 +1,3 @@
-import { Keyboard } from 'react-native';
-
 import { backendMessage } from '../../api/backendMessage';
 import { isBadCertificate, isUnanswered, TransportError, withTimeout } from '../../api/errors';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
@@ -8,6 +6,7 @@ import { settings } from '../../config/settings';
 import { S } from '../../generated/messages/S';
 import { SignInRequest } from '../../models/network/requests/SignInRequest';
 import { UserCredentials } from '../../models/network/requests/UserCredentials';
+import type { KeyboardControl } from '../../platform/keyboard';
 import { showOkAlert, type NavigatorKey } from '../../ui/navigator';
 import type { Prefs } from '../prefs/Prefs';
 import { AuthState } from './AuthState';
@@ -31,13 +30,14 @@ export class AuthViewModel extends ViewModel<AuthState> {
     private readonly _prefs: Prefs,
     /** Where its alerts are shown. */
     private readonly _navigator: NavigatorKey,
+    private readonly _keyboard: KeyboardControl,
   ) {
     super(AuthState.initial());
   }
 
   async signIn(): Promise<void> {
     if (this.state.kind === 'loading') return;
-    Keyboard.dismiss();
+    this._keyboard.dismiss();
     this.codeFocusNode.unfocus();
     this.state = AuthState.loading();
     try {

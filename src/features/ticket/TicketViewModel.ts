@@ -1,9 +1,8 @@
-import * as Haptics from 'expo-haptics';
-
 import { ViewModel } from '../../base/ViewModel';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { deviceHaptics, type Haptics } from '../../platform/haptics';
 import { TopBannerState } from '../../ui/banners/TopBannerState';
 import { ActivationOutcome, type ActivationResult } from './ActivationResult';
 import { findFirstMatch } from './ticketIndex';
@@ -31,6 +30,8 @@ export class TicketViewModel extends ViewModel<TicketState> {
     private readonly _activator: Activator,
     initial: TicketState,
     private readonly _onResult: TicketResultListener = () => undefined,
+    /** The container hands in its `hapticsProvider`. */
+    private readonly _haptics: Haptics = deviceHaptics,
   ) {
     super(initial);
     // Before anybody observes the holder: the lookup is part of the opening.
@@ -91,7 +92,7 @@ export class TicketViewModel extends ViewModel<TicketState> {
     if (!cancel) this._report(base, result);
     switch (result.outcome) {
       case ActivationOutcome.activated: {
-        void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
+        void this._haptics.medium();
         const ticket = base.ticket.copyWith({
           active: new Date().toISOString(),
           typeOfActivation: activation,
