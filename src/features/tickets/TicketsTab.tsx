@@ -23,7 +23,13 @@ import { TextControllerBuilder } from '../../ui/components/TextControllerBuilder
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
 import { TicketsFilter } from './TicketsFilter';
-import { headerSnap, LIST_HEADER_HEIGHT, nextHeaderOffset } from './ticketsScreenLogic';
+import {
+  CHIPS_HEIGHT,
+  headerSnap,
+  LIST_HEADER_HEIGHT,
+  nextHeaderOffset,
+  SEARCH_SLOT_HEIGHT,
+} from './ticketsScreenLogic';
 import { TicketTile } from './TicketTile';
 import { raised } from '../../ui/components/raised';
 import { ClearButton } from '../../ui/components/ClearButton';
@@ -329,7 +335,12 @@ const styles = StyleSheet.create({
     height: LIST_HEADER_HEIGHT,
     backgroundColor: PAGE_BACKGROUND,
   },
-  chips: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: SIDE },
+  chips: {
+    height: CHIPS_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SIDE,
+  },
   chip: {
     marginRight: 8,
     paddingHorizontal: 14,
@@ -342,7 +353,7 @@ const styles = StyleSheet.create({
   chipText: { ...fontWeight(600), fontSize: 13 },
   chipTextOn: { color: VorlaColors.white },
   chipTextOff: { color: VorlaColors.navy },
-  searchSlot: { height: 71, paddingHorizontal: SIDE, paddingBottom: 15 },
+  searchSlot: { height: SEARCH_SLOT_HEIGHT, paddingHorizontal: SIDE, paddingBottom: 15 },
   searchCard: {
     flex: 1,
     flexDirection: 'row',
