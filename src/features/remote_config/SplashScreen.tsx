@@ -2,6 +2,7 @@ import { useContext, useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { unhandledKind } from '../../base/exhaustive';
 import { useContainer, useListenState } from '../../di/hooks';
 import {
   analyticsProvider,
@@ -124,8 +125,12 @@ function useSplashFlow(): void {
           blocking.current = false;
         });
         break;
-      default:
+      case 'initial':
+      case 'loading':
+        // Still checking: the splash waits.
         break;
+      default:
+        unhandledKind(state);
     }
   });
 

@@ -1,10 +1,11 @@
+import { unhandledKind } from '../../base/exhaustive';
 import { ViewModel } from '../../base/ViewModel';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { deviceHaptics, type Haptics } from '../../platform/haptics';
 import { TopBannerState } from '../../ui/banners/TopBannerState';
-import { ActivationOutcome, type ActivationResult } from './ActivationResult';
+import type { ActivationResult } from './ActivationResult';
 import { findFirstMatch } from './ticketIndex';
 import { TicketState, type TicketStateSuccess } from './TicketState';
 
@@ -90,8 +91,8 @@ export class TicketViewModel extends ViewModel<TicketState> {
 
     const cancel = activation === TypeOfActivation.activationCanceled;
     if (!cancel) this._report(base, result);
-    switch (result.outcome) {
-      case ActivationOutcome.activated: {
+    switch (result.outcome.name) {
+      case 'activated': {
         void this._haptics.medium();
         const ticket = base.ticket.copyWith({
           active: new Date().toISOString(),
@@ -106,7 +107,7 @@ export class TicketViewModel extends ViewModel<TicketState> {
         });
         return;
       }
-      case ActivationOutcome.alreadyUsed: {
+      case 'alreadyUsed': {
         const ticket = base.ticket.copyWith({
           active: cancel ? '' : base.ticket.active,
           typeOfActivation: activation,
@@ -114,12 +115,16 @@ export class TicketViewModel extends ViewModel<TicketState> {
         this.state = base.copyWith({ canScanNext: true, scanned: true, loading: false, ticket });
         return;
       }
-      default:
+      case 'refused':
+      case 'noConnection':
         this.state = TicketState.failure({
           previous: base.copyWith({ loading: false }),
           activation,
           result,
         });
+        return;
+      default:
+        unhandledKind(result.outcome.name);
     }
   }
 
@@ -127,15 +132,17 @@ export class TicketViewModel extends ViewModel<TicketState> {
     const ticket = base.ticket;
     const report = (kind: TopBannerState, title?: string) =>
       this._onResult(base.eventId, kind, ticket.id, ticket, title);
-    switch (result.outcome) {
-      case ActivationOutcome.activated:
+    switch (result.outcome.name) {
+      case 'activated':
         return report(TopBannerState.ticketActivated);
-      case ActivationOutcome.alreadyUsed:
+      case 'alreadyUsed':
         return report(TopBannerState.ticketWasActivatedBefore);
-      case ActivationOutcome.refused:
+      case 'refused':
         return report(TopBannerState.activationRefused, result.message);
-      default:
+      case 'noConnection':
         return report(TopBannerState.noConnection);
+      default:
+        return unhandledKind(result.outcome.name);
     }
   }
 }
