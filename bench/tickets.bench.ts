@@ -2,8 +2,8 @@
 // against a plain scan, the sliced narrowing against one blocking pass, and typing.
 import Module from 'node:module';
 
-import type { Ticket as TicketType } from '../src/models/internal/Ticket';
 import { median, type BenchResult } from './BenchResult';
+import type { Ticket as TicketType } from '../src/models/internal/Ticket';
 
 const TICKETS = 100_000;
 

@@ -1,8 +1,8 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import type { Prefs } from '../features/prefs/Prefs';
 import { endpoints } from './endpoints';
 import { TransportError, sentAuthorizationOf } from './errors';
+import type { Prefs } from '../features/prefs/Prefs';
 
 /** Adds the token to every request and notices answers that mean the code was revoked. */
 export class AuthInterceptor {

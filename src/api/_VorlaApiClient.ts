@@ -1,14 +1,14 @@
 import type { AxiosInstance } from 'axios';
 
+import { arrayBody, objectBody } from './answerBodies';
+import { endpoints } from './endpoints';
+import { inlineTicketsReader, type TicketsReader } from './tickets/TicketsReader';
+import type { VorlaApiClient } from './VorlaApiClient';
 import { Event } from '../models/internal/Event';
 import type { Ticket } from '../models/internal/Ticket';
 import type { SignInRequest } from '../models/network/requests/SignInRequest';
 import { ActivateTicketResponse } from '../models/network/responses/ActivateTicketResponse';
 import { SignInResponse } from '../models/network/responses/SignInResponse';
-import { arrayBody, objectBody } from './answerBodies';
-import { endpoints } from './endpoints';
-import { inlineTicketsReader, type TicketsReader } from './tickets/TicketsReader';
-import type { VorlaApiClient } from './VorlaApiClient';
 
 /**
  * An integer as the backend reads it. A number past 2^53 may be another integer than meant, and

@@ -1,7 +1,7 @@
+import { unhandledKind } from './exhaustive';
 import { ActivationOutcome } from '../features/ticket/ActivationResult';
 import type { TicketState } from '../features/ticket/TicketState';
 import { TopBannerState } from '../ui/banners/TopBannerState';
-import { unhandledKind } from './exhaustive';
 
 // These switches miss one kind each: the type check must refuse them (an unused
 // `@ts-expect-error` is itself an error, so a check that stopped working fails `tsc`).

@@ -1,7 +1,7 @@
-import { tagged } from '../base/Tagged';
-import { ViewModel } from '../base/ViewModel';
 import { Container, family, overrideWith, overrideWithValue, provider } from './container';
 import { prefsProvider } from './providers';
+import { tagged } from '../base/Tagged';
+import { ViewModel } from '../base/ViewModel';
 
 class Counter extends ViewModel<number> {
   constructor() {

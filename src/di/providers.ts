@@ -1,24 +1,24 @@
 import { create as createAxios, type AxiosInstance } from 'axios';
 
+import { _VorlaApiClient } from '../api/_VorlaApiClient';
+import { createVorlaHttpClient } from '../api/createVorlaHttpClient';
 import { DemoApiClient } from '../api/demo/DemoApiClient';
 import { DemoStore } from '../api/demo/DemoStore';
-import { createVorlaHttpClient } from '../api/createVorlaHttpClient';
 import { createTicketsReader } from '../api/tickets/createTicketsReader';
 import type { TicketsReader } from '../api/tickets/TicketsReader';
 import type { VorlaApiClient } from '../api/VorlaApiClient';
-import { _VorlaApiClient } from '../api/_VorlaApiClient';
 import { AppModeViewModel } from '../features/app_mode/AppModeViewModel';
 import { AuthViewModel } from '../features/auth/AuthViewModel';
 import { EventsViewModel } from '../features/events/EventsViewModel';
 import type { Prefs } from '../features/prefs/Prefs';
 import { RemoteConfigViewModel } from '../features/remote_config/RemoteConfigViewModel';
-import { RouterViewModel } from '../features/router/RouterViewModel';
 import { ScannerPage } from '../features/router/pages';
+import { RouterViewModel } from '../features/router/RouterViewModel';
+import { memoryScanLogStorage, ScanLogStore } from '../features/scan_log/ScanLogStore';
 import {
   ScannerCheckInViewModel,
   type ScannerCheckInEffects,
 } from '../features/scanner/ScannerCheckInViewModel';
-import { memoryScanLogStorage, ScanLogStore } from '../features/scan_log/ScanLogStore';
 import { ScannerViewModel } from '../features/scanner/ScannerViewModel';
 import { SettingsViewModel } from '../features/settings/SettingsViewModel';
 import { ResultSounds, type ResultSoundPlayer } from '../features/sound/ResultSounds';

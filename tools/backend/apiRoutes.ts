@@ -2,8 +2,6 @@
 // and the configuration file.
 import type { IncomingMessage } from 'node:http';
 
-import { endpoints } from '../../src/api/endpoints';
-import { TypeOfActivation } from '../../src/models/internal/TypeOfActivation';
 import { ORGANIZER } from './data';
 import {
   bearer,
@@ -17,6 +15,8 @@ import {
   type Reply,
 } from './http';
 import type { SimulatorState } from './state';
+import { endpoints } from '../../src/api/endpoints';
+import { TypeOfActivation } from '../../src/models/internal/TypeOfActivation';
 
 function authorize(state: SimulatorState, req: IncomingMessage, path: string): Reply | undefined {
   const token = state.data.tokenState(bearer(req));

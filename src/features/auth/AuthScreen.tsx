@@ -13,23 +13,23 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import type { FocusNode } from './FocusNode';
+import { showHowGetCodeSheet } from './HowGetCodeSheet';
+import { openLink } from './openLink';
+import type { TextEditingValue } from './TextEditingValue';
 import { settings } from '../../config/settings';
 import { useRead, useWatch, useWatchState } from '../../di/hooks';
 import { appModeProvider, authStateProvider, navigatorKeyProvider } from '../../di/providers';
 import { S } from '../../generated/messages/S';
-import { openLink } from './openLink';
 import { VorlaColors } from '../../ui/components/colors';
 import { useFocusRing } from '../../ui/components/focusRing';
-import { inputTakesTaps, noBrowserOutline } from '../../ui/components/webTextInput';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaButton } from '../../ui/components/VorlaButton';
 import { VorlaCircleLabel } from '../../ui/components/VorlaCircleLabel';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
+import { inputTakesTaps, noBrowserOutline } from '../../ui/components/webTextInput';
 import { showOkAlert } from '../../ui/navigator';
 import type { AuthPage } from '../router/pages';
-import type { FocusNode } from './FocusNode';
-import { showHowGetCodeSheet } from './HowGetCodeSheet';
-import type { TextEditingValue } from './TextEditingValue';
 
 const NAVY = VorlaColors.navy;
 const GREY = VorlaColors.grey;

@@ -1,3 +1,5 @@
+import type { AuthState } from './AuthState';
+import { AuthViewModel } from './AuthViewModel';
 import { TimeoutError, TransportError, TransportErrorKind } from '../../api/errors';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { settings } from '../../config/settings';
@@ -6,8 +8,6 @@ import type { SignInRequest } from '../../models/network/requests/SignInRequest'
 import { SignInResponse } from '../../models/network/responses/SignInResponse';
 import { NavigatorKey, type RootNavigator } from '../../ui/navigator';
 import { Prefs } from '../prefs/Prefs';
-import type { AuthState } from './AuthState';
-import { AuthViewModel } from './AuthViewModel';
 
 const request = { method: 'POST', path: 'user_access_tokens', query: {}, headers: {}, url: '' };
 

@@ -1,3 +1,6 @@
+import { AuthState } from './AuthState';
+import { FocusNode } from './FocusNode';
+import { TextEditingValue } from './TextEditingValue';
 import { backendMessage } from '../../api/backendMessage';
 import { isBadCertificate, isUnanswered, TransportError, withTimeout } from '../../api/errors';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
@@ -9,9 +12,6 @@ import { UserCredentials } from '../../models/network/requests/UserCredentials';
 import type { KeyboardControl } from '../../platform/keyboard';
 import { showOkAlert, type NavigatorKey } from '../../ui/navigator';
 import type { Prefs } from '../prefs/Prefs';
-import { AuthState } from './AuthState';
-import { FocusNode } from './FocusNode';
-import { TextEditingValue } from './TextEditingValue';
 
 /** The backend gets this long to answer a sign-in; a later answer is ignored. */
 export const SIGN_IN_TIMEOUT_MS = 20_000;

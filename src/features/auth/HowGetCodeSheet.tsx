@@ -1,8 +1,8 @@
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { openLink } from './openLink';
 import { settings } from '../../config/settings';
 import { S } from '../../generated/messages/S';
-import { openLink } from './openLink';
 import { VorlaColors } from '../../ui/components/colors';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaButton } from '../../ui/components/VorlaButton';

@@ -2,6 +2,8 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import type { EventsState } from './EventsState';
+import { EventTile } from './EventTile';
 import { useRead, useWatch, useWatchState } from '../../di/hooks';
 import {
   appModeProvider,
@@ -14,16 +16,14 @@ import { S } from '../../generated/messages/S';
 import type { AppMode } from '../../models/internal/AppMode';
 import type { Event } from '../../models/internal/Event';
 import { VorlaColors } from '../../ui/components/colors';
+import { PullToRefresh } from '../../ui/components/PullToRefresh';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaFailure } from '../../ui/components/VorlaFailure';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
 import { VorlaLoader } from '../../ui/components/VorlaLoader';
 import { VorlaTopBar } from '../../ui/components/VorlaTopBar';
-import { PullToRefresh } from '../../ui/components/PullToRefresh';
 import { SettingsPage, TicketsPage, type EventsPage } from '../router/pages';
 import { useOnTop } from '../router/useOnTop';
-import type { EventsState } from './EventsState';
-import { EventTile } from './EventTile';
 
 /** Read out by screen readers only; the button itself shows a picture. */
 const REFRESH_LABEL = 'Обновить';

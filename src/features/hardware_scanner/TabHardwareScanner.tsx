@@ -1,10 +1,10 @@
 import { useCallback, useEffect } from 'react';
 
+import { HARDWARE_FORMAT, HardwareScannerInput } from './HardwareScannerInput';
 import { useWatch, useWatchState } from '../../di/hooks';
 import { keyboardCheckInProvider, keyboardScannerProvider } from '../../di/providers';
 import type { Event } from '../../models/internal/Event';
 import type { TicketPage } from '../ticket/TicketPage';
-import { HARDWARE_FORMAT, HardwareScannerInput } from './HardwareScannerInput';
 
 export interface TabHardwareScannerProps {
   readonly event: Event;

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AxiosError, create as createAxios, type AxiosAdapter } from 'axios';
 import { Linking } from 'react-native';
 
+import { RemoteConfigViewModel } from './RemoteConfigViewModel';
+import { SplashScreen } from './SplashScreen';
 import { Container, overrideWith, overrideWithValue } from '../../di/container';
 import { ContainerScope } from '../../di/hooks';
 import {
@@ -10,13 +12,11 @@ import {
   remoteConfigStateProvider,
   routerStateProvider,
 } from '../../di/providers';
-import { fakeBackHandler } from '../../ui/hosts/testing/fakeBackHandler';
 import { TestHosts } from '../../ui/hosts/TestHosts';
+import { fakeBackHandler } from '../../ui/hosts/testing/fakeBackHandler';
 import { VorlaAnalytics } from '../../VorlaAnalytics';
 import { Prefs } from '../prefs/Prefs';
 import { SplashPage } from '../router/pages';
-import { RemoteConfigViewModel } from './RemoteConfigViewModel';
-import { SplashScreen } from './SplashScreen';
 
 const SITE = 'https://scan.vorla.ru/';
 

@@ -2,10 +2,10 @@ import { memo, useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import type { VorlaPage } from './pages';
 import { useWatchState } from '../../di/hooks';
 import { routerStateProvider } from '../../di/providers';
 import { nativeAnimationDriver } from '../../platform/nativeAnimationDriver';
-import type { VorlaPage } from './pages';
 
 /** Draws a page's screen, built fresh from the page's fields. */
 export type PageScreen = (page: VorlaPage) => ReactNode;

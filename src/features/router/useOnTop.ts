@@ -1,6 +1,6 @@
+import type { PageType } from './pages';
 import { useListenState } from '../../di/hooks';
 import { routerStateProvider } from '../../di/providers';
-import type { PageType } from './pages';
 
 /**
  * Calls `fn` whenever the stack changes with a page of `pageType` on top: the page is back from

@@ -1,3 +1,6 @@
+import { ScannerCheckInState } from './ScannerCheckInState';
+import type { ScannerState } from './ScannerState';
+import { ScannerTickets } from './ScannerTickets';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { TaskQueue } from '../../base/TaskQueue';
 import { ViewModel } from '../../base/ViewModel';
@@ -11,9 +14,6 @@ import { ActivationOutcome, type ActivationResult } from '../ticket/ActivationRe
 import { TicketPage } from '../ticket/TicketPage';
 import type { Activator } from '../ticket/TicketViewModel';
 import { usedAtText } from '../ticket/usedAtText';
-import { ScannerCheckInState } from './ScannerCheckInState';
-import { ScannerTickets } from './ScannerTickets';
-import type { ScannerState } from './ScannerState';
 
 /** What the check-in needs of the scanner holder: its accepted codes and its pause flag. */
 export interface CodeSource {

@@ -4,6 +4,7 @@ import * as Haptics from 'expo-haptics';
 import { useEffect } from 'react';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
 
+import { ScannerScreen } from './ScannerScreen';
 import { DemoApiClient } from '../../api/demo/DemoApiClient';
 import { DemoStore } from '../../api/demo/DemoStore';
 import { Container, overrideWithValue } from '../../di/container';
@@ -25,12 +26,11 @@ import { FakeCameraController } from '../../platform/camera/FakeCameraController
 import type { ScannerCameraProps } from '../../platform/camera/ScannerCamera';
 import type { SoundName } from '../../platform/sound/SoundBank';
 import { TestHosts } from '../../ui/hosts/TestHosts';
-import { memoryScanLogStorage, ScanLogStore } from '../scan_log/ScanLogStore';
 import { VorlaAnalytics } from '../../VorlaAnalytics';
 import { Prefs } from '../prefs/Prefs';
-import { LOSSES, LossyDemoClient } from '../ticket/testing/LossyDemoClient';
 import { EventsPage, ScannerPage, TicketsPage } from '../router/pages';
-import { ScannerScreen } from './ScannerScreen';
+import { memoryScanLogStorage, ScanLogStore } from '../scan_log/ScanLogStore';
+import { LOSSES, LossyDemoClient } from '../ticket/testing/LossyDemoClient';
 
 const NOW = new Date('2025-03-05T12:00:00.000Z');
 const FREE = 7310101; // the demo concert's first visitor, not yet arrived

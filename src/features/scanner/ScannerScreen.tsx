@@ -11,6 +11,10 @@ import {
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { AppLifecycleAware } from './AppLifecycleAware';
+import { CameraDeniedView } from './CameraDeniedView';
+import type { ScannerViewModel } from './ScannerViewModel';
+import { ScanWindow } from './ScanWindow';
 import { useContainer, useRead, useWatch, useWatchState } from '../../di/hooks';
 import {
   navigatorKeyProvider,
@@ -27,10 +31,6 @@ import { showTicketPage } from '../../ui/showTicketPage';
 import { HARDWARE_FORMAT, HardwareScannerInput } from '../hardware_scanner/HardwareScannerInput';
 import type { ScannerPage } from '../router/pages';
 import { ticketCounts } from '../tickets/ticketsScreenLogic';
-import { AppLifecycleAware } from './AppLifecycleAware';
-import { CameraDeniedView } from './CameraDeniedView';
-import { ScanWindow } from './ScanWindow';
-import type { ScannerViewModel } from './ScannerViewModel';
 
 // Read by screen readers only; the catalogue has no texts for these two controls.
 const BACK_LABEL = 'Назад';

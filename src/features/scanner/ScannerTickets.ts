@@ -1,7 +1,7 @@
+import type { TaskQueue } from '../../base/TaskQueue';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import type { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import type { TaskQueue } from '../../base/TaskQueue';
 import {
   findFirstMatch,
   shareTicketIndex,

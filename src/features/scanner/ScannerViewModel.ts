@@ -1,3 +1,6 @@
+import { readTicketCode } from './readTicketCode';
+import { repeatFilter } from './repeatFilter';
+import { ScannerState } from './ScannerState';
 import { ViewModel } from '../../base/ViewModel';
 import type {
   CameraController,
@@ -10,9 +13,6 @@ import {
   PlatformError,
   type MethodChannel,
 } from '../../platform/settingsChannelCore';
-import { readTicketCode } from './readTicketCode';
-import { repeatFilter } from './repeatFilter';
-import { ScannerState } from './ScannerState';
 
 export type ReportError = (group: string, message: string) => void;
 

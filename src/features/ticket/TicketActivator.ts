@@ -1,3 +1,4 @@
+import { ActivationOutcome, ActivationResult } from './ActivationResult';
 import { backendMessage } from '../../api/backendMessage';
 import {
   isBadCertificate,
@@ -10,7 +11,6 @@ import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { S } from '../../generated/messages/S';
 import type { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { unixDateTime } from '../../models/internal/unixDateTime';
-import { ActivationOutcome, ActivationResult } from './ActivationResult';
 
 /** How long an activation call may take before we stop waiting (the request is not cancelled). */
 export const ACTIVATION_TIMEOUT_MS = 20_000;

@@ -1,9 +1,9 @@
+import { ticketStateKey, type TicketStateKey } from './TicketState';
 import type { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import type { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { VorlaPage } from '../router/pages';
-import { ticketStateKey, type TicketStateKey } from './TicketState';
 
 export interface TicketPageFields {
   /** How the sheet checks the ticket in. */

@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { StyleSheet } from 'react-native';
 
+import { answerError, ScriptedApiClient } from './testing/ScriptedApiClient';
+import { TicketActivator } from './TicketActivator';
+import { TicketPage } from './TicketPage';
 import { DemoApiClient } from '../../api/demo/DemoApiClient';
 import { DemoStore } from '../../api/demo/DemoStore';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
@@ -14,13 +17,10 @@ import {
 } from '../../di/providers';
 import type { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
-import { ActivateTicketResponse } from '../../models/network/responses/ActivateTicketResponse';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { ActivateTicketResponse } from '../../models/network/responses/ActivateTicketResponse';
 import { TestHosts } from '../../ui/hosts/TestHosts';
 import { showTicketPage } from '../../ui/showTicketPage';
-import { answerError, ScriptedApiClient } from './testing/ScriptedApiClient';
-import { TicketActivator } from './TicketActivator';
-import { TicketPage } from './TicketPage';
 
 const NOW = new Date('2025-03-05T12:00:00.000Z');
 const { scannedWithCamera, manualInputCode, manualUserSelect } = TypeOfActivation;

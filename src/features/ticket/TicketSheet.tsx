@@ -4,6 +4,14 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { ActivationOutcome } from './ActivationResult';
+import type { TicketPage } from './TicketPage';
+import { BottomButtons, FailureButtons } from './TicketSheetButtons';
+import { TicketData, TicketNotFound, WithDetails } from './TicketSheetDetails';
+import { ActivationHeader, FailureHeader, Header } from './TicketSheetHeaders';
+import { HEADER_TEXT_INSET, type CloseSheet } from './ticketSheetLayout';
+import type { TicketState } from './TicketState';
+import { usedAtText } from './usedAtText';
 import { useWatch, useWatchState } from '../../di/hooks';
 import { ticketStateProvider } from '../../di/providers';
 import { S } from '../../generated/messages/S';
@@ -11,14 +19,6 @@ import type { Event } from '../../models/internal/Event';
 import type { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { VorlaColors } from '../../ui/components/colors';
 import { useSheetClosing } from '../../ui/hosts/SheetHost';
-import { ActivationOutcome } from './ActivationResult';
-import type { TicketPage } from './TicketPage';
-import { BottomButtons, FailureButtons } from './TicketSheetButtons';
-import { TicketData, TicketNotFound, WithDetails } from './TicketSheetDetails';
-import { ActivationHeader, FailureHeader, Header } from './TicketSheetHeaders';
-import type { TicketState } from './TicketState';
-import { HEADER_TEXT_INSET, type CloseSheet } from './ticketSheetLayout';
-import { usedAtText } from './usedAtText';
 
 export type { CloseSheet };
 

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { S } from '../../generated/messages/S';
-import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import { VorlaButton } from '../../ui/components/VorlaButton';
 import { ActivationOutcome, type ActivationResult } from './ActivationResult';
 import { BUTTON_HEIGHT, type CloseSheet } from './ticketSheetLayout';
 import type { TicketStateSuccess } from './TicketState';
+import { S } from '../../generated/messages/S';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { VorlaButton } from '../../ui/components/VorlaButton';
 
 function Buttons({ children, busy }: { children: ReactNode; busy: boolean }) {
   // While a call runs the whole column ignores taps; the header's close button does not.

@@ -2,6 +2,15 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import {
+  BUTTON_HEIGHT,
+  HEADER_ROW,
+  HEADER_TITLE_SIZE,
+  INK_30,
+  PANEL_RADIUS,
+  headerTitleWeight,
+  type CloseSheet,
+} from './ticketSheetLayout';
 import { S } from '../../generated/messages/S';
 import type { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
@@ -14,15 +23,6 @@ import { VorlaBadge } from '../../ui/components/VorlaBadge';
 import { VorlaButton } from '../../ui/components/VorlaButton';
 import { VorlaDateTime } from '../../ui/components/VorlaDateTime';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
-import {
-  BUTTON_HEIGHT,
-  HEADER_ROW,
-  HEADER_TITLE_SIZE,
-  INK_30,
-  PANEL_RADIUS,
-  headerTitleWeight,
-  type CloseSheet,
-} from './ticketSheetLayout';
 
 /** The details scroll over the header's lower part, so the band shows behind their corners. */
 export function WithDetails({ header, children }: { header: ReactNode; children: ReactNode }) {

@@ -1,13 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { S } from '../../generated/messages/S';
-import type { Ticket } from '../../models/internal/Ticket';
-import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import { TopBannerState, topBannerColor } from '../../ui/banners/TopBannerState';
-import { VorlaColors } from '../../ui/components/colors';
-import { FitText } from '../../ui/components/FitText';
-import { fontWeight } from '../../ui/components/typography';
-import { VorlaIcon } from '../../ui/components/VorlaIcon';
 import { ActivationOutcome, type ActivationResult } from './ActivationResult';
 import {
   CLOSE_BUTTON,
@@ -17,6 +9,14 @@ import {
   headerTitleWeight,
   type CloseSheet,
 } from './ticketSheetLayout';
+import { S } from '../../generated/messages/S';
+import type { Ticket } from '../../models/internal/Ticket';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { TopBannerState, topBannerColor } from '../../ui/banners/TopBannerState';
+import { VorlaColors } from '../../ui/components/colors';
+import { FitText } from '../../ui/components/FitText';
+import { fontWeight } from '../../ui/components/typography';
+import { VorlaIcon } from '../../ui/components/VorlaIcon';
 
 function CloseButton({ close, color }: { close: CloseSheet; color?: string }) {
   return (

@@ -1,3 +1,6 @@
+import type { ActivationResult } from './ActivationResult';
+import { findFirstMatch } from './ticketIndex';
+import { TicketState, type TicketStateSuccess } from './TicketState';
 import { unhandledKind } from '../../base/exhaustive';
 import { ViewModel } from '../../base/ViewModel';
 import type { Ticket } from '../../models/internal/Ticket';
@@ -5,9 +8,6 @@ import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { deviceHaptics, type Haptics } from '../../platform/haptics';
 import { TopBannerState } from '../../ui/banners/TopBannerState';
-import type { ActivationResult } from './ActivationResult';
-import { findFirstMatch } from './ticketIndex';
-import { TicketState, type TicketStateSuccess } from './TicketState';
 
 /** What the sheet and the scanner need of the activator. */
 export interface Activator {

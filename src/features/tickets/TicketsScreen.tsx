@@ -2,6 +2,13 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import { ScanningTab as ScanningTabView } from './ScanningTab';
+import { StatisticsTab as StatisticsTabView } from './StatisticsTab';
+import type { TicketsFilter } from './TicketsFilter';
+import { ticketCounts, parseBarcode } from './ticketsScreenLogic';
+import type { TicketsState, TicketsSuccess } from './TicketsState';
+import { TicketsTab as TicketsTabView } from './TicketsTab';
+import type { TicketsViewModel } from './TicketsViewModel';
 import { useContainer, useRead, useWatch, useWatchState } from '../../di/hooks';
 import {
   navigatorKeyProvider,
@@ -29,13 +36,6 @@ import { useOnTop } from '../router/useOnTop';
 import type { ScanLogEntry } from '../scan_log/ScanLogEntry';
 import { useScanLog } from '../scan_log/useScanLog';
 import { TicketPage } from '../ticket/TicketPage';
-import { ScanningTab as ScanningTabView } from './ScanningTab';
-import { StatisticsTab as StatisticsTabView } from './StatisticsTab';
-import type { TicketsFilter } from './TicketsFilter';
-import { ticketCounts, parseBarcode } from './ticketsScreenLogic';
-import type { TicketsState, TicketsSuccess } from './TicketsState';
-import { TicketsTab as TicketsTabView } from './TicketsTab';
-import type { TicketsViewModel } from './TicketsViewModel';
 
 const NAVY_30 = 'rgba(21, 32, 69, 0.3)';
 

@@ -11,17 +11,6 @@ import {
 } from 'react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { S } from '../../generated/messages/S';
-import type { Ticket } from '../../models/internal/Ticket';
-import { Ticket as TicketRecord } from '../../models/internal/Ticket';
-import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import { nativeAnimationDriver } from '../../platform/nativeAnimationDriver';
-import { VorlaColors } from '../../ui/components/colors';
-import { useFocusRing } from '../../ui/components/focusRing';
-import { inputTakesTaps, noBrowserOutline } from '../../ui/components/webTextInput';
-import { TextControllerBuilder } from '../../ui/components/TextControllerBuilder';
-import { fontWeight } from '../../ui/components/typography';
-import { VorlaIcon } from '../../ui/components/VorlaIcon';
 import { TicketsFilter } from './TicketsFilter';
 import {
   CHIPS_HEIGHT,
@@ -31,8 +20,19 @@ import {
   SEARCH_SLOT_HEIGHT,
 } from './ticketsScreenLogic';
 import { TicketTile } from './TicketTile';
-import { raised } from '../../ui/components/raised';
+import { S } from '../../generated/messages/S';
+import type { Ticket } from '../../models/internal/Ticket';
+import { Ticket as TicketRecord } from '../../models/internal/Ticket';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { nativeAnimationDriver } from '../../platform/nativeAnimationDriver';
 import { ClearButton } from '../../ui/components/ClearButton';
+import { VorlaColors } from '../../ui/components/colors';
+import { useFocusRing } from '../../ui/components/focusRing';
+import { raised } from '../../ui/components/raised';
+import { TextControllerBuilder } from '../../ui/components/TextControllerBuilder';
+import { fontWeight } from '../../ui/components/typography';
+import { VorlaIcon } from '../../ui/components/VorlaIcon';
+import { inputTakesTaps, noBrowserOutline } from '../../ui/components/webTextInput';
 
 export interface TicketsTabProps {
   readonly tickets: readonly Ticket[];

@@ -1,3 +1,7 @@
+import { _FilterSearchTickets } from './FilterSearchTickets';
+import { SearchKeysTask } from './searchKeys';
+import { TicketsFilter } from './TicketsFilter';
+import { TicketsState, type TicketsSuccess, type TicketsSuccessFields } from './TicketsState';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { TaskQueue } from '../../base/TaskQueue';
 import { ViewModel } from '../../base/ViewModel';
@@ -6,10 +10,6 @@ import { Failure } from '../../models/network/Failure';
 import { systemKeyboard, type KeyboardControl } from '../../platform/keyboard';
 import type { Prefs } from '../prefs/Prefs';
 import { TicketIndexTask } from '../ticket/ticketIndex';
-import { _FilterSearchTickets } from './FilterSearchTickets';
-import { SearchKeysTask } from './searchKeys';
-import { TicketsFilter } from './TicketsFilter';
-import { TicketsState, type TicketsSuccess, type TicketsSuccessFields } from './TicketsState';
 
 /** Lets the page appear before the first request goes out. */
 export const FIRST_LOAD_DELAY_MS = 300;

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { unhandledKind } from '../../base/exhaustive';
-import { parseIsoDateTime } from '../../models/internal/isoDateTime';
-import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { VorlaColors } from './colors';
 import type { VorlaIconName } from './iconArt';
 import { VorlaDateTime } from './VorlaDateTime';
 import { VorlaIcon } from './VorlaIcon';
+import { unhandledKind } from '../../base/exhaustive';
+import { parseIsoDateTime } from '../../models/internal/isoDateTime';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 
 export type Spacing =
   | number

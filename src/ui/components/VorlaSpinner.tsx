@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+
 import { nativeAnimationDriver } from '../../platform/nativeAnimationDriver';
 
 export interface VorlaSpinnerProps {

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { NavigatorKey, showOkAlert, type RootNavigator } from '../navigator';
+import { Hosts } from './Hosts';
 import { dragVertically } from './testing/drag';
 import { fakeBackHandler } from './testing/fakeBackHandler';
-import { Hosts } from './Hosts';
 
 /** What the hosts under test set. */
 const key = new NavigatorKey();
