@@ -7,6 +7,7 @@ import { AppState, Linking, type AppStateStatus } from 'react-native';
 import { ScannerScreen } from './ScannerScreen';
 import { DemoApiClient } from '../../api/demo/DemoApiClient';
 import { DemoStore } from '../../api/demo/DemoStore';
+import { settled } from '../../base/testing/settled';
 import { Container, overrideWithValue } from '../../di/container';
 import { ContainerScope } from '../../di/hooks';
 import {
@@ -93,10 +94,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** Lets every answer and step already under way run as far as it goes without a timer. */
 async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+  await act(() => settled());
 }
 
 async function open({
