@@ -1,12 +1,11 @@
 // The check-in path on both engines: V8 here, and the Hermes VM (what Android runs) from
 // hermes-engine-cli. Hermes there is older than the app's, so only its ratios compare.
+import { transformFileSync } from '@babel/core';
+import { buildSync } from 'esbuild';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-import { transformFileSync } from '@babel/core';
-import { buildSync } from 'esbuild';
 
 import type { BenchResult } from './BenchResult';
 import { measureCheckInPath, type EngineFigures } from './engine/checkInPath';

@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import type { BenchResult } from './BenchResult';
-
 import { printTable } from './web/table';
 
 interface BenchModule {

@@ -2,8 +2,8 @@
 // against a plain scan, the sliced narrowing against one blocking pass, and typing.
 import Module from 'node:module';
 
-import type { Ticket as TicketType } from '../src/models/internal/Ticket';
 import { median, type BenchResult } from './BenchResult';
+import type { Ticket as TicketType } from '../src/models/internal/Ticket';
 
 const TICKETS = 100_000;
 
@@ -27,7 +27,7 @@ export async function run(): Promise<BenchResult[]> {
     await import('../src/features/ticket/ticketIndex');
   const { _FilterSearchTickets } = await import('../src/features/tickets/FilterSearchTickets');
   const { TicketsFilter } = await import('../src/features/tickets/TicketsFilter');
-  const { TaskQueue } = await import('../src/ui/taskQueue/TaskQueue');
+  const { TaskQueue } = await import('../src/base/TaskQueue');
   const { TicketsViewModel } = await import('../src/features/tickets/TicketsViewModel');
 
   const names = ['Иван', 'Мария', 'Пётр', 'Анна', 'Сергей', 'Ольга', 'Дмитрий', 'Елена'];

@@ -1,10 +1,10 @@
 // Reading an event of 100 000 tickets: parse plus records against a bare JSON.parse of the
 // same body, and the heap while the list is held.
-import { packTickets, UnpackTicketsTask } from '../src/api/tickets/TicketColumns';
+import { MB, collectGarbage, median, type BenchResult } from './BenchResult';
 import { ReadTicketsTask } from '../src/api/tickets/readTicketsAnswer';
+import { packTickets, UnpackTicketsTask } from '../src/api/tickets/TicketColumns';
 import { Ticket } from '../src/models/internal/Ticket';
 import { BackendData } from '../tools/backend/data';
-import { MB, collectGarbage, median, type BenchResult } from './BenchResult';
 
 const TICKETS = 100_000;
 const RUNS = 9;

@@ -2,7 +2,6 @@
 // screenshots and console errors.
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-
 import {
   chromium,
   type Browser,

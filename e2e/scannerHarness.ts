@@ -4,7 +4,6 @@ import assert from 'node:assert/strict';
 import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
 import type { Locator, Page } from 'playwright-core';
 
 import type { CodeVideoKind } from './fixtures/makeVideo.mjs';

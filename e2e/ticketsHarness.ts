@@ -1,11 +1,10 @@
 // Helpers for the ticket journeys: reaching an event's tickets, the ticket sheet and its header,
 // the tabs and the typed-barcode check-in.
 import assert from 'node:assert/strict';
-
 import type { Locator, Page } from 'playwright-core';
 
-import { Ticket } from '../src/models/internal/Ticket';
 import { BACKEND_URL, signIn, signInPage, waitUntil } from './harness';
+import { Ticket } from '../src/models/internal/Ticket';
 
 /** The simulator's token for the code 123456, valid from its start. */
 const TOKEN = 'dev-token-123456';

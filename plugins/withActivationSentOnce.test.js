@@ -71,7 +71,7 @@ describe('withActivationSentOnce', () => {
 
   it('matches the path the API client sends activations to', () => {
     const client = fs.readFileSync(
-      path.join(__dirname, '..', 'src', 'api', '_VorlaApiClient.ts'),
+      path.join(__dirname, '..', 'src', 'api', 'endpoints.ts'),
       'utf8',
     );
     expect(client).toContain(`\`${ACTIVATION_PATH}\${`);

@@ -159,6 +159,3 @@ export class VorlaAnalytics {
     return this._params;
   }
 }
-
-/** The one reporter of the process. */
-export const vorlaAnalytics = new VorlaAnalytics();

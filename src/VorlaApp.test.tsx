@@ -9,6 +9,7 @@ import { ContainerScope } from './di/hooks';
 import {
   appModeProvider,
   authStateProvider,
+  navigatorKeyProvider,
   prefsProvider,
   routerStateProvider,
   vorlaApiClientProvider,
@@ -25,7 +26,6 @@ import {
 import { screenOf, type ScreenMap } from './features/router/VorlaRouter';
 import type { Event } from './models/internal/Event';
 import { SignInResponse } from './models/network/responses/SignInResponse';
-import { navigatorKey } from './ui/navigator';
 import { VorlaApp } from './VorlaApp';
 
 // The native safe-area module reports a 24-point status bar.
@@ -78,6 +78,7 @@ async function mount() {
     router: container.read(routerStateProvider),
     auth: container.read(authStateProvider),
     mode: container.read(appModeProvider),
+    container,
   };
 }
 
@@ -86,9 +87,9 @@ const stack = (router: { state: readonly VorlaPage[] }) => router.state.map((p) 
 afterEach(() => jest.restoreAllMocks());
 
 it('follows the sign-in state: signed in shows the events page, signed out the sign-in page', async () => {
-  const { router, auth } = await mount();
-  expect(VorlaApp.navigatorKey.current).toBe(navigatorKey.current);
-  expect(navigatorKey.current).not.toBeNull();
+  const { router, auth, container } = await mount();
+  expect(VorlaApp.navigatorKey).toBe(navigatorKeyProvider);
+  expect(container.read(navigatorKeyProvider).navigator).not.toBeNull();
 
   act(() => router.setPages([new AuthPage()]));
   await act(() => auth.signIn());

@@ -13,7 +13,12 @@ import {
 } from 'react-native-safe-area-context';
 
 import { useListenState, useRead, useWatchState } from './di/hooks';
-import { appModeProvider, authStateProvider, routerStateProvider } from './di/providers';
+import {
+  appModeProvider,
+  authStateProvider,
+  navigatorKeyProvider,
+  routerStateProvider,
+} from './di/providers';
 import { ExitDemoModeButton } from './features/app_mode/ExitDemoModeButton';
 import type { AuthState } from './features/auth/AuthState';
 import { AuthPage, EventsPage } from './features/router/pages';
@@ -21,7 +26,6 @@ import { VorlaRouter, type ScreenMap } from './features/router/VorlaRouter';
 import { AppLocalizationDelegate } from './generated/messages/S';
 import { Hosts } from './ui/hosts/Hosts';
 import { interFonts } from './ui/hosts/theme';
-import { navigatorKey } from './ui/navigator';
 
 const fonts = {
   [interFonts.regular]: Inter_400Regular,
@@ -41,6 +45,7 @@ export function VorlaApp({ screens }: { screens: ScreenMap }) {
   const [fontsLoaded, fontError] = useFonts(fonts);
   const mode = useWatchState(appModeProvider);
   const router = useRead(routerStateProvider);
+  const navigatorKey = useRead(navigatorKeyProvider);
 
   useListenState(authStateProvider, (state: AuthState) => {
     if (state.kind === 'signedIn') router.replacePage(new EventsPage());
@@ -49,7 +54,7 @@ export function VorlaApp({ screens }: { screens: ScreenMap }) {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <Hosts pages={router}>
+      <Hosts pages={router} navigatorKey={navigatorKey}>
         {/* Without the font the text would jump once it arrives; a failed load keeps the system font. */}
         {fontsLoaded || fontError ? (
           <Frame key={mode.kind} demo={mode.isDemo} screens={screens} />
@@ -59,7 +64,8 @@ export function VorlaApp({ screens }: { screens: ScreenMap }) {
   );
 }
 
-VorlaApp.navigatorKey = navigatorKey;
+/** The entry of the root navigator through which holders and screens show overlays. */
+VorlaApp.navigatorKey = navigatorKeyProvider;
 
 /** The demo bar on top, the page stack below it; built anew for each app mode. */
 function Frame({ demo, screens }: { demo: boolean; screens: ScreenMap }) {

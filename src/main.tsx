@@ -3,12 +3,12 @@ import { useSyncExternalStore } from 'react';
 
 import { Container, overrideWithValue } from './di/container';
 import { ContainerScope } from './di/hooks';
-import { prefsProvider } from './di/providers';
+import { analyticsProvider, prefsProvider } from './di/providers';
 import { Prefs } from './features/prefs/Prefs';
 import { screens } from './features/router/screens';
 import { installGuardedZone, type GuardedZone } from './platform/errors';
 import { trustLetsEncryptRoots } from './platform/trustedRoots';
-import { vorlaAnalytics } from './VorlaAnalytics';
+import { VorlaAnalytics } from './VorlaAnalytics';
 import { VorlaApp } from './VorlaApp';
 
 /** The start-up steps, each replaceable in tests. */
@@ -17,7 +17,7 @@ export interface StartupSteps {
   /** Registers the root component with the platform; the returned call puts the app in it. */
   bindUserInterface(): (container: Container) => void;
   trustLetsEncryptRoots(): Promise<void>;
-  reportAppStart(): Promise<void>;
+  reportAppStart(analytics: VorlaAnalytics): Promise<void>;
   openPrefs(): Promise<Prefs>;
 }
 
@@ -55,21 +55,32 @@ const defaultSteps: StartupSteps = {
   installGuardedZone,
   bindUserInterface,
   trustLetsEncryptRoots: () => trustLetsEncryptRoots(),
-  reportAppStart: () => vorlaAnalytics.reportAppStart(),
+  reportAppStart: (analytics) => analytics.reportAppStart(),
   openPrefs: () => Prefs.init(),
 };
 
-/** Start-up, strictly in order; whatever fails on the way ends in the guarded zone. */
-export async function main(steps: StartupSteps = defaultSteps): Promise<void> {
-  const zone = steps.installGuardedZone((error) => vorlaAnalytics.reportUnhandledException(error));
+/**
+ * Start-up, strictly in order; whatever fails on the way ends in the guarded zone. The reporter
+ * is needed before the container exists, so it is made here and handed to the container.
+ */
+export async function main(
+  steps: StartupSteps = defaultSteps,
+  analytics: VorlaAnalytics = new VorlaAnalytics(),
+): Promise<void> {
+  const zone = steps.installGuardedZone((error) => analytics.reportUnhandledException(error));
   try {
     const runApp = steps.bindUserInterface();
     await steps.trustLetsEncryptRoots();
     // Runs alongside the rest and may end after the app is on screen.
-    void steps.reportAppStart().catch(zone.handle);
+    void steps.reportAppStart(analytics).catch(zone.handle);
     const prefs = await steps.openPrefs();
     await prefs.removeOldRequestLog();
-    runApp(new Container([overrideWithValue(prefsProvider, prefs)]));
+    runApp(
+      new Container([
+        overrideWithValue(prefsProvider, prefs),
+        overrideWithValue(analyticsProvider, analytics),
+      ]),
+    );
   } catch (error) {
     zone.handle(error);
   }

@@ -1,8 +1,6 @@
 // The check-in path's pure work, written to run the same on V8 (Node) and on Hermes (what
 // Android runs): no Node or browser APIs, a millisecond clock, results as one JSON line.
 import { packTickets, UnpackTicketsTask } from '../../src/api/tickets/TicketColumns';
-import { Ticket } from '../../src/models/internal/Ticket';
-import { TypeOfActivation } from '../../src/models/internal/TypeOfActivation';
 import {
   buildTicketIndex,
   findTicket,
@@ -11,6 +9,8 @@ import {
 import { _FilterSearchTickets } from '../../src/features/tickets/FilterSearchTickets';
 import { SearchKeysTask } from '../../src/features/tickets/searchKeys';
 import { TicketsFilter } from '../../src/features/tickets/TicketsFilter';
+import { Ticket } from '../../src/models/internal/Ticket';
+import { TypeOfActivation } from '../../src/models/internal/TypeOfActivation';
 
 export interface EngineFigures {
   readonly engine: string;

@@ -6,14 +6,13 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
+import { profiled } from './profile';
+import { printTable, type Row } from './table';
 import { startBackend } from '../../tools/backend/server';
 import { buildWeb } from '../../tools/build-web.mjs';
 import { serveWeb } from '../../tools/serve-web.mjs';
-import { profiled } from './profile';
-import { printTable, type Row } from './table';
 
 const BACKEND_PORT = Number(process.env.BACKEND_PORT ?? 8787);
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);

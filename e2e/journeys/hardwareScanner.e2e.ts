@@ -3,7 +3,6 @@
 // with its sound and in the scan log; a person's slow typing is left alone.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import { appErrors, control, openApp, waitUntil } from '../harness';

@@ -3,7 +3,6 @@
 // check-in, with no second request; a ticket used before shows when it was used.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import { appErrors, control, openApp, waitUntil } from '../harness';

@@ -2,7 +2,6 @@
 // them before it pops a page, as the phone's back does.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import {

@@ -2,7 +2,6 @@
 // finger drags down at the top edge, a spinning disc follows it, and letting go reloads.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
 import type { Locator, Page } from 'playwright-core';
 
 import { appErrors, control, freshApp, shot, waitUntil } from '../harness';

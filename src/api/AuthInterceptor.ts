@@ -1,10 +1,8 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import type { Prefs } from '../features/prefs/Prefs';
+import { endpoints } from './endpoints';
 import { TransportError, sentAuthorizationOf } from './errors';
-
-const SIGN_IN_PATH = 'user_access_tokens';
-const EVENTS_PATH = 'app/events';
+import type { Prefs } from '../features/prefs/Prefs';
 
 /** Adds the token to every request and notices answers that mean the code was revoked. */
 export class AuthInterceptor {
@@ -45,14 +43,14 @@ export class AuthInterceptor {
   _isCodeRevoked(error: unknown): boolean {
     if (!(error instanceof TransportError)) return false;
     const { request, response } = error;
-    if (request.path === SIGN_IN_PATH) return false;
+    if (request.path === endpoints.signIn) return false;
     const token = this._prefs.getAuthToken();
     if (token === undefined || token === '') return false;
     // Made with an older token (signed in again since) or none: not about the current code.
     if (sentAuthorizationOf(request) !== `Bearer ${token}`) return false;
     if (response?.status === 401) return true;
     if (response?.status !== 403) return false;
-    if (request.path !== EVENTS_PATH) return false;
+    if (request.path !== endpoints.events) return false;
     return this._isFromBackend(response.data);
   }
 

@@ -1,8 +1,8 @@
-import type { ActivateTicketResponse } from '../models/network/responses/ActivateTicketResponse';
-import type { SignInResponse } from '../models/network/responses/SignInResponse';
-import type { SignInRequest } from '../models/network/requests/SignInRequest';
 import type { Event } from '../models/internal/Event';
 import type { Ticket } from '../models/internal/Ticket';
+import type { SignInRequest } from '../models/network/requests/SignInRequest';
+import type { ActivateTicketResponse } from '../models/network/responses/ActivateTicketResponse';
+import type { SignInResponse } from '../models/network/responses/SignInResponse';
 
 /** The one door from view models to the ticketing backend. */
 export interface VorlaApiClient {

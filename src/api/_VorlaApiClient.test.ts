@@ -1,11 +1,4 @@
 /** @jest-environment node */
-import { startBackend, type Backend, type Fault } from '../../tools/backend/server';
-import { ActivationOutcome } from '../features/ticket/ActivationResult';
-import { TicketActivator } from '../features/ticket/TicketActivator';
-import { TypeOfActivation } from '../models/internal/TypeOfActivation';
-import { JsonReadError } from '../models/jsonRead';
-import { SignInRequest } from '../models/network/requests/SignInRequest';
-import { UserCredentials } from '../models/network/requests/UserCredentials';
 import { _VorlaApiClient } from './_VorlaApiClient';
 import { createVorlaHttpClient } from './createVorlaHttpClient';
 import {
@@ -15,6 +8,13 @@ import {
   isBadCertificate,
   isUnanswered,
 } from './errors';
+import { startBackend, type Backend, type Fault } from '../../tools/backend/server';
+import { ActivationOutcome } from '../features/ticket/ActivationResult';
+import { TicketActivator } from '../features/ticket/TicketActivator';
+import { TypeOfActivation } from '../models/internal/TypeOfActivation';
+import { JsonReadError } from '../models/jsonRead';
+import { SignInRequest } from '../models/network/requests/SignInRequest';
+import { UserCredentials } from '../models/network/requests/UserCredentials';
 
 // The HTTP client against the local backend over real sockets.
 

@@ -1,13 +1,14 @@
 import type { AxiosInstance } from 'axios';
 
+import { arrayBody, objectBody } from './answerBodies';
+import { endpoints } from './endpoints';
+import { inlineTicketsReader, type TicketsReader } from './tickets/TicketsReader';
+import type { VorlaApiClient } from './VorlaApiClient';
 import { Event } from '../models/internal/Event';
 import type { Ticket } from '../models/internal/Ticket';
 import type { SignInRequest } from '../models/network/requests/SignInRequest';
 import { ActivateTicketResponse } from '../models/network/responses/ActivateTicketResponse';
 import { SignInResponse } from '../models/network/responses/SignInResponse';
-import { arrayBody, objectBody } from './answerBodies';
-import { inlineTicketsReader, type TicketsReader } from './tickets/TicketsReader';
-import type { VorlaApiClient } from './VorlaApiClient';
 
 /**
  * An integer as the backend reads it. A number past 2^53 may be another integer than meant, and
@@ -27,18 +28,18 @@ export class _VorlaApiClient implements VorlaApiClient {
   ) {}
 
   async signIn(request: SignInRequest): Promise<SignInResponse> {
-    const r = await this._http.post<unknown>('user_access_tokens', request.toJson());
+    const r = await this._http.post<unknown>(endpoints.signIn, request.toJson());
     return SignInResponse.fromJson(objectBody(r.data, 'Sign-in answer'));
   }
 
   async getEvents(): Promise<Event[]> {
-    const r = await this._http.get<unknown>('app/events');
+    const r = await this._http.get<unknown>(endpoints.events);
     return Event.listFromJson(arrayBody(r.data, 'Events'));
   }
 
   async getTickets(eventId: number): Promise<Ticket[]> {
     const reader = this._ticketsReader;
-    const r = await this._http.get<unknown>('app/tickets', {
+    const r = await this._http.get<unknown>(endpoints.tickets, {
       ...reader.requestConfig,
       params: { event_id: exactDecimal(eventId) },
     });
@@ -53,7 +54,7 @@ export class _VorlaApiClient implements VorlaApiClient {
     // On the web the browser may itself send a PUT again on a reused connection that closed;
     // only the app's own HTTP stack on Android is told never to (see plugins/).
     const r = await this._http.put<unknown>(
-      `app/ticket-activation/${exactDecimal(ticketId)}/${exactDecimal(activation)}/${exactDecimal(time)}`,
+      endpoints.activation(exactDecimal(ticketId), exactDecimal(activation), exactDecimal(time)),
     );
     return activationAnswer(r.data);
   }

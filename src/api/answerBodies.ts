@@ -1,5 +1,5 @@
-import { jsonTypeName } from '../models/jsonRead';
 import { DecodingError } from './errors';
+import { jsonTypeName } from '../models/jsonRead';
 
 function describeBody(body: unknown): string {
   if (body === undefined) return 'no body';

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { SignInRequest as SignInRequestClass } from '../models/network/requests/SignInRequest';
-import type { UserCredentials as UserCredentialsClass } from '../models/network/requests/UserCredentials';
 import type { _VorlaApiClient } from './_VorlaApiClient';
 import type { createVorlaHttpClient as Create } from './createVorlaHttpClient';
+import type { SignInRequest as SignInRequestClass } from '../models/network/requests/SignInRequest';
+import type { UserCredentials as UserCredentialsClass } from '../models/network/requests/UserCredentials';
 
 interface Sent {
   method: string;

@@ -1,11 +1,11 @@
 import { create, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
-import type { Prefs } from '../features/prefs/Prefs';
-import type { Environment } from '../models/internal/Environment';
 import { AuthInterceptor } from './AuthInterceptor';
 import { BadCertificateReporter } from './BadCertificateReporter';
 import { decodeBody } from './decodeBody';
 import { mapAxiosError } from './mapAxiosError';
+import type { Prefs } from '../features/prefs/Prefs';
+import type { Environment } from '../models/internal/Environment';
 
 export interface VorlaHttpClientOptions {
   prefs: Pick<Prefs, 'getAuthToken'>;

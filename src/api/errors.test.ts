@@ -1,5 +1,3 @@
-import { JsonReadError } from '../models/jsonRead';
-import { Failure } from '../models/network/Failure';
 import {
   OtherTlsError,
   SocketError,
@@ -12,6 +10,8 @@ import {
   isUnanswered,
   withTimeout,
 } from './errors';
+import { JsonReadError } from '../models/jsonRead';
+import { Failure } from '../models/network/Failure';
 
 const request = { method: 'GET', path: 'app/events', query: {}, headers: {}, url: 'x' };
 const transport = (kind: TransportErrorKind, cause?: unknown, status?: number) =>

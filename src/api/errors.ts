@@ -1,4 +1,5 @@
 import { defineEnum, type EnumMember } from '../base/Enum';
+import { unhandledKind } from '../base/exhaustive';
 import { JsonReadError } from '../models/jsonRead';
 
 // Error values of the backend layer and the two questions every caller asks of them.
@@ -171,20 +172,24 @@ export function isBadCertificate(error: unknown): boolean {
 export function isUnanswered(error: unknown): boolean {
   if (error instanceof TimeoutError) return true;
   if (!(error instanceof TransportError)) return false;
-  switch (error.kind) {
-    case TransportErrorKind.connectionTimeout:
-    case TransportErrorKind.sendTimeout:
-    case TransportErrorKind.receiveTimeout:
-    case TransportErrorKind.connectionError:
+  switch (error.kind.name) {
+    case 'connectionTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+    case 'connectionError':
       return true;
-    case TransportErrorKind.other: {
+    case 'other': {
       const cause = error.cause;
       if (cause instanceof SocketError || cause instanceof TimeoutError) return true;
       if (cause instanceof TlsError) return !isBadCertificate(error);
       return false;
     }
-    default:
+    case 'badCertificate':
+    case 'badResponse':
+    case 'cancel':
       return false;
+    default:
+      return unhandledKind(error.kind.name);
   }
 }
 

@@ -1,7 +1,7 @@
-import { tagged } from '../base/Tagged';
-import { ViewModel } from '../base/ViewModel';
 import { Container, family, overrideWith, overrideWithValue, provider } from './container';
 import { prefsProvider } from './providers';
+import { tagged } from '../base/Tagged';
+import { ViewModel } from '../base/ViewModel';
 
 class Counter extends ViewModel<number> {
   constructor() {
@@ -90,6 +90,31 @@ describe('lifetimes', () => {
     expect(c.exists(shortLived)).toBe(false);
     expect(first.disposed).toBe(true);
     expect(c.read(shortLived)).not.toBe(first);
+  });
+
+  it('never lets a late callback of a released entry create or keep entries', async () => {
+    const other = provider('other', () => new Thing(null), { autoDispose: true });
+    const holder = provider(
+      'holder',
+      (ref) => ({ later: () => ref.read(other), keep: () => ref.watch(appLong) }),
+      { autoDispose: true },
+    );
+    const c = new Container();
+    const sub = c.listen(holder);
+    const { later, keep } = sub.read();
+    sub.close();
+    await released();
+    expect(c.exists(holder)).toBe(false);
+    expect(later).toThrow('holder was disposed');
+    expect(keep).toThrow('holder was disposed');
+    expect(c.exists(other)).toBe(false);
+  });
+
+  it('answers a subscription whose entry went with the container by refusing, not re-creating', () => {
+    const c = new Container();
+    const sub = c.listen(appLong);
+    c.dispose();
+    expect(() => sub.read()).toThrow('appLong was disposed');
   });
 
   it('keeps an auto-dispose entry that is picked up again in the same step', async () => {

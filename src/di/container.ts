@@ -1,6 +1,17 @@
 import { valueEquals, valueHash } from '../base/values';
 import { ViewModel } from '../base/ViewModel';
 
+/*
+ * How an entry depends on another:
+ * - `watch` when it is built from the other's object and must be built again (its old object
+ *   disposed) when that object is replaced;
+ * - `watchState` when it is built from a holder's state and must be built again on each change;
+ * - `read` when it needs the other's object only at some moment and a replacement must not throw
+ *   its own state away. A `read` inside a callback reads the object of that moment.
+ * A disposed entry stays disposed: its `Ref` and any subscription left over from it refuse to
+ * create entries again, so a late callback cannot bring back what was released.
+ */
+
 export interface Ref {
   /** The entry's object; this entry is created again when that object is replaced. */
   watch<T>(provider: Provider<T>): T;
@@ -79,9 +90,17 @@ class Entry<T> {
     this.build();
   }
 
+  /** A late callback of a disposed entry: it may not create, nor keep anything alive. */
+  private refuseIfDisposed(p: Provider<unknown>, how: string): void {
+    if (this.disposed) {
+      throw new Error(`${this.provider.name} was disposed: it cannot ${how} ${p.name}`);
+    }
+  }
+
   private build(): void {
     const ref: Ref = {
       watch: <U>(p: Provider<U>) => {
+        this.refuseIfDisposed(p, 'watch');
         const dep = this.container.entry(p);
         dep.dependents.add(this as Entry<unknown>);
         this.upstream.push(() => {
@@ -91,6 +110,7 @@ class Entry<T> {
         return dep.value;
       },
       watchState: <S>(p: Provider<ViewModel<S>>) => {
+        this.refuseIfDisposed(p, 'watch');
         const dep = this.container.entry(p);
         dep.dependents.add(this as Entry<unknown>);
         const vm = dep.value;
@@ -102,7 +122,12 @@ class Entry<T> {
         });
         return vm.state;
       },
-      read: <U>(p: Provider<U>) => this.container.entry(p).value,
+      read: <U>(p: Provider<U>) => {
+        if (!this.disposed) return this.container.entry(p).value;
+        const existing = this.container.existing(p);
+        if (!existing) this.refuseIfDisposed(p, 'create');
+        return (existing as Entry<U>).value;
+      },
       onDispose: (fn) => {
         this.disposers.push(fn);
       },
@@ -173,6 +198,11 @@ export class Container {
   }
 
   /** @internal */
+  existing<T>(p: Provider<T>): Entry<T> | undefined {
+    return this.disposed ? undefined : this.find(p);
+  }
+
+  /** @internal */
   entry<T>(p: Provider<T>): Entry<T> {
     if (this.disposed) throw new Error('Container disposed');
     const found = this.find(p);
@@ -221,16 +251,15 @@ export class Container {
    * Closing the last subscription releases an auto-dispose entry.
    */
   listen<T>(p: Provider<T>, listener?: Listener<T>): Subscription<T> {
-    let e = this.entry(p);
+    const e = this.entry(p);
     const l: Listener<T> = (n, prev) => listener?.(n, prev);
     e.listeners.add(l);
     let closed = false;
     return {
       read: () => {
-        if (e.disposed && !closed) {
-          e = this.entry(p);
-          e.listeners.add(l);
-        }
+        // A live subscription keeps its entry; one disposed under it (the container went) is
+        // never made again behind the subscriber's back.
+        if (e.disposed && !closed) throw new Error(`${p.name} was disposed`);
         return e.value;
       },
       close: () => {

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ViewModel } from '../base/ViewModel';
 import { Container, provider } from './container';
 import { ContainerScope, useListenState, useRead, useWatch, useWatchState } from './hooks';
+import { ViewModel } from '../base/ViewModel';
 
 class Counter extends ViewModel<number> {
   constructor() {

@@ -9,9 +9,9 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
+import type { Container, Provider } from './container';
 import { valueEquals } from '../base/values';
 import type { ViewModel } from '../base/ViewModel';
-import type { Container, Provider } from './container';
 
 const ContainerContext = createContext<Container | null>(null);
 

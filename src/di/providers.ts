@@ -1,24 +1,24 @@
 import { create as createAxios, type AxiosInstance } from 'axios';
 
+import { _VorlaApiClient } from '../api/_VorlaApiClient';
+import { createVorlaHttpClient } from '../api/createVorlaHttpClient';
 import { DemoApiClient } from '../api/demo/DemoApiClient';
 import { DemoStore } from '../api/demo/DemoStore';
-import { createVorlaHttpClient } from '../api/createVorlaHttpClient';
 import { createTicketsReader } from '../api/tickets/createTicketsReader';
 import type { TicketsReader } from '../api/tickets/TicketsReader';
 import type { VorlaApiClient } from '../api/VorlaApiClient';
-import { _VorlaApiClient } from '../api/_VorlaApiClient';
 import { AppModeViewModel } from '../features/app_mode/AppModeViewModel';
 import { AuthViewModel } from '../features/auth/AuthViewModel';
 import { EventsViewModel } from '../features/events/EventsViewModel';
 import type { Prefs } from '../features/prefs/Prefs';
 import { RemoteConfigViewModel } from '../features/remote_config/RemoteConfigViewModel';
-import { RouterViewModel } from '../features/router/RouterViewModel';
 import { ScannerPage } from '../features/router/pages';
+import { RouterViewModel } from '../features/router/RouterViewModel';
+import { memoryScanLogStorage, ScanLogStore } from '../features/scan_log/ScanLogStore';
 import {
   ScannerCheckInViewModel,
   type ScannerCheckInEffects,
 } from '../features/scanner/ScannerCheckInViewModel';
-import { memoryScanLogStorage, ScanLogStore } from '../features/scan_log/ScanLogStore';
 import { ScannerViewModel } from '../features/scanner/ScannerViewModel';
 import { SettingsViewModel } from '../features/settings/SettingsViewModel';
 import { ResultSounds, type ResultSoundPlayer } from '../features/sound/ResultSounds';
@@ -28,16 +28,44 @@ import { TicketViewModel } from '../features/ticket/TicketViewModel';
 import { TicketsViewModel } from '../features/tickets/TicketsViewModel';
 import { currentEnvironment } from '../models/internal/Environment';
 import type { Event } from '../models/internal/Event';
+import { deviceHaptics, type Haptics } from '../platform/haptics';
+import { systemKeyboard, type KeyboardControl } from '../platform/keyboard';
 import { ExpoSoundBank } from '../platform/sound/ExpoSoundBank';
 import type { SoundBank } from '../platform/sound/SoundBank';
-import { vorlaAnalytics } from '../VorlaAnalytics';
+import { showTicketTopBanner } from '../ui/banners/showTopBanner';
+import { NavigatorKey } from '../ui/navigator';
+import { VorlaAnalytics } from '../VorlaAnalytics';
 import { family, provider, type Ref } from './container';
 
-// The complete list of the app's shared objects. Start-up supplies `prefsProvider`.
+// The complete list of the app's shared objects. Start-up supplies `prefsProvider` and the
+// analytics reporter.
+//
+// A mode switch (normal <-> demo) rebuilds what watches the mode: the API client, the demo store
+// (fresh data on every entry into demo mode), the scan log, and through the client the activator.
+// Holders that `read` the client (sign-in, events, tickets) are left alone: the root app builds
+// its page frame anew per mode, so their screens release them and the next ones are made over
+// the new client. The sign-in holder is app-long, made at start in normal mode, and keeps that
+// client: nobody signs in in demo mode.
 
 export const prefsProvider = provider<Prefs>('prefsProvider', () => {
   throw new Error('Prefs not provided');
 });
+
+/**
+ * The one analytics reporter. Start-up makes it before the container (the guarded zone and the
+ * app-start report need it first) and hands that one in; tests get a fresh, inactive one.
+ */
+export const analyticsProvider = provider<VorlaAnalytics>(
+  'analyticsProvider',
+  () => new VorlaAnalytics(),
+);
+
+/** The on-screen keyboard and the haptic feedback, as holders reach them. */
+export const keyboardProvider = provider<KeyboardControl>('keyboardProvider', () => systemKeyboard);
+export const hapticsProvider = provider<Haptics>('hapticsProvider', () => deviceHaptics);
+
+/** The root navigator's key: the hosts set it while mounted; holders show alerts through it. */
+export const navigatorKeyProvider = provider('navigatorKeyProvider', () => new NavigatorKey());
 
 export const configHttpClientProvider = provider<AxiosInstance>('configHttpClientProvider', () =>
   createAxios(),
@@ -63,7 +91,8 @@ export const vorlaHttpClientProvider = provider<AxiosInstance>('vorlaHttpClientP
       if (ref.read(appModeProvider).state.isDemo) return;
       await ref.read(authStateProvider).codeRevoked();
     },
-    reportToAppMetrica: (message) => vorlaAnalytics.reportError('bad_certificate', message),
+    reportToAppMetrica: (message) =>
+      ref.read(analyticsProvider).reportError('bad_certificate', message),
   });
 });
 
@@ -85,7 +114,13 @@ export const vorlaApiClientProvider = provider<VorlaApiClient>('vorlaApiClientPr
 
 export const authStateProvider = provider(
   'authStateProvider',
-  (ref) => new AuthViewModel(ref.read(vorlaApiClientProvider), ref.read(prefsProvider)),
+  (ref) =>
+    new AuthViewModel(
+      ref.read(vorlaApiClientProvider),
+      ref.read(prefsProvider),
+      ref.read(navigatorKeyProvider),
+      ref.read(keyboardProvider),
+    ),
 );
 
 export const eventsStateProvider = provider(
@@ -97,7 +132,9 @@ export const eventsStateProvider = provider(
 export const ticketsStateProvider = family(
   'ticketsStateProvider',
   (ref, eventId: number) =>
-    new TicketsViewModel(ref.read(vorlaApiClientProvider), ref.read(prefsProvider), eventId),
+    new TicketsViewModel(ref.read(vorlaApiClientProvider), ref.read(prefsProvider), eventId, {
+      keyboard: ref.read(keyboardProvider),
+    }),
   { autoDispose: true },
 );
 
@@ -109,15 +146,26 @@ export const ticketActivatorProvider = provider(
 export const ticketStateProvider = family(
   'ticketStateProvider',
   (ref, initial: TicketState) =>
-    new TicketViewModel(ref.read(ticketActivatorProvider), initial, (eventId, ...result) =>
-      quietly(() => void ref.read(scanLogStoreProvider).record(eventId, ...result)),
+    new TicketViewModel(
+      ref.read(ticketActivatorProvider),
+      initial,
+      (eventId, ...result) =>
+        quietly(() => void ref.read(scanLogStoreProvider).record(eventId, ...result)),
+      ref.read(hapticsProvider),
     ),
   { autoDispose: true },
 );
 
-export const scannerStateProvider = provider('scannerStateProvider', () => new ScannerViewModel(), {
-  autoDispose: true,
-});
+/** The scanner's errors go to analytics under the group its caller names. */
+function scannerReports(ref: Ref): (group: string, message: string) => void {
+  return (group, message) => void ref.read(analyticsProvider).reportError(group, message);
+}
+
+export const scannerStateProvider = provider(
+  'scannerStateProvider',
+  (ref) => new ScannerViewModel(scannerReports(ref)),
+  { autoDispose: true },
+);
 
 /** Sound and log are helpers to a result: neither may ever stop the check-in that made it. */
 function quietly(step: () => void): void {
@@ -128,11 +176,22 @@ function quietly(step: () => void): void {
   }
 }
 
-/** What every door result does besides its banner: the sound and the scan log. */
+/** What every door result does outside its holder: the banner, the report, the sound and the log. */
 function doorEffects(ref: Ref, eventId: number): Partial<ScannerCheckInEffects> {
   // Loads the sounds as the door opens, so the first result is heard at once.
   quietly(() => void ref.read(soundBankProvider));
   return {
+    showBanner: (kind, title, secondLine) =>
+      void showTicketTopBanner(ref.read(navigatorKeyProvider), kind, title, secondLine),
+    reportFailure: (error, stackTrace) => {
+      const analytics = ref.read(analyticsProvider);
+      if (!analytics.isActive) return;
+      void analytics.reportErrorWithStack(
+        'scanner_activate_ticket_error',
+        error,
+        stackTrace ?? new Error().stack,
+      );
+    },
     playSound: (kind) => quietly(() => ref.read(resultSoundsProvider).playResult(kind)),
     logResult: (kind, code, ticket, title) =>
       quietly(() => void ref.read(scanLogStoreProvider).record(eventId, kind, code, ticket, title)),
@@ -147,6 +206,7 @@ export const scannerCheckInProvider = family(
       scanner: ref.watch(scannerStateProvider),
       activator: () => ref.read(ticketActivatorProvider),
       apiClient: () => ref.read(vorlaApiClientProvider),
+      haptics: ref.read(hapticsProvider),
       effects: doorEffects(ref, page.event.id),
     }),
   { autoDispose: true },
@@ -155,8 +215,8 @@ export const scannerCheckInProvider = family(
 /** The scanning tab's reader of hardware-scanner codes: no camera, so ready at once. */
 export const keyboardScannerProvider = family(
   'keyboardScannerProvider',
-  (_ref, _eventId: number) => {
-    const scanner = new ScannerViewModel();
+  (ref, _eventId: number) => {
+    const scanner = new ScannerViewModel(scannerReports(ref));
     scanner.startWithoutCamera();
     return scanner;
   },
@@ -184,6 +244,7 @@ export const keyboardCheckInProvider = family(
         if (s.kind !== 'success') throw new Error('The ticket list did not load');
         return s.tickets;
       },
+      haptics: ref.read(hapticsProvider),
       effects: doorEffects(ref, event.id),
     });
   },

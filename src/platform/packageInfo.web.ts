@@ -1,5 +1,5 @@
-import { settings } from '../config/settings';
 import type { PackageInfo } from './packageInfo';
+import { settings } from '../config/settings';
 
 export type { PackageInfo } from './packageInfo';
 

@@ -53,15 +53,32 @@ export interface RootNavigator {
   hideNotice(): void;
 }
 
-/** The root navigator, reachable from anywhere (set while the root app is mounted). */
-export const navigatorKey: { current: RootNavigator | null } = { current: null };
+/**
+ * Where the root navigator is reached: set while the hosts are mounted, null otherwise. One per
+ * container (`navigatorKeyProvider`), so a test's hosts and holders share their own.
+ */
+export class NavigatorKey {
+  private _navigator: RootNavigator | null = null;
+
+  get navigator(): RootNavigator | null {
+    return this._navigator;
+  }
+
+  /** Makes `navigator` the one reached until the returned call takes it away again. */
+  attach(navigator: RootNavigator): () => void {
+    this._navigator = navigator;
+    return () => {
+      if (this._navigator === navigator) this._navigator = null;
+    };
+  }
+}
 
 /** The platform's own Russian OK label (not a catalogue text). */
 export const OK_LABEL = 'ОК';
 
 /** Message alone, no title, one OK button; a tap outside closes it too. */
-export async function showOkAlert(message: string): Promise<void> {
-  const nav = navigatorKey.current;
+export async function showOkAlert(navigatorKey: NavigatorKey, message: string): Promise<void> {
+  const nav = navigatorKey.navigator;
   if (!nav) return;
   await nav.showDialog({ message, actions: [{ id: 'ok', label: OK_LABEL }], dismissible: true });
 }

@@ -2,6 +2,7 @@ import { settings } from '../../config/settings';
 import { Event } from '../../models/internal/Event';
 import { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { endpoints } from '../endpoints';
 import { TransportError, TransportErrorKind } from '../errors';
 
 interface _Visitor {
@@ -140,7 +141,7 @@ export class DemoStore {
 
   /** Applies an activation with the backend's rules; refusals are its exact answers. */
   activate(ticketId: number, kind: TypeOfActivation, time: number): void {
-    const path = `app/ticket-activation/${ticketId}/${kind.index}`;
+    const path = `${endpoints.activationPrefix}${ticketId}/${kind.index}`;
     const refuse = (status: number, message: string) =>
       new TransportError({
         kind: TransportErrorKind.badResponse,

@@ -1,6 +1,6 @@
+import type { CooperativeTask } from '../../base/TaskQueue';
 import { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import type { CooperativeTask } from '../../ui/taskQueue/TaskQueue';
 
 /**
  * A ticket list as a few flat columns: what a worker hands back without cloning a hundred

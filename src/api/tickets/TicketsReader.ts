@@ -1,8 +1,8 @@
 import type { AxiosRequestConfig } from 'axios';
 
-import type { Ticket } from '../../models/internal/Ticket';
-import type { CooperativeTask, TaskQueue } from '../../ui/taskQueue/TaskQueue';
 import { ReadTicketsTask, readTicketsAnswer } from './readTicketsAnswer';
+import type { CooperativeTask, TaskQueue } from '../../base/TaskQueue';
+import type { Ticket } from '../../models/internal/Ticket';
 
 /**
  * How the answer to the ticket-list request becomes records. An event can hold 100 000

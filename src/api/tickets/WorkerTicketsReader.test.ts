@@ -1,12 +1,12 @@
-import { Ticket } from '../../models/internal/Ticket';
-import { TaskQueue } from '../../ui/taskQueue/TaskQueue';
+import { TaskQueue } from '../../base/TaskQueue';
+import { JsonReadError } from '../../models/jsonRead';
 import { decodeBody } from '../decodeBody';
 import { DecodingError } from '../errors';
-import { JsonReadError } from '../../models/jsonRead';
 import { readTicketsAnswer } from './readTicketsAnswer';
 import { SlicedTicketsReader } from './TicketsReader';
 import { handleTicketsRequest, type TicketsReply, type TicketsRequest } from './ticketsWorkerCore';
 import { WorkerTicketsReader, type WorkerPort } from './WorkerTicketsReader';
+import { Ticket } from '../../models/internal/Ticket';
 
 /** Runs the worker's own handler, but on a later turn, as a real worker answers. */
 class InProcessWorker implements WorkerPort {

@@ -1,11 +1,11 @@
 import type { AxiosRequestConfig } from 'axios';
 
-import type { Ticket } from '../../models/internal/Ticket';
-import type { TaskQueue } from '../../ui/taskQueue/TaskQueue';
+import type { TaskQueue } from '../../base/TaskQueue';
 import { decodeBody } from '../decodeBody';
 import { UnpackTicketsTask } from './TicketColumns';
 import { runToEnd, SlicedTicketsReader, type TicketsReader } from './TicketsReader';
 import { errorFromWire, type TicketsReply, type TicketsRequest } from './ticketsWorkerCore';
+import type { Ticket } from '../../models/internal/Ticket';
 
 /** The part of a Worker this reader uses. */
 export interface WorkerPort {

@@ -1,5 +1,5 @@
-import { TaskQueue } from '../../ui/taskQueue/TaskQueue';
 import { SlicedTicketsReader, type TicketsReader } from './TicketsReader';
+import { TaskQueue } from '../../base/TaskQueue';
 
 /** No worker here: the records are made in slices between frames. */
 export function createTicketsReader(): TicketsReader {

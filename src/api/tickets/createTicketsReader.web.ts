@@ -1,6 +1,6 @@
-import { TaskQueue } from '../../ui/taskQueue/TaskQueue';
 import type { TicketsReader } from './TicketsReader';
 import { WorkerTicketsReader, type WorkerPort } from './WorkerTicketsReader';
+import { TaskQueue } from '../../base/TaskQueue';
 
 /** Parsing a big list takes its own thread in the browser. */
 export function createTicketsReader(): TicketsReader {

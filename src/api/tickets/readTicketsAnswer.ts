@@ -1,5 +1,5 @@
+import type { CooperativeTask } from '../../base/TaskQueue';
 import { Ticket } from '../../models/internal/Ticket';
-import type { CooperativeTask } from '../../ui/taskQueue/TaskQueue';
 import { arrayBody } from '../answerBodies';
 
 /** The decoded answer to the ticket-list request, read in one go. */

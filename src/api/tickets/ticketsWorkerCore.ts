@@ -1,8 +1,8 @@
-import { DecodingError } from '../errors';
-import { decodeBody } from '../decodeBody';
 import { JsonReadError } from '../../models/jsonRead';
-import { columnBuffers, packTickets, type TicketColumns } from './TicketColumns';
+import { decodeBody } from '../decodeBody';
+import { DecodingError } from '../errors';
 import { readTicketsAnswer } from './readTicketsAnswer';
+import { columnBuffers, packTickets, type TicketColumns } from './TicketColumns';
 
 export interface TicketsRequest {
   readonly id: number;

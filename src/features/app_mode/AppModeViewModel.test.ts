@@ -1,5 +1,5 @@
-import { DemoApiClient } from '../../api/demo/DemoApiClient';
 import { _VorlaApiClient } from '../../api/_VorlaApiClient';
+import { DemoApiClient } from '../../api/demo/DemoApiClient';
 import { Container, overrideWithValue } from '../../di/container';
 import {
   appModeProvider,
@@ -8,9 +8,9 @@ import {
   routerStateProvider,
   vorlaApiClientProvider,
 } from '../../di/providers';
+import type { Event } from '../../models/internal/Event';
 import { Prefs } from '../prefs/Prefs';
 import { TicketsPage } from '../router/pages';
-import type { Event } from '../../models/internal/Event';
 
 function app() {
   const prefs = Prefs.forTests({ auth_token: 'tok' });

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { ExitDemoModeButton } from './ExitDemoModeButton';
 import { Container, overrideWithValue } from '../../di/container';
 import { ContainerScope } from '../../di/hooks';
 import { appModeProvider, prefsProvider } from '../../di/providers';
 import { Prefs } from '../prefs/Prefs';
-import { ExitDemoModeButton } from './ExitDemoModeButton';
 
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { AuthScreen, filterCode } from './AuthScreen';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { Container, overrideWithValue } from '../../di/container';
 import { ContainerScope } from '../../di/hooks';
@@ -12,11 +13,10 @@ import {
 } from '../../di/providers';
 import type { SignInRequest } from '../../models/network/requests/SignInRequest';
 import { SignInResponse } from '../../models/network/responses/SignInResponse';
+import { VorlaColors } from '../../ui/components/colors';
 import { TestHosts } from '../../ui/hosts/TestHosts';
 import { Prefs } from '../prefs/Prefs';
 import { AuthPage } from '../router/pages';
-import { VorlaColors } from '../../ui/components/colors';
-import { AuthScreen, filterCode } from './AuthScreen';
 
 function setUp() {
   const requests: SignInRequest[] = [];

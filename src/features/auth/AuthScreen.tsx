@@ -13,23 +13,23 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { settings } from '../../config/settings';
-import { useWatch, useWatchState } from '../../di/hooks';
-import { appModeProvider, authStateProvider } from '../../di/providers';
-import { S } from '../../generated/messages/S';
+import type { FocusNode } from './FocusNode';
+import { showHowGetCodeSheet } from './HowGetCodeSheet';
 import { openLink } from './openLink';
+import type { TextEditingValue } from './TextEditingValue';
+import { settings } from '../../config/settings';
+import { useRead, useWatch, useWatchState } from '../../di/hooks';
+import { appModeProvider, authStateProvider, navigatorKeyProvider } from '../../di/providers';
+import { S } from '../../generated/messages/S';
 import { VorlaColors } from '../../ui/components/colors';
 import { useFocusRing } from '../../ui/components/focusRing';
-import { inputTakesTaps, noBrowserOutline } from '../../ui/components/webTextInput';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaButton } from '../../ui/components/VorlaButton';
 import { VorlaCircleLabel } from '../../ui/components/VorlaCircleLabel';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
+import { inputTakesTaps, noBrowserOutline } from '../../ui/components/webTextInput';
 import { showOkAlert } from '../../ui/navigator';
 import type { AuthPage } from '../router/pages';
-import type { FocusNode } from './FocusNode';
-import { showHowGetCodeSheet } from './HowGetCodeSheet';
-import type { TextEditingValue } from './TextEditingValue';
 
 const NAVY = VorlaColors.navy;
 const GREY = VorlaColors.grey;
@@ -77,6 +77,7 @@ export function filterCode(previous: string, next: string): string {
 
 export function AuthScreen(_props: { page: AuthPage }) {
   const auth = useWatch(authStateProvider);
+  const navigatorKey = useRead(navigatorKeyProvider);
   const state = useWatchState(authStateProvider);
   const appMode = useWatch(appModeProvider);
 
@@ -93,9 +94,9 @@ export function AuthScreen(_props: { page: AuthPage }) {
       void auth.signIn();
       return;
     }
-    await showOkAlert(S.enterCode);
+    await showOkAlert(navigatorKey, S.enterCode);
     if (mounted.current) auth.codeFocusNode.requestFocus();
-  }, [auth]);
+  }, [auth, navigatorKey]);
 
   return (
     <AuthView
@@ -103,7 +104,7 @@ export function AuthScreen(_props: { page: AuthPage }) {
       codeFocusNode={auth.codeFocusNode}
       busy={state.kind === 'loading'}
       onSignIn={() => void signIn()}
-      onHowGetCode={() => void showHowGetCodeSheet()}
+      onHowGetCode={() => void showHowGetCodeSheet(navigatorKey)}
       onDemo={() => appMode.setDemoMode()}
       onPrivacy={() => openLink(settings.privacyPolicyUrl)}
     />

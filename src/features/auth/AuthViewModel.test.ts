@@ -1,13 +1,13 @@
+import type { AuthState } from './AuthState';
+import { AuthViewModel } from './AuthViewModel';
 import { TimeoutError, TransportError, TransportErrorKind } from '../../api/errors';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { settings } from '../../config/settings';
 import { S } from '../../generated/messages/S';
 import type { SignInRequest } from '../../models/network/requests/SignInRequest';
 import { SignInResponse } from '../../models/network/responses/SignInResponse';
-import { navigatorKey, type RootNavigator } from '../../ui/navigator';
+import { NavigatorKey, type RootNavigator } from '../../ui/navigator';
 import { Prefs } from '../prefs/Prefs';
-import type { AuthState } from './AuthState';
-import { AuthViewModel } from './AuthViewModel';
 
 const request = { method: 'POST', path: 'user_access_tokens', query: {}, headers: {}, url: '' };
 
@@ -28,12 +28,20 @@ function fakeClient() {
     request: SignInRequest;
     resolve: (r: SignInResponse) => void;
     reject: (e: unknown) => void;
+    /** The call's own promise: settled once the answer has reached whoever waits for it. */
+    answered: Promise<unknown>;
   }[] = [];
   const client: VorlaApiClient = {
-    signIn: (r) =>
-      new Promise<SignInResponse>((resolve, reject) => {
-        calls.push({ request: r, resolve, reject });
-      }),
+    signIn: (r) => {
+      let resolve!: (r: SignInResponse) => void;
+      let reject!: (e: unknown) => void;
+      const answer = new Promise<SignInResponse>((ok, fail) => {
+        resolve = ok;
+        reject = fail;
+      });
+      calls.push({ request: r, resolve, reject, answered: answer.catch(() => undefined) });
+      return answer;
+    },
     getEvents: () => Promise.reject(new Error('unused')),
     getTickets: () => Promise.reject(new Error('unused')),
     activateTicket: () => Promise.reject(new Error('unused')),
@@ -42,6 +50,7 @@ function fakeClient() {
 }
 
 let alerts: string[];
+let navigatorKey: NavigatorKey;
 
 beforeEach(() => {
   alerts = [];
@@ -55,27 +64,22 @@ beforeEach(() => {
     showNotice: () => undefined,
     hideNotice: () => undefined,
   };
-  navigatorKey.current = nav;
+  navigatorKey = new NavigatorKey();
+  navigatorKey.attach(nav);
 });
 
 afterEach(() => {
-  navigatorKey.current = null;
   jest.useRealTimers();
 });
 
 function setUp(initial: Record<string, unknown> = {}) {
   const prefs = Prefs.forTests(initial);
   const { client, calls } = fakeClient();
-  const vm = new AuthViewModel(client, prefs);
+  const vm = new AuthViewModel(client, prefs, navigatorKey, { dismiss: () => undefined });
   const states: string[] = [];
   vm.addListener((s: AuthState) => states.push(s.toString()));
   return { prefs, vm, calls, states };
 }
-
-/** Lets the holder go on after an answer (promise chains, the token write). */
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 describe('AuthViewModel.signIn', () => {
   it('sends the service login with the code as typed, stores the token and clears the code', async () => {
@@ -165,8 +169,7 @@ describe('AuthViewModel.signIn', () => {
     vm.codeController.setText('222222');
     const done = vm.signIn();
 
-    jest.advanceTimersByTime(19_999);
-    await settle();
+    await jest.advanceTimersByTimeAsync(19_999);
     expect(vm.state.kind).toBe('loading');
 
     jest.advanceTimersByTime(1);
@@ -175,7 +178,7 @@ describe('AuthViewModel.signIn', () => {
     expect(alerts).toEqual(['Нет интернета. Проверьте подключение и попробуйте ещё раз.']);
 
     calls[0]?.resolve(tokenAnswer('late'));
-    await settle();
+    await calls[0]?.answered;
     expect(prefs.getAuthToken()).toBeUndefined();
     expect(vm.codeController.text).toBe('222222');
     expect(states).toEqual(['AuthState.loading()', 'AuthState.signedOut()']);

@@ -1,5 +1,7 @@
-import { Keyboard } from 'react-native';
-
+import { AuthState } from './AuthState';
+import { FocusNode } from './FocusNode';
+import { TextEditingValue } from './TextEditingValue';
+import { backendMessage } from '../../api/backendMessage';
 import { isBadCertificate, isUnanswered, TransportError, withTimeout } from '../../api/errors';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { ViewModel } from '../../base/ViewModel';
@@ -7,11 +9,9 @@ import { settings } from '../../config/settings';
 import { S } from '../../generated/messages/S';
 import { SignInRequest } from '../../models/network/requests/SignInRequest';
 import { UserCredentials } from '../../models/network/requests/UserCredentials';
-import { showOkAlert } from '../../ui/navigator';
+import type { KeyboardControl } from '../../platform/keyboard';
+import { showOkAlert, type NavigatorKey } from '../../ui/navigator';
 import type { Prefs } from '../prefs/Prefs';
-import { AuthState } from './AuthState';
-import { FocusNode } from './FocusNode';
-import { TextEditingValue } from './TextEditingValue';
 
 /** The backend gets this long to answer a sign-in; a later answer is ignored. */
 export const SIGN_IN_TIMEOUT_MS = 20_000;
@@ -28,13 +28,16 @@ export class AuthViewModel extends ViewModel<AuthState> {
   constructor(
     private readonly _apiClient: VorlaApiClient,
     private readonly _prefs: Prefs,
+    /** Where its alerts are shown. */
+    private readonly _navigator: NavigatorKey,
+    private readonly _keyboard: KeyboardControl,
   ) {
     super(AuthState.initial());
   }
 
   async signIn(): Promise<void> {
     if (this.state.kind === 'loading') return;
-    Keyboard.dismiss();
+    this._keyboard.dismiss();
     this.codeFocusNode.unfocus();
     this.state = AuthState.loading();
     try {
@@ -76,7 +79,7 @@ export class AuthViewModel extends ViewModel<AuthState> {
   async codeRevoked(): Promise<void> {
     await this.signOut();
     if (!this.mounted) return;
-    void showOkAlert(S.codeRevoked);
+    void showOkAlert(this._navigator, S.codeRevoked);
   }
 
   override dispose(): void {
@@ -102,13 +105,6 @@ export class AuthViewModel extends ViewModel<AuthState> {
   private _authFailed(message: string): void {
     this.state = AuthState.signedOut();
     // Not awaited: the attempt is over whether or not the user has closed the alert.
-    void showOkAlert(message);
+    void showOkAlert(this._navigator, message);
   }
-}
-
-/** The non-empty text member "message" of a JSON object body, if there is one. */
-function backendMessage(data: unknown): string | undefined {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
-  const message: unknown = (data as Record<string, unknown>).message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
 }

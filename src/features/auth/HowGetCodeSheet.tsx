@@ -1,18 +1,18 @@
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { openLink } from './openLink';
 import { settings } from '../../config/settings';
 import { S } from '../../generated/messages/S';
-import { openLink } from './openLink';
 import { VorlaColors } from '../../ui/components/colors';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaButton } from '../../ui/components/VorlaButton';
 import { VorlaCircleLabel } from '../../ui/components/VorlaCircleLabel';
-import { navigatorKey } from '../../ui/navigator';
+import type { NavigatorKey } from '../../ui/navigator';
 
 /** Opens the code help; completes when the sheet is closed, however that happens. */
-export async function showHowGetCodeSheet(): Promise<void> {
+export async function showHowGetCodeSheet(navigatorKey: NavigatorKey): Promise<void> {
   Keyboard.dismiss();
-  const nav = navigatorKey.current;
+  const nav = navigatorKey.navigator;
   if (!nav) return;
   await nav.showSheet<void>((close) => <HowGetCodeSheet onClose={() => close()} />, {
     topRadius: 26,

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Event } from '../../models/internal/Event';
 import { EventTile } from './EventTile';
+import { Event } from '../../models/internal/Event';
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Event } from '../../models/internal/Event';
-import { VorlaIcon } from '../../ui/components/VorlaIcon';
 import { VorlaDateTime } from '../../ui/components/VorlaDateTime';
+import { VorlaIcon } from '../../ui/components/VorlaIcon';
 import { VorlaTile } from '../../ui/components/VorlaTile';
 
 const NAVY = '#152045';

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { EventsScreen } from './EventsScreen';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { Container, overrideWithValue } from '../../di/container';
 import { ContainerScope } from '../../di/hooks';
@@ -14,7 +15,6 @@ import { Event } from '../../models/internal/Event';
 import { TestHosts } from '../../ui/hosts/TestHosts';
 import { Prefs } from '../prefs/Prefs';
 import { EventsPage, TicketsPage } from '../router/pages';
-import { EventsScreen } from './EventsScreen';
 
 const event = (id: number, actionDateTime: string) =>
   Event.fromJson({

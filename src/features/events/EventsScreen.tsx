@@ -2,27 +2,28 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useListenState, useRead, useWatch, useWatchState } from '../../di/hooks';
+import type { EventsState } from './EventsState';
+import { EventTile } from './EventTile';
+import { useRead, useWatch, useWatchState } from '../../di/hooks';
 import {
   appModeProvider,
   authStateProvider,
   eventsStateProvider,
+  navigatorKeyProvider,
   routerStateProvider,
 } from '../../di/providers';
 import { S } from '../../generated/messages/S';
 import type { AppMode } from '../../models/internal/AppMode';
 import type { Event } from '../../models/internal/Event';
 import { VorlaColors } from '../../ui/components/colors';
+import { PullToRefresh } from '../../ui/components/PullToRefresh';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaFailure } from '../../ui/components/VorlaFailure';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
 import { VorlaLoader } from '../../ui/components/VorlaLoader';
 import { VorlaTopBar } from '../../ui/components/VorlaTopBar';
-import { PullToRefresh } from '../../ui/components/PullToRefresh';
-import { navigatorKey } from '../../ui/navigator';
 import { SettingsPage, TicketsPage, type EventsPage } from '../router/pages';
-import type { EventsState } from './EventsState';
-import { EventTile } from './EventTile';
+import { useOnTop } from '../router/useOnTop';
 
 /** Read out by screen readers only; the button itself shows a picture. */
 const REFRESH_LABEL = 'Обновить';
@@ -46,14 +47,13 @@ export function EventsScreen(_props: { page: EventsPage }) {
   const router = useWatch(routerStateProvider);
   const mode = useWatchState(appModeProvider);
   const auth = useRead(authStateProvider);
+  const navigatorKey = useRead(navigatorKeyProvider);
 
   // Back on top (from tickets or settings): refresh without hiding the list.
-  useListenState(routerStateProvider, (pages) => {
-    if (pages[pages.length - 1]?.name === 'EventsPage') void vm.loadEvents();
-  });
+  useOnTop('EventsPage', () => void vm.loadEvents());
 
   const confirmSignOut = useCallback(async () => {
-    const answer = await navigatorKey.current?.showDialog({
+    const answer = await navigatorKey.navigator?.showDialog({
       message: S.confirmSignOut,
       actions: [
         { id: 'cancel', label: S.cancel },
@@ -62,7 +62,7 @@ export function EventsScreen(_props: { page: EventsPage }) {
       dismissible: true,
     });
     if (answer === 'signOut') void auth.signOut();
-  }, [auth]);
+  }, [auth, navigatorKey]);
 
   return (
     <EventsView

@@ -1,6 +1,6 @@
+import { EventsViewModel } from './EventsViewModel';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { Event } from '../../models/internal/Event';
-import { EventsViewModel } from './EventsViewModel';
 
 function event(id: number, actionDateTime: string): Event {
   return Event.fromJson({ id, ActionName: `Event ${id}`, ActionDateTime: actionDateTime });

@@ -1,8 +1,8 @@
+import { EventsState } from './EventsState';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { ViewModel } from '../../base/ViewModel';
 import type { Event } from '../../models/internal/Event';
 import { Failure } from '../../models/network/Failure';
-import { EventsState } from './EventsState';
 
 /** Lets the page appear before the first request goes out. */
 export const FIRST_LOAD_DELAY_MS = 300;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { KeyCapture } from '../../platform/hardware_scanner/KeyCapture';
 import { BurstDetector } from './BurstDetector';
+import { KeyCapture } from '../../platform/hardware_scanner/KeyCapture';
 
 /** The format name a keyboard-mode scanner's codes carry in error reports. */
 export const HARDWARE_FORMAT = 'keyboard';

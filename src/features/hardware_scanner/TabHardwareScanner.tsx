@@ -1,10 +1,10 @@
 import { useCallback, useEffect } from 'react';
 
+import { HARDWARE_FORMAT, HardwareScannerInput } from './HardwareScannerInput';
 import { useWatch, useWatchState } from '../../di/hooks';
 import { keyboardCheckInProvider, keyboardScannerProvider } from '../../di/providers';
 import type { Event } from '../../models/internal/Event';
-import type { TicketPage } from '../../ui/ticketSheet/TicketPage';
-import { HARDWARE_FORMAT, HardwareScannerInput } from './HardwareScannerInput';
+import type { TicketPage } from '../ticket/TicketPage';
 
 export interface TabHardwareScannerProps {
   readonly event: Event;

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
+import type { Prefs } from './Prefs';
 import { useContainer } from '../../di/hooks';
 import { prefsProvider } from '../../di/providers';
-import type { Prefs } from './Prefs';
 
 /**
  * A switch kept in `Prefs`: its value as stored, and a change that shows at once. A store that

@@ -1,10 +1,10 @@
 import { AxiosError, create as createAxios, type AxiosAdapter, type AxiosResponse } from 'axios';
 
-import { settings } from '../../config/settings';
-import type { PackageInfo } from '../../platform/packageInfo';
 import { RemoteConfigState } from './RemoteConfigState';
 import { RemoteConfigViewModel } from './RemoteConfigViewModel';
 import { androidUpdateUrl } from './updateUrl';
+import { settings } from '../../config/settings';
+import type { PackageInfo } from '../../platform/packageInfo';
 
 const CONFIG_URL = 'http://config.test/app-config.json';
 

@@ -1,13 +1,13 @@
 import type { AxiosInstance } from 'axios';
 
-import { withTimeout } from '../../api/errors';
-import { ViewModel } from '../../base/ViewModel';
-import { currentEnvironment } from '../../models/internal/Environment';
-import { getPackageInfo, type PackageInfo } from '../../platform/packageInfo';
 import { RemoteConfig } from './RemoteConfig';
 import { RemoteConfigState } from './RemoteConfigState';
 import { androidUpdateUrl } from './updateUrl';
 import { isOlder, parseVersion } from './version';
+import { withTimeout } from '../../api/errors';
+import { ViewModel } from '../../base/ViewModel';
+import { currentEnvironment } from '../../models/internal/Environment';
+import { getPackageInfo, type PackageInfo } from '../../platform/packageInfo';
 
 export interface RemoteConfigDeps {
   readonly packageInfo?: () => Promise<PackageInfo>;

@@ -2,16 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AxiosError, create as createAxios, type AxiosAdapter } from 'axios';
 import { Linking } from 'react-native';
 
-import { Container, overrideWith, overrideWithValue } from '../../di/container';
-import { ContainerScope } from '../../di/hooks';
-import { prefsProvider, remoteConfigStateProvider, routerStateProvider } from '../../di/providers';
-import { fakeBackHandler } from '../../ui/hosts/testing/fakeBackHandler';
-import { TestHosts } from '../../ui/hosts/TestHosts';
-import { vorlaAnalytics } from '../../VorlaAnalytics';
-import { Prefs } from '../prefs/Prefs';
-import { SplashPage } from '../router/pages';
 import { RemoteConfigViewModel } from './RemoteConfigViewModel';
 import { SplashScreen } from './SplashScreen';
+import { Container, overrideWith, overrideWithValue } from '../../di/container';
+import { ContainerScope } from '../../di/hooks';
+import {
+  analyticsProvider,
+  prefsProvider,
+  remoteConfigStateProvider,
+  routerStateProvider,
+} from '../../di/providers';
+import { TestHosts } from '../../ui/hosts/TestHosts';
+import { fakeBackHandler } from '../../ui/hosts/testing/fakeBackHandler';
+import { VorlaAnalytics } from '../../VorlaAnalytics';
+import { Prefs } from '../prefs/Prefs';
+import { SplashPage } from '../router/pages';
 
 const SITE = 'https://scan.vorla.ru/';
 
@@ -34,6 +39,7 @@ function configHttp(android: Record<string, unknown> | 'no answer') {
 function renderSplash(android: Record<string, unknown> | 'no answer') {
   const container = new Container([
     overrideWithValue(prefsProvider, Prefs.forTests()),
+    overrideWithValue(analyticsProvider, analytics),
     overrideWith(
       remoteConfigStateProvider,
       () =>
@@ -57,13 +63,15 @@ function renderSplash(android: Record<string, unknown> | 'no answer') {
 const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 let openURL: jest.SpyInstance;
+let analytics: VorlaAnalytics;
 let reportAppUpdate: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   // Linking is a shared mock: earlier tests' calls must not count here.
   jest.clearAllMocks();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  reportAppUpdate = jest.spyOn(vorlaAnalytics, 'reportAppUpdate');
+  analytics = new VorlaAnalytics();
+  reportAppUpdate = jest.spyOn(analytics, 'reportAppUpdate');
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -2,8 +2,14 @@ import { useContext, useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { unhandledKind } from '../../base/exhaustive';
 import { useContainer, useListenState } from '../../di/hooks';
-import { remoteConfigStateProvider, routerStateProvider } from '../../di/providers';
+import {
+  analyticsProvider,
+  navigatorKeyProvider,
+  remoteConfigStateProvider,
+  routerStateProvider,
+} from '../../di/providers';
 import { S } from '../../generated/messages/S';
 import { openUrl } from '../../platform/links';
 import { VorlaColors } from '../../ui/components/colors';
@@ -11,9 +17,10 @@ import { iconArt } from '../../ui/components/iconArt';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
 import { VorlaLoader } from '../../ui/components/VorlaLoader';
-import { navigatorKey } from '../../ui/navigator';
-import { vorlaAnalytics } from '../../VorlaAnalytics';
+import type { NavigatorKey } from '../../ui/navigator';
+import type { VorlaAnalytics } from '../../VorlaAnalytics';
 import type { SplashPage } from '../router/pages';
+import { useOnTop } from '../router/useOnTop';
 
 const BACKGROUND = '#3A3A3C';
 const LOGO_HEIGHT = 32;
@@ -24,9 +31,9 @@ const HOST_RETRY_MS = 1000;
 const splashLogo = require('../../../assets/png/splash_logo.png') as number;
 
 /** The user chose to update: report it and hand the link to the system, waiting for neither. */
-function _startUpdate(updateUrl: string): void {
+function _startUpdate(analytics: VorlaAnalytics, updateUrl: string): void {
   try {
-    void Promise.resolve(vorlaAnalytics.reportAppUpdate()).catch(() => undefined);
+    void Promise.resolve(analytics.reportAppUpdate()).catch(() => undefined);
   } catch {
     // Reporting never stands in the way of the update.
   }
@@ -35,8 +42,12 @@ function _startUpdate(updateUrl: string): void {
 }
 
 /** The optional update: the app goes on afterwards whatever the user chose. */
-async function _offerUpdate(updateUrl: string): Promise<void> {
-  const nav = navigatorKey.current;
+async function _offerUpdate(
+  navigatorKey: NavigatorKey,
+  analytics: VorlaAnalytics,
+  updateUrl: string,
+): Promise<void> {
+  const nav = navigatorKey.navigator;
   if (!nav) return;
   const choice = await nav.showDialog({
     title: S.updateAvailableTitle,
@@ -47,13 +58,18 @@ async function _offerUpdate(updateUrl: string): Promise<void> {
     ],
     dismissible: true,
   });
-  if (choice === 'update') _startUpdate(updateUrl);
+  if (choice === 'update') _startUpdate(analytics, updateUrl);
 }
 
 /** The blocking alert: every close opens the update link and brings the alert back. */
-async function _showUpdateAppAlert(updateUrl: string, isShown: () => boolean): Promise<void> {
+async function _showUpdateAppAlert(
+  navigatorKey: NavigatorKey,
+  analytics: VorlaAnalytics,
+  updateUrl: string,
+  isShown: () => boolean,
+): Promise<void> {
   while (isShown()) {
-    const nav = navigatorKey.current;
+    const nav = navigatorKey.navigator;
     if (!nav) {
       // No host to take the alert yet: try again shortly instead of spinning.
       await new Promise((resolve) => setTimeout(resolve, HOST_RETRY_MS));
@@ -67,7 +83,7 @@ async function _showUpdateAppAlert(updateUrl: string, isShown: () => boolean): P
       closeOnBack: true,
     });
     if (!isShown()) return;
-    _startUpdate(updateUrl);
+    _startUpdate(analytics, updateUrl);
   }
 }
 
@@ -86,32 +102,39 @@ function useSplashFlow(): void {
 
   useListenState(remoteConfigStateProvider, (state) => {
     const router = container.read(routerStateProvider);
+    const navigatorKey = container.read(navigatorKeyProvider);
+    const analytics = container.read(analyticsProvider);
     switch (state.kind) {
       case 'success':
         router.init();
         break;
       case 'updateAvailable':
-        void _offerUpdate(state.updateUrl).then(() => {
+        void _offerUpdate(navigatorKey, analytics, state.updateUrl).then(() => {
           if (shown.current) router.init();
         });
         break;
       case 'versionNotSupported':
         if (blocking.current) break;
         blocking.current = true;
-        void _showUpdateAppAlert(state.updateUrl, () => shown.current).finally(() => {
+        void _showUpdateAppAlert(
+          navigatorKey,
+          analytics,
+          state.updateUrl,
+          () => shown.current,
+        ).finally(() => {
           blocking.current = false;
         });
         break;
-      default:
+      case 'initial':
+      case 'loading':
+        // Still checking: the splash waits.
         break;
+      default:
+        unhandledKind(state);
     }
   });
 
-  useListenState(routerStateProvider, (pages) => {
-    const top = pages[pages.length - 1];
-    if (top?.name === 'SplashPage')
-      void container.read(remoteConfigStateProvider).loadRemoteConfig();
-  });
+  useOnTop('SplashPage', () => void container.read(remoteConfigStateProvider).loadRemoteConfig());
 }
 
 /** What the splash page shows: the app's name over a spinner, the service's logo below. */

@@ -1,5 +1,3 @@
-import { Prefs } from '../prefs/Prefs';
-import type { Event } from '../../models/internal/Event';
 import {
   AuthPage,
   EventsPage,
@@ -10,6 +8,8 @@ import {
   type VorlaPage,
 } from './pages';
 import { RouterViewModel } from './RouterViewModel';
+import type { Event } from '../../models/internal/Event';
+import { Prefs } from '../prefs/Prefs';
 
 // Pages only carry events; their fields play no part in the stack rules.
 const event = (id: number) => ({ id }) as unknown as Event;

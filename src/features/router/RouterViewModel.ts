@@ -1,6 +1,6 @@
+import { AuthPage, EventsPage, SplashPage, type VorlaPage } from './pages';
 import { ViewModel } from '../../base/ViewModel';
 import type { Prefs } from '../prefs/Prefs';
-import { AuthPage, EventsPage, SplashPage, type VorlaPage } from './pages';
 
 /** The page stack, bottom first; the last page is on screen. Never empty. */
 export class RouterViewModel extends ViewModel<readonly VorlaPage[]> {

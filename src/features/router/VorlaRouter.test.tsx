@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { EventsPage, SettingsPage, SplashPage, type VorlaPage } from './pages';
+import { screenOf, VorlaRouter, type ScreenMap } from './VorlaRouter';
 import { Container, overrideWithValue } from '../../di/container';
 import { ContainerScope } from '../../di/hooks';
 import { prefsProvider, routerStateProvider } from '../../di/providers';
 import { Prefs } from '../prefs/Prefs';
-import { EventsPage, SettingsPage, SplashPage, type VorlaPage } from './pages';
-import { screenOf, VorlaRouter, type ScreenMap } from './VorlaRouter';
 
 /** A screen with state of its own, to see whether it survives being covered. */
 function Counter({ page }: { page: VorlaPage }) {

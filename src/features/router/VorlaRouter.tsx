@@ -1,10 +1,11 @@
 import { memo, useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import type { VorlaPage } from './pages';
 import { useWatchState } from '../../di/hooks';
 import { routerStateProvider } from '../../di/providers';
-import type { VorlaPage } from './pages';
+import { nativeAnimationDriver } from '../../platform/nativeAnimationDriver';
 
 /** Draws a page's screen, built fresh from the page's fields. */
 export type PageScreen = (page: VorlaPage) => ReactNode;
@@ -23,7 +24,6 @@ export function screenOf<P extends VorlaPage>(
 }
 
 const SLIDE_MS = 250;
-const useNativeDriver = Platform.OS !== 'web';
 
 // Pages are plain data without an id of their own: each instance gets one for its lifetime.
 const pageIds = new WeakMap<VorlaPage, number>();
@@ -80,7 +80,7 @@ const PageFrame = memo(function PageFrame({
       toValue: 0,
       duration: SLIDE_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver,
+      useNativeDriver: nativeAnimationDriver,
     });
     anim.start();
     return () => anim.stop();

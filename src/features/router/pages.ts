@@ -68,3 +68,8 @@ export class ScannerPage extends VorlaPage {
 export class SettingsPage extends VorlaPage {
   readonly name = 'SettingsPage';
 }
+
+/** The names of the stack's page types. */
+export type PageType = (
+  SplashPage | AuthPage | EventsPage | TicketsPage | ScannerPage | SettingsPage
+)['name'];

@@ -1,11 +1,11 @@
+import { AuthPage, EventsPage, ScannerPage, SettingsPage, SplashPage, TicketsPage } from './pages';
+import { screenOf, type ScreenMap } from './VorlaRouter';
 import { AuthScreen } from '../auth/AuthScreen';
 import { EventsScreen } from '../events/EventsScreen';
 import { SplashScreen } from '../remote_config/SplashScreen';
 import { ScannerScreen } from '../scanner/ScannerScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { TicketsScreen } from '../tickets/TicketsScreen';
-import { AuthPage, EventsPage, ScannerPage, SettingsPage, SplashPage, TicketsPage } from './pages';
-import { screenOf, type ScreenMap } from './VorlaRouter';
 
 /** Every page type's screen. */
 export const screens: ScreenMap = {

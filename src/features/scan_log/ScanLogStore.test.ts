@@ -1,7 +1,7 @@
-import { TopBannerState } from '../../ui/banners/TopBannerState';
-import { ticket } from '../ticket/testing/tickets';
 import { scanLogEntry, type ScanLogEntry } from './ScanLogEntry';
 import { SCAN_LOG_KEY, SCAN_LOG_LIMIT, ScanLogStore, type ScanLogStorage } from './ScanLogStore';
+import { TopBannerState } from '../../ui/banners/TopBannerState';
+import { ticket } from '../ticket/testing/tickets';
 
 /** The phone's store: kept across "restarts", which are new ScanLogStore instances over it. */
 class MemoryStorage implements ScanLogStorage {

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { readScanLogEntry, scanLogEntry, type ScanLogEntry } from './ScanLogEntry';
 import { S } from '../../generated/messages/S';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import { _topBannerText, TopBannerState } from '../../ui/banners/TopBannerState';
-import { readScanLogEntry, scanLogEntry, type ScanLogEntry } from './ScanLogEntry';
 
 /** The phone's key-value store, as far as the log needs it. */
 export interface ScanLogStorage {

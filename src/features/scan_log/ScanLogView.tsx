@@ -2,12 +2,12 @@ import { format } from 'date-fns/format';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ScanLogEntry } from './ScanLogEntry';
 import { S } from '../../generated/messages/S';
 import { TopBannerState, topBannerColor } from '../../ui/banners/TopBannerState';
 import { VorlaColors } from '../../ui/components/colors';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
-import type { ScanLogEntry } from './ScanLogEntry';
 
 export interface ScanLogViewProps {
   readonly entries: readonly ScanLogEntry[];

@@ -1,8 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
+import type { ScanLogEntry } from './ScanLogEntry';
 import { useWatch } from '../../di/hooks';
 import { scanLogStoreProvider } from '../../di/providers';
-import type { ScanLogEntry } from './ScanLogEntry';
 
 /** The event's results, newest first; re-renders when one is added. */
 export function useScanLog(eventId: number): readonly ScanLogEntry[] {

@@ -1,9 +1,7 @@
 import { act, render } from '@testing-library/react-native';
-import * as Haptics from 'expo-haptics';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { AppLifecycleAware } from './AppLifecycleAware';
-import { _hapticWarning } from './haptics';
 
 function captureAppState() {
   const handlers = new Set<(s: AppStateStatus) => void>();
@@ -55,28 +53,5 @@ describe('AppLifecycleAware', () => {
     rerender(<AppLifecycleAware onResumed={() => seen.push('second')} />);
     app.send('active');
     expect(seen).toEqual(['second']);
-  });
-});
-
-describe('_hapticWarning', () => {
-  it('gives two heavy impulses 150 ms apart', async () => {
-    jest.useFakeTimers();
-    const impact = Haptics.impactAsync as jest.Mock;
-    impact.mockClear();
-    const done = _hapticWarning();
-    await act(async () => {
-      await Promise.resolve();
-    });
-    expect(impact.mock.calls).toEqual([['heavy']]);
-    await act(async () => {
-      jest.advanceTimersByTime(149);
-    });
-    expect(impact).toHaveBeenCalledTimes(1);
-    await act(async () => {
-      jest.advanceTimersByTime(1);
-    });
-    await done;
-    expect(impact.mock.calls).toEqual([['heavy'], ['heavy']]);
-    jest.useRealTimers();
   });
 });

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { S } from '../../generated/messages/S';
 import { CameraDeniedView } from './CameraDeniedView';
+import { S } from '../../generated/messages/S';
 
 it('explains the refused camera and leads to the settings', () => {
   const open = jest.fn();

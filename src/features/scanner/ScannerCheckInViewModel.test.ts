@@ -1,21 +1,21 @@
 import { waitFor } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
+import { ScannerCheckInViewModel } from './ScannerCheckInViewModel';
+import { ScannerViewModel } from './ScannerViewModel';
 import { DemoApiClient } from '../../api/demo/DemoApiClient';
 import { DemoStore } from '../../api/demo/DemoStore';
+import { SocketError } from '../../api/errors';
 import type { Event } from '../../models/internal/Event';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import { SocketError } from '../../api/errors';
 import { FakeCameraController } from '../../platform/camera/FakeCameraController';
 import { TopBannerState } from '../../ui/banners/TopBannerState';
-import type { TicketPage } from '../../ui/ticketSheet/TicketPage';
 import { ScannerPage } from '../router/pages';
 import { LOSSES, LossyDemoClient } from '../ticket/testing/LossyDemoClient';
 import { transportError } from '../ticket/testing/ScriptedApiClient';
 import { TicketActivator } from '../ticket/TicketActivator';
-import { ScannerCheckInViewModel } from './ScannerCheckInViewModel';
-import { ScannerViewModel } from './ScannerViewModel';
+import type { TicketPage } from '../ticket/TicketPage';
 
 const NOW = new Date('2025-03-05T12:00:00.000Z');
 const FREE = 7310101; // the demo concert's first visitor, not yet arrived

@@ -1,22 +1,20 @@
+import { ScannerCheckInState } from './ScannerCheckInState';
+import type { ScannerState } from './ScannerState';
+import { ScannerTickets } from './ScannerTickets';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
+import { TaskQueue } from '../../base/TaskQueue';
 import { ViewModel } from '../../base/ViewModel';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import { showTicketTopBanner } from '../../ui/banners/showTopBanner';
+import { deviceHaptics, type Haptics } from '../../platform/haptics';
 import { TopBannerState } from '../../ui/banners/TopBannerState';
-import { TicketPage } from '../../ui/ticketSheet/TicketPage';
-import { vorlaAnalytics } from '../../VorlaAnalytics';
 import type { ScannerPage } from '../router/pages';
-import type { TicketCounts } from '../tickets/ticketsScreenLogic';
 import { ActivationOutcome, type ActivationResult } from '../ticket/ActivationResult';
-import { TaskQueue } from '../../ui/taskQueue/TaskQueue';
+import { TicketPage } from '../ticket/TicketPage';
 import type { Activator } from '../ticket/TicketViewModel';
 import { usedAtText } from '../ticket/usedAtText';
-import { _hapticWarning, hapticMedium, hapticSelection } from './haptics';
-import { ScannerCheckInState } from './ScannerCheckInState';
-import { ScannerTickets } from './ScannerTickets';
-import type { ScannerState } from './ScannerState';
+import type { TicketCounts } from '../tickets/ticketsScreenLogic';
 
 /** What the check-in needs of the scanner holder: its accepted codes and its pause flag. */
 export interface CodeSource {
@@ -50,24 +48,20 @@ export interface ScannerCheckInDeps {
   readonly effects?: Partial<ScannerCheckInEffects>;
   /** Read at each code; by default the page's value. The scanning tab's switch can change. */
   readonly autoCheckIn?: () => boolean;
+  /** The result's feel; the container hands in its `hapticsProvider`. */
+  readonly haptics?: Haptics;
   /** How the copy is fetched again; by default straight from the API client. */
   readonly fetchTickets?: () => Promise<readonly Ticket[]>;
   /** Where the list's code index is built; a queue of its own by default. */
   readonly taskQueue?: TaskQueue;
 }
 
+// The container hands in the real banner, report, sound and log; the screen the real sheet.
 const defaultEffects: ScannerCheckInEffects = {
-  showBanner: (kind, title, secondLine) => void showTicketTopBanner(kind, title, secondLine),
+  showBanner: () => undefined,
   // Without a screen there is nothing to show a sheet over.
   openSheet: () => Promise.resolve(false),
-  reportFailure: (error, stackTrace) => {
-    if (!vorlaAnalytics.isActive) return;
-    void vorlaAnalytics.reportErrorWithStack(
-      'scanner_activate_ticket_error',
-      error,
-      stackTrace ?? new Error().stack,
-    );
-  },
+  reportFailure: () => undefined,
   playSound: () => undefined,
   logResult: () => undefined,
 };
@@ -82,6 +76,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
   private _effects: ScannerCheckInEffects;
   private readonly _stopListening: () => void;
   private readonly _ticketsListeners = new Set<() => void>();
+  private readonly _haptics: Haptics;
 
   constructor(private readonly _deps: ScannerCheckInDeps) {
     super(ScannerCheckInState.idle());
@@ -96,6 +91,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
         for (const l of [...this._ticketsListeners]) l();
       },
     );
+    this._haptics = _deps.haptics ?? deviceHaptics;
     this._effects = { ...defaultEffects, ..._deps.effects };
     this._stopListening = _deps.scanner.addListener((s) => {
       if (s.kind === 'success') void this.onTicketCode(s.ticketId);
@@ -150,7 +146,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
 
   private async _openSheet(ticketId: TicketCode): Promise<void> {
     const scanner = this._deps.scanner;
-    void hapticSelection();
+    void this._haptics.selection();
     scanner.setPaused(true);
     try {
       await this._effects.openSheet(
@@ -232,8 +228,8 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
     title?: string,
     secondLine?: string,
   ): void {
-    if (kind === TopBannerState.ticketActivated) void hapticMedium();
-    else void _hapticWarning();
+    if (kind === TopBannerState.ticketActivated) void this._haptics.medium();
+    else void this._haptics.warning();
     this._effects.playSound(kind);
     this._effects.showBanner(kind, title, secondLine);
     this._effects.logResult(kind, code, ticket, title);

@@ -1,6 +1,6 @@
+import type { CooperativeTask } from '../../base/TaskQueue';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import type { CooperativeTask } from '../../ui/taskQueue/TaskQueue';
 import { countTicketRange, type TicketCounts } from '../tickets/ticketsScreenLogic';
 
 /** A check-in made on this screen, not yet in a fetched list. */

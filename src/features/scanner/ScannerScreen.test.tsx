@@ -4,11 +4,14 @@ import * as Haptics from 'expo-haptics';
 import { useEffect } from 'react';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
 
+import { ScannerScreen } from './ScannerScreen';
 import { DemoApiClient } from '../../api/demo/DemoApiClient';
 import { DemoStore } from '../../api/demo/DemoStore';
+import { settled } from '../../base/testing/settled';
 import { Container, overrideWithValue } from '../../di/container';
 import { ContainerScope } from '../../di/hooks';
 import {
+  analyticsProvider,
   prefsProvider,
   routerStateProvider,
   scanLogStoreProvider,
@@ -24,12 +27,11 @@ import { FakeCameraController } from '../../platform/camera/FakeCameraController
 import type { ScannerCameraProps } from '../../platform/camera/ScannerCamera';
 import type { SoundName } from '../../platform/sound/SoundBank';
 import { TestHosts } from '../../ui/hosts/TestHosts';
-import { memoryScanLogStorage, ScanLogStore } from '../scan_log/ScanLogStore';
-import { vorlaAnalytics } from '../../VorlaAnalytics';
+import { VorlaAnalytics } from '../../VorlaAnalytics';
 import { Prefs } from '../prefs/Prefs';
-import { LOSSES, LossyDemoClient } from '../ticket/testing/LossyDemoClient';
 import { EventsPage, ScannerPage, TicketsPage } from '../router/pages';
-import { ScannerScreen } from './ScannerScreen';
+import { memoryScanLogStorage, ScanLogStore } from '../scan_log/ScanLogStore';
+import { LOSSES, LossyDemoClient } from '../ticket/testing/LossyDemoClient';
 
 const NOW = new Date('2025-03-05T12:00:00.000Z');
 const FREE = 7310101; // the demo concert's first visitor, not yet arrived
@@ -69,12 +71,14 @@ function permission(granted: boolean) {
 
 let appStateHandlers: ((s: AppStateStatus) => void)[] = [];
 let played: SoundName[] = [];
+let analytics: VorlaAnalytics;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   cameras = [];
   appStateHandlers = [];
   played = [];
+  analytics = new VorlaAnalytics();
   jest.spyOn(Camera, 'requestCameraPermissionsAsync').mockResolvedValue(permission(true));
   jest.spyOn(Camera, 'getCameraPermissionsAsync').mockResolvedValue(permission(true));
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_t, handler) => {
@@ -90,10 +94,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** Lets every answer and step already under way run as far as it goes without a timer. */
 async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+  await act(() => settled());
 }
 
 async function open({
@@ -107,6 +110,7 @@ async function open({
   const getTickets = jest.spyOn(used, 'getTickets');
   const container = new Container([
     overrideWithValue(prefsProvider, Prefs.forTests()),
+    overrideWithValue(analyticsProvider, analytics),
     overrideWithValue(vorlaApiClientProvider, used),
     overrideWithValue(soundBankProvider, { play: (name: SoundName) => void played.push(name) }),
     overrideWithValue(scanLogStoreProvider, new ScanLogStore(memoryScanLogStorage())),
@@ -189,11 +193,9 @@ describe('ScannerScreen, automatic check-in', () => {
   ])(
     'shows the refusal as the title and reports it once when analytics is active (%s)',
     async (active, reports) => {
-      jest.spyOn(vorlaAnalytics, 'isActive', 'get').mockReturnValue(active);
+      jest.spyOn(analytics, 'isActive', 'get').mockReturnValue(active);
       // The reporter itself is off in tests; what matters is that the screen hands the error over.
-      const report = jest
-        .spyOn(vorlaAnalytics, 'reportErrorWithStack')
-        .mockResolvedValue(undefined);
+      const report = jest.spyOn(analytics, 'reportErrorWithStack').mockResolvedValue(undefined);
       const stray = Ticket.fromJson({
         Id: 555,
         Number: 555,

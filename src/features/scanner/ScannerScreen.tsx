@@ -10,8 +10,13 @@ import {
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useContainer, useWatch, useWatchState } from '../../di/hooks';
+import { AppLifecycleAware } from './AppLifecycleAware';
+import { CameraDeniedView } from './CameraDeniedView';
+import type { ScannerViewModel } from './ScannerViewModel';
+import { ScanWindow } from './ScanWindow';
+import { useContainer, useRead, useWatch, useWatchState } from '../../di/hooks';
 import {
+  navigatorKeyProvider,
   routerStateProvider,
   scannerCheckInProvider,
   scannerStateProvider,
@@ -21,13 +26,9 @@ import { ScannerCamera, type ScannerCameraProps } from '../../platform/camera/Sc
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaBadge } from '../../ui/components/VorlaBadge';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
-import { showTicketPage } from '../../ui/ticketSheet/showTicketPage';
+import { showTicketPage } from '../../ui/showTicketPage';
 import { HARDWARE_FORMAT, HardwareScannerInput } from '../hardware_scanner/HardwareScannerInput';
 import type { ScannerPage } from '../router/pages';
-import { AppLifecycleAware } from './AppLifecycleAware';
-import { CameraDeniedView } from './CameraDeniedView';
-import { ScanWindow } from './ScanWindow';
-import type { ScannerViewModel } from './ScannerViewModel';
 
 // Read by screen readers only; the catalogue has no texts for these two controls.
 const BACK_LABEL = 'Назад';
@@ -72,7 +73,11 @@ export function ScannerScreen({ page, Camera = ScannerCamera }: ScannerScreenPro
     latest.current = { model };
   });
 
-  useEffect(() => checkIn.attachSheetOpener(showTicketPage), [checkIn]);
+  const navigatorKey = useRead(navigatorKeyProvider);
+  useEffect(
+    () => checkIn.attachSheetOpener((page) => showTicketPage(navigatorKey, page)),
+    [checkIn, navigatorKey],
+  );
 
   useEffect(() => {
     mounted.current = true;

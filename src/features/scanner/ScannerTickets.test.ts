@@ -1,11 +1,11 @@
+import { ScannerTickets } from './ScannerTickets';
+import { TaskQueue } from '../../base/TaskQueue';
+import { manualTaskQueue } from '../../base/testing/manualTaskQueue';
 import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import { TaskQueue } from '../../ui/taskQueue/TaskQueue';
-import { manualTaskQueue } from '../../ui/taskQueue/testing/manualTaskQueue';
 import { ticket as makeTicket } from '../ticket/testing/tickets';
 import { existingTicketIndex } from '../ticket/ticketIndex';
 import { ticketCounts } from '../tickets/ticketsScreenLogic';
-import { ScannerTickets } from './ScannerTickets';
 
 function ticket(id: number, kind = TypeOfActivation.noActivation): Ticket {
   return makeTicket({ id, number2: String(id + 7000), typeOfActivation: kind });

@@ -1,7 +1,8 @@
+import { type ListCounts, ListCountsTask, listCountsNow, type LocalUpdate } from './ScannerCounts';
+import type { TaskQueue } from '../../base/TaskQueue';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import type { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import type { TaskQueue } from '../../ui/taskQueue/TaskQueue';
 import {
   findFirstMatch,
   shareTicketIndex,
@@ -9,7 +10,6 @@ import {
   ticketIndexFor,
 } from '../ticket/ticketIndex';
 import { ticketCounts, type TicketCounts } from '../tickets/ticketsScreenLogic';
-import { type ListCounts, ListCountsTask, listCountsNow, type LocalUpdate } from './ScannerCounts';
 
 /**
  * The scanner's own copy of the event's tickets. Lookups go through the list's code index;

@@ -1,12 +1,12 @@
+import { readTicketCode } from './readTicketCode';
+import { ScannerState } from './ScannerState';
+import { ScannerViewModel } from './ScannerViewModel';
 import { FakeCameraController } from '../../platform/camera/FakeCameraController';
 import {
   handlerChannel,
   type MethodChannel,
   type MethodHandlers,
 } from '../../platform/settingsChannelCore';
-import { readTicketCode } from './readTicketCode';
-import { ScannerState } from './ScannerState';
-import { ScannerViewModel } from './ScannerViewModel';
 
 function setup(handlers: MethodHandlers = {}) {
   let clock = 0;

@@ -1,3 +1,6 @@
+import { readTicketCode } from './readTicketCode';
+import { repeatFilter } from './repeatFilter';
+import { ScannerState } from './ScannerState';
 import { ViewModel } from '../../base/ViewModel';
 import type {
   CameraController,
@@ -10,10 +13,6 @@ import {
   PlatformError,
   type MethodChannel,
 } from '../../platform/settingsChannelCore';
-import { vorlaAnalytics } from '../../VorlaAnalytics';
-import { readTicketCode } from './readTicketCode';
-import { repeatFilter } from './repeatFilter';
-import { ScannerState } from './ScannerState';
 
 export type ReportError = (group: string, message: string) => void;
 
@@ -37,7 +36,7 @@ export class ScannerViewModel extends ViewModel<ScannerState> {
   private readonly _grantListeners = new Set<() => void>();
 
   constructor(
-    private readonly _reportError: ReportError = (g, m) => void vorlaAnalytics.reportError(g, m),
+    private readonly _reportError: ReportError,
     options: ScannerOptions = {},
   ) {
     super(ScannerState.initial());

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { SettingsScreen } from './SettingsScreen';
+import { SettingsViewModel } from './SettingsViewModel';
 import { Container, overrideWith, overrideWithValue } from '../../di/container';
 import { ContainerScope } from '../../di/hooks';
 import { prefsProvider, routerStateProvider, settingsStateProvider } from '../../di/providers';
@@ -7,8 +9,6 @@ import { Environment } from '../../models/internal/Environment';
 import type { PackageInfo } from '../../platform/packageInfo';
 import { Prefs } from '../prefs/Prefs';
 import { SettingsPage, SplashPage } from '../router/pages';
-import { SettingsScreen } from './SettingsScreen';
-import { SettingsViewModel } from './SettingsViewModel';
 
 function setup(prefs: Prefs = Prefs.forTests()) {
   let answer!: (info: PackageInfo) => void;

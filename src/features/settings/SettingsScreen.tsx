@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
+import type { SettingsState } from './SettingsState';
 import { useContainer, useWatchState } from '../../di/hooks';
 import { routerStateProvider, settingsStateProvider } from '../../di/providers';
 import { S } from '../../generated/messages/S';
@@ -11,7 +12,6 @@ import { VorlaTopBar } from '../../ui/components/VorlaTopBar';
 import type { Prefs } from '../prefs/Prefs';
 import { usePrefsSwitch } from '../prefs/usePrefsSwitch';
 import type { SettingsPage } from '../router/pages';
-import type { SettingsState } from './SettingsState';
 
 export interface SettingsViewProps {
   readonly state: SettingsState;

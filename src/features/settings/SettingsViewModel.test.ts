@@ -1,8 +1,8 @@
+import { SettingsState } from './SettingsState';
+import { SettingsViewModel } from './SettingsViewModel';
 import { Environment } from '../../models/internal/Environment';
 import type { PackageInfo } from '../../platform/packageInfo';
 import { Prefs } from '../prefs/Prefs';
-import { SettingsState } from './SettingsState';
-import { SettingsViewModel } from './SettingsViewModel';
 
 const info =
   (versionName: string): (() => Promise<PackageInfo>) =>

@@ -1,8 +1,8 @@
+import { SettingsState } from './SettingsState';
 import { ViewModel } from '../../base/ViewModel';
 import { currentEnvironment, type Environment } from '../../models/internal/Environment';
 import { getPackageInfo, type PackageInfo } from '../../platform/packageInfo';
 import type { Prefs } from '../prefs/Prefs';
-import { SettingsState } from './SettingsState';
 
 export interface SettingsDeps {
   readonly packageInfo?: () => Promise<PackageInfo>;

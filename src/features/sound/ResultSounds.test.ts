@@ -1,12 +1,12 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { ResultSounds } from './ResultSounds';
 import { Container, overrideWithValue } from '../../di/container';
 import { prefsProvider, resultSoundsProvider, soundBankProvider } from '../../di/providers';
 import { ExpoSoundBank } from '../../platform/sound/ExpoSoundBank';
 import type { SoundBank, SoundName } from '../../platform/sound/SoundBank';
 import { TopBannerState } from '../../ui/banners/TopBannerState';
 import { Prefs } from '../prefs/Prefs';
-import { ResultSounds } from './ResultSounds';
 
 interface FakePlayer {
   source: unknown;

@@ -1,3 +1,11 @@
+import { ActivationOutcome, ActivationResult } from './ActivationResult';
+import {
+  answerError,
+  ScriptedApiClient,
+  transportError,
+  type ScriptedAnswer,
+} from './testing/ScriptedApiClient';
+import { STATUS_ALREADY_SET, TicketActivator } from './TicketActivator';
 import {
   DecodingError,
   OtherTlsError,
@@ -7,14 +15,6 @@ import {
 } from '../../api/errors';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { ActivateTicketResponse } from '../../models/network/responses/ActivateTicketResponse';
-import { ActivationOutcome, ActivationResult } from './ActivationResult';
-import { STATUS_ALREADY_SET, TicketActivator } from './TicketActivator';
-import {
-  answerError,
-  ScriptedApiClient,
-  transportError,
-  type ScriptedAnswer,
-} from './testing/ScriptedApiClient';
 
 const START = new Date('2025-03-05T09:00:00.000Z');
 const camera = TypeOfActivation.scannedWithCamera;

@@ -1,3 +1,5 @@
+import { ActivationOutcome, ActivationResult } from './ActivationResult';
+import { backendMessage } from '../../api/backendMessage';
 import {
   isBadCertificate,
   isNeverSent,
@@ -9,7 +11,6 @@ import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { S } from '../../generated/messages/S';
 import type { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { unixDateTime } from '../../models/internal/unixDateTime';
-import { ActivationOutcome, ActivationResult } from './ActivationResult';
 
 /** How long an activation call may take before we stop waiting (the request is not cancelled). */
 export const ACTIVATION_TIMEOUT_MS = 20_000;
@@ -104,7 +105,7 @@ export class TicketActivator {
     if (isBadCertificate(error)) return refused(S.secureConnectionFailed, error, stackTrace);
 
     const status = error.response?.status;
-    let message = this._serverMessage(error);
+    let message = backendMessage(error.response?.data);
     if (status === 400 && message === STATUS_ALREADY_SET) {
       // Taken in any case; a call of ours still out may be the one the backend applied.
       const recent = this._takeUnconfirmed(key);
@@ -123,14 +124,6 @@ export class TicketActivator {
     if (recorded === undefined) return false;
     this._unconfirmed.delete(key);
     return this._clock().getTime() - recorded <= UNCONFIRMED_WINDOW_MS;
-  }
-
-  private _serverMessage(error: unknown): string | undefined {
-    if (!(error instanceof TransportError)) return undefined;
-    const data = error.response?.data;
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
-    const message = (data as Record<string, unknown>).message;
-    return typeof message === 'string' && message.length > 0 ? message : undefined;
   }
 
   /** A proxy in front of the backend answered in its place: the backend may have acted. */

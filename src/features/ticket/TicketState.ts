@@ -1,9 +1,9 @@
+import type { ActivationResult } from './ActivationResult';
 import { combineHash, fieldsText, valueEquals, valueHash } from '../../base/values';
 import type { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import type { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import type { ActivationResult } from './ActivationResult';
 
 // The sheet's state doubles as the key of its holder, so it is hashed on every lookup:
 // lists count by length only (equality still compares them element by element).

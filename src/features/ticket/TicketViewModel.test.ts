@@ -1,11 +1,11 @@
 import * as Haptics from 'expo-haptics';
 
-import type { TicketCode } from '../../models/internal/TicketCode';
-import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { ActivationOutcome, ActivationResult } from './ActivationResult';
 import { ticket } from './testing/tickets';
 import { TicketState, ticketStateKey, type TicketStateSuccess } from './TicketState';
 import { TicketViewModel, type Activator } from './TicketViewModel';
+import type { TicketCode } from '../../models/internal/TicketCode';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 
 const { scannedWithCamera, manualUserSelect, activationCanceled } = TypeOfActivation;
 const event = { id: 42 };

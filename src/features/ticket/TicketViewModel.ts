@@ -1,13 +1,13 @@
-import * as Haptics from 'expo-haptics';
-
+import type { ActivationResult } from './ActivationResult';
+import { findFirstMatch } from './ticketIndex';
+import { TicketState, type TicketStateSuccess } from './TicketState';
+import { unhandledKind } from '../../base/exhaustive';
 import { ViewModel } from '../../base/ViewModel';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { deviceHaptics, type Haptics } from '../../platform/haptics';
 import { TopBannerState } from '../../ui/banners/TopBannerState';
-import { ActivationOutcome, type ActivationResult } from './ActivationResult';
-import { findFirstMatch } from './ticketIndex';
-import { TicketState, type TicketStateSuccess } from './TicketState';
 
 /** What the sheet and the scanner need of the activator. */
 export interface Activator {
@@ -31,6 +31,8 @@ export class TicketViewModel extends ViewModel<TicketState> {
     private readonly _activator: Activator,
     initial: TicketState,
     private readonly _onResult: TicketResultListener = () => undefined,
+    /** The container hands in its `hapticsProvider`. */
+    private readonly _haptics: Haptics = deviceHaptics,
   ) {
     super(initial);
     // Before anybody observes the holder: the lookup is part of the opening.
@@ -89,9 +91,9 @@ export class TicketViewModel extends ViewModel<TicketState> {
 
     const cancel = activation === TypeOfActivation.activationCanceled;
     if (!cancel) this._report(base, result);
-    switch (result.outcome) {
-      case ActivationOutcome.activated: {
-        void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
+    switch (result.outcome.name) {
+      case 'activated': {
+        void this._haptics.medium();
         const ticket = base.ticket.copyWith({
           active: new Date().toISOString(),
           typeOfActivation: activation,
@@ -105,7 +107,7 @@ export class TicketViewModel extends ViewModel<TicketState> {
         });
         return;
       }
-      case ActivationOutcome.alreadyUsed: {
+      case 'alreadyUsed': {
         const ticket = base.ticket.copyWith({
           active: cancel ? '' : base.ticket.active,
           typeOfActivation: activation,
@@ -113,12 +115,16 @@ export class TicketViewModel extends ViewModel<TicketState> {
         this.state = base.copyWith({ canScanNext: true, scanned: true, loading: false, ticket });
         return;
       }
-      default:
+      case 'refused':
+      case 'noConnection':
         this.state = TicketState.failure({
           previous: base.copyWith({ loading: false }),
           activation,
           result,
         });
+        return;
+      default:
+        unhandledKind(result.outcome.name);
     }
   }
 
@@ -126,15 +132,17 @@ export class TicketViewModel extends ViewModel<TicketState> {
     const ticket = base.ticket;
     const report = (kind: TopBannerState, title?: string) =>
       this._onResult(base.eventId, kind, ticket.id, ticket, title);
-    switch (result.outcome) {
-      case ActivationOutcome.activated:
+    switch (result.outcome.name) {
+      case 'activated':
         return report(TopBannerState.ticketActivated);
-      case ActivationOutcome.alreadyUsed:
+      case 'alreadyUsed':
         return report(TopBannerState.ticketWasActivatedBefore);
-      case ActivationOutcome.refused:
+      case 'refused':
         return report(TopBannerState.activationRefused, result.message);
-      default:
+      case 'noConnection':
         return report(TopBannerState.noConnection);
+      default:
+        return unhandledKind(result.outcome.name);
     }
   }
 }

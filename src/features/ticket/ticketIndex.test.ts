@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 
-import { TaskQueue } from '../../ui/taskQueue/TaskQueue';
 import { ticket } from './testing/tickets';
 import {
   buildTicketIndex,
@@ -10,6 +9,7 @@ import {
   scanFirstMatch,
   TicketIndexTask,
 } from './ticketIndex';
+import { TaskQueue } from '../../base/TaskQueue';
 
 describe('ticket index', () => {
   it('names the earliest ticket when a code is one ticket number and an earlier id', () => {

@@ -1,6 +1,6 @@
+import type { CooperativeTask } from '../../base/TaskQueue';
 import type { Ticket } from '../../models/internal/Ticket';
 import { readDecimalCode, type TicketCode } from '../../models/internal/TicketCode';
-import type { CooperativeTask } from '../../ui/taskQueue/TaskQueue';
 
 /** Code → position of the first ticket in the list that the code names. */
 export interface TicketIndex {

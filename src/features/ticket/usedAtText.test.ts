@@ -1,6 +1,6 @@
-import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { ticket } from './testing/tickets';
 import { usedAtText } from './usedAtText';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 
 // Local times throughout: the phone shows its own clock's moments.
 const now = new Date(2025, 2, 5, 18, 30);

@@ -1,7 +1,7 @@
-import type { Ticket } from '../../models/internal/Ticket';
-import type { CooperativeTask, TaskQueue } from '../../ui/taskQueue/TaskQueue';
 import { existingSearchKeys, KEY_SEPARATOR } from './searchKeys';
 import { TicketsFilter } from './TicketsFilter';
+import type { CooperativeTask, TaskQueue } from '../../base/TaskQueue';
+import type { Ticket } from '../../models/internal/Ticket';
 
 /** One narrowing of a list by filter and search, resumable between slices. */
 class NarrowingTask implements CooperativeTask<readonly Ticket[]> {

@@ -12,17 +12,17 @@ import {
 import type { KeyboardEvent, LayoutChangeEvent } from 'react-native';
 
 import { S } from '../../generated/messages/S';
-import type { ScanLogEntry } from '../scan_log/ScanLogEntry';
-import { ScanLogView } from '../scan_log/ScanLogView';
+import { ClearButton } from '../../ui/components/ClearButton';
 import { VorlaColors } from '../../ui/components/colors';
 import { useFocusRing } from '../../ui/components/focusRing';
-import { inputTakesTaps, noBrowserOutline } from '../../ui/components/webTextInput';
+import { raised } from '../../ui/components/raised';
 import { TextControllerBuilder } from '../../ui/components/TextControllerBuilder';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaActivationProgress } from '../../ui/components/VorlaActivationProgress';
 import { VorlaButton } from '../../ui/components/VorlaButton';
-import { raised } from '../../ui/components/raised';
-import { ClearButton } from '../../ui/components/ClearButton';
+import { inputTakesTaps, noBrowserOutline } from '../../ui/components/webTextInput';
+import type { ScanLogEntry } from '../scan_log/ScanLogEntry';
+import { ScanLogView } from '../scan_log/ScanLogView';
 
 export interface ScanningTabProps {
   readonly autoCheckIn: boolean;

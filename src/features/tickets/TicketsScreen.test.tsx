@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
+import { TicketsScreen } from './TicketsScreen';
 import { DemoStore } from '../../api/demo/DemoStore';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { Container, overrideWithValue } from '../../di/container';
@@ -15,7 +16,6 @@ import { Prefs } from '../prefs/Prefs';
 import { EventsPage, ScannerPage, TicketsPage } from '../router/pages';
 import { LOSSES, LossyDemoClient } from '../ticket/testing/LossyDemoClient';
 import { ticket } from '../ticket/testing/tickets';
-import { TicketsScreen } from './TicketsScreen';
 
 const NOW = new Date('2025-03-05T12:00:00');
 const { scannedWithCamera, manualInputCode, manualUserSelect, noActivation } = TypeOfActivation;

@@ -2,8 +2,19 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { useContainer, useListenState, useWatch, useWatchState } from '../../di/hooks';
-import { routerStateProvider, ticketsStateProvider } from '../../di/providers';
+import { ScanningTab as ScanningTabView } from './ScanningTab';
+import { StatisticsTab as StatisticsTabView } from './StatisticsTab';
+import type { TicketsFilter } from './TicketsFilter';
+import { ticketCounts, parseBarcode } from './ticketsScreenLogic';
+import type { TicketsState, TicketsSuccess } from './TicketsState';
+import { TicketsTab as TicketsTabView } from './TicketsTab';
+import type { TicketsViewModel } from './TicketsViewModel';
+import { useContainer, useRead, useWatch, useWatchState } from '../../di/hooks';
+import {
+  navigatorKeyProvider,
+  routerStateProvider,
+  ticketsStateProvider,
+} from '../../di/providers';
 import { S } from '../../generated/messages/S';
 import type { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
@@ -16,20 +27,15 @@ import { VorlaFailure } from '../../ui/components/VorlaFailure';
 import { VorlaLoader } from '../../ui/components/VorlaLoader';
 import { VorlaTopBar } from '../../ui/components/VorlaTopBar';
 import { showOkAlert } from '../../ui/navigator';
-import { showTicketPage, TicketPage } from '../../ui/ticketSheet/showTicketPage';
+import { showTicketPage } from '../../ui/showTicketPage';
 import { TabHardwareScanner } from '../hardware_scanner/TabHardwareScanner';
 import type { Prefs } from '../prefs/Prefs';
 import { usePrefsSwitch } from '../prefs/usePrefsSwitch';
 import { ScannerPage, type TicketsPage } from '../router/pages';
+import { useOnTop } from '../router/useOnTop';
 import type { ScanLogEntry } from '../scan_log/ScanLogEntry';
 import { useScanLog } from '../scan_log/useScanLog';
-import { ScanningTab as ScanningTabView } from './ScanningTab';
-import { StatisticsTab as StatisticsTabView } from './StatisticsTab';
-import type { TicketsFilter } from './TicketsFilter';
-import { ticketCounts, parseBarcode } from './ticketsScreenLogic';
-import type { TicketsState, TicketsSuccess } from './TicketsState';
-import { TicketsTab as TicketsTabView } from './TicketsTab';
-import type { TicketsViewModel } from './TicketsViewModel';
+import { TicketPage } from '../ticket/TicketPage';
 
 const NAVY_30 = 'rgba(21, 32, 69, 0.3)';
 
@@ -55,9 +61,7 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
   const [hardwareChecking, setHardwareChecking] = useState(false);
 
   // Back on top (from the scanner): reload, keeping the list on screen.
-  useListenState(routerStateProvider, (pages) => {
-    if (pages[pages.length - 1]?.name === 'TicketsPage') void model.loadTickets();
-  });
+  useOnTop('TicketsPage', () => void model.loadTickets());
 
   const onBack = useCallback(() => {
     container.read(routerStateProvider).pop();
@@ -114,6 +118,7 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
  * listen, as the camera does not while its sheet is open.
  */
 function useOverlays() {
+  const navigatorKey = useRead(navigatorKeyProvider);
   const count = useRef(0);
   const [isOpen, setOpen] = useState(false);
   const track = useCallback(async <T,>(shown: Promise<T>): Promise<T> => {
@@ -126,8 +131,15 @@ function useOverlays() {
       setOpen(count.current > 0);
     }
   }, []);
-  const open = useCallback((page: TicketPage) => track(showTicketPage(page)), [track]);
-  return useMemo(() => ({ open, track, isOpen }), [open, track, isOpen]);
+  const open = useCallback(
+    (page: TicketPage) => track(showTicketPage(navigatorKey, page)),
+    [track, navigatorKey],
+  );
+  const alert = useCallback(
+    (message: string) => track(showOkAlert(navigatorKey, message)),
+    [track, navigatorKey],
+  );
+  return useMemo(() => ({ open, alert, isOpen }), [open, alert, isOpen]);
 }
 
 /** The sheet openings of this page, each followed by a reload. */
@@ -136,7 +148,7 @@ function useTicketsActions(
   event: Event,
   overlays: ReturnType<typeof useOverlays>,
 ) {
-  const { open: openSheet, track } = overlays;
+  const { open: openSheet, alert } = overlays;
   const onTicketTap = useCallback(
     async (tickets: readonly Ticket[], ticket: Ticket) => {
       await openSheet(
@@ -160,7 +172,7 @@ function useTicketsActions(
     async (s: TicketsSuccess) => {
       Keyboard.dismiss();
       if (s.barcode === '') {
-        void track(showOkAlert(S.scanEnterBarcode));
+        void alert(S.scanEnterBarcode);
         return;
       }
       const next = await openSheet(
@@ -175,7 +187,7 @@ function useTicketsActions(
       if (next) model.barcodeChanged('');
       void model.loadTickets();
     },
-    [model, event, openSheet, track],
+    [model, event, openSheet, alert],
   );
   return useMemo(() => ({ onTicketTap, onActivate }), [onTicketTap, onActivate]);
 }

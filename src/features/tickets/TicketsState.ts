@@ -1,7 +1,7 @@
+import type { TicketsFilter } from './TicketsFilter';
 import { tagged, type Tagged } from '../../base/Tagged';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { Failure } from '../../models/network/Failure';
-import type { TicketsFilter } from './TicketsFilter';
 
 export interface TicketsSuccessFields {
   /** `tickets` narrowed by `filter` and `search`; after a reload, the previous result until the new one. */

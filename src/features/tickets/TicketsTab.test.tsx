@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { ticket } from '../ticket/testing/tickets';
 import { TicketsFilter } from './TicketsFilter';
 import { TicketsTab } from './TicketsTab';
+import { ticket } from '../ticket/testing/tickets';
 
 const noop = () => undefined;
 

@@ -11,21 +11,28 @@ import {
 } from 'react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { TicketsFilter } from './TicketsFilter';
+import {
+  CHIPS_HEIGHT,
+  headerSnap,
+  LIST_HEADER_HEIGHT,
+  nextHeaderOffset,
+  SEARCH_SLOT_HEIGHT,
+} from './ticketsScreenLogic';
+import { TicketTile } from './TicketTile';
 import { S } from '../../generated/messages/S';
 import type { Ticket } from '../../models/internal/Ticket';
 import { Ticket as TicketRecord } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { nativeAnimationDriver } from '../../platform/nativeAnimationDriver';
+import { ClearButton } from '../../ui/components/ClearButton';
 import { VorlaColors } from '../../ui/components/colors';
 import { useFocusRing } from '../../ui/components/focusRing';
-import { inputTakesTaps, noBrowserOutline } from '../../ui/components/webTextInput';
+import { raised } from '../../ui/components/raised';
 import { TextControllerBuilder } from '../../ui/components/TextControllerBuilder';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
-import { TicketsFilter } from './TicketsFilter';
-import { headerSnap, LIST_HEADER_HEIGHT, nextHeaderOffset } from './ticketsScreenLogic';
-import { TicketTile } from './TicketTile';
-import { raised } from '../../ui/components/raised';
-import { ClearButton } from '../../ui/components/ClearButton';
+import { inputTakesTaps, noBrowserOutline } from '../../ui/components/webTextInput';
 
 export interface TicketsTabProps {
   readonly tickets: readonly Ticket[];
@@ -133,7 +140,7 @@ export function TicketsTab(props: TicketsTabProps) {
     Animated.timing(header, {
       toValue: target.offset,
       duration: 150,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeAnimationDriver,
     }).start();
     if (target.scrollTo !== undefined) {
       list.current?.scrollToOffset({ offset: target.scrollTo, animated: true });
@@ -328,7 +335,12 @@ const styles = StyleSheet.create({
     height: LIST_HEADER_HEIGHT,
     backgroundColor: PAGE_BACKGROUND,
   },
-  chips: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: SIDE },
+  chips: {
+    height: CHIPS_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SIDE,
+  },
   chip: {
     marginRight: 8,
     paddingHorizontal: 14,
@@ -341,7 +353,7 @@ const styles = StyleSheet.create({
   chipText: { ...fontWeight(600), fontSize: 13 },
   chipTextOn: { color: VorlaColors.white },
   chipTextOff: { color: VorlaColors.navy },
-  searchSlot: { height: 71, paddingHorizontal: SIDE, paddingBottom: 15 },
+  searchSlot: { height: SEARCH_SLOT_HEIGHT, paddingHorizontal: SIDE, paddingBottom: 15 },
   searchCard: {
     flex: 1,
     flexDirection: 'row',

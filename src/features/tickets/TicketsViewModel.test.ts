@@ -1,14 +1,14 @@
 import { Keyboard } from 'react-native';
 
-import { answerError } from '../ticket/testing/ScriptedApiClient';
-import { ticket } from '../ticket/testing/tickets';
-import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import { manualTaskQueue } from '../../ui/taskQueue/testing/manualTaskQueue';
 import { _FilterSearchTickets } from './FilterSearchTickets';
 import { ListApiClient } from './testing/ListApiClient';
 import { TicketsFilter } from './TicketsFilter';
 import { TicketsState, type TicketsSuccess } from './TicketsState';
 import { TicketsViewModel } from './TicketsViewModel';
+import { manualTaskQueue } from '../../base/testing/manualTaskQueue';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { answerError } from '../ticket/testing/ScriptedApiClient';
+import { ticket } from '../ticket/testing/tickets';
 
 const { scannedWithCamera, manualInputCode, activationCanceled } = TypeOfActivation;
 

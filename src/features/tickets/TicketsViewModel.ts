@@ -1,16 +1,15 @@
-import { Keyboard } from 'react-native';
-
-import type { VorlaApiClient } from '../../api/VorlaApiClient';
-import { ViewModel } from '../../base/ViewModel';
-import type { Ticket } from '../../models/internal/Ticket';
-import { Failure } from '../../models/network/Failure';
-import { TaskQueue } from '../../ui/taskQueue/TaskQueue';
-import type { Prefs } from '../prefs/Prefs';
-import { TicketIndexTask } from '../ticket/ticketIndex';
 import { _FilterSearchTickets } from './FilterSearchTickets';
 import { SearchKeysTask } from './searchKeys';
 import { TicketsFilter } from './TicketsFilter';
 import { TicketsState, type TicketsSuccess, type TicketsSuccessFields } from './TicketsState';
+import type { VorlaApiClient } from '../../api/VorlaApiClient';
+import { TaskQueue } from '../../base/TaskQueue';
+import { ViewModel } from '../../base/ViewModel';
+import type { Ticket } from '../../models/internal/Ticket';
+import { Failure } from '../../models/network/Failure';
+import { systemKeyboard, type KeyboardControl } from '../../platform/keyboard';
+import type { Prefs } from '../prefs/Prefs';
+import { TicketIndexTask } from '../ticket/ticketIndex';
 
 /** Lets the page appear before the first request goes out. */
 export const FIRST_LOAD_DELAY_MS = 300;
@@ -20,6 +19,8 @@ export const SEARCH_DEBOUNCE_MS = 500;
 export interface TicketsViewModelOptions {
   /** Where the narrowing runs; each holder gets its own by default. */
   readonly taskQueue?: TaskQueue;
+  /** The container hands in its `keyboardProvider`. */
+  readonly keyboard?: KeyboardControl;
 }
 
 /** One event's ticket list for the tickets screen: load, filter, search, typed barcode, switch. */
@@ -29,6 +30,7 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
   /** Grows each time fetched tickets are applied; a narrowing from an older count is stale. */
   private _loadCount = 0;
   private readonly _queue: TaskQueue;
+  private readonly _keyboard: KeyboardControl;
 
   constructor(
     private readonly _apiClient: VorlaApiClient,
@@ -38,6 +40,7 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
   ) {
     super(TicketsState.initial());
     this._queue = options.taskQueue ?? new TaskQueue();
+    this._keyboard = options.keyboard ?? systemKeyboard;
     this._firstLoad = setTimeout(() => {
       this._firstLoad = undefined;
       void this.loadTickets();
@@ -127,7 +130,7 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
 
   async searchCanceled(): Promise<void> {
     if (!this._update({ search: '' })) return;
-    Keyboard.dismiss();
+    this._keyboard.dismiss();
     await this.searchStarted();
   }
 
@@ -137,7 +140,7 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
 
   onScanCanceled(): void {
     if (!this._update({ barcode: '' })) return;
-    Keyboard.dismiss();
+    this._keyboard.dismiss();
   }
 
   /** Not written to the preferences: the stored value only seeds a fresh list. */

@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 
-import type { Ticket } from '../../models/internal/Ticket';
-import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import { ticket } from '../ticket/testing/tickets';
 import { _FilterSearchTickets } from './FilterSearchTickets';
 import { existingSearchKeys, SearchKeysTask } from './searchKeys';
 import { TicketsFilter } from './TicketsFilter';
+import type { Ticket } from '../../models/internal/Ticket';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { ticket } from '../ticket/testing/tickets';
 
 const text = fc.string({
   unit: fc.constantFrom('а', 'Б', 'ё', 'Ё', 'i', 'I', 'b', ' ', '1', '2', '\u0000', 'Σ'),

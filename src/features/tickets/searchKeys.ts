@@ -1,5 +1,5 @@
+import type { CooperativeTask } from '../../base/TaskQueue';
 import type { Ticket } from '../../models/internal/Ticket';
-import type { CooperativeTask } from '../../ui/taskQueue/TaskQueue';
 
 /**
  * Between the fields of a key. A query without it can never match across two fields, so one

@@ -1,5 +1,3 @@
-import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import { ticket } from '../ticket/testing/tickets';
 import {
   headerSnap,
   LIST_HEADER_HEIGHT as H,
@@ -7,6 +5,8 @@ import {
   parseBarcode,
   ticketCounts,
 } from './ticketsScreenLogic';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { ticket } from '../ticket/testing/tickets';
 
 describe('parseBarcode', () => {
   it.each<[string, number | bigint]>([

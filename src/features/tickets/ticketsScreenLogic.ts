@@ -57,8 +57,11 @@ export function parseBarcode(text: string): TicketCode {
   return readDecimalCode(text) ?? 0;
 }
 
-/** Height of the visitors tab's header: the chips (56) and the search card (71). */
-export const LIST_HEADER_HEIGHT = 127;
+/** The visitors tab's header, top to bottom: the filter chips, then the search card's slot. */
+export const CHIPS_HEIGHT = 56;
+export const SEARCH_SLOT_HEIGHT = 71;
+/** How far the header slides away as the list scrolls: all of it. */
+export const LIST_HEADER_HEIGHT = CHIPS_HEIGHT + SEARCH_SLOT_HEIGHT;
 
 /**
  * How much of the header is scrolled away after the list moved from `previousY` to `y`:

@@ -1,6 +1,6 @@
-import { settings } from '../../config/settings';
-import { AppLocalizationDelegate, S, unloadCatalogueForTests } from './S';
 import type { MessageKey } from './ru';
+import { AppLocalizationDelegate, S, unloadCatalogueForTests } from './S';
+import { settings } from '../../config/settings';
 
 // The texts as the product's copy has them, typed out independently of the catalogue.
 const expected: readonly (readonly [MessageKey, string])[] = [

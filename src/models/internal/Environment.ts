@@ -1,5 +1,5 @@
-import { settings } from '../../config/settings';
 import { valueHash } from '../../base/values';
+import { settings } from '../../config/settings';
 
 /** The backend environment, fixed at build time. */
 export class Environment {

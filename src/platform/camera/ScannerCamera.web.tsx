@@ -1,11 +1,11 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SCAN_WINDOW_SIZE } from '../../features/scanner/ScanWindow';
 import type { DecodeReply, DecodeRequest } from './decodeWorker';
 import { ExpoCameraController } from './ExpoCameraController';
 import { frameCrop, wholeFrame } from './frameCrop';
 import type { ScannerCameraProps } from './ScannerCamera';
+import { SCAN_WINDOW_SIZE } from '../../features/scanner/ScanWindow';
 
 export type { ScannerCameraProps } from './ScannerCamera';
 

@@ -2,7 +2,6 @@
 import { BarcodeDetector, setZXingModuleOverrides } from 'barcode-detector/ponyfill';
 
 import { WEB_FORMATS, WEB_TO_APP_FORMAT, ZXING_READER_URL } from './codeFormats';
-
 import type { Crop } from './frameCrop';
 
 export interface DecodeRequest {

@@ -1,4 +1,5 @@
 import { defineEnum } from '../../base/Enum';
+import { unhandledKind } from '../../base/exhaustive';
 import { S } from '../../generated/messages/S';
 import { VorlaColors } from '../components/colors';
 
@@ -15,32 +16,36 @@ export type TopBannerState = (typeof TopBannerState.values)[number];
 
 /** The circle's colour of a kind; also the ticket sheet's failure header colours. */
 export function topBannerColor(kind: TopBannerState): string {
-  switch (kind) {
-    case TopBannerState.ticketActivated:
+  switch (kind.name) {
+    case 'ticketActivated':
       return VorlaColors.green;
-    case TopBannerState.ticketWasActivatedBefore:
+    case 'ticketWasActivatedBefore':
       return VorlaColors.yellow;
-    case TopBannerState.ticketNotFound:
-    case TopBannerState.activationRefused:
+    case 'ticketNotFound':
+    case 'activationRefused':
       return VorlaColors.red;
-    default:
+    case 'noConnection':
       return VorlaColors.greyBlue;
+    default:
+      return unhandledKind(kind.name);
   }
 }
 
 /** The default title of a kind, used when the caller gives none. */
 export function _topBannerText(kind: TopBannerState): string {
-  switch (kind) {
-    case TopBannerState.ticketActivated:
+  switch (kind.name) {
+    case 'ticketActivated':
       return S.codeActivated;
-    case TopBannerState.ticketWasActivatedBefore:
+    case 'ticketWasActivatedBefore':
       return S.topBannerTicketWasActivatedBefore;
-    case TopBannerState.ticketNotFound:
+    case 'ticketNotFound':
       return S.topBannerTicketNotFound;
-    case TopBannerState.activationRefused:
+    case 'activationRefused':
       return S.activationFailure;
-    default:
+    case 'noConnection':
       return S.noConnection;
+    default:
+      return unhandledKind(kind.name);
   }
 }
 

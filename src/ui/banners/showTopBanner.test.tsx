@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { TestHosts } from '../hosts/TestHosts';
+import { Hosts } from '../hosts/Hosts';
+import { NavigatorKey } from '../navigator';
 import { showTicketTopBanner } from './showTopBanner';
 import { TopBannerState } from './TopBannerState';
 
@@ -12,11 +13,14 @@ const circleColour = () =>
     }
   ).backgroundColor;
 
+/** What the hosts under test set. */
+const key = new NavigatorKey();
+
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
 
 async function show(kind: TopBannerState, title?: string) {
   await act(async () => {
-    await showTicketTopBanner(kind, title);
+    await showTicketTopBanner(key, kind, title);
   });
 }
 
@@ -57,7 +61,7 @@ describe('result banners', () => {
   ])(
     '%s: mark, colour, default title and second line',
     async (kind, icon, colour, title, second) => {
-      render(<TestHosts />);
+      render(<Hosts navigatorKey={key} />);
       await show(kind);
       expect(screen.getByTestId(`top-banner-icon-${icon}`)).toBeTruthy();
       expect(circleColour()).toBe(colour);
@@ -71,7 +75,7 @@ describe('result banners', () => {
     ['shrinks to fit', 300, 380, 12],
     ['stops at 11 and is cut on one line', 200, 400, 11],
   ])('a given title %s', async (_case, room, natural, size) => {
-    render(<TestHosts />);
+    render(<Hosts navigatorKey={key} />);
     await show(TopBannerState.activationRefused, 'Билет аннулирован организатором мероприятия');
     fireEvent(screen.getByTestId('top-banner-title-box'), 'layout', layout(room));
     fireEvent(
@@ -87,10 +91,10 @@ describe('result banners', () => {
   });
 
   it('waits for the current step to end before showing', async () => {
-    render(<TestHosts />);
+    render(<Hosts navigatorKey={key} />);
     let shown!: Promise<void>;
     act(() => {
-      shown = showTicketTopBanner(TopBannerState.ticketNotFound);
+      shown = showTicketTopBanner(key, TopBannerState.ticketNotFound);
       expect(screen.queryByTestId('top-banner')).toBeNull();
     });
     await act(async () => {
@@ -100,7 +104,7 @@ describe('result banners', () => {
   });
 
   it('a second result replaces the first at once', async () => {
-    render(<TestHosts />);
+    render(<Hosts navigatorKey={key} />);
     await show(TopBannerState.ticketActivated);
     await show(TopBannerState.noConnection);
     expect(screen.getAllByTestId('top-banner')).toHaveLength(1);
@@ -109,7 +113,7 @@ describe('result banners', () => {
   });
 
   it('sits 160 to 230 below the top and goes away after 4 seconds', async () => {
-    render(<TestHosts />);
+    render(<Hosts navigatorKey={key} />);
     await show(TopBannerState.ticketActivated);
     const notice = StyleSheet.flatten(screen.getByTestId('notice').props.style) as {
       top?: number;

@@ -1,4 +1,4 @@
-import { navigatorKey } from '../navigator';
+import type { NavigatorKey } from '../navigator';
 import { TopBanner, TOP_BANNER_HEIGHT } from './TopBanner';
 import {
   _topBannerText,
@@ -20,8 +20,11 @@ export interface TopBannerContent {
 }
 
 /** Replaces the banner on screen at once (no exit slide) with this one. */
-export async function showTopBanner(content: TopBannerContent): Promise<void> {
-  const nav = navigatorKey.current;
+export async function showTopBanner(
+  navigatorKey: NavigatorKey,
+  content: TopBannerContent,
+): Promise<void> {
+  const nav = navigatorKey.navigator;
   if (!nav) return;
   nav.hideNotice();
   nav.showNotice(() => <TopBanner {...content} />, {
@@ -36,13 +39,14 @@ export async function showTopBanner(content: TopBannerContent): Promise<void> {
  * so this may be called from anywhere, a render included.
  */
 export async function showTicketTopBanner(
+  navigatorKey: NavigatorKey,
   kind: TopBannerState,
   title?: string,
   /** In place of the kind's own second line (when a used ticket was used, for one). */
   secondLine?: string,
 ): Promise<void> {
   await Promise.resolve();
-  await showTopBanner({
+  await showTopBanner(navigatorKey, {
     success: kind === TopBannerState.ticketActivated,
     color: topBannerColor(kind),
     secondLine: secondLine ?? topBannerSecondLine(kind),

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { S } from '../../generated/messages/S';
 import { VorlaColors } from './colors';
 import { VorlaIcon } from './VorlaIcon';
+import { S } from '../../generated/messages/S';
 
 /** The cancel icon at the end of a text input that empties it. */
 export function ClearButton({ onPress, testID }: { onPress: () => void; testID: string }) {

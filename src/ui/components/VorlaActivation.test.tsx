@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { VorlaColors } from './colors';
 import { VorlaActivation } from './VorlaActivation';
 import { VorlaDateTime } from './VorlaDateTime';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 
 const CANCELLED = 'rgba(42, 57, 108, 0.3)';
 

@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { parseIsoDateTime } from '../../models/internal/isoDateTime';
-import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { VorlaColors } from './colors';
 import type { VorlaIconName } from './iconArt';
 import { VorlaDateTime } from './VorlaDateTime';
 import { VorlaIcon } from './VorlaIcon';
+import { unhandledKind } from '../../base/exhaustive';
+import { parseIsoDateTime } from '../../models/internal/isoDateTime';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 
 export type Spacing =
   | number
@@ -32,14 +33,17 @@ export interface VorlaActivationProps {
 
 /** The picture of how a ticket was checked in. */
 export function activationIcon(type: TypeOfActivation): VorlaIconName {
-  switch (type) {
-    case TypeOfActivation.scannedWithCamera:
+  switch (type.name) {
+    case 'scannedWithCamera':
       return 'barcode';
-    case TypeOfActivation.manualInputCode:
-    case TypeOfActivation.manualUserSelect:
+    case 'manualInputCode':
+    case 'manualUserSelect':
       return 'barcode_alt';
-    default:
+    case 'activationCanceled':
+    case 'noActivation':
       return 'deactivated';
+    default:
+      return unhandledKind(type.name);
   }
 }
 

@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { S } from '../../generated/messages/S';
 import { VorlaColors } from './colors';
 import { FitText } from './FitText';
 import { iconArt, type VorlaIconName } from './iconArt';
 import { fontWeight } from './typography';
 import { VorlaIcon } from './VorlaIcon';
 import { VorlaSpinner } from './VorlaSpinner';
+import { S } from '../../generated/messages/S';
 
 export interface VorlaButtonProps {
   readonly text: string;

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { S } from '../../generated/messages/S';
-import type { Failure } from '../../models/network/Failure';
 import { VorlaColors } from './colors';
 import { fontWeight } from './typography';
+import { S } from '../../generated/messages/S';
+import type { Failure } from '../../models/network/Failure';
 
 export interface VorlaFailureProps {
   readonly failure: Pick<Failure, 'message'>;

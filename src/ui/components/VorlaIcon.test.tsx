@@ -1,7 +1,6 @@
+import { render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-import { render, screen } from '@testing-library/react-native';
 
 import { iconArt, iconAssetPath, iconNames, iconSvgText } from './iconArt';
 import { VorlaIcon } from './VorlaIcon';

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { nativeAnimationDriver } from '../../platform/nativeAnimationDriver';
+
 export interface VorlaSpinnerProps {
   readonly size: number;
   readonly strokeWidth: number;
@@ -18,7 +20,7 @@ export function VorlaSpinner({ size, strokeWidth, color, testID }: VorlaSpinnerP
         toValue: 1,
         duration: 900,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: nativeAnimationDriver,
       }),
     );
     loop.start();

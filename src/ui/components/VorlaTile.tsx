@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { VorlaColors } from './colors';
+import { raised } from './raised';
 import { fontWeight } from './typography';
 import { VorlaBadge } from './VorlaBadge';
-import { raised } from './raised';
 
 export interface VorlaTileProps {
   readonly highlighted: boolean;

@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { navigatorKey, showOkAlert, type RootNavigator } from '../navigator';
+import { NavigatorKey, showOkAlert, type RootNavigator } from '../navigator';
+import { Hosts } from './Hosts';
 import { dragVertically } from './testing/drag';
 import { fakeBackHandler } from './testing/fakeBackHandler';
-import { TestHosts } from './TestHosts';
+
+/** What the hosts under test set. */
+const key = new NavigatorKey();
 
 function nav(): RootNavigator {
-  const n = navigatorKey.current;
+  const n = key.navigator;
   if (!n) throw new Error('hosts not mounted');
   return n;
 }
@@ -45,7 +48,7 @@ describe('dialogs', () => {
   } as const;
 
   it('shows title, message and ordered actions, and answers the chosen action', async () => {
-    render(<TestHosts />);
+    render(<Hosts navigatorKey={key} />);
     let answer!: Promise<string | undefined>;
     act(() => {
       answer = nav().showDialog({ ...confirm, dismissible: false });
@@ -61,7 +64,7 @@ describe('dialogs', () => {
   });
 
   it('draws the default and the destructive action apart from a plain one', () => {
-    render(<TestHosts />);
+    render(<Hosts navigatorKey={key} />);
     act(() => {
       void nav().showDialog({ ...confirm, dismissible: true });
     });
@@ -71,9 +74,9 @@ describe('dialogs', () => {
   });
 
   it('shows a message without a title', () => {
-    render(<TestHosts />);
+    render(<Hosts navigatorKey={key} />);
     act(() => {
-      void showOkAlert('Нет связи');
+      void showOkAlert(key, 'Нет связи');
     });
     expect(screen.getByTestId('dialog-message')).toHaveTextContent('Нет связи');
     expect(screen.queryByTestId('dialog-title')).toBeNull();
@@ -83,7 +86,7 @@ describe('dialogs', () => {
     [true, undefined, null],
     [false, 'pending', 'dialog'],
   ])('dismissible %s: a tap outside answers %s', async (dismissible, expected, left) => {
-    render(<TestHosts />);
+    render(<Hosts navigatorKey={key} />);
     let answer!: Promise<string | undefined>;
     act(() => {
       answer = nav().showDialog({ ...confirm, dismissible });
@@ -96,7 +99,7 @@ describe('dialogs', () => {
 
   it('closes a dismissible dialog on back and keeps one that must be answered', async () => {
     const back = fakeBackHandler();
-    render(<TestHosts />);
+    render(<Hosts navigatorKey={key} />);
     let blocking!: Promise<string | undefined>;
     let optional!: Promise<string | undefined>;
     act(() => {
@@ -123,7 +126,7 @@ describe('dialogs', () => {
   });
 
   it('stacks dialogs and answers each on its own', async () => {
-    render(<TestHosts />);
+    render(<Hosts navigatorKey={key} />);
     let first!: Promise<string | undefined>;
     let second!: Promise<string | undefined>;
     act(() => {
@@ -165,7 +168,7 @@ describe('sheets', () => {
   }
 
   it('answers the value it is closed with, once, and slides away', async () => {
-    render(<TestHosts />);
+    render(<Hosts navigatorKey={key} />);
     const answer = openSheet({ maxWidth: 500, topRadius: 26 });
     const sheet = StyleSheet.flatten(screen.getByTestId('sheet').props.style) as Record<
       string,
@@ -189,7 +192,7 @@ describe('sheets', () => {
 
   it('answers undefined on a tap outside and on back', async () => {
     const back = fakeBackHandler();
-    render(<TestHosts />);
+    render(<Hosts navigatorKey={key} />);
     const tapped = openSheet();
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     expect((await settle(tapped)).value).toBeUndefined();
@@ -206,7 +209,7 @@ describe('sheets', () => {
   });
 
   it('answers undefined when dragged down far enough, and stays for a short drag', async () => {
-    render(<TestHosts />);
+    render(<Hosts navigatorKey={key} />);
     const answer = openSheet();
     act(() => dragVertically(screen.getByTestId('sheet'), 20));
     expect((await settle(answer)).value).toBe('pending');
@@ -229,7 +232,7 @@ describe('notice', () => {
     });
 
   it('replaces the notice on screen at once and hides after its duration', () => {
-    render(<TestHosts />);
+    render(<Hosts navigatorKey={key} />);
     show('Первый');
     act(() => {
       jest.advanceTimersByTime(2500);
@@ -253,7 +256,7 @@ describe('notice', () => {
   });
 
   it('goes away when dismissed, hidden or swiped up', () => {
-    render(<TestHosts />);
+    render(<Hosts navigatorKey={key} />);
     show('Третий');
     fireEvent.press(screen.getByTestId('n-Третий'));
     act(() => {
@@ -273,8 +276,8 @@ describe('notice', () => {
 });
 
 it('clears the navigator when the hosts go', () => {
-  const { unmount } = render(<TestHosts />);
-  expect(navigatorKey.current).not.toBeNull();
+  const { unmount } = render(<Hosts navigatorKey={key} />);
+  expect(key.navigator).not.toBeNull();
   unmount();
-  expect(navigatorKey.current).toBeNull();
+  expect(key.navigator).toBeNull();
 });

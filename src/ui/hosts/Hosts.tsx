@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { subscribeBrowserBack } from '../../platform/browserBack';
-import { navigatorKey, type RootNavigator } from '../navigator';
+import type { NavigatorKey, RootNavigator } from '../navigator';
 import { DialogHost, type DialogHostHandle } from './DialogHost';
 import { NoticeHost, type NoticeHostHandle } from './NoticeHost';
 import { SheetHost, type SheetHostHandle } from './SheetHost';
@@ -25,7 +25,16 @@ export interface OverlayPages {
  * they close without an answer. Back (the phone's key or the browser's button) closes the top
  * dialog, else the top sheet, and only then pops a page.
  */
-export function Hosts({ children, pages }: { children?: ReactNode; pages?: OverlayPages }) {
+export function Hosts({
+  children,
+  pages,
+  navigatorKey,
+}: {
+  children?: ReactNode;
+  pages?: OverlayPages;
+  /** Set to the navigator while mounted. */
+  navigatorKey: NavigatorKey;
+}) {
   const dialogs = useRef<DialogHostHandle>(null);
   const sheets = useRef<SheetHostHandle>(null);
   const notices = useRef<NoticeHostHandle>(null);
@@ -40,11 +49,8 @@ export function Hosts({ children, pages }: { children?: ReactNode; pages?: Overl
       showNotice: (render, options) => notices.current?.show(render, options),
       hideNotice: () => notices.current?.hide(),
     };
-    navigatorKey.current = nav;
-    return () => {
-      if (navigatorKey.current === nav) navigatorKey.current = null;
-    };
-  }, [pages]);
+    return navigatorKey.attach(nav);
+  }, [pages, navigatorKey]);
 
   useEffect(() => {
     if (!pages) return;

@@ -1,15 +1,15 @@
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { Hosts } from './Hosts';
+import { Prefs } from '../../features/prefs/Prefs';
 import { AuthPage, EventsPage, SettingsPage, TicketsPage } from '../../features/router/pages';
 import { RouterViewModel } from '../../features/router/RouterViewModel';
-import { Prefs } from '../../features/prefs/Prefs';
 import type { Event } from '../../models/internal/Event';
-import { navigatorKey, showOkAlert, type RootNavigator } from '../navigator';
+import type * as WebBack from '../../platform/browserBack.web';
+import { NavigatorKey, showOkAlert, type RootNavigator } from '../navigator';
 import { fakeBackHandler } from './testing/fakeBackHandler';
 import { fakeBrowserHistory } from './testing/fakeBrowserHistory';
-import type * as WebBack from '../../platform/browserBack.web';
-import { Hosts } from './Hosts';
 
 // Which platform's back this run goes through: the phone's key or the browser's button.
 let mockPath: 'native' | 'web' = 'native';
@@ -23,8 +23,11 @@ jest.mock('../../platform/browserBack', () => {
 
 const event = { id: 7, equals: (o: unknown) => o === event } as unknown as Event;
 
+/** What the hosts under test set. */
+const key = new NavigatorKey();
+
 function nav(): RootNavigator {
-  const n = navigatorKey.current;
+  const n = key.navigator;
   if (!n) throw new Error('hosts not mounted');
   return n;
 }
@@ -66,7 +69,7 @@ function mount(pages: RouterViewModel['state']) {
   const router = new RouterViewModel(Prefs.forTests());
   router.setPages(pages);
   render(
-    <Hosts pages={router}>
+    <Hosts pages={router} navigatorKey={key}>
       <Text>page</Text>
     </Hosts>,
   );
@@ -104,7 +107,7 @@ describe.each(['native', 'web'] as const)('%s', (path) => {
     // A revoked code: the stack becomes the sign-in page, which raises its own alert.
     act(() => {
       router.setPages([new AuthPage()]);
-      void showOkAlert('Код больше не действует, возьмите новый у организатора');
+      void showOkAlert(key, 'Код больше не действует, возьмите новый у организатора');
     });
     await act(async () => {
       jest.runAllTimers();

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import type { ReactNode, Ref } from 'react';
-import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
+import { nativeAnimationDriver } from '../../platform/nativeAnimationDriver';
 import type { NoticeOptions } from '../navigator';
 
 export interface NoticeHostHandle {
@@ -18,7 +19,6 @@ interface Notice {
 const SLIDE_MS = 200;
 /** An upward swipe longer than this (or a quick flick) dismisses. */
 const DISMISS_DRAG = 24;
-const useNativeDriver = Platform.OS !== 'web';
 
 /** One transient notice at the top; a new one replaces the one on screen at once. */
 export function NoticeHost({ ref }: { ref?: Ref<NoticeHostHandle> }) {
@@ -54,15 +54,21 @@ function NoticeView({ notice, hide }: { notice: Notice; hide: (id: number) => vo
   const drag = useState(() => new Animated.Value(0))[0];
   // Hiding twice is harmless: the second slide takes over from the first.
   const leave = useCallback(() => {
-    Animated.timing(slide, { toValue: 0, duration: SLIDE_MS, useNativeDriver }).start(
-      ({ finished }) => {
-        if (finished) hide(id);
-      },
-    );
+    Animated.timing(slide, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      useNativeDriver: nativeAnimationDriver,
+    }).start(({ finished }) => {
+      if (finished) hide(id);
+    });
   }, [slide, hide, id]);
 
   useEffect(() => {
-    Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, useNativeDriver }).start();
+    Animated.timing(slide, {
+      toValue: 1,
+      duration: SLIDE_MS,
+      useNativeDriver: nativeAnimationDriver,
+    }).start();
     const timer = setTimeout(leave, durationMs);
     return () => {
       clearTimeout(timer);
@@ -77,10 +83,19 @@ function NoticeView({ notice, hide }: { notice: Notice; hide: (id: number) => vo
         onPanResponderMove: (_e, g) => drag.setValue(Math.min(0, g.dy)),
         onPanResponderRelease: (_e, g) => {
           if (g.dy < -DISMISS_DRAG || g.vy < -0.5) leave();
-          else Animated.spring(drag, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
+          else
+            Animated.spring(drag, {
+              toValue: 0,
+              useNativeDriver: nativeAnimationDriver,
+              bounciness: 0,
+            }).start();
         },
         onPanResponderTerminate: () => {
-          Animated.spring(drag, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
+          Animated.spring(drag, {
+            toValue: 0,
+            useNativeDriver: nativeAnimationDriver,
+            bounciness: 0,
+          }).start();
         },
       }),
     [drag, leave],

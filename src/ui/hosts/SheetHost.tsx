@@ -9,19 +9,12 @@ import {
   useState,
 } from 'react';
 import type { ReactNode, Ref } from 'react';
-import {
-  Animated,
-  Dimensions,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, Dimensions, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { S } from '../../generated/messages/S';
+import { nativeAnimationDriver } from '../../platform/nativeAnimationDriver';
 import type { SheetOptions } from '../navigator';
 import { vorlaTheme } from './theme';
 
@@ -61,7 +54,6 @@ const SLIDE_MS = 250;
 /** A drag further than this (or a quick flick) closes the sheet. */
 const CLOSE_DRAG = 80;
 const CLOSE_VELOCITY = 1;
-const useNativeDriver = Platform.OS !== 'web';
 
 /** Modal bottom sheets; each answers the value it was closed with, or undefined. */
 export function SheetHost({ ref }: { ref?: Ref<SheetHostHandle> }) {
@@ -163,7 +155,7 @@ function SheetView({
     const anim = Animated.timing(progress, {
       toValue: 1,
       duration: SLIDE_MS,
-      useNativeDriver,
+      useNativeDriver: nativeAnimationDriver,
     });
     anim.start();
     return () => anim.stop();
@@ -171,7 +163,11 @@ function SheetView({
 
   useEffect(() => {
     if (!closing) return;
-    const anim = Animated.timing(progress, { toValue: 0, duration: SLIDE_MS, useNativeDriver });
+    const anim = Animated.timing(progress, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      useNativeDriver: nativeAnimationDriver,
+    });
     anim.start(() => remove(id));
     return () => anim.stop();
   }, [closing, progress, remove, id]);
@@ -185,11 +181,19 @@ function SheetView({
           if (g.dy > CLOSE_DRAG || g.vy > CLOSE_VELOCITY) {
             onClose(undefined);
           } else {
-            Animated.spring(drag, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
+            Animated.spring(drag, {
+              toValue: 0,
+              useNativeDriver: nativeAnimationDriver,
+              bounciness: 0,
+            }).start();
           }
         },
         onPanResponderTerminate: () => {
-          Animated.spring(drag, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
+          Animated.spring(drag, {
+            toValue: 0,
+            useNativeDriver: nativeAnimationDriver,
+            bounciness: 0,
+          }).start();
         },
       }),
     [drag, onClose],

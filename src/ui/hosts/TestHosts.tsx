@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 
 import { Hosts } from './Hosts';
+import { useRead } from '../../di/hooks';
+import { navigatorKeyProvider } from '../../di/providers';
 
-/** The real hosts for component tests: renders `children` and sets `navigatorKey`. */
+/** The real hosts for component tests: renders `children` and sets the container's navigator key. */
 export function TestHosts({ children }: { children?: ReactNode }) {
-  return <Hosts>{children}</Hosts>;
+  return <Hosts navigatorKey={useRead(navigatorKeyProvider)}>{children}</Hosts>;
 }

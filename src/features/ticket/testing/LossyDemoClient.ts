@@ -1,7 +1,7 @@
+import { answerError, transportError } from './ScriptedApiClient';
 import { DemoApiClient } from '../../../api/demo/DemoApiClient';
 import { SocketError } from '../../../api/errors';
 import type { ActivateTicketResponse } from '../../../models/network/responses/ActivateTicketResponse';
-import { answerError, transportError } from './ScriptedApiClient';
 
 /** How the answer of an activation that the backend applied gets lost. */
 export type Loss = 'dropped' | '502' | '504' | 'timeout';

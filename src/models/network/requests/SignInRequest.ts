@@ -1,5 +1,5 @@
-import { ValueRecord, type RecordSchema } from '../../../base/ValueRecord';
 import type { UserCredentials } from './UserCredentials';
+import { ValueRecord, type RecordSchema } from '../../../base/ValueRecord';
 
 export interface SignInRequestFields {
   readonly credentials: UserCredentials;

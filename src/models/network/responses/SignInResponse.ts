@@ -1,7 +1,7 @@
+import { UserToken } from './UserToken';
 import { ValueRecord, type RecordSchema } from '../../../base/ValueRecord';
 import { User } from '../../internal/User';
 import { readList, readObject } from '../../jsonRead';
-import { UserToken } from './UserToken';
 
 export interface SignInResponseFields {
   readonly token?: UserToken | undefined;

@@ -2,20 +2,25 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { StyleSheet } from 'react-native';
 
+import { answerError, ScriptedApiClient } from './testing/ScriptedApiClient';
+import { TicketActivator } from './TicketActivator';
+import { TicketPage } from './TicketPage';
 import { DemoApiClient } from '../../api/demo/DemoApiClient';
 import { DemoStore } from '../../api/demo/DemoStore';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { Container, overrideWithValue } from '../../di/container';
 import { ContainerScope } from '../../di/hooks';
-import { ticketActivatorProvider, ticketStateProvider } from '../../di/providers';
-import { answerError, ScriptedApiClient } from '../../features/ticket/testing/ScriptedApiClient';
-import { TicketActivator } from '../../features/ticket/TicketActivator';
+import {
+  navigatorKeyProvider,
+  ticketActivatorProvider,
+  ticketStateProvider,
+} from '../../di/providers';
 import type { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
-import { ActivateTicketResponse } from '../../models/network/responses/ActivateTicketResponse';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import { TestHosts } from '../hosts/TestHosts';
-import { showTicketPage, TicketPage } from './showTicketPage';
+import { ActivateTicketResponse } from '../../models/network/responses/ActivateTicketResponse';
+import { TestHosts } from '../../ui/hosts/TestHosts';
+import { showTicketPage } from '../../ui/showTicketPage';
 
 const NOW = new Date('2025-03-05T12:00:00.000Z');
 const { scannedWithCamera, manualInputCode, manualUserSelect } = TypeOfActivation;
@@ -38,6 +43,7 @@ function setup(api?: VorlaApiClient) {
     const answer: { value?: boolean } = {};
     act(() => {
       void showTicketPage(
+        container.read(navigatorKeyProvider),
         new TicketPage({
           activation: manualUserSelect,
           tickets,

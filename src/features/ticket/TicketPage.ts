@@ -1,9 +1,9 @@
-import { VorlaPage } from '../../features/router/pages';
-import { ticketStateKey, type TicketStateKey } from '../../features/ticket/TicketState';
+import { ticketStateKey, type TicketStateKey } from './TicketState';
 import type { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import type { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { VorlaPage } from '../router/pages';
 
 export interface TicketPageFields {
   /** How the sheet checks the ticket in. */

@@ -1,4 +1,5 @@
 import { TaskQueue } from '../TaskQueue';
+import { settled } from './settled';
 
 /** A queue whose turns the test gives by hand; every job runs to its end in one turn. */
 export function manualTaskQueue() {
@@ -20,7 +21,7 @@ export function manualTaskQueue() {
     async drain(): Promise<void> {
       for (let t = turns.shift(); t; t = turns.shift()) {
         t();
-        for (let i = 0; i < 10; i++) await Promise.resolve();
+        await settled();
       }
     },
   };

@@ -1,16 +1,17 @@
-import { navigatorKey } from '../navigator';
-import { TicketPage } from './TicketPage';
-import { TicketSheet } from './TicketSheet';
-
-export { TicketPage };
+import type { NavigatorKey } from './navigator';
+import type { TicketPage } from '../features/ticket/TicketPage';
+import { TicketSheet } from '../features/ticket/TicketSheet';
 
 /** Widest the sheet's content gets on a tablet or a browser window. */
-export const TICKET_SHEET_MAX_WIDTH = 600;
-export const TICKET_SHEET_RADIUS = 27;
+const TICKET_SHEET_MAX_WIDTH = 600;
+const TICKET_SHEET_RADIUS = 27;
 
 /** Opens the ticket sheet; true exactly when the user closed it with a next-ticket button. */
-export async function showTicketPage(page: TicketPage): Promise<boolean> {
-  const nav = navigatorKey.current;
+export async function showTicketPage(
+  navigatorKey: NavigatorKey,
+  page: TicketPage,
+): Promise<boolean> {
+  const nav = navigatorKey.navigator;
   if (!nav) return false;
   const answer = await nav.showSheet<boolean>(
     (close) => <TicketSheet page={page} close={close} />,

@@ -1,4 +1,4 @@
-import { yieldToHost as defaultYield } from './yieldToHost';
+import { yieldToHost as defaultYield } from '../platform/yieldToHost';
 
 /**
  * Work that can stop and resume: `step` does as much as it can until `shouldYield()`

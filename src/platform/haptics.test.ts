@@ -1,0 +1,27 @@
+import { act } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
+
+import { _hapticWarning } from './haptics';
+
+describe('_hapticWarning', () => {
+  it('gives two heavy impulses 150 ms apart', async () => {
+    jest.useFakeTimers();
+    const impact = Haptics.impactAsync as jest.Mock;
+    impact.mockClear();
+    const done = _hapticWarning();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(impact.mock.calls).toEqual([['heavy']]);
+    await act(async () => {
+      jest.advanceTimersByTime(149);
+    });
+    expect(impact).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await done;
+    expect(impact.mock.calls).toEqual([['heavy'], ['heavy']]);
+    jest.useRealTimers();
+  });
+});

@@ -1,0 +1,2 @@
+/** Whether animations may run on the native driver (`useNativeDriver`). */
+export const nativeAnimationDriver = true;
