@@ -3,7 +3,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { allowCamera, appErrors, control, openApp, waitUntil, wholeOnScreen } from '../harness';
+import {
+  allowCamera,
+  type AppSession,
+  appErrors,
+  control,
+  openApp,
+  waitUntil,
+  wholeOnScreen,
+} from '../harness';
 import {
   cameraRunning,
   DEMO_EVENT,
@@ -12,16 +20,27 @@ import {
   settledShot,
 } from '../scannerHarness';
 
+/** The demo event's scanner opened with the camera refused, its denied view on screen. */
+async function openRefusedScanner(): Promise<AppSession> {
+  await control('reset', {});
+  const session = await openApp({ denyCamera: true });
+  try {
+    await enterTicketsPage(session, { demo: true, eventName: DEMO_EVENT });
+    await session.page.getByRole('button', { name: 'Сканировать штрихкод' }).click();
+    await session.page.getByTestId('cameraDenied').waitFor({ timeout: 10_000 });
+    return session;
+  } catch (e) {
+    await session.close();
+    throw e;
+  }
+}
+
 describe('camera refused', () => {
   it('shows "Нет доступа к камере" with "Открыть настройки"', async () => {
-    await control('reset', {});
-    const session = await openApp({ denyCamera: true });
+    const session = await openRefusedScanner();
     const { page } = session;
+    const denied = page.getByTestId('cameraDenied');
     try {
-      await enterTicketsPage(session, { demo: true, eventName: DEMO_EVENT });
-      await page.getByRole('button', { name: 'Сканировать штрихкод' }).click();
-      const denied = page.getByTestId('cameraDenied');
-      await denied.waitFor({ timeout: 10_000 });
       await page.getByText('Нет доступа к камере', { exact: true }).waitFor();
       await page
         .getByText('Разрешите доступ к камере в настройках телефона, чтобы сканировать билеты.', {
@@ -50,15 +69,10 @@ describe('camera refused', () => {
   });
 
   it('allowing the camera in the prompt that "Открыть настройки" raises shows the camera at once', async () => {
-    await control('reset', {});
-    const session = await openApp({ denyCamera: true });
+    const session = await openRefusedScanner();
     const { page } = session;
+    const denied = page.getByTestId('cameraDenied');
     try {
-      await enterTicketsPage(session, { demo: true, eventName: DEMO_EVENT });
-      await page.getByRole('button', { name: 'Сканировать штрихкод' }).click();
-      const denied = page.getByTestId('cameraDenied');
-      await denied.waitFor({ timeout: 10_000 });
-
       // The user answers the browser's new prompt with "Allow".
       await allowCamera(page);
       await page.getByRole('button', { name: 'Открыть настройки' }).click();
