@@ -2,7 +2,7 @@
  * What an enumeration knows beside its members: the members are plain string literals of
  * their own names, so a `switch` over one is checked for every case, and equality is `===`.
  */
-export interface EnumInfo<N extends string> {
+interface EnumInfo<N extends string> {
   readonly typeName: string;
   /** In declared order. */
   readonly values: readonly N[];
@@ -14,7 +14,7 @@ export interface EnumInfo<N extends string> {
   has(v: unknown): v is N;
 }
 
-export type Enum<N extends string> = { readonly [K in N]: K } & EnumInfo<N>;
+type Enum<N extends string> = { readonly [K in N]: K } & EnumInfo<N>;
 
 /** The union of an enumeration's members: `type Filter = EnumMember<typeof Filter>`. */
 export type EnumMember<E extends EnumInfo<string>> = E['values'][number];

@@ -35,7 +35,7 @@ function hashString(s: string): number {
   return h;
 }
 
-export function combineHash(h: number, v: number): number {
+function combineHash(h: number, v: number): number {
   return (Math.imul(h, 31) + v) | 0;
 }
 
@@ -70,11 +70,11 @@ export function valueText(v: unknown): string {
 }
 
 /** "Type(a: 1, b: x)" from ordered name/value pairs. */
-export function fieldsText(name: string, entries: readonly (readonly [string, unknown])[]): string {
+function fieldsText(name: string, entries: readonly (readonly [string, unknown])[]): string {
   return `${name}(${entries.map(([k, v]) => `${k}: ${valueText(v)}`).join(', ')})`;
 }
 
-export const SECRET_MASK = '***';
+const SECRET_MASK = '***';
 
 type FieldSpecOf<F, K extends keyof F> = {
   readonly name: K;
@@ -87,7 +87,7 @@ type FieldSpecOf<F, K extends keyof F> = {
 };
 
 /** One field of a value's field table. */
-export type FieldSpec<F> = { [K in keyof F & string]: FieldSpecOf<F, K> }[keyof F & string];
+type FieldSpec<F> = { [K in keyof F & string]: FieldSpecOf<F, K> }[keyof F & string];
 
 /** The fields that make a value, in the order of its text form. */
 export type FieldTable<F> = readonly FieldSpec<F>[];

@@ -20,10 +20,7 @@ interface InitialData {
   readonly ticketId: TicketCode;
 }
 
-export type TicketStateInitialFields = Omit<
-  InitialData,
-  'canScanNext' | 'autoCheckIn' | 'loading'
-> &
+type TicketStateInitialFields = Omit<InitialData, 'canScanNext' | 'autoCheckIn' | 'loading'> &
   Partial<Pick<InitialData, 'canScanNext' | 'autoCheckIn' | 'loading'>>;
 
 interface SuccessData {
@@ -38,10 +35,10 @@ interface SuccessData {
   readonly ticketBeforeCancel: Ticket | undefined;
 }
 
-export type TicketStateSuccessFields = Omit<SuccessData, 'autoCheckIn' | 'ticketBeforeCancel'> &
+type TicketStateSuccessFields = Omit<SuccessData, 'autoCheckIn' | 'ticketBeforeCancel'> &
   Partial<Pick<SuccessData, 'autoCheckIn' | 'ticketBeforeCancel'>>;
 
-export interface TicketStateFailureFields {
+interface TicketStateFailureFields {
   /** The state before the attempt, not loading: a retry starts from it. */
   readonly previous: TicketStateSuccess;
   /** What was requested; the retry repeats it. */
@@ -50,13 +47,13 @@ export interface TicketStateFailureFields {
 }
 
 /** A sheet opened for a code that still has to be looked up. */
-export type TicketStateInitial = Tagged<'initial', InitialData>;
+type TicketStateInitial = Tagged<'initial', InitialData>;
 /** A ticket is shown. */
 export type TicketStateSuccess = Tagged<'success', SuccessData>;
 /** No ticket matches the code. */
-export type TicketStateNotFound = Tagged<'notFound'>;
+type TicketStateNotFound = Tagged<'notFound'>;
 /** The last activation or cancellation did not take effect. */
-export type TicketStateFailure = Tagged<'failure', TicketStateFailureFields>;
+type TicketStateFailure = Tagged<'failure', TicketStateFailureFields>;
 
 /** The check-in state of one ticket in the ticket sheet. */
 export type TicketState =
