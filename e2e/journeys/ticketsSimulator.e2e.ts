@@ -161,7 +161,7 @@ describe('simulator tickets journey', () => {
 
     const tickets = await backendTickets(TODAY);
     const activated = tickets.filter((t) => t.isActivated);
-    const manual = activated.filter((t) => t.typeOfActivation.name !== 'scannedWithCamera').length;
+    const manual = activated.filter((t) => t.typeOfActivation !== 'scannedWithCamera').length;
     assert.deepEqual([activated.length, manual], [13, 3]);
     await waitUntil(async () => (await countBadge(page)).text === '13/40', 'the badge counts 13');
     await openTab(page, 'Статистика');

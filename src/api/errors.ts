@@ -16,8 +16,7 @@ export const TransportErrorKind = defineEnum('TransportErrorKind', [
 ]);
 // A value and its type under one name, as for classes.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
-export type TransportErrorKind = (typeof TransportErrorKind.values)[number];
-export type TransportErrorKindName = TransportErrorKind extends EnumMember<infer N> ? N : never;
+export type TransportErrorKind = EnumMember<typeof TransportErrorKind>;
 
 /** The request as it was sent, after the interceptors. */
 export interface TransportRequest {
@@ -154,9 +153,9 @@ export class TransportError extends Error {
 
 function describe(init: TransportErrorInit): string {
   const where = `${init.request.method} ${init.request.path}`;
-  if (init.response) return `${init.kind.name}: ${init.response.status} from ${where}`;
+  if (init.response) return `${init.kind}: ${init.response.status} from ${where}`;
   const cause = init.cause instanceof Error ? `: ${init.cause.message}` : '';
-  return `${init.kind.name}: ${where}${cause}`;
+  return `${init.kind}: ${where}${cause}`;
 }
 
 export function isBadCertificate(error: unknown): boolean {
@@ -172,7 +171,7 @@ export function isBadCertificate(error: unknown): boolean {
 export function isUnanswered(error: unknown): boolean {
   if (error instanceof TimeoutError) return true;
   if (!(error instanceof TransportError)) return false;
-  switch (error.kind.name) {
+  switch (error.kind) {
     case 'connectionTimeout':
     case 'sendTimeout':
     case 'receiveTimeout':
@@ -189,7 +188,7 @@ export function isUnanswered(error: unknown): boolean {
     case 'cancel':
       return false;
     default:
-      return unhandledKind(error.kind.name);
+      return unhandledKind(error.kind);
   }
 }
 

@@ -1,15 +1,9 @@
-import { SECRET_MASK, combineHash, fieldsText, valueEquals, valueHash } from './values';
-
-export interface FieldSpec<F> {
-  readonly name: keyof F & string;
-  /** Masked in the text form (passwords, tokens). */
-  readonly secret?: boolean;
-}
+import { fieldsEqual, fieldsHash, tableText, valueHash, type FieldTable } from './values';
 
 export interface RecordSchema<F, T> {
   readonly typeName: string;
   /** Field order: the order of text forms and JSON writing. */
-  readonly fields: readonly FieldSpec<F>[];
+  readonly fields: FieldTable<F>;
   readonly create: (fields: F) => T;
   /** JSON form; records that are never written may leave it out. */
   readonly toJson?: (fields: F) => Record<string, unknown>;
@@ -25,7 +19,8 @@ export abstract class ValueRecord<F extends object, T extends ValueRecord<F, T>>
   /** The record's fields as a plain object. */
   fields(): F {
     const out: Record<string, unknown> = {};
-    for (const f of this.schema.fields) out[f.name] = (this as unknown as F)[f.name];
+    const self = this as unknown as Record<string, unknown>;
+    for (const f of this.schema.fields) out[f.name] = self[f.name];
     return out as F;
   }
 
@@ -36,29 +31,16 @@ export abstract class ValueRecord<F extends object, T extends ValueRecord<F, T>>
   equals(other: unknown): boolean {
     if (other === this) return true;
     if (!(other instanceof ValueRecord) || other.constructor !== this.constructor) return false;
-    for (const f of this.schema.fields) {
-      const a = (this as unknown as F)[f.name];
-      const b = (other as unknown as F)[f.name];
-      if (!valueEquals(a, b)) return false;
-    }
-    return true;
+    return fieldsEqual(this.schema.fields, this as unknown as F, other as unknown as F);
   }
 
   hashCode(): number {
-    let h = valueHash(this.schema.typeName);
-    for (const f of this.schema.fields)
-      h = combineHash(h, valueHash((this as unknown as F)[f.name]));
-    return h;
+    const schema = this.schema;
+    return fieldsHash(valueHash(schema.typeName), schema.fields, this as unknown as F);
   }
 
   toString(): string {
-    return fieldsText(
-      this.schema.typeName,
-      this.schema.fields.map((f) => [
-        f.name,
-        f.secret ? SECRET_MASK : (this as unknown as F)[f.name],
-      ]),
-    );
+    return tableText(this.schema.typeName, this.schema.fields, this as unknown as F);
   }
 
   toJson(): Record<string, unknown> {

@@ -1,13 +1,25 @@
 import { unhandledKind } from './exhaustive';
-import { ActivationOutcome } from '../features/ticket/ActivationResult';
+import type { TransportErrorKind } from '../api/errors';
+import type { AuthState } from '../features/auth/AuthState';
+import type { EventsState } from '../features/events/EventsState';
+import type { RemoteConfigState } from '../features/remote_config/RemoteConfigState';
+import type { ScannerState } from '../features/scanner/ScannerState';
+import type { SettingsState } from '../features/settings/SettingsState';
+import type { ActivationOutcome } from '../features/ticket/ActivationResult';
 import type { TicketState } from '../features/ticket/TicketState';
-import { TopBannerState } from '../ui/banners/TopBannerState';
+import type { TicketsFilter } from '../features/tickets/TicketsFilter';
+import type { TicketsState } from '../features/tickets/TicketsState';
+import type { AppMode } from '../models/internal/AppMode';
+import type { Environment } from '../models/internal/Environment';
+import type { TypeOfActivation } from '../models/internal/TypeOfActivation';
+import type { TopBannerState } from '../ui/banners/TopBannerState';
 
-// These switches miss one kind each: the type check must refuse them (an unused
-// `@ts-expect-error` is itself an error, so a check that stopped working fails `tsc`).
+// Each switch misses one kind: the type check must refuse it (an unused `@ts-expect-error` is
+// itself an error, so a check that stopped working fails `tsc`). Enumerations are switched on
+// the member, unions on `kind`.
 
-function bannerMissingOne(kind: TopBannerState): string {
-  switch (kind.name) {
+function banner(kind: TopBannerState): string {
+  switch (kind) {
     case 'ticketActivated':
     case 'ticketWasActivatedBefore':
     case 'ticketNotFound':
@@ -15,11 +27,63 @@ function bannerMissingOne(kind: TopBannerState): string {
       return 'handled';
     default:
       // @ts-expect-error 'noConnection' is not handled
-      return unhandledKind(kind.name);
+      return unhandledKind(kind);
   }
 }
 
-function sheetMissingOne(state: TicketState): string {
+function outcome(kind: ActivationOutcome): string {
+  switch (kind) {
+    case 'activated':
+    case 'alreadyUsed':
+    case 'refused':
+      return 'handled';
+    default:
+      // @ts-expect-error 'noConnection' is not handled
+      return unhandledKind(kind);
+  }
+}
+
+function activation(kind: TypeOfActivation): string {
+  switch (kind) {
+    case 'activationCanceled':
+    case 'scannedWithCamera':
+    case 'manualInputCode':
+    case 'manualUserSelect':
+      return 'handled';
+    default:
+      // @ts-expect-error 'noActivation' is not handled
+      return unhandledKind(kind);
+  }
+}
+
+function filter(kind: TicketsFilter): string {
+  switch (kind) {
+    case 'allTickets':
+    case 'activatedTickets':
+      return 'handled';
+    default:
+      // @ts-expect-error 'notActivatedTickets' is not handled
+      return unhandledKind(kind);
+  }
+}
+
+function transport(kind: TransportErrorKind): string {
+  switch (kind) {
+    case 'connectionTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+    case 'badCertificate':
+    case 'badResponse':
+    case 'cancel':
+    case 'connectionError':
+      return 'handled';
+    default:
+      // @ts-expect-error 'other' is not handled
+      return unhandledKind(kind);
+  }
+}
+
+function sheet(state: TicketState): string {
   switch (state.kind) {
     case 'initial':
     case 'success':
@@ -31,21 +95,130 @@ function sheetMissingOne(state: TicketState): string {
   }
 }
 
-function outcomeComplete(outcome: ActivationOutcome): string {
-  switch (outcome.name) {
+function tickets(state: TicketsState): string {
+  switch (state.kind) {
+    case 'initial':
+    case 'loading':
+    case 'failure':
+      return 'handled';
+    default:
+      // @ts-expect-error 'success' is not handled
+      return unhandledKind(state.kind);
+  }
+}
+
+function events(state: EventsState): string {
+  switch (state.kind) {
+    case 'initial':
+    case 'loading':
+    case 'success':
+      return 'handled';
+    default:
+      // @ts-expect-error 'failure' is not handled
+      return unhandledKind(state.kind);
+  }
+}
+
+function scanner(state: ScannerState): string {
+  switch (state.kind) {
+    case 'initial':
+    case 'scanning':
+    case 'success':
+      return 'handled';
+    default:
+      // @ts-expect-error 'failure' is not handled
+      return unhandledKind(state.kind);
+  }
+}
+
+function remoteConfig(state: RemoteConfigState): string {
+  switch (state.kind) {
+    case 'initial':
+    case 'loading':
+    case 'success':
+    case 'versionNotSupported':
+      return 'handled';
+    default:
+      // @ts-expect-error 'updateAvailable' is not handled
+      return unhandledKind(state.kind);
+  }
+}
+
+function auth(state: AuthState): string {
+  switch (state.kind) {
+    case 'initial':
+    case 'loading':
+    case 'signedIn':
+      return 'handled';
+    default:
+      // @ts-expect-error 'signedOut' is not handled
+      return unhandledKind(state.kind);
+  }
+}
+
+function settings(state: SettingsState): string {
+  switch (state.kind) {
+    case 'initial':
+      return 'handled';
+    default:
+      // @ts-expect-error 'main' is not handled
+      return unhandledKind(state.kind);
+  }
+}
+
+function appMode(mode: AppMode): string {
+  switch (mode.kind) {
+    case 'normal':
+      return 'handled';
+    default:
+      // @ts-expect-error 'demo' is not handled
+      return unhandledKind(mode.kind);
+  }
+}
+
+function environment(env: Environment): string {
+  switch (env.kind) {
+    case 'dev':
+      return 'handled';
+    default:
+      // @ts-expect-error 'prod' is not handled
+      return unhandledKind(env.kind);
+  }
+}
+
+function complete(kind: ActivationOutcome): string {
+  switch (kind) {
     case 'activated':
     case 'alreadyUsed':
     case 'refused':
     case 'noConnection':
       return 'handled';
     default:
-      return unhandledKind(outcome.name);
+      return unhandledKind(kind);
   }
 }
 
-it('stops at run time on a kind from outside the type', () => {
-  expect(bannerMissingOne(TopBannerState.ticketActivated)).toBe('handled');
-  expect(() => bannerMissingOne(TopBannerState.noConnection)).toThrow('noConnection');
-  expect(outcomeComplete(ActivationOutcome.refused)).toBe('handled');
-  expect(() => sheetMissingOne({ kind: 'notFound' } as TicketState)).toThrow('notFound');
+const kindOf = <K extends string>(kind: K) => ({ kind }) as never;
+
+it.each<[string, () => string, string]>([
+  ['banner kinds', () => banner('noConnection'), 'noConnection'],
+  ['outcomes', () => outcome('noConnection'), 'noConnection'],
+  ['activation types', () => activation('noActivation'), 'noActivation'],
+  ['list filters', () => filter('notActivatedTickets'), 'notActivatedTickets'],
+  ['transport errors', () => transport('other'), 'other'],
+  ['ticket sheet states', () => sheet(kindOf('notFound')), 'notFound'],
+  ['ticket list states', () => tickets(kindOf('success')), 'success'],
+  ['event list states', () => events(kindOf('failure')), 'failure'],
+  ['scanner states', () => scanner(kindOf('failure')), 'failure'],
+  ['version check states', () => remoteConfig(kindOf('updateAvailable')), 'updateAvailable'],
+  ['sign-in states', () => auth(kindOf('signedOut')), 'signedOut'],
+  ['settings states', () => settings(kindOf('main')), 'main'],
+  ['app modes', () => appMode(kindOf('demo')), 'demo'],
+  ['environments', () => environment(kindOf('prod')), 'prod'],
+])('a switch over %s stops at run time on the kind it misses', (_name, call, kind) => {
+  expect(call).toThrow(`Unhandled kind: ${kind}`);
+});
+
+it('lets a complete switch through', () => {
+  expect(complete('noConnection')).toBe('handled');
 });

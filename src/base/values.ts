@@ -1,4 +1,5 @@
-// Structural equality, hashing and text forms shared by records, unions and enums.
+// Structural equality, hashing and text forms: records and union variants both derive theirs
+// from one field table, so the three always agree on which fields count.
 
 export interface ValueLike {
   equals(other: unknown): boolean;
@@ -34,7 +35,7 @@ function hashString(s: string): number {
   return h;
 }
 
-export function combineHash(h: number, v: number): number {
+function combineHash(h: number, v: number): number {
   return (Math.imul(h, 31) + v) | 0;
 }
 
@@ -69,8 +70,66 @@ export function valueText(v: unknown): string {
 }
 
 /** "Type(a: 1, b: x)" from ordered name/value pairs. */
-export function fieldsText(name: string, entries: readonly (readonly [string, unknown])[]): string {
+function fieldsText(name: string, entries: readonly (readonly [string, unknown])[]): string {
   return `${name}(${entries.map(([k, v]) => `${k}: ${valueText(v)}`).join(', ')})`;
 }
 
-export const SECRET_MASK = '***';
+const SECRET_MASK = '***';
+
+type FieldSpecOf<F, K extends keyof F> = {
+  readonly name: K;
+  /** Masked in the text form (passwords, tokens). */
+  readonly secret?: boolean;
+  /** The value's text form where it is not its own (an enumeration member's "Type.member"). */
+  readonly text?: (v: NonNullable<F[K]>) => string;
+  /** A cheaper hash for a value hashed often; equality still compares it whole. */
+  readonly hash?: (v: F[K]) => number;
+};
+
+/** One field of a value's field table. */
+type FieldSpec<F> = { [K in keyof F & string]: FieldSpecOf<F, K> }[keyof F & string];
+
+/** The fields that make a value, in the order of its text form. */
+export type FieldTable<F> = readonly FieldSpec<F>[];
+
+// The table is typed per field; reading it generically needs the loose view.
+interface LooseSpec {
+  readonly name: string;
+  readonly secret?: boolean;
+  readonly text?: (v: unknown) => string;
+  readonly hash?: (v: unknown) => number;
+}
+
+function loose<F>(table: FieldTable<F>): readonly LooseSpec[] {
+  return table as unknown as readonly LooseSpec[];
+}
+
+export function fieldsEqual<F>(table: FieldTable<F>, a: F, b: F): boolean {
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  for (const f of loose(table)) if (!valueEquals(x[f.name], y[f.name])) return false;
+  return true;
+}
+
+export function fieldsHash<F>(seed: number, table: FieldTable<F>, v: F): number {
+  const x = v as Record<string, unknown>;
+  let h = seed;
+  for (const f of loose(table)) {
+    const value = x[f.name];
+    h = combineHash(h, f.hash ? f.hash(value) : valueHash(value));
+  }
+  return h;
+}
+
+/** "Name(a: 1, b: x)" of `v`'s fields in table order. */
+export function tableText<F>(name: string, table: FieldTable<F>, v: F): string {
+  const x = v as Record<string, unknown>;
+  return fieldsText(
+    name,
+    loose(table).map((f) => {
+      const value = x[f.name];
+      if (f.secret) return [f.name, SECRET_MASK];
+      return [f.name, f.text && value !== undefined && value !== null ? f.text(value) : value];
+    }),
+  );
+}

@@ -1,6 +1,6 @@
 import { Container, family, overrideWith, overrideWithValue, provider } from './container';
 import { prefsProvider } from './providers';
-import { tagged } from '../base/Tagged';
+import { variant } from '../base/Tagged';
 import { ViewModel } from '../base/ViewModel';
 
 class Counter extends ViewModel<number> {
@@ -143,17 +143,13 @@ describe('lifetimes', () => {
 });
 
 describe('families', () => {
+  const keyed = variant<'a', { n: number }>('K', 'a', [{ name: 'n' }]);
   const byKey = family('byKey', (_ref, key: unknown) => new Thing(key), { autoDispose: true });
 
   it.each([
     ['numbers', 7, 7, 8],
     ['arrays', [1, 2], [1, 2], [2, 1]],
-    [
-      'union values',
-      tagged('K', 'a', { n: 1 }),
-      tagged('K', 'a', { n: 1 }),
-      tagged('K', 'a', { n: 2 }),
-    ],
+    ['union values', keyed({ n: 1 }), keyed({ n: 1 }), keyed({ n: 2 })],
   ])('shares one entry between equal keys (%s)', (_name, key, equal, other) => {
     const c = new Container();
     const a = c.read(byKey(key));

@@ -141,7 +141,7 @@ export class DemoStore {
 
   /** Applies an activation with the backend's rules; refusals are its exact answers. */
   activate(ticketId: number, kind: TypeOfActivation, time: number): void {
-    const path = `${endpoints.activationPrefix}${ticketId}/${kind.index}`;
+    const path = `${endpoints.activationPrefix}${ticketId}/${TypeOfActivation.indexOf(kind)}`;
     const refuse = (status: number, message: string) =>
       new TransportError({
         kind: TransportErrorKind.badResponse,

@@ -12,7 +12,7 @@ export interface TicketColumns {
   readonly count: number;
   readonly ids: Float64Array;
   readonly numbers: Float64Array;
-  /** `TypeOfActivation.index` of each ticket. */
+  /** Position of each ticket's `TypeOfActivation` in its declared order. */
   readonly kinds: Uint8Array;
   readonly text: Uint16Array;
   readonly ends: Uint32Array;
@@ -32,7 +32,7 @@ export function packTickets(tickets: readonly Ticket[]): TicketColumns {
     const t = tickets[i]!;
     ids[i] = t.id;
     numbers[i] = t.number;
-    kinds[i] = t.typeOfActivation.index;
+    kinds[i] = TypeOfActivation.indexOf(t.typeOfActivation);
     const b = i * TEXT_FIELDS;
     const fields = [t.number2, t.lastName, t.name, t.email, t.tel, t.active, t.cost, t.place];
     for (let f = 0; f < TEXT_FIELDS; f++) {

@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { EventsState } from './EventsState';
 import { EventTile } from './EventTile';
+import { unhandledKind } from '../../base/exhaustive';
 import { useRead, useWatch, useWatchState } from '../../di/hooks';
 import {
   appModeProvider,
@@ -212,6 +213,8 @@ function Body(props: EventsViewProps) {
         </PullToRefresh>
       );
     }
+    default:
+      return unhandledKind(state);
   }
 }
 

@@ -1,25 +1,36 @@
-import { tagged, type Tagged } from '../../base/Tagged';
+import { tagged, variant, type Tagged } from '../../base/Tagged';
 
-const T = 'RemoteConfigState';
+interface UpdateFields {
+  readonly updateUrl: string;
+}
 
 /** Outcome of the start-up version check. */
 export type RemoteConfigState =
   | Tagged<'initial'>
   | Tagged<'loading'>
   | Tagged<'success'>
-  | Tagged<'versionNotSupported', { readonly updateUrl: string }>
-  | Tagged<'updateAvailable', { readonly updateUrl: string }>;
+  | Tagged<'versionNotSupported', UpdateFields>
+  | Tagged<'updateAvailable', UpdateFields>;
+
+const T = 'RemoteConfigState';
+const initial = tagged(T, 'initial');
+const loading = tagged(T, 'loading');
+const success = tagged(T, 'success');
+const versionNotSupported = variant<'versionNotSupported', UpdateFields>(T, 'versionNotSupported', [
+  { name: 'updateUrl' },
+]);
+const updateAvailable = variant<'updateAvailable', UpdateFields>(T, 'updateAvailable', [
+  { name: 'updateUrl' },
+]);
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the union and its constructors share the name
 export const RemoteConfigState = {
-  initial: (): RemoteConfigState => tagged(T, 'initial'),
-  loading: (): RemoteConfigState => tagged(T, 'loading'),
+  initial: (): RemoteConfigState => initial,
+  loading: (): RemoteConfigState => loading,
   /** Go on: no configuration, the version is fine, or the offer was already made. */
-  success: (): RemoteConfigState => tagged(T, 'success'),
+  success: (): RemoteConfigState => success,
   /** Older than the minimum: the app must be updated at `updateUrl`. */
-  versionNotSupported: (updateUrl: string): RemoteConfigState =>
-    tagged(T, 'versionNotSupported', { updateUrl }),
+  versionNotSupported: (updateUrl: string): RemoteConfigState => versionNotSupported({ updateUrl }),
   /** A newer version exists: offer it once. */
-  updateAvailable: (updateUrl: string): RemoteConfigState =>
-    tagged(T, 'updateAvailable', { updateUrl }),
+  updateAvailable: (updateUrl: string): RemoteConfigState => updateAvailable({ updateUrl }),
 };

@@ -2,9 +2,6 @@ import type { Ticket } from '../../models/internal/Ticket';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import { TopBannerState } from '../../ui/banners/TopBannerState';
 
-/** A result's kind, by the name of its banner kind (and so its colour). */
-export type ScanResultKind = TopBannerState['name'];
-
 /** One result at the door, as the scan log keeps it. */
 export interface ScanLogEntry {
   /** When the result came, as ISO 8601 UTC text. */
@@ -17,7 +14,8 @@ export interface ScanLogEntry {
   readonly name: string;
   /** The ticket's number; absent when the code named no ticket. */
   readonly number?: number;
-  readonly kind: ScanResultKind;
+  /** The result's banner kind (and so its colour). */
+  readonly kind: TopBannerState;
   /** What the result said: the banner's title, or the backend's refusal. */
   readonly title: string;
 }
@@ -34,12 +32,10 @@ export function scanLogEntry(
     code: typeof code === 'bigint' ? code.toString() : code,
     ...(ticket ? { ticketId: ticket.id, number: ticket.number } : {}),
     name: ticket?.fullName ?? '',
-    kind: kind.name,
+    kind,
     title,
   };
 }
-
-const KINDS = new Set<string>(TopBannerState.values.map((k) => k.name));
 
 /** A stored entry read back; anything malformed is dropped rather than shown. */
 export function readScanLogEntry(value: unknown): ScanLogEntry | undefined {
@@ -55,7 +51,7 @@ export function readScanLogEntry(value: unknown): ScanLogEntry | undefined {
   ) {
     return undefined;
   }
-  if (typeof kind !== 'string' || !KINDS.has(kind)) return undefined;
+  if (!TopBannerState.has(kind)) return undefined;
   if (ticketId !== undefined && typeof ticketId !== 'number') return undefined;
   if (number !== undefined && typeof number !== 'number') return undefined;
   return {
@@ -64,7 +60,7 @@ export function readScanLogEntry(value: unknown): ScanLogEntry | undefined {
     ...(typeof ticketId === 'number' ? { ticketId } : {}),
     name,
     ...(typeof number === 'number' ? { number } : {}),
-    kind: kind as ScanResultKind,
+    kind,
     title,
   };
 }

@@ -42,8 +42,7 @@ const ScanLogRow = memo(function ScanLogRow({
   entry: ScanLogEntry;
   onEntryTap: (entry: ScanLogEntry) => void;
 }) {
-  const kind = TopBannerState[entry.kind];
-  const color = topBannerColor(kind);
+  const color = topBannerColor(entry.kind);
   const time = format(new Date(entry.time), 'HH:mm:ss');
   const who =
     entry.number === undefined
@@ -55,7 +54,7 @@ const ScanLogRow = memo(function ScanLogRow({
       <Text style={styles.time}>{time}</Text>
       <View style={[styles.circle, { backgroundColor: color }]} testID="scan-log-circle">
         <VorlaIcon
-          name={kind === TopBannerState.ticketActivated ? 'check' : 'cancel'}
+          name={entry.kind === TopBannerState.ticketActivated ? 'check' : 'cancel'}
           width={12}
           height={12}
           color={VorlaColors.white}

@@ -71,8 +71,8 @@ async function setup({ autoCheckIn = true } = {}) {
         return new Promise((done) => (closeSheet = () => done(false)));
       },
       reportFailure: (error) => reports.push(error),
-      playSound: (kind) => sounds.push(kind.name),
-      logResult: (kind, code, ticket, title) => logged.push([kind.name, code, ticket?.id, title]),
+      playSound: (kind) => sounds.push(kind),
+      logResult: (kind, code, ticket, title) => logged.push([kind, code, ticket?.id, title]),
     },
   });
   return {
@@ -229,7 +229,7 @@ describe('ScannerCheckInViewModel, sound and log', () => {
     await s.checkIn.onTicketCode(123);
     await s.checkIn.onTicketCode(ARRIVED);
     await s.checkIn.onTicketCode(FREE);
-    expect(s.banners.map((b) => b.kind.name)).toEqual(s.sounds);
+    expect(s.banners.map((b) => b.kind)).toEqual(s.sounds);
     expect(s.sounds).toEqual(['ticketNotFound', 'ticketWasActivatedBefore', 'ticketActivated']);
     expect(s.logged).toEqual([
       ['ticketNotFound', 123, undefined, undefined],

@@ -2,6 +2,7 @@ import { ScannerCheckInState } from './ScannerCheckInState';
 import type { ScannerState } from './ScannerState';
 import { ScannerTickets } from './ScannerTickets';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
+import { unhandledKind } from '../../base/exhaustive';
 import { TaskQueue } from '../../base/TaskQueue';
 import { ViewModel } from '../../base/ViewModel';
 import type { Ticket } from '../../models/internal/Ticket';
@@ -207,6 +208,8 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
         this._reportFailure(result);
         this._showResult(TopBannerState.noConnection, ticketId, ticket);
         return;
+      default:
+        unhandledKind(result.outcome);
     }
   }
 

@@ -7,7 +7,7 @@ import { ticket as makeTicket } from '../ticket/testing/tickets';
 import { existingTicketIndex } from '../ticket/ticketIndex';
 import { ticketCounts } from '../tickets/ticketsScreenLogic';
 
-function ticket(id: number, kind = TypeOfActivation.noActivation): Ticket {
+function ticket(id: number, kind: TypeOfActivation = TypeOfActivation.noActivation): Ticket {
   return makeTicket({ id, number2: String(id + 7000), typeOfActivation: kind });
 }
 

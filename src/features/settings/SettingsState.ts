@@ -1,6 +1,4 @@
-import { tagged, type Tagged } from '../../base/Tagged';
-
-const T = 'SettingsState';
+import { tagged, variant, type Tagged } from '../../base/Tagged';
 
 export interface SettingsData {
   /** The stored request-debugging flag; read, not shown. */
@@ -12,9 +10,18 @@ export interface SettingsData {
 
 export type SettingsState = Tagged<'initial'> | Tagged<'main', SettingsData>;
 
+const T = 'SettingsState';
+const initial = tagged(T, 'initial');
+// Written "SettingsState(...)", without the variant's name.
+const main = variant<'main', SettingsData>(
+  T,
+  'main',
+  [{ name: 'debugApi' }, { name: 'loading' }, { name: 'version' }],
+  T,
+);
+
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the union and its constructors share the name
 export const SettingsState = {
-  initial: (): SettingsState => tagged(T, 'initial'),
-  main: ({ debugApi, loading, version }: SettingsData): SettingsState =>
-    tagged(T, 'main', { debugApi, loading, version }, T),
+  initial: (): SettingsState => initial,
+  main: (data: SettingsData): SettingsState => main(data),
 };

@@ -1,10 +1,10 @@
+import { unhandledKind } from '../../base/exhaustive';
 import type { SoundBank, SoundName } from '../../platform/sound/SoundBank';
 import type { TopBannerState } from '../../ui/banners/TopBannerState';
 
 /** Which sound a result banner comes with. Not found and refused share the "no" sound. */
 export function soundOf(kind: TopBannerState): SoundName {
-  const name = kind.name;
-  switch (name) {
+  switch (kind) {
     case 'ticketActivated':
       return 'activated';
     case 'ticketWasActivatedBefore':
@@ -14,10 +14,8 @@ export function soundOf(kind: TopBannerState): SoundName {
       return 'refused';
     case 'noConnection':
       return 'no_connection';
-    default: {
-      const never: never = name;
-      return never;
-    }
+    default:
+      return unhandledKind(kind);
   }
 }
 

@@ -9,8 +9,7 @@ export const ActivationOutcome = defineEnum('ActivationOutcome', [
   'noConnection',
 ]);
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the enum's members and their type share the name
-export type ActivationOutcome = (typeof ActivationOutcome.values)[number];
-export type ActivationOutcomeName = ActivationOutcome extends EnumMember<infer N> ? N : never;
+export type ActivationOutcome = EnumMember<typeof ActivationOutcome>;
 
 export interface ActivationResultFields {
   readonly outcome: ActivationOutcome;
@@ -60,6 +59,11 @@ export class ActivationResult
 
 const schema: RecordSchema<ActivationResultFields, ActivationResult> = {
   typeName: 'ActivationResult',
-  fields: [{ name: 'outcome' }, { name: 'message' }, { name: 'error' }, { name: 'stackTrace' }],
+  fields: [
+    { name: 'outcome', text: ActivationOutcome.text },
+    { name: 'message' },
+    { name: 'error' },
+    { name: 'stackTrace' },
+  ],
   create: (f) => new ActivationResult(f),
 };

@@ -9,7 +9,7 @@ import {
 } from '../../api/errors';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { S } from '../../generated/messages/S';
-import type { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { unixDateTime } from '../../models/internal/unixDateTime';
 
 /** How long an activation call may take before we stop waiting (the request is not cancelled). */
@@ -43,7 +43,11 @@ export class TicketActivator {
       // The call itself may throw synchronously; keep that inside the try as well.
       await withTimeout(
         Promise.resolve().then(() =>
-          this._apiClient.activateTicket(ticketId, activation.index, unixDateTime()),
+          this._apiClient.activateTicket(
+            ticketId,
+            TypeOfActivation.indexOf(activation),
+            unixDateTime(),
+          ),
         ),
         ACTIVATION_TIMEOUT_MS,
       );
@@ -136,7 +140,7 @@ export class TicketActivator {
 
 /** The ticket's id, a colon, and the kind's position: 1234:1 for a camera check-in of 1234. */
 function attemptKey(ticketId: number, activation: TypeOfActivation): string {
-  return `${ticketId}:${activation.index}`;
+  return `${ticketId}:${TypeOfActivation.indexOf(activation)}`;
 }
 
 function refused(

@@ -12,6 +12,7 @@ import { ActivationHeader, FailureHeader, Header } from './TicketSheetHeaders';
 import { HEADER_TEXT_INSET, type CloseSheet } from './ticketSheetLayout';
 import type { TicketState } from './TicketState';
 import { usedAtText } from './usedAtText';
+import { unhandledKind } from '../../base/exhaustive';
 import { useWatch, useWatchState } from '../../di/hooks';
 import { ticketStateProvider } from '../../di/providers';
 import { S } from '../../generated/messages/S';
@@ -123,6 +124,8 @@ export function TicketSheetView({ state, event, onActivate, close }: TicketSheet
     case 'initial':
       // The code is still being looked up: a blank sheet for that moment.
       break;
+    default:
+      unhandledKind(state);
   }
 
   return (

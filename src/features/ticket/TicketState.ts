@@ -1,53 +1,15 @@
 import type { ActivationResult } from './ActivationResult';
-import { combineHash, fieldsText, valueEquals, valueHash } from '../../base/values';
+import { tagged, variant, type Tagged } from '../../base/Tagged';
 import type { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { TicketCode } from '../../models/internal/TicketCode';
-import type { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 
 // The sheet's state doubles as the key of its holder, so it is hashed on every lookup:
 // lists count by length only (equality still compares them element by element).
-function cheapHash(v: unknown): number {
-  return Array.isArray(v) ? v.length : valueHash(v);
-}
+const byLength = (list: readonly Ticket[]): number => list.length;
 
-abstract class Variant<K extends string> {
-  abstract readonly kind: K;
-  protected abstract entries(): readonly (readonly [string, unknown])[];
-
-  equals(other: unknown): boolean {
-    if (other === this) return true;
-    if (!(other instanceof Variant) || other.kind !== this.kind) return false;
-    const mine = this.entries();
-    const theirs = other.entries();
-    return mine.every(([, v], i) => valueEquals(v, theirs[i]?.[1]));
-  }
-
-  hashCode(): number {
-    let h = valueHash(this.kind);
-    for (const [, v] of this.entries()) h = combineHash(h, cheapHash(v));
-    return h;
-  }
-
-  toString(): string {
-    return fieldsText(`TicketState.${this.kind}`, this.entries());
-  }
-}
-
-export interface TicketStateInitialFields {
-  readonly activation: TypeOfActivation;
-  readonly tickets: readonly Ticket[];
-  readonly canScanNext?: boolean;
-  readonly autoCheckIn?: boolean;
-  readonly scanned: boolean;
-  readonly loading?: boolean;
-  readonly eventId: number;
-  readonly ticketId: TicketCode;
-}
-
-/** A sheet opened for a code that still has to be looked up. */
-export class TicketStateInitial extends Variant<'initial'> {
-  readonly kind = 'initial' as const;
+interface InitialData {
   readonly activation: TypeOfActivation;
   readonly tickets: readonly Ticket[];
   readonly canScanNext: boolean;
@@ -56,49 +18,12 @@ export class TicketStateInitial extends Variant<'initial'> {
   readonly loading: boolean;
   readonly eventId: number;
   readonly ticketId: TicketCode;
-
-  constructor(f: TicketStateInitialFields) {
-    super();
-    this.activation = f.activation;
-    this.tickets = f.tickets;
-    this.canScanNext = f.canScanNext ?? false;
-    this.autoCheckIn = f.autoCheckIn ?? false;
-    this.scanned = f.scanned;
-    this.loading = f.loading ?? false;
-    this.eventId = f.eventId;
-    this.ticketId = f.ticketId;
-    Object.freeze(this);
-  }
-
-  protected entries() {
-    return [
-      ['activation', this.activation],
-      ['tickets', this.tickets],
-      ['canScanNext', this.canScanNext],
-      ['autoCheckIn', this.autoCheckIn],
-      ['scanned', this.scanned],
-      ['loading', this.loading],
-      ['eventId', this.eventId],
-      ['ticketId', this.ticketId],
-    ] as const;
-  }
 }
 
-export interface TicketStateSuccessFields {
-  readonly activation: TypeOfActivation;
-  readonly tickets: readonly Ticket[];
-  readonly canScanNext: boolean;
-  readonly autoCheckIn?: boolean;
-  readonly scanned: boolean;
-  readonly loading: boolean;
-  readonly ticket: Ticket;
-  readonly eventId: number;
-  readonly ticketBeforeCancel?: Ticket | undefined;
-}
+type TicketStateInitialFields = Omit<InitialData, 'canScanNext' | 'autoCheckIn' | 'loading'> &
+  Partial<Pick<InitialData, 'canScanNext' | 'autoCheckIn' | 'loading'>>;
 
-/** A ticket is shown. */
-export class TicketStateSuccess extends Variant<'success'> {
-  readonly kind = 'success' as const;
+interface SuccessData {
   readonly activation: TypeOfActivation;
   readonly tickets: readonly Ticket[];
   readonly canScanNext: boolean;
@@ -108,67 +33,12 @@ export class TicketStateSuccess extends Variant<'success'> {
   readonly ticket: Ticket;
   readonly eventId: number;
   readonly ticketBeforeCancel: Ticket | undefined;
-
-  constructor(f: TicketStateSuccessFields) {
-    super();
-    this.activation = f.activation;
-    this.tickets = f.tickets;
-    this.canScanNext = f.canScanNext;
-    this.autoCheckIn = f.autoCheckIn ?? false;
-    this.scanned = f.scanned;
-    this.loading = f.loading;
-    this.ticket = f.ticket;
-    this.eventId = f.eventId;
-    this.ticketBeforeCancel = f.ticketBeforeCancel;
-    Object.freeze(this);
-  }
-
-  copyWith(changes: Partial<TicketStateSuccessFields>): TicketStateSuccess {
-    return new TicketStateSuccess({ ...this.fields(), ...changes });
-  }
-
-  fields(): TicketStateSuccessFields {
-    return {
-      activation: this.activation,
-      tickets: this.tickets,
-      canScanNext: this.canScanNext,
-      autoCheckIn: this.autoCheckIn,
-      scanned: this.scanned,
-      loading: this.loading,
-      ticket: this.ticket,
-      eventId: this.eventId,
-      ticketBeforeCancel: this.ticketBeforeCancel,
-    };
-  }
-
-  protected entries() {
-    return [
-      ['activation', this.activation],
-      ['tickets', this.tickets],
-      ['canScanNext', this.canScanNext],
-      ['autoCheckIn', this.autoCheckIn],
-      ['scanned', this.scanned],
-      ['loading', this.loading],
-      ['ticket', this.ticket],
-      ['eventId', this.eventId],
-      ['ticketBeforeCancel', this.ticketBeforeCancel],
-    ] as const;
-  }
 }
 
-/** No ticket matches the code. */
-export class TicketStateNotFound extends Variant<'notFound'> {
-  readonly kind = 'notFound' as const;
-  constructor() {
-    super();
-    Object.freeze(this);
-  }
-  protected entries() {
-    return [] as const;
-  }
-}
+type TicketStateSuccessFields = Omit<SuccessData, 'autoCheckIn' | 'ticketBeforeCancel'> &
+  Partial<Pick<SuccessData, 'autoCheckIn' | 'ticketBeforeCancel'>>;
 
-export interface TicketStateFailureFields {
+interface TicketStateFailureFields {
   /** The state before the attempt, not loading: a retry starts from it. */
   readonly previous: TicketStateSuccess;
   /** What was requested; the retry repeats it. */
@@ -176,42 +46,68 @@ export interface TicketStateFailureFields {
   readonly result: ActivationResult;
 }
 
+/** A sheet opened for a code that still has to be looked up. */
+type TicketStateInitial = Tagged<'initial', InitialData>;
+/** A ticket is shown. */
+export type TicketStateSuccess = Tagged<'success', SuccessData>;
+/** No ticket matches the code. */
+type TicketStateNotFound = Tagged<'notFound'>;
 /** The last activation or cancellation did not take effect. */
-export class TicketStateFailure extends Variant<'failure'> {
-  readonly kind = 'failure' as const;
-  readonly previous: TicketStateSuccess;
-  readonly activation: TypeOfActivation;
-  readonly result: ActivationResult;
-
-  constructor(f: TicketStateFailureFields) {
-    super();
-    this.previous = f.previous;
-    this.activation = f.activation;
-    this.result = f.result;
-    Object.freeze(this);
-  }
-
-  protected entries() {
-    return [
-      ['previous', this.previous],
-      ['activation', this.activation],
-      ['result', this.result],
-    ] as const;
-  }
-}
+type TicketStateFailure = Tagged<'failure', TicketStateFailureFields>;
 
 /** The check-in state of one ticket in the ticket sheet. */
 export type TicketState =
   TicketStateInitial | TicketStateSuccess | TicketStateNotFound | TicketStateFailure;
 
-const notFound = new TicketStateNotFound();
+const T = 'TicketState';
+const activation = { name: 'activation', text: TypeOfActivation.text } as const;
+const tickets = { name: 'tickets', hash: byLength } as const;
+
+const initial = variant<'initial', InitialData>(T, 'initial', [
+  activation,
+  tickets,
+  { name: 'canScanNext' },
+  { name: 'autoCheckIn' },
+  { name: 'scanned' },
+  { name: 'loading' },
+  { name: 'eventId' },
+  { name: 'ticketId' },
+]);
+const success = variant<'success', SuccessData>(T, 'success', [
+  activation,
+  tickets,
+  { name: 'canScanNext' },
+  { name: 'autoCheckIn' },
+  { name: 'scanned' },
+  { name: 'loading' },
+  { name: 'ticket' },
+  { name: 'eventId' },
+  { name: 'ticketBeforeCancel' },
+]);
+const failure = variant<'failure', TicketStateFailureFields>(T, 'failure', [
+  { name: 'previous' },
+  activation,
+  { name: 'result' },
+]);
+const notFound = tagged(T, 'notFound');
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the variants' constructors share the name
 export const TicketState = {
-  initial: (f: TicketStateInitialFields): TicketStateInitial => new TicketStateInitial(f),
-  success: (f: TicketStateSuccessFields): TicketStateSuccess => new TicketStateSuccess(f),
+  initial: (f: TicketStateInitialFields): TicketStateInitial =>
+    initial({
+      ...f,
+      canScanNext: f.canScanNext ?? false,
+      autoCheckIn: f.autoCheckIn ?? false,
+      loading: f.loading ?? false,
+    }),
+  success: (f: TicketStateSuccessFields): TicketStateSuccess =>
+    success({
+      ...f,
+      autoCheckIn: f.autoCheckIn ?? false,
+      ticketBeforeCancel: f.ticketBeforeCancel,
+    }),
   notFound: (): TicketStateNotFound => notFound,
-  failure: (f: TicketStateFailureFields): TicketStateFailure => new TicketStateFailure(f),
+  failure: (f: TicketStateFailureFields): TicketStateFailure => failure(f),
 };
 
 export type TicketStateKey = TicketStateInitial | TicketStateSuccess;

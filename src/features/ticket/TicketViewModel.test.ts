@@ -17,7 +17,7 @@ class PendingActivator implements Activator {
   readonly own = new Set<string>();
   readonly asked: string[] = [];
   takeOwnAttempt(ticketId: number, activation: TypeOfActivation): boolean {
-    const key = `${ticketId}:${activation.index}`;
+    const key = `${ticketId}:${TypeOfActivation.indexOf(activation)}`;
     this.asked.push(key);
     return this.own.delete(key);
   }
@@ -315,7 +315,7 @@ describe('results told to the scan log', () => {
     const told: Told[] = [];
     const activator = new PendingActivator();
     const vm = new TicketViewModel(activator, key, (eventId, kind, code, t, title) =>
-      told.push([eventId, kind.name, code, t?.id, title]),
+      told.push([eventId, kind, code, t?.id, title]),
     );
     return { vm, activator, told };
   }

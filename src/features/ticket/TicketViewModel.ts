@@ -91,7 +91,7 @@ export class TicketViewModel extends ViewModel<TicketState> {
 
     const cancel = activation === TypeOfActivation.activationCanceled;
     if (!cancel) this._report(base, result);
-    switch (result.outcome.name) {
+    switch (result.outcome) {
       case 'activated': {
         void this._haptics.medium();
         const ticket = base.ticket.copyWith({
@@ -124,7 +124,7 @@ export class TicketViewModel extends ViewModel<TicketState> {
         });
         return;
       default:
-        unhandledKind(result.outcome.name);
+        unhandledKind(result.outcome);
     }
   }
 
@@ -132,7 +132,7 @@ export class TicketViewModel extends ViewModel<TicketState> {
     const ticket = base.ticket;
     const report = (kind: TopBannerState, title?: string) =>
       this._onResult(base.eventId, kind, ticket.id, ticket, title);
-    switch (result.outcome.name) {
+    switch (result.outcome) {
       case 'activated':
         return report(TopBannerState.ticketActivated);
       case 'alreadyUsed':
@@ -142,7 +142,7 @@ export class TicketViewModel extends ViewModel<TicketState> {
       case 'noConnection':
         return report(TopBannerState.noConnection);
       default:
-        return unhandledKind(result.outcome.name);
+        return unhandledKind(result.outcome);
     }
   }
 }

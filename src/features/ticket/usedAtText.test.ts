@@ -4,8 +4,10 @@ import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 
 // Local times throughout: the phone shows its own clock's moments.
 const now = new Date(2025, 2, 5, 18, 30);
-const used = (active: string, typeOfActivation = TypeOfActivation.scannedWithCamera) =>
-  ticket({ id: 1, active, typeOfActivation });
+const used = (
+  active: string,
+  typeOfActivation: TypeOfActivation = TypeOfActivation.scannedWithCamera,
+) => ticket({ id: 1, active, typeOfActivation });
 
 describe('usedAtText', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { defineEnum } from '../../base/Enum';
+import { defineEnum, type EnumMember } from '../../base/Enum';
 
 /** Which tickets the visitors tab lists. */
 export const TicketsFilter = defineEnum('TicketsFilter', [
@@ -7,4 +7,4 @@ export const TicketsFilter = defineEnum('TicketsFilter', [
   'notActivatedTickets',
 ]);
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the enum's members and their type share the name
-export type TicketsFilter = (typeof TicketsFilter.values)[number];
+export type TicketsFilter = EnumMember<typeof TicketsFilter>;

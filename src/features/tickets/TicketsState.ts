@@ -1,5 +1,5 @@
-import type { TicketsFilter } from './TicketsFilter';
-import { tagged, type Tagged } from '../../base/Tagged';
+import { TicketsFilter } from './TicketsFilter';
+import { tagged, variant, type Tagged } from '../../base/Tagged';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { Failure } from '../../models/network/Failure';
 
@@ -17,44 +17,35 @@ export interface TicketsSuccessFields {
   readonly loading: boolean;
 }
 
+interface FailureFields {
+  readonly failure: Failure;
+}
+
 export type TicketsSuccess = Tagged<'success', TicketsSuccessFields>;
 
 export type TicketsState =
-  Tagged<'initial'> | Tagged<'loading'> | TicketsSuccess | Tagged<'failure', { failure: Failure }>;
+  Tagged<'initial'> | Tagged<'loading'> | TicketsSuccess | Tagged<'failure', FailureFields>;
 
+const T = 'TicketsState';
+const initial = tagged(T, 'initial');
+const loading = tagged(T, 'loading');
 // Lists are kept as given (the holder freezes what it fetches): a keystroke must not copy
 // a hundred thousand tickets.
-function success(f: TicketsSuccessFields): TicketsSuccess {
-  return tagged('TicketsState', 'success', {
-    filteredTickets: f.filteredTickets,
-    tickets: f.tickets,
-    filter: f.filter,
-    barcode: f.barcode,
-    search: f.search,
-    autoCheckIn: f.autoCheckIn,
-    loading: f.loading,
-  });
-}
+const success = variant<'success', TicketsSuccessFields>(T, 'success', [
+  { name: 'filteredTickets' },
+  { name: 'tickets' },
+  { name: 'filter', text: TicketsFilter.text },
+  { name: 'barcode' },
+  { name: 'search' },
+  { name: 'autoCheckIn' },
+  { name: 'loading' },
+]);
+const failure = variant<'failure', FailureFields>(T, 'failure', [{ name: 'failure' }]);
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the variants' constructors share the name
 export const TicketsState = {
-  initial: (): TicketsState => tagged('TicketsState', 'initial'),
-  loading: (): TicketsState => tagged('TicketsState', 'loading'),
+  initial: (): TicketsState => initial,
+  loading: (): TicketsState => loading,
   success,
-  failure: (failure: Failure): TicketsState => tagged('TicketsState', 'failure', { failure }),
-  /** `s` with some fields replaced. */
-  copySuccess: (s: TicketsSuccess, changes: Partial<TicketsSuccessFields>): TicketsSuccess =>
-    success({ ...pick(s), ...changes }),
+  failure: (f: Failure): TicketsState => failure({ failure: f }),
 };
-
-function pick(s: TicketsSuccess): TicketsSuccessFields {
-  return {
-    filteredTickets: s.filteredTickets,
-    tickets: s.tickets,
-    filter: s.filter,
-    barcode: s.barcode,
-    search: s.search,
-    autoCheckIn: s.autoCheckIn,
-    loading: s.loading,
-  };
-}

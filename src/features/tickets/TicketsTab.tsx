@@ -199,11 +199,11 @@ export function TicketsTab(props: TicketsTabProps) {
         <View style={styles.chips}>
           {chips.map(([value, label]) => (
             <FilterChip
-              key={value.name}
+              key={value}
               label={label()}
               selected={props.filter === value}
               onSelected={() => props.onFilterChanged(value)}
-              testID={`filter-${value.name}`}
+              testID={`filter-${value}`}
             />
           ))}
         </View>

@@ -64,7 +64,7 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     this._loadCount += 1;
     const s = this.state;
     if (s.kind === 'success') {
-      this.state = TicketsState.copySuccess(s, { tickets: fetched });
+      this.state = s.copyWith({ tickets: fetched });
       // Keys first: the narrowing queued after them finds them built.
       this._indexInBackground(fetched);
       await this.searchStarted();
@@ -92,7 +92,7 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
   async searchStarted(): Promise<void> {
     const s = this.state;
     if (s.kind !== 'success' || !this.mounted) return;
-    this.state = TicketsState.copySuccess(s, { loading: true });
+    this.state = s.copyWith({ loading: true });
     const count = this._loadCount;
     // A newer load, filter or search makes this result stale; the change runs its own.
     const isStale = (): boolean => {
@@ -112,7 +112,7 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
       );
       if (narrowed === undefined || isStale()) return;
       const s2 = this.state as TicketsSuccess;
-      this.state = TicketsState.copySuccess(s2, { filteredTickets: narrowed, loading: false });
+      this.state = s2.copyWith({ filteredTickets: narrowed, loading: false });
     } catch (error) {
       if (!this.mounted) return;
       this.state = TicketsState.failure(Failure.fromException(error));
@@ -161,7 +161,7 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
   private _update(changes: Partial<TicketsSuccessFields>): boolean {
     const s = this.state;
     if (s.kind !== 'success' || !this.mounted) return false;
-    this.state = TicketsState.copySuccess(s, changes);
+    this.state = s.copyWith(changes);
     return true;
   }
 

@@ -1,23 +1,14 @@
-import { valueHash } from '../../base/values';
+import { tagged, type Tagged } from '../../base/Tagged';
+
+interface AppModeMembers {
+  readonly isDemo: boolean;
+}
 
 /** Normal (the real backend) or demo (sample data). Not stored: every start is normal. */
-export class AppMode {
-  static readonly normal = new AppMode('normal');
-  static readonly demo = new AppMode('demo');
+export type AppMode = (Tagged<'normal'> | Tagged<'demo'>) & AppModeMembers;
 
-  private constructor(readonly kind: 'normal' | 'demo') {
-    Object.freeze(this);
-  }
-  get isDemo(): boolean {
-    return this.kind === 'demo';
-  }
-  equals(other: unknown): boolean {
-    return other instanceof AppMode && other.kind === this.kind;
-  }
-  hashCode(): number {
-    return valueHash(this.kind);
-  }
-  toString(): string {
-    return `AppMode.${this.kind}()`;
-  }
-}
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the union and its variants share the name
+export const AppMode = {
+  normal: tagged('AppMode', 'normal', { isDemo: false }),
+  demo: tagged('AppMode', 'demo', { isDemo: true }),
+};

@@ -1,35 +1,39 @@
-import { valueHash } from '../../base/values';
+import { tagged, type Tagged } from '../../base/Tagged';
 import { settings } from '../../config/settings';
 
-/** The backend environment, fixed at build time. */
-export class Environment {
-  static readonly dev = new Environment('dev');
-  static readonly prod = new Environment('prod');
-
-  private constructor(readonly kind: 'dev' | 'prod') {
-    Object.freeze(this);
-  }
-  get isDev(): boolean {
-    return this.kind === 'dev';
-  }
+interface EnvironmentMembers {
+  readonly isDev: boolean;
   /** Ends in "/"; request paths are relative to it. */
-  get baseUrl(): string {
-    return this.isDev ? settings.devBaseUrl : settings.prodBaseUrl;
-  }
+  readonly baseUrl: string;
   /** Where the remote configuration file lives for this environment. */
-  get configUrl(): string {
-    return this.isDev ? settings.devConfigUrl : settings.prodConfigUrl;
-  }
-  equals(other: unknown): boolean {
-    return other instanceof Environment && other.kind === this.kind;
-  }
-  hashCode(): number {
-    return valueHash(this.kind);
-  }
-  toString(): string {
-    return `Environment.${this.kind}()`;
-  }
+  readonly configUrl: string;
 }
+
+/** The backend environment, fixed at build time. */
+export type Environment = (Tagged<'dev'> | Tagged<'prod'>) & EnvironmentMembers;
+
+// Addresses are read when asked for, so a test's settings are the ones used.
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the union and its variants share the name
+export const Environment = {
+  dev: tagged('Environment', 'dev', {
+    isDev: true,
+    get baseUrl() {
+      return settings.devBaseUrl;
+    },
+    get configUrl() {
+      return settings.devConfigUrl;
+    },
+  }),
+  prod: tagged('Environment', 'prod', {
+    isDev: false,
+    get baseUrl() {
+      return settings.prodBaseUrl;
+    },
+    get configUrl() {
+      return settings.prodConfigUrl;
+    },
+  }),
+};
 
 export function currentEnvironment(): Environment {
   return settings.environment === 'prod' ? Environment.prod : Environment.dev;

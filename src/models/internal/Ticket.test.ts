@@ -212,9 +212,9 @@ describe('Ticket as a value', () => {
 
 describe('TypeOfActivation', () => {
   it('finds members by position and refuses positions outside 0 to 4', () => {
-    expect(TypeOfActivation.values.map((m) => TypeOfActivation.fromIndex(m.index))).toEqual(
-      TypeOfActivation.values,
-    );
+    expect(
+      TypeOfActivation.values.map((m) => TypeOfActivation.fromIndex(TypeOfActivation.indexOf(m))),
+    ).toEqual(TypeOfActivation.values);
     expect(TypeOfActivation.fromIndex(4)).toBe(TypeOfActivation.noActivation);
     for (const bad of [-1, 5, 1.5]) {
       expect(() => TypeOfActivation.fromIndex(bad)).toThrow(RangeError);

@@ -127,7 +127,7 @@ const schema: RecordSchema<TicketFields, Ticket> = {
     { name: 'active' },
     { name: 'cost' },
     { name: 'place' },
-    { name: 'typeOfActivation' },
+    { name: 'typeOfActivation', text: TypeOfActivation.text },
   ],
   create: (f) => new Ticket(f),
   toJson: (f) => ({
@@ -141,6 +141,6 @@ const schema: RecordSchema<TicketFields, Ticket> = {
     Active: f.active,
     Cost: f.cost,
     Place: f.place,
-    typeOfActivation: f.typeOfActivation.json,
+    typeOfActivation: TypeOfActivation.jsonOf(f.typeOfActivation),
   }),
 };

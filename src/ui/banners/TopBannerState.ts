@@ -1,4 +1,4 @@
-import { defineEnum } from '../../base/Enum';
+import { defineEnum, type EnumMember } from '../../base/Enum';
 import { unhandledKind } from '../../base/exhaustive';
 import { S } from '../../generated/messages/S';
 import { VorlaColors } from '../components/colors';
@@ -12,11 +12,11 @@ export const TopBannerState = defineEnum('TopBannerState', [
   'noConnection',
 ]);
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the enum's members and their type share the name
-export type TopBannerState = (typeof TopBannerState.values)[number];
+export type TopBannerState = EnumMember<typeof TopBannerState>;
 
 /** The circle's colour of a kind; also the ticket sheet's failure header colours. */
 export function topBannerColor(kind: TopBannerState): string {
-  switch (kind.name) {
+  switch (kind) {
     case 'ticketActivated':
       return VorlaColors.green;
     case 'ticketWasActivatedBefore':
@@ -27,13 +27,13 @@ export function topBannerColor(kind: TopBannerState): string {
     case 'noConnection':
       return VorlaColors.greyBlue;
     default:
-      return unhandledKind(kind.name);
+      return unhandledKind(kind);
   }
 }
 
 /** The default title of a kind, used when the caller gives none. */
 export function _topBannerText(kind: TopBannerState): string {
-  switch (kind.name) {
+  switch (kind) {
     case 'ticketActivated':
       return S.codeActivated;
     case 'ticketWasActivatedBefore':
@@ -45,7 +45,7 @@ export function _topBannerText(kind: TopBannerState): string {
     case 'noConnection':
       return S.noConnection;
     default:
-      return unhandledKind(kind.name);
+      return unhandledKind(kind);
   }
 }
 

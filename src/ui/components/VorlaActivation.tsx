@@ -33,7 +33,7 @@ export interface VorlaActivationProps {
 
 /** The picture of how a ticket was checked in. */
 export function activationIcon(type: TypeOfActivation): VorlaIconName {
-  switch (type.name) {
+  switch (type) {
     case 'scannedWithCamera':
       return 'barcode';
     case 'manualInputCode':
@@ -43,7 +43,7 @@ export function activationIcon(type: TypeOfActivation): VorlaIconName {
     case 'noActivation':
       return 'deactivated';
     default:
-      return unhandledKind(type.name);
+      return unhandledKind(type);
   }
 }
 

@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { iconArt, shapePaint, type IconArt, type Shape, type VorlaIconName } from './iconArt';
+import { unhandledKind } from '../../base/exhaustive';
 
 export type { VorlaIconName } from './iconArt';
 
@@ -38,6 +39,8 @@ function ShapeView({ shape }: { shape: Shape }) {
           {...common}
         />
       );
+    default:
+      return unhandledKind(shape);
   }
 }
 

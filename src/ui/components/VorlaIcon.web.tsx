@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { iconArt, shapePaint, type Shape } from './iconArt';
 import type { VorlaIconProps } from './VorlaIcon';
+import { unhandledKind } from '../../base/exhaustive';
 
 export type { VorlaIconName, VorlaIconProps } from './VorlaIcon';
 
@@ -26,6 +27,8 @@ function shapeElement(shape: Shape, key: number) {
         height: shape.height,
         rx: shape.rx,
       });
+    default:
+      return unhandledKind(shape);
   }
 }
 

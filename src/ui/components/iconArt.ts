@@ -2,6 +2,7 @@
 // "tint" parts take the colour a screen asks for; fixed colours stay as drawn.
 
 import { VorlaColors } from './colors';
+import { unhandledKind } from '../../base/exhaustive';
 
 const Palette = VorlaColors;
 
@@ -352,6 +353,8 @@ export function iconSvgText(name: VorlaIconName): string {
         return `  <circle cx="${s.cx}" cy="${s.cy}" r="${s.r}" ${a}/>`;
       case 'rect':
         return `  <rect x="${s.x}" y="${s.y}" width="${s.width}" height="${s.height}"${s.rx !== undefined ? ` rx="${s.rx}"` : ''} ${a}/>`;
+      default:
+        return unhandledKind(s);
     }
   });
   return [

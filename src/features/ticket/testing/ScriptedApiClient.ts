@@ -1,8 +1,4 @@
-import {
-  TransportError,
-  TransportErrorKind,
-  type TransportErrorKindName,
-} from '../../../api/errors';
+import { TransportError, TransportErrorKind } from '../../../api/errors';
 import type { VorlaApiClient } from '../../../api/VorlaApiClient';
 import type { Event } from '../../../models/internal/Event';
 import type { Ticket } from '../../../models/internal/Ticket';
@@ -70,6 +66,6 @@ export function answerError(status: number, data?: unknown): TransportError {
   });
 }
 
-export function transportError(kind: TransportErrorKindName, cause?: unknown): TransportError {
-  return new TransportError({ kind: TransportErrorKind[kind], request, cause });
+export function transportError(kind: TransportErrorKind, cause?: unknown): TransportError {
+  return new TransportError({ kind, request, cause });
 }
