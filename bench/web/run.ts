@@ -127,12 +127,12 @@ async function workerTime(page: Page, url: string): Promise<number> {
     async ([script, url]) => {
       const r = await fetch(url!, { headers: { Authorization: 'Bearer dev-token-123456' } });
       const type = r.headers.get('content-type') ?? undefined;
-      const bytes = await r.arrayBuffer();
+      const body = await r.blob();
       const w = new Worker(script!);
       const t0 = performance.now();
       await new Promise((resolve) => {
         w.onmessage = resolve;
-        w.postMessage({ id: 1, bytes, contentType: type }, [bytes]);
+        w.postMessage({ id: 1, body, contentType: type });
       });
       const t = performance.now() - t0;
       w.terminate();

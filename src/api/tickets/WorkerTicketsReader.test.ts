@@ -15,14 +15,16 @@ class InProcessWorker implements WorkerPort {
   requests = 0;
   postMessage(message: TicketsRequest): void {
     this.requests += 1;
-    setTimeout(() => this.onmessage?.({ data: handleTicketsRequest(message).reply }), 0);
+    void handleTicketsRequest(message).then(({ reply }) =>
+      setTimeout(() => this.onmessage?.({ data: reply }), 0),
+    );
   }
 }
 
 const headers = (type: string | undefined) => ({
   get: (name: string) => (name === 'content-type' ? type : undefined),
 });
-const bytes = (text: string) => new TextEncoder().encode(text).buffer as ArrayBuffer;
+const bytes = (text: string) => new Blob([text]);
 
 const sample = [
   {
@@ -42,9 +44,14 @@ const sample = [
   { Id: -7, Number: -0.5, Name: '😀 emoji\u0000 \ud800', typeOfActivation: 0 },
 ];
 
+const unused = () => Promise.reject(new Error('no requests here'));
+
 function reader() {
   const worker = new InProcessWorker();
-  return { worker, reader: new WorkerTicketsReader(() => worker, new TaskQueue({ sliceMs: 1 })) };
+  return {
+    worker,
+    reader: new WorkerTicketsReader(() => worker, new TaskQueue({ sliceMs: 1 }), unused),
+  };
 }
 
 describe('reading a ticket list in a worker', () => {
@@ -94,9 +101,13 @@ describe('reading a ticket list in a worker', () => {
 
   it('reads here when no worker can start, and after a worker failed', async () => {
     const text = JSON.stringify(sample);
-    const none = new WorkerTicketsReader(() => {
-      throw new Error('no workers');
-    }, new TaskQueue());
+    const none = new WorkerTicketsReader(
+      () => {
+        throw new Error('no workers');
+      },
+      new TaskQueue(),
+      unused,
+    );
     expect((await none.read(bytes(text), headers('application/json'))).map((t) => t.id)).toEqual([
       5, 6, -7,
     ]);
@@ -107,10 +118,14 @@ describe('reading a ticket list in a worker', () => {
       postMessage: () => setTimeout(() => dying.onerror?.(new Error('script failed')), 0),
     };
     let created = 0;
-    const r = new WorkerTicketsReader(() => {
-      created += 1;
-      return dying;
-    }, new TaskQueue());
+    const r = new WorkerTicketsReader(
+      () => {
+        created += 1;
+        return dying;
+      },
+      new TaskQueue(),
+      unused,
+    );
     await expect(r.read(bytes(text), headers('application/json'))).rejects.toThrow();
     const again = await r.read(bytes(text), headers('application/json'));
     expect(again.map((t) => t.id)).toEqual([5, 6, -7]);

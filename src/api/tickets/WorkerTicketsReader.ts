@@ -1,5 +1,6 @@
-import type { AxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, AxiosRequestConfig } from 'axios';
 
+import { blobAnswers } from './blobAnswers';
 import type { TaskQueue } from '../../base/TaskQueue';
 import { decodeBody } from '../decodeBody';
 import { UnpackTicketsTask } from './TicketColumns';
@@ -20,18 +21,9 @@ function headerOf(headers: unknown, name: string): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
-function bytesToText(bytes: ArrayBuffer): string {
-  return new TextDecoder().decode(bytes);
-}
-
-/**
- * Successful answers stay bytes, for the worker; error answers are decoded as usual, since
- * the error carries their body.
- */
-function keepBytes(this: unknown, data: unknown, headers: unknown, status?: number): unknown {
-  const ok = status === undefined || (status >= 200 && status < 300);
-  if (ok || !(data instanceof ArrayBuffer)) return data;
-  return decodeBody(bytesToText(data), headers);
+/** Successful answers stay a Blob, for the worker; error answers arrive as text. */
+function keepBlob(data: unknown, headers: unknown): unknown {
+  return data instanceof Blob ? data : decodeBody(data, headers);
 }
 
 interface Pending {
@@ -40,14 +32,12 @@ interface Pending {
 }
 
 /**
- * Decoding, parsing and reading run in a worker; the screen's thread only makes the records
- * back from flat columns, a slice at a time. Without a worker everything runs here, sliced.
+ * The body goes from the network to the worker as a Blob; decoding, parsing and reading run
+ * there, and the screen's thread only makes the records back from flat columns, a slice at a
+ * time. Without a worker everything runs here, sliced.
  */
 export class WorkerTicketsReader implements TicketsReader {
-  readonly requestConfig: AxiosRequestConfig = {
-    responseType: 'arraybuffer',
-    transformResponse: [keepBytes as (data: unknown, headers: unknown) => unknown],
-  };
+  readonly requestConfig: AxiosRequestConfig;
   private _worker: WorkerPort | undefined;
   private _broken = false;
   private _nextId = 1;
@@ -57,19 +47,26 @@ export class WorkerTicketsReader implements TicketsReader {
   constructor(
     private readonly _createWorker: () => WorkerPort,
     private readonly _queue: TaskQueue,
+    /** What carries the request; its answers are turned into Blobs. */
+    transport: AxiosAdapter,
   ) {
     this._here = new SlicedTicketsReader(_queue);
+    this.requestConfig = {
+      adapter: blobAnswers(transport),
+      responseType: 'blob',
+      transformResponse: [keepBlob],
+    };
   }
 
   async read(data: unknown, headers: unknown): Promise<Ticket[]> {
     const contentType = headerOf(headers, 'content-type');
-    if (!(data instanceof ArrayBuffer)) return this._here.read(data);
+    if (!(data instanceof Blob)) return this._here.read(data);
     const worker = this._port();
-    if (!worker) return this._here.read(decodeBody(bytesToText(data), headers));
+    if (!worker) return this._here.read(decodeBody(await data.text(), headers));
     const id = this._nextId++;
     const reply = await new Promise<TicketsReply>((resolve, reject) => {
       this._pending.set(id, { resolve, reject });
-      worker.postMessage({ id, bytes: data, contentType }, [data]);
+      worker.postMessage({ id, body: data, contentType }, []);
     });
     if ('error' in reply) throw errorFromWire(reply.error);
     return (await runToEnd(this._queue, new UnpackTicketsTask(reply.columns))) as Ticket[];

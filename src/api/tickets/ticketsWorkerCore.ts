@@ -6,8 +6,8 @@ import { columnBuffers, packTickets, type TicketColumns } from './TicketColumns'
 
 export interface TicketsRequest {
   readonly id: number;
-  /** The answer's bytes, moved to the worker. */
-  readonly bytes: ArrayBuffer;
+  /** The answer's body, straight from the network. */
+  readonly body: Blob;
   readonly contentType: string | undefined;
 }
 
@@ -43,15 +43,15 @@ export function errorFromWire(wire: WireError): Error {
 }
 
 /**
- * What the worker does with one answer: the bytes decoded as the HTTP client would decode
- * them, then the same reader as everywhere else, packed into columns.
+ * What the worker does with one answer: the body decoded as the HTTP client would decode
+ * it, then the same reader as everywhere else, packed into columns.
  */
-export function handleTicketsRequest(req: TicketsRequest): {
+export async function handleTicketsRequest(req: TicketsRequest): Promise<{
   reply: TicketsReply;
   transfer: ArrayBuffer[];
-} {
+}> {
   try {
-    const text = new TextDecoder().decode(req.bytes);
+    const text = await req.body.text();
     const headers = {
       get: (name: string) => (name.toLowerCase() === 'content-type' ? req.contentType : undefined),
     };
