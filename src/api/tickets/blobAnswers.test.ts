@@ -43,7 +43,7 @@ class InProcessWorker implements WorkerPort {
 }
 
 function client(inWorker: boolean, baseUrl = backend.url) {
-  const revoked = jest.fn(() => undefined);
+  const revoked = jest.fn(() => Promise.resolve());
   const reports: string[] = [];
   const httpClient = createVorlaHttpClient({
     prefs: { getAuthToken: () => 'dev-token-123456' },
