@@ -10,6 +10,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { profiled } from './profile';
 import { printTable, type Row } from './table';
+import { traced } from './trace';
 import { startBackend } from '../../tools/backend/server';
 import { buildWeb } from '../../tools/build-web.mjs';
 import { serveWeb } from '../../tools/serve-web.mjs';
@@ -165,8 +166,12 @@ async function workerSlowdown(page: Page, cdp: CDPSession): Promise<number> {
   return slow / fast;
 }
 
-/** BENCH_WEB_PROFILE=load (or chips, idle, scan) prints a profile of that step. */
+/**
+ * BENCH_WEB_PROFILE=load (or chips, idle, scan) prints a profile of that step; BENCH_WEB_TRACE
+ * the same way prints what filled each long task of it.
+ */
 function maybeProfile<T>(step: string, cdp: CDPSession, work: () => Promise<T>): Promise<T> {
+  if (process.env.BENCH_WEB_TRACE === step) return traced(cdp, step, work);
   return process.env.BENCH_WEB_PROFILE === step ? profiled(cdp, step, work) : work();
 }
 

@@ -3,7 +3,7 @@ import { JsonReadError } from '../../models/jsonRead';
 import { decodeBody } from '../decodeBody';
 import { DecodingError } from '../errors';
 import { readTicketsAnswer } from './readTicketsAnswer';
-import { SlicedTicketsReader } from './TicketsReader';
+import { inlineTicketsReader } from './TicketsReader';
 import { handleTicketsRequest, type TicketsReply, type TicketsRequest } from './ticketsWorkerCore';
 import { WorkerTicketsReader, type WorkerPort } from './WorkerTicketsReader';
 import { Ticket } from '../../models/internal/Ticket';
@@ -91,8 +91,9 @@ describe('reading a ticket list in a worker', () => {
     ['an empty body', '', 'application/json', DecodingError],
   ])('fails on %s with the same error as reading here', async (_what, text, type, Type) => {
     const { reader: r } = reader();
-    const here = new SlicedTicketsReader(new TaskQueue());
-    const expected = await here.read(decodeBody(text, headers(type))).catch((e: unknown) => e);
+    const expected = await inlineTicketsReader
+      .read(decodeBody(text, headers(type)), undefined)
+      .catch((e: unknown) => e);
     const got = await r.read(bytes(text), headers(type)).catch((e: unknown) => e);
     expect(expected).toBeInstanceOf(Type);
     expect(got).toBeInstanceOf(Type);

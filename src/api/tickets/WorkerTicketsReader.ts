@@ -60,9 +60,9 @@ export class WorkerTicketsReader implements TicketsReader {
 
   async read(data: unknown, headers: unknown): Promise<Ticket[]> {
     const contentType = headerOf(headers, 'content-type');
-    if (!(data instanceof Blob)) return this._here.read(data);
+    if (!(data instanceof Blob)) return this._here.read(data, headers);
     const worker = this._port();
-    if (!worker) return this._here.read(decodeBody(await data.text(), headers));
+    if (!worker) return this._here.read(await data.text(), headers);
     const id = this._nextId++;
     const reply = await new Promise<TicketsReply>((resolve, reject) => {
       this._pending.set(id, { resolve, reject });
