@@ -81,7 +81,7 @@ export async function run(): Promise<BenchResult[]> {
     },
     {
       name: 'screen-thread heap of the browser path (columns + records)',
-      ratio: (webHeld + columns.text.byteLength) / MB,
+      ratio: (webHeld + columns.texts.reduce((n, t) => n + t.length * 2, 0)) / MB,
       goal: 80,
       unit: 'MB',
       notes: 'the worker holds the body and the parse',

@@ -15,9 +15,10 @@ class InProcessWorker implements WorkerPort {
   requests = 0;
   postMessage(message: TicketsRequest): void {
     this.requests += 1;
-    void handleTicketsRequest(message).then(({ reply }) =>
-      setTimeout(() => this.onmessage?.({ data: reply }), 0),
-    );
+    // Each message on a later turn of its own, in order, as a worker's arrive.
+    void handleTicketsRequest(message).then((messages) => {
+      for (const { reply } of messages) setTimeout(() => this.onmessage?.({ data: reply }), 0);
+    });
   }
 }
 
@@ -69,12 +70,18 @@ describe('reading a ticket list in a worker', () => {
     });
   });
 
-  it('keeps a list of many tickets whole across slices', async () => {
+  it('keeps lists of many tickets whole across slices and messages', async () => {
     const many = Array.from({ length: 5000 }, (_, i) => ({ Id: i, Name: `Гость ${i}` }));
+    const other = many.slice(0, 700).map((m) => ({ ...m, Name: `Другой ${m.Id}` }));
     const { reader: r } = reader();
-    const got = await r.read(bytes(JSON.stringify(many)), headers('application/json'));
+    // Two answers at once: their text chunks arrive interleaved.
+    const [got, got2] = await Promise.all([
+      r.read(bytes(JSON.stringify(many)), headers('application/json')),
+      r.read(bytes(JSON.stringify(other)), headers('application/json')),
+    ]);
     expect(got.map((t) => t.id)).toEqual(many.map((m) => m.Id));
-    expect(got[4999]!.name).toBe('Гость 4999');
+    expect(got.map((t) => t.name)).toEqual(many.map((m) => m.Name));
+    expect(got2.map((t) => t.name)).toEqual(other.map((m) => m.Name));
   });
 
   it.each([

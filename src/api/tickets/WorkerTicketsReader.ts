@@ -3,9 +3,14 @@ import type { AxiosAdapter, AxiosRequestConfig } from 'axios';
 import { blobAnswers } from './blobAnswers';
 import type { TaskQueue } from '../../base/TaskQueue';
 import { decodeBody } from '../decodeBody';
-import { UnpackTicketsTask } from './TicketColumns';
+import { UnpackTicketsTask, type TicketColumns } from './TicketColumns';
 import { runToEnd, SlicedTicketsReader, type TicketsReader } from './TicketsReader';
-import { errorFromWire, type TicketsReply, type TicketsRequest } from './ticketsWorkerCore';
+import {
+  errorFromWire,
+  type TicketsReply,
+  type TicketsRequest,
+  type WireError,
+} from './ticketsWorkerCore';
 import type { Ticket } from '../../models/internal/Ticket';
 
 /** The part of a Worker this reader uses. */
@@ -26,9 +31,15 @@ function keepBlob(data: unknown, headers: unknown): unknown {
   return data instanceof Blob ? data : decodeBody(data, headers);
 }
 
+type Outcome = { readonly columns: TicketColumns } | { readonly error: WireError };
+
 interface Pending {
-  readonly resolve: (reply: TicketsReply) => void;
+  readonly resolve: (outcome: Outcome) => void;
   readonly reject: (error: unknown) => void;
+  /** The columns so far, while their text chunks arrive. */
+  columns?: TicketColumns;
+  texts?: string[];
+  chunks?: number;
 }
 
 /**
@@ -64,12 +75,33 @@ export class WorkerTicketsReader implements TicketsReader {
     const worker = this._port();
     if (!worker) return this._here.read(await data.text(), headers);
     const id = this._nextId++;
-    const reply = await new Promise<TicketsReply>((resolve, reject) => {
+    const outcome = await new Promise<Outcome>((resolve, reject) => {
       this._pending.set(id, { resolve, reject });
       worker.postMessage({ id, body: data, contentType }, []);
     });
-    if ('error' in reply) throw errorFromWire(reply.error);
-    return (await runToEnd(this._queue, new UnpackTicketsTask(reply.columns))) as Ticket[];
+    if ('error' in outcome) throw errorFromWire(outcome.error);
+    return (await runToEnd(this._queue, new UnpackTicketsTask(outcome.columns))) as Ticket[];
+  }
+
+  private _receive(reply: TicketsReply): void {
+    const p = this._pending.get(reply.id);
+    if (!p) return;
+    if ('error' in reply) {
+      this._pending.delete(reply.id);
+      p.resolve({ error: reply.error });
+      return;
+    }
+    if ('columns' in reply) {
+      p.columns = reply.columns;
+      p.texts = [];
+      p.chunks = reply.chunks;
+    } else {
+      p.texts?.push(...reply.texts);
+    }
+    if (p.columns && p.texts && p.texts.length === p.chunks) {
+      this._pending.delete(reply.id);
+      p.resolve({ columns: { ...p.columns, texts: p.texts } });
+    }
   }
 
   private _port(): WorkerPort | undefined {
@@ -77,11 +109,7 @@ export class WorkerTicketsReader implements TicketsReader {
     if (this._worker) return this._worker;
     try {
       const worker = this._createWorker();
-      worker.onmessage = (e) => {
-        const p = this._pending.get(e.data.id);
-        this._pending.delete(e.data.id);
-        p?.resolve(e.data);
-      };
+      worker.onmessage = (e) => this._receive(e.data);
       // A worker that cannot run: the answers it took are lost (the load fails and can be
       // retried), later ones are read here.
       worker.onerror = () => {

@@ -36,9 +36,10 @@ class InProcessWorker implements WorkerPort {
   onmessage: ((e: { data: TicketsReply }) => void) | null = null;
   onerror: ((e: unknown) => void) | null = null;
   postMessage(message: TicketsRequest): void {
-    void handleTicketsRequest(message).then(({ reply }) =>
-      setTimeout(() => this.onmessage?.({ data: reply }), 0),
-    );
+    // Each message on a later turn of its own, in order, as a worker's arrive.
+    void handleTicketsRequest(message).then((messages) => {
+      for (const { reply } of messages) setTimeout(() => this.onmessage?.({ data: reply }), 0);
+    });
   }
 }
 

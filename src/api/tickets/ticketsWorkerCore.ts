@@ -16,9 +16,22 @@ export interface WireError {
   readonly message: string;
 }
 
+/**
+ * One answer goes back as several messages: the columns with `texts` empty and how many text
+ * chunks follow, then the chunks a few at a time, in order (or one error instead of all).
+ */
 export type TicketsReply =
-  | { readonly id: number; readonly columns: TicketColumns }
+  | { readonly id: number; readonly columns: TicketColumns; readonly chunks: number }
+  | { readonly id: number; readonly texts: readonly string[] }
   | { readonly id: number; readonly error: WireError };
+
+export interface WorkerMessage {
+  readonly reply: TicketsReply;
+  readonly transfer: ArrayBuffer[];
+}
+
+/** Text chunks per message: copying them in stays well under a millisecond. */
+const CHUNKS_PER_MESSAGE = 4;
 
 export function errorToWire(error: unknown): WireError {
   if (error instanceof Error) return { name: error.name, message: error.message };
@@ -44,20 +57,30 @@ export function errorFromWire(wire: WireError): Error {
 
 /**
  * What the worker does with one answer: the body decoded as the HTTP client would decode
- * it, then the same reader as everywhere else, packed into columns.
+ * it, then the same reader as everywhere else, packed into columns; the messages to post.
  */
-export async function handleTicketsRequest(req: TicketsRequest): Promise<{
-  reply: TicketsReply;
-  transfer: ArrayBuffer[];
-}> {
+export async function handleTicketsRequest(req: TicketsRequest): Promise<WorkerMessage[]> {
   try {
     const text = await req.body.text();
     const headers = {
       get: (name: string) => (name.toLowerCase() === 'content-type' ? req.contentType : undefined),
     };
     const columns = packTickets(readTicketsAnswer(decodeBody(text, headers)));
-    return { reply: { id: req.id, columns }, transfer: columnBuffers(columns) };
+    const { texts } = columns;
+    const out: WorkerMessage[] = [
+      {
+        reply: { id: req.id, columns: { ...columns, texts: [] }, chunks: texts.length },
+        transfer: columnBuffers(columns),
+      },
+    ];
+    for (let at = 0; at < texts.length; at += CHUNKS_PER_MESSAGE) {
+      out.push({
+        reply: { id: req.id, texts: texts.slice(at, at + CHUNKS_PER_MESSAGE) },
+        transfer: [],
+      });
+    }
+    return out;
   } catch (error) {
-    return { reply: { id: req.id, error: errorToWire(error) }, transfer: [] };
+    return [{ reply: { id: req.id, error: errorToWire(error) }, transfer: [] }];
   }
 }
