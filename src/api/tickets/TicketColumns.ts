@@ -20,7 +20,7 @@ export interface TicketColumns {
 
 const TEXT_FIELDS = 8;
 /** Tickets whose texts share one string: a few tens of kilobytes. */
-export const CHUNK_TICKETS = 256;
+const CHUNK_TICKETS = 256;
 
 export function packTickets(tickets: readonly Ticket[]): TicketColumns {
   const count = tickets.length;

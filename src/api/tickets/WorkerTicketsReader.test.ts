@@ -3,24 +3,10 @@ import { JsonReadError } from '../../models/jsonRead';
 import { decodeBody } from '../decodeBody';
 import { DecodingError } from '../errors';
 import { readTicketsAnswer } from './readTicketsAnswer';
+import { InProcessWorker } from './testing/InProcessWorker';
 import { inlineTicketsReader } from './TicketsReader';
-import { handleTicketsRequest, type TicketsReply, type TicketsRequest } from './ticketsWorkerCore';
 import { WorkerTicketsReader, type WorkerPort } from './WorkerTicketsReader';
 import { Ticket } from '../../models/internal/Ticket';
-
-/** Runs the worker's own handler, but on a later turn, as a real worker answers. */
-class InProcessWorker implements WorkerPort {
-  onmessage: ((e: { data: TicketsReply }) => void) | null = null;
-  onerror: ((e: unknown) => void) | null = null;
-  requests = 0;
-  postMessage(message: TicketsRequest): void {
-    this.requests += 1;
-    // Each message on a later turn of its own, in order, as a worker's arrive.
-    void handleTicketsRequest(message).then((messages) => {
-      for (const { reply } of messages) setTimeout(() => this.onmessage?.({ data: reply }), 0);
-    });
-  }
-}
 
 const headers = (type: string | undefined) => ({
   get: (name: string) => (name === 'content-type' ? type : undefined),
