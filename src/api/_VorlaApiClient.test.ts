@@ -334,7 +334,7 @@ function seen(e: unknown) {
   return {
     type: 'TransportError',
     message: e.message,
-    kind: e.kind.name,
+    kind: e.kind,
     status: e.response?.status,
     data: e.response?.data,
     request: e.request,
