@@ -57,7 +57,7 @@ export async function run(): Promise<BenchResult[]> {
   if (tickets.length !== TICKETS) throw new Error('bad read');
 
   // The browser's screen thread: it never holds the body, only columns and the records.
-  const columns = packTickets(tickets);
+  const columns = packTickets(tickets.length, (i) => tickets[i]!);
   collectGarbage();
   const beforeUnpack = process.memoryUsage().heapUsed;
   const unpack = new UnpackTicketsTask(columns);

@@ -1,5 +1,5 @@
 import type { CooperativeTask } from '../../base/TaskQueue';
-import { Ticket } from '../../models/internal/Ticket';
+import { Ticket, type TicketFields } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 
 /**
@@ -22,8 +22,8 @@ const TEXT_FIELDS = 8;
 /** Tickets whose texts share one string: a few tens of kilobytes. */
 const CHUNK_TICKETS = 256;
 
-export function packTickets(tickets: readonly Ticket[]): TicketColumns {
-  const count = tickets.length;
+/** Packs `count` tickets whose fields `fieldsAt` gives in order (records or fields read from JSON). */
+export function packTickets(count: number, fieldsAt: (i: number) => TicketFields): TicketColumns {
   const ids = new Float64Array(count);
   const numbers = new Float64Array(count);
   const kinds = new Uint8Array(count);
@@ -32,16 +32,15 @@ export function packTickets(tickets: readonly Ticket[]): TicketColumns {
   let parts: string[] = [];
   let at = 0;
   for (let i = 0; i < count; i++) {
-    const t = tickets[i]!;
+    const t = fieldsAt(i);
     ids[i] = t.id;
     numbers[i] = t.number;
     kinds[i] = TypeOfActivation.indexOf(t.typeOfActivation);
     const b = i * TEXT_FIELDS;
-    const fields = [t.number2, t.lastName, t.name, t.email, t.tel, t.active, t.cost, t.place];
+    parts.push(t.number2, t.lastName, t.name, t.email, t.tel, t.active, t.cost, t.place);
+    const p = parts.length - TEXT_FIELDS;
     for (let f = 0; f < TEXT_FIELDS; f++) {
-      const s = fields[f]!;
-      parts.push(s);
-      at += s.length;
+      at += parts[p + f]!.length;
       ends[b + f] = at;
     }
     if ((i + 1) % CHUNK_TICKETS === 0 || i + 1 === count) {

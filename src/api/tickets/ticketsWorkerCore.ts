@@ -1,7 +1,8 @@
+import { Ticket } from '../../models/internal/Ticket';
 import { JsonReadError } from '../../models/jsonRead';
+import { arrayBody } from '../answerBodies';
 import { decodeBody } from '../decodeBody';
 import { DecodingError } from '../errors';
-import { readTicketsAnswer } from './readTicketsAnswer';
 import { columnBuffers, packTickets, type TicketColumns } from './TicketColumns';
 
 export interface TicketsRequest {
@@ -65,7 +66,9 @@ export async function handleTicketsRequest(req: TicketsRequest): Promise<WorkerM
     const headers = {
       get: (name: string) => (name.toLowerCase() === 'content-type' ? req.contentType : undefined),
     };
-    const columns = packTickets(readTicketsAnswer(decodeBody(text, headers)));
+    // The records' own checks, in the same order, without making records only to pack them.
+    const items = arrayBody(decodeBody(text, headers), 'Tickets');
+    const columns = packTickets(items.length, (i) => Ticket.fieldsFromJson(items[i]));
     const { texts } = columns;
     const out: WorkerMessage[] = [
       {
