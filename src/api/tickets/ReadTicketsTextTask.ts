@@ -89,8 +89,9 @@ export class ReadTicketsTextTask implements CooperativeTask<readonly Ticket[]> {
     const end = text.length;
     let depth = this._depth;
     let at = from;
-    let taken = 0;
     let closed = false;
+    // Where each element's text starts; its end is the next start's comma.
+    const starts: number[] = [from];
     while (at < end) {
       const c = text.charCodeAt(at);
       if (c === QUOTE) {
@@ -107,23 +108,27 @@ export class ReadTicketsTextTask implements CooperativeTask<readonly Ticket[]> {
           break;
         }
       } else if (c === COMMA && depth === 1) {
-        taken++;
-        if (taken === CHUNK_ELEMENTS) break;
+        if (starts.length === CHUNK_ELEMENTS) break;
+        starts.push(at + 1);
       }
       at++;
     }
     if (at >= end) return this._notJson(text);
-    const piece = text.slice(from, at);
-    let items: unknown;
-    try {
-      items = JSON.parse(`[${piece}]`);
-    } catch {
-      return this._notJson(text);
+    // "[ ]" is the one list whose only element text is blank.
+    const emptyWhole =
+      closed && this._elements === 0 && starts.length === 1 && skipSpace(text, from) === at;
+    const list: unknown[] = [];
+    if (!emptyWhole) {
+      try {
+        // Each element parsed from a slice of the body: nothing of the body is copied.
+        for (let k = 0; k < starts.length; k++) {
+          const stop = k + 1 < starts.length ? starts[k + 1]! - 1 : at;
+          list.push(JSON.parse(text.slice(starts[k], stop)));
+        }
+      } catch {
+        return this._notJson(text);
+      }
     }
-    const list = items as unknown[];
-    // "[]" parses, but only as the whole of an empty list; "[1,,2]" must not pass in pieces.
-    const emptyWhole = closed && this._elements === 0 && list.length === 0;
-    if (list.length === 0 && !emptyWhole) return this._notJson(text);
     this._elements += list.length;
     this._depth = depth;
     this._at = at + 1;
