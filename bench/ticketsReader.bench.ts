@@ -1,7 +1,7 @@
 // Reading an event of 100 000 tickets: parse plus records against a bare JSON.parse of the
 // same body, and the heap while the list is held.
 import { MB, collectGarbage, median, type BenchResult } from './BenchResult';
-import { ReadTicketsTask } from '../src/api/tickets/readTicketsAnswer';
+import { ReadTicketsTextTask } from '../src/api/tickets/ReadTicketsTextTask';
 import { packTickets, UnpackTicketsTask } from '../src/api/tickets/TicketColumns';
 import { Ticket } from '../src/models/internal/Ticket';
 import { BackendData } from '../tools/backend/data';
@@ -39,30 +39,25 @@ export async function run(): Promise<BenchResult[]> {
   const parseMs = median(parseTimes);
   const readMs = median(readTimes);
 
-  // Heap, the phone's way: the body string, parsed, then records made a slice at a time while
-  // each parsed element is let go. Sampled after every slice; the peak is what counts.
+  // Heap, the phone's way: the body string, read a run of elements at a time into records, so
+  // the parsed list is never whole. Sampled after every slice; the peak is what counts.
   collectGarbage();
   const before = process.memoryUsage().heapUsed;
   let peak = before;
   const sample = () => {
     peak = Math.max(peak, process.memoryUsage().heapUsed);
   };
-  let text: string | undefined = body.slice(0);
-  let parsed: unknown = JSON.parse(text);
-  text = undefined;
-  sample();
-  const task = new ReadTicketsTask(parsed);
-  parsed = undefined;
+  const task = new ReadTicketsTextTask(body);
   let calls = 0;
   while (!task.step(() => ++calls % 2000 === 0)) sample();
   sample();
   const tickets = task.result();
   collectGarbage();
   const held = process.memoryUsage().heapUsed;
-  if (tickets.length !== TICKETS || text !== undefined) throw new Error('bad read');
+  if (tickets.length !== TICKETS) throw new Error('bad read');
 
   // The browser's screen thread: it never holds the body, only columns and the records.
-  const columns = packTickets(tickets);
+  const columns = packTickets(tickets.length, (i) => tickets[i]!);
   collectGarbage();
   const beforeUnpack = process.memoryUsage().heapUsed;
   const unpack = new UnpackTicketsTask(columns);
@@ -78,15 +73,15 @@ export async function run(): Promise<BenchResult[]> {
       notes: `parse+read ${readMs.toFixed(0)} ms vs JSON.parse ${parseMs.toFixed(0)} ms (median of ${RUNS}), body ${(body.length / MB).toFixed(1)} M chars`,
     },
     {
-      name: 'heap while reading, phone path (body + parse + records)',
+      name: 'heap while reading, phone path (body + pieces + records)',
       ratio: (peak - before + body.length * 2) / MB,
       goal: 80,
       unit: 'MB',
-      notes: `the body string alone is ${((body.length * 2) / MB).toFixed(0)} MB; parse and records at their peak ${((peak - before) / MB).toFixed(0)} MB; the list alone ${((held - before) / MB).toFixed(0)} MB`,
+      notes: `the body string alone is ${((body.length * 2) / MB).toFixed(0)} MB; pieces and records at their peak ${((peak - before) / MB).toFixed(0)} MB; the list alone ${((held - before) / MB).toFixed(0)} MB`,
     },
     {
       name: 'screen-thread heap of the browser path (columns + records)',
-      ratio: (webHeld + columns.text.byteLength) / MB,
+      ratio: (webHeld + columns.texts.reduce((n, t) => n + t.length * 2, 0)) / MB,
       goal: 80,
       unit: 'MB',
       notes: 'the worker holds the body and the parse',

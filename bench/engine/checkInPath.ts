@@ -152,7 +152,7 @@ export function measureCheckInPath(engine: string, count = 100_000): EngineFigur
   });
 
   // The records: made back from columns (the browser's worker path) against read from JSON.
-  const columns = packTickets(tickets);
+  const columns = packTickets(tickets.length, (i) => tickets[i]!);
   const unpack = perCall(() => {
     const task = new UnpackTicketsTask(columns);
     task.step(() => false);

@@ -10,6 +10,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { profiled } from './profile';
 import { printTable, type Row } from './table';
+import { traced } from './trace';
 import { startBackend } from '../../tools/backend/server';
 import { buildWeb } from '../../tools/build-web.mjs';
 import { serveWeb } from '../../tools/serve-web.mjs';
@@ -127,12 +128,12 @@ async function workerTime(page: Page, url: string): Promise<number> {
     async ([script, url]) => {
       const r = await fetch(url!, { headers: { Authorization: 'Bearer dev-token-123456' } });
       const type = r.headers.get('content-type') ?? undefined;
-      const bytes = await r.arrayBuffer();
+      const body = await r.blob();
       const w = new Worker(script!);
       const t0 = performance.now();
       await new Promise((resolve) => {
         w.onmessage = resolve;
-        w.postMessage({ id: 1, bytes, contentType: type }, [bytes]);
+        w.postMessage({ id: 1, body, contentType: type });
       });
       const t = performance.now() - t0;
       w.terminate();
@@ -165,8 +166,12 @@ async function workerSlowdown(page: Page, cdp: CDPSession): Promise<number> {
   return slow / fast;
 }
 
-/** BENCH_WEB_PROFILE=load (or chips, idle, scan) prints a profile of that step. */
+/**
+ * BENCH_WEB_PROFILE=load (or chips, idle, scan) prints a profile of that step; BENCH_WEB_TRACE
+ * the same way prints what filled each long task of it.
+ */
 function maybeProfile<T>(step: string, cdp: CDPSession, work: () => Promise<T>): Promise<T> {
+  if (process.env.BENCH_WEB_TRACE === step) return traced(cdp, step, work);
   return process.env.BENCH_WEB_PROFILE === step ? profiled(cdp, step, work) : work();
 }
 

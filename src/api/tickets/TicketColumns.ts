@@ -1,12 +1,12 @@
 import type { CooperativeTask } from '../../base/TaskQueue';
-import { Ticket } from '../../models/internal/Ticket';
+import { Ticket, type TicketFields } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 
 /**
  * A ticket list as a few flat columns: what a worker hands back without cloning a hundred
- * thousand objects. The texts of all tickets are one run of UTF-16 code units (a buffer moves
- * between threads for free, a string is copied in one long step); `ends` marks where each
- * field ends, TEXT_FIELDS per ticket.
+ * thousand objects. The texts come as one string per CHUNK_TICKETS tickets, so they can be
+ * sent in messages small enough that taking one in never makes a long task; `ends` marks where
+ * each field ends within its chunk's string, TEXT_FIELDS per ticket.
  */
 export interface TicketColumns {
   readonly count: number;
@@ -14,109 +14,76 @@ export interface TicketColumns {
   readonly numbers: Float64Array;
   /** Position of each ticket's `TypeOfActivation` in its declared order. */
   readonly kinds: Uint8Array;
-  readonly text: Uint16Array;
   readonly ends: Uint32Array;
+  readonly texts: readonly string[];
 }
 
 const TEXT_FIELDS = 8;
+/** Tickets whose texts share one string: a few tens of kilobytes. */
+const CHUNK_TICKETS = 256;
 
-export function packTickets(tickets: readonly Ticket[]): TicketColumns {
-  const count = tickets.length;
+/** Packs `count` tickets whose fields `fieldsAt` gives in order (records or fields read from JSON). */
+export function packTickets(count: number, fieldsAt: (i: number) => TicketFields): TicketColumns {
   const ids = new Float64Array(count);
   const numbers = new Float64Array(count);
   const kinds = new Uint8Array(count);
   const ends = new Uint32Array(count * TEXT_FIELDS);
-  const parts: string[] = new Array<string>(count * TEXT_FIELDS);
+  const texts: string[] = [];
+  let parts: string[] = [];
   let at = 0;
   for (let i = 0; i < count; i++) {
-    const t = tickets[i]!;
+    const t = fieldsAt(i);
     ids[i] = t.id;
     numbers[i] = t.number;
     kinds[i] = TypeOfActivation.indexOf(t.typeOfActivation);
     const b = i * TEXT_FIELDS;
-    const fields = [t.number2, t.lastName, t.name, t.email, t.tel, t.active, t.cost, t.place];
+    parts.push(t.number2, t.lastName, t.name, t.email, t.tel, t.active, t.cost, t.place);
+    const p = parts.length - TEXT_FIELDS;
     for (let f = 0; f < TEXT_FIELDS; f++) {
-      const s = fields[f]!;
-      parts[b + f] = s;
-      at += s.length;
+      at += parts[p + f]!.length;
       ends[b + f] = at;
     }
+    if ((i + 1) % CHUNK_TICKETS === 0 || i + 1 === count) {
+      texts.push(parts.join(''));
+      parts = [];
+      at = 0;
+    }
   }
-  const joined = parts.join('');
-  const text = new Uint16Array(joined.length);
-  for (let i = 0; i < joined.length; i++) text[i] = joined.charCodeAt(i);
-  return { count, ids, numbers, kinds, text, ends };
+  return { count, ids, numbers, kinds, ends, texts };
 }
 
 /** The buffers a message can move instead of copying. */
 export function columnBuffers(c: TicketColumns): ArrayBuffer[] {
-  return [
-    c.ids.buffer,
-    c.numbers.buffer,
-    c.kinds.buffer,
-    c.ends.buffer,
-    c.text.buffer,
-  ] as ArrayBuffer[];
-}
-
-/** Tickets whose texts are turned into one string at a time: a few tens of kilobytes. */
-const CHUNK_TICKETS = 256;
-
-/** Code units to a string exactly (lone surrogates included), in pieces the engine accepts. */
-function unitsToString(units: Uint16Array): string {
-  let s = '';
-  for (let at = 0; at < units.length; at += 4096) {
-    s += String.fromCharCode.apply(
-      null,
-      units.subarray(at, Math.min(units.length, at + 4096)) as unknown as number[],
-    );
-  }
-  return s;
+  return [c.ids.buffer, c.numbers.buffer, c.kinds.buffer, c.ends.buffer] as ArrayBuffer[];
 }
 
 /** Makes the records back from columns, a slice at a time. */
 export class UnpackTicketsTask implements CooperativeTask<readonly Ticket[]> {
   private readonly _out: Ticket[] = [];
-  /** Texts of the tickets from `_chunkFrom` up to `_chunkTo`, and where they begin. */
-  private _chunk = '';
-  private _chunkStart = 0;
-  private _chunkTo = 0;
 
   constructor(private readonly _c: TicketColumns) {}
 
-  private _load(from: number): void {
-    const { count, text, ends } = this._c;
-    const to = Math.min(count, from + CHUNK_TICKETS);
-    const start = from === 0 ? 0 : ends[from * TEXT_FIELDS - 1]!;
-    const end = to === 0 ? 0 : ends[to * TEXT_FIELDS - 1]!;
-    this._chunk = unitsToString(text.subarray(start, end));
-    this._chunkStart = start;
-    this._chunkTo = to;
-  }
-
   step(shouldYield: () => boolean): boolean {
-    const { count, ids, numbers, kinds, ends } = this._c;
+    const { count, ids, numbers, kinds, ends, texts } = this._c;
     const out = this._out;
     const kindOf = TypeOfActivation.values;
     while (out.length < count) {
       const i = out.length;
-      if (i >= this._chunkTo) this._load(i);
-      const text = this._chunk;
-      const o = this._chunkStart;
+      const text = texts[Math.floor(i / CHUNK_TICKETS)]!;
       const b = i * TEXT_FIELDS;
-      const e0 = ends[b]! - o;
-      const e1 = ends[b + 1]! - o;
-      const e2 = ends[b + 2]! - o;
-      const e3 = ends[b + 3]! - o;
-      const e4 = ends[b + 4]! - o;
-      const e5 = ends[b + 5]! - o;
-      const e6 = ends[b + 6]! - o;
-      const e7 = ends[b + 7]! - o;
+      const e0 = ends[b]!;
+      const e1 = ends[b + 1]!;
+      const e2 = ends[b + 2]!;
+      const e3 = ends[b + 3]!;
+      const e4 = ends[b + 4]!;
+      const e5 = ends[b + 5]!;
+      const e6 = ends[b + 6]!;
+      const e7 = ends[b + 7]!;
       out.push(
         new Ticket({
           id: ids[i]!,
           number: numbers[i]!,
-          number2: text.slice(b === 0 ? 0 : ends[b - 1]! - o, e0),
+          number2: text.slice(i % CHUNK_TICKETS === 0 ? 0 : ends[b - 1]!, e0),
           lastName: text.slice(e0, e1),
           name: text.slice(e1, e2),
           email: text.slice(e2, e3),

@@ -3,26 +3,15 @@ import { JsonReadError } from '../../models/jsonRead';
 import { decodeBody } from '../decodeBody';
 import { DecodingError } from '../errors';
 import { readTicketsAnswer } from './readTicketsAnswer';
-import { SlicedTicketsReader } from './TicketsReader';
-import { handleTicketsRequest, type TicketsReply, type TicketsRequest } from './ticketsWorkerCore';
+import { InProcessWorker } from './testing/InProcessWorker';
+import { inlineTicketsReader } from './TicketsReader';
 import { WorkerTicketsReader, type WorkerPort } from './WorkerTicketsReader';
 import { Ticket } from '../../models/internal/Ticket';
-
-/** Runs the worker's own handler, but on a later turn, as a real worker answers. */
-class InProcessWorker implements WorkerPort {
-  onmessage: ((e: { data: TicketsReply }) => void) | null = null;
-  onerror: ((e: unknown) => void) | null = null;
-  requests = 0;
-  postMessage(message: TicketsRequest): void {
-    this.requests += 1;
-    setTimeout(() => this.onmessage?.({ data: handleTicketsRequest(message).reply }), 0);
-  }
-}
 
 const headers = (type: string | undefined) => ({
   get: (name: string) => (name === 'content-type' ? type : undefined),
 });
-const bytes = (text: string) => new TextEncoder().encode(text).buffer as ArrayBuffer;
+const bytes = (text: string) => new Blob([text]);
 
 const sample = [
   {
@@ -42,9 +31,14 @@ const sample = [
   { Id: -7, Number: -0.5, Name: '😀 emoji\u0000 \ud800', typeOfActivation: 0 },
 ];
 
+const unused = () => Promise.reject(new Error('no requests here'));
+
 function reader() {
   const worker = new InProcessWorker();
-  return { worker, reader: new WorkerTicketsReader(() => worker, new TaskQueue({ sliceMs: 1 })) };
+  return {
+    worker,
+    reader: new WorkerTicketsReader(() => worker, new TaskQueue({ sliceMs: 1 }), unused),
+  };
 }
 
 describe('reading a ticket list in a worker', () => {
@@ -62,12 +56,18 @@ describe('reading a ticket list in a worker', () => {
     });
   });
 
-  it('keeps a list of many tickets whole across slices', async () => {
+  it('keeps lists of many tickets whole across slices and messages', async () => {
     const many = Array.from({ length: 5000 }, (_, i) => ({ Id: i, Name: `Гость ${i}` }));
+    const other = many.slice(0, 700).map((m) => ({ ...m, Name: `Другой ${m.Id}` }));
     const { reader: r } = reader();
-    const got = await r.read(bytes(JSON.stringify(many)), headers('application/json'));
+    // Two answers at once: their text chunks arrive interleaved.
+    const [got, got2] = await Promise.all([
+      r.read(bytes(JSON.stringify(many)), headers('application/json')),
+      r.read(bytes(JSON.stringify(other)), headers('application/json')),
+    ]);
     expect(got.map((t) => t.id)).toEqual(many.map((m) => m.Id));
-    expect(got[4999]!.name).toBe('Гость 4999');
+    expect(got.map((t) => t.name)).toEqual(many.map((m) => m.Name));
+    expect(got2.map((t) => t.name)).toEqual(other.map((m) => m.Name));
   });
 
   it.each([
@@ -84,8 +84,9 @@ describe('reading a ticket list in a worker', () => {
     ['an empty body', '', 'application/json', DecodingError],
   ])('fails on %s with the same error as reading here', async (_what, text, type, Type) => {
     const { reader: r } = reader();
-    const here = new SlicedTicketsReader(new TaskQueue());
-    const expected = await here.read(decodeBody(text, headers(type))).catch((e: unknown) => e);
+    const expected = await inlineTicketsReader
+      .read(decodeBody(text, headers(type)), undefined)
+      .catch((e: unknown) => e);
     const got = await r.read(bytes(text), headers(type)).catch((e: unknown) => e);
     expect(expected).toBeInstanceOf(Type);
     expect(got).toBeInstanceOf(Type);
@@ -94,9 +95,13 @@ describe('reading a ticket list in a worker', () => {
 
   it('reads here when no worker can start, and after a worker failed', async () => {
     const text = JSON.stringify(sample);
-    const none = new WorkerTicketsReader(() => {
-      throw new Error('no workers');
-    }, new TaskQueue());
+    const none = new WorkerTicketsReader(
+      () => {
+        throw new Error('no workers');
+      },
+      new TaskQueue(),
+      unused,
+    );
     expect((await none.read(bytes(text), headers('application/json'))).map((t) => t.id)).toEqual([
       5, 6, -7,
     ]);
@@ -107,10 +112,14 @@ describe('reading a ticket list in a worker', () => {
       postMessage: () => setTimeout(() => dying.onerror?.(new Error('script failed')), 0),
     };
     let created = 0;
-    const r = new WorkerTicketsReader(() => {
-      created += 1;
-      return dying;
-    }, new TaskQueue());
+    const r = new WorkerTicketsReader(
+      () => {
+        created += 1;
+        return dying;
+      },
+      new TaskQueue(),
+      unused,
+    );
     await expect(r.read(bytes(text), headers('application/json'))).rejects.toThrow();
     const again = await r.read(bytes(text), headers('application/json'));
     expect(again.map((t) => t.id)).toEqual([5, 6, -7]);

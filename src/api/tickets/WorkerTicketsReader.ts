@@ -1,10 +1,16 @@
-import type { AxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, AxiosRequestConfig } from 'axios';
 
+import { blobAnswers } from './blobAnswers';
 import type { TaskQueue } from '../../base/TaskQueue';
 import { decodeBody } from '../decodeBody';
-import { UnpackTicketsTask } from './TicketColumns';
+import { UnpackTicketsTask, type TicketColumns } from './TicketColumns';
 import { runToEnd, SlicedTicketsReader, type TicketsReader } from './TicketsReader';
-import { errorFromWire, type TicketsReply, type TicketsRequest } from './ticketsWorkerCore';
+import {
+  errorFromWire,
+  type TicketsReply,
+  type TicketsRequest,
+  type WireError,
+} from './ticketsWorkerCore';
 import type { Ticket } from '../../models/internal/Ticket';
 
 /** The part of a Worker this reader uses. */
@@ -20,34 +26,29 @@ function headerOf(headers: unknown, name: string): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
-function bytesToText(bytes: ArrayBuffer): string {
-  return new TextDecoder().decode(bytes);
+/** Successful answers stay a Blob, for the worker; error answers arrive as text. */
+function keepBlob(data: unknown, headers: unknown): unknown {
+  return data instanceof Blob ? data : decodeBody(data, headers);
 }
 
-/**
- * Successful answers stay bytes, for the worker; error answers are decoded as usual, since
- * the error carries their body.
- */
-function keepBytes(this: unknown, data: unknown, headers: unknown, status?: number): unknown {
-  const ok = status === undefined || (status >= 200 && status < 300);
-  if (ok || !(data instanceof ArrayBuffer)) return data;
-  return decodeBody(bytesToText(data), headers);
-}
+type Outcome = { readonly columns: TicketColumns } | { readonly error: WireError };
 
 interface Pending {
-  readonly resolve: (reply: TicketsReply) => void;
+  readonly resolve: (outcome: Outcome) => void;
   readonly reject: (error: unknown) => void;
+  /** The columns so far, while their text chunks arrive. */
+  columns?: TicketColumns;
+  texts?: string[];
+  chunks?: number;
 }
 
 /**
- * Decoding, parsing and reading run in a worker; the screen's thread only makes the records
- * back from flat columns, a slice at a time. Without a worker everything runs here, sliced.
+ * The body goes from the network to the worker as a Blob; decoding, parsing and reading run
+ * there, and the screen's thread only makes the records back from flat columns, a slice at a
+ * time. Without a worker everything runs here, sliced.
  */
 export class WorkerTicketsReader implements TicketsReader {
-  readonly requestConfig: AxiosRequestConfig = {
-    responseType: 'arraybuffer',
-    transformResponse: [keepBytes as (data: unknown, headers: unknown) => unknown],
-  };
+  readonly requestConfig: AxiosRequestConfig;
   private _worker: WorkerPort | undefined;
   private _broken = false;
   private _nextId = 1;
@@ -57,22 +58,50 @@ export class WorkerTicketsReader implements TicketsReader {
   constructor(
     private readonly _createWorker: () => WorkerPort,
     private readonly _queue: TaskQueue,
+    /** What carries the request; its answers are turned into Blobs. */
+    transport: AxiosAdapter,
   ) {
     this._here = new SlicedTicketsReader(_queue);
+    this.requestConfig = {
+      adapter: blobAnswers(transport),
+      responseType: 'blob',
+      transformResponse: [keepBlob],
+    };
   }
 
   async read(data: unknown, headers: unknown): Promise<Ticket[]> {
     const contentType = headerOf(headers, 'content-type');
-    if (!(data instanceof ArrayBuffer)) return this._here.read(data);
+    if (!(data instanceof Blob)) return this._here.read(data, headers);
     const worker = this._port();
-    if (!worker) return this._here.read(decodeBody(bytesToText(data), headers));
+    if (!worker) return this._here.read(await data.text(), headers);
     const id = this._nextId++;
-    const reply = await new Promise<TicketsReply>((resolve, reject) => {
+    const outcome = await new Promise<Outcome>((resolve, reject) => {
       this._pending.set(id, { resolve, reject });
-      worker.postMessage({ id, bytes: data, contentType }, [data]);
+      worker.postMessage({ id, body: data, contentType }, []);
     });
-    if ('error' in reply) throw errorFromWire(reply.error);
-    return (await runToEnd(this._queue, new UnpackTicketsTask(reply.columns))) as Ticket[];
+    if ('error' in outcome) throw errorFromWire(outcome.error);
+    return (await runToEnd(this._queue, new UnpackTicketsTask(outcome.columns))) as Ticket[];
+  }
+
+  private _receive(reply: TicketsReply): void {
+    const p = this._pending.get(reply.id);
+    if (!p) return;
+    if ('error' in reply) {
+      this._pending.delete(reply.id);
+      p.resolve({ error: reply.error });
+      return;
+    }
+    if ('columns' in reply) {
+      p.columns = reply.columns;
+      p.texts = [];
+      p.chunks = reply.chunks;
+    } else {
+      p.texts?.push(...reply.texts);
+    }
+    if (p.columns && p.texts && p.texts.length === p.chunks) {
+      this._pending.delete(reply.id);
+      p.resolve({ columns: { ...p.columns, texts: p.texts } });
+    }
   }
 
   private _port(): WorkerPort | undefined {
@@ -80,11 +109,7 @@ export class WorkerTicketsReader implements TicketsReader {
     if (this._worker) return this._worker;
     try {
       const worker = this._createWorker();
-      worker.onmessage = (e) => {
-        const p = this._pending.get(e.data.id);
-        this._pending.delete(e.data.id);
-        p?.resolve(e.data);
-      };
+      worker.onmessage = (e) => this._receive(e.data);
       // A worker that cannot run: the answers it took are lost (the load fails and can be
       // retried), later ones are read here.
       worker.onerror = () => {

@@ -1,3 +1,5 @@
+import { getAdapter } from 'axios';
+
 import type { TicketsReader } from './TicketsReader';
 import { WorkerTicketsReader, type WorkerPort } from './WorkerTicketsReader';
 import { TaskQueue } from '../../base/TaskQueue';
@@ -7,5 +9,6 @@ export function createTicketsReader(): TicketsReader {
   return new WorkerTicketsReader(
     () => new Worker(new URL('./ticketsWorker', import.meta.url)) as unknown as WorkerPort,
     new TaskQueue(),
+    getAdapter('xhr'),
   );
 }

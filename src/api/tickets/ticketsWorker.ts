@@ -8,6 +8,7 @@ interface WorkerScope {
 
 const scope = globalThis as unknown as WorkerScope;
 scope.onmessage = (e) => {
-  const { reply, transfer } = handleTicketsRequest(e.data);
-  scope.postMessage(reply, transfer);
+  void handleTicketsRequest(e.data).then((messages) => {
+    for (const { reply, transfer } of messages) scope.postMessage(reply, transfer);
+  });
 };

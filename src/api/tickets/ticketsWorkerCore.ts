@@ -1,13 +1,14 @@
+import { Ticket } from '../../models/internal/Ticket';
 import { JsonReadError } from '../../models/jsonRead';
+import { arrayBody } from '../answerBodies';
 import { decodeBody } from '../decodeBody';
 import { DecodingError } from '../errors';
-import { readTicketsAnswer } from './readTicketsAnswer';
 import { columnBuffers, packTickets, type TicketColumns } from './TicketColumns';
 
 export interface TicketsRequest {
   readonly id: number;
-  /** The answer's bytes, moved to the worker. */
-  readonly bytes: ArrayBuffer;
+  /** The answer's body, straight from the network. */
+  readonly body: Blob;
   readonly contentType: string | undefined;
 }
 
@@ -16,9 +17,22 @@ export interface WireError {
   readonly message: string;
 }
 
+/**
+ * One answer goes back as several messages: the columns with `texts` empty and how many text
+ * chunks follow, then the chunks a few at a time, in order (or one error instead of all).
+ */
 export type TicketsReply =
-  | { readonly id: number; readonly columns: TicketColumns }
+  | { readonly id: number; readonly columns: TicketColumns; readonly chunks: number }
+  | { readonly id: number; readonly texts: readonly string[] }
   | { readonly id: number; readonly error: WireError };
+
+export interface WorkerMessage {
+  readonly reply: TicketsReply;
+  readonly transfer: ArrayBuffer[];
+}
+
+/** Text chunks per message: copying them in stays well under a millisecond. */
+const CHUNKS_PER_MESSAGE = 4;
 
 export function errorToWire(error: unknown): WireError {
   if (error instanceof Error) return { name: error.name, message: error.message };
@@ -43,21 +57,33 @@ export function errorFromWire(wire: WireError): Error {
 }
 
 /**
- * What the worker does with one answer: the bytes decoded as the HTTP client would decode
- * them, then the same reader as everywhere else, packed into columns.
+ * What the worker does with one answer: the body decoded as the HTTP client would decode
+ * it, then the same reader as everywhere else, packed into columns; the messages to post.
  */
-export function handleTicketsRequest(req: TicketsRequest): {
-  reply: TicketsReply;
-  transfer: ArrayBuffer[];
-} {
+export async function handleTicketsRequest(req: TicketsRequest): Promise<WorkerMessage[]> {
   try {
-    const text = new TextDecoder().decode(req.bytes);
+    const text = await req.body.text();
     const headers = {
       get: (name: string) => (name.toLowerCase() === 'content-type' ? req.contentType : undefined),
     };
-    const columns = packTickets(readTicketsAnswer(decodeBody(text, headers)));
-    return { reply: { id: req.id, columns }, transfer: columnBuffers(columns) };
+    // The records' own checks, in the same order, without making records only to pack them.
+    const items = arrayBody(decodeBody(text, headers), 'Tickets');
+    const columns = packTickets(items.length, (i) => Ticket.fieldsFromJson(items[i]));
+    const { texts } = columns;
+    const out: WorkerMessage[] = [
+      {
+        reply: { id: req.id, columns: { ...columns, texts: [] }, chunks: texts.length },
+        transfer: columnBuffers(columns),
+      },
+    ];
+    for (let at = 0; at < texts.length; at += CHUNKS_PER_MESSAGE) {
+      out.push({
+        reply: { id: req.id, texts: texts.slice(at, at + CHUNKS_PER_MESSAGE) },
+        transfer: [],
+      });
+    }
+    return out;
   } catch (error) {
-    return { reply: { id: req.id, error: errorToWire(error) }, transfer: [] };
+    return [{ reply: { id: req.id, error: errorToWire(error) }, transfer: [] }];
   }
 }

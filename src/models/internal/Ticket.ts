@@ -83,14 +83,21 @@ export class Ticket extends ValueRecord<TicketFields, Ticket> implements TicketF
     return Number.isSafeInteger(code) && Number(digits) === code;
   }
 
-  // Hot path: an event can hold 100 000 tickets, so no per-field indirection here.
   static fromJson(json: unknown): Ticket {
+    return new Ticket(Ticket.fieldsFromJson(json));
+  }
+
+  /**
+   * The fields `fromJson` reads, with the same checks in the same order, and no record.
+   * Hot path: an event can hold 100 000 tickets, so no per-field indirection here.
+   */
+  static fieldsFromJson(json: unknown): TicketFields {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
       throw new JsonReadError(`Ticket: expected an object, got ${jsonTypeName(json)}`);
     }
     const o = json as Record<string, unknown>;
     const kind = o.typeOfActivation;
-    return new Ticket({
+    return {
       id: readInt(o.Id, 'Ticket', 'Id'),
       number: readInt(o.Number, 'Ticket', 'Number'),
       number2: readText(o.Number2, 'Ticket', 'Number2'),
@@ -105,7 +112,7 @@ export class Ticket extends ValueRecord<TicketFields, Ticket> implements TicketF
         kind === undefined || kind === null
           ? TypeOfActivation.noActivation
           : TypeOfActivation.fromJson(kind),
-    });
+    };
   }
 
   /** A whole list; one bad element fails it all. */

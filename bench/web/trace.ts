@@ -1,0 +1,77 @@
+import type { CDPSession } from 'playwright-core';
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { functionName?: string; url?: string; lineNumber?: number } };
+}
+
+/**
+ * Runs `work` under a timeline trace and prints each main-thread task over 50 ms with the
+ * events that filled it (scripts by function and place, garbage collection, layout), so a long
+ * task is named by what it did rather than guessed from samples.
+ */
+export async function traced<T>(
+  cdp: CDPSession,
+  label: string,
+  work: () => Promise<T>,
+): Promise<T> {
+  const events: TraceEvent[] = [];
+  const onData = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', {
+    categories: 'toplevel,devtools.timeline,v8,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  const result = await work();
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', onData);
+  printLongTasks(label, events);
+  return result;
+}
+
+function describe(e: TraceEvent): string {
+  const d = e.args?.data;
+  if (d?.functionName !== undefined || d?.url) {
+    const file = (d.url ?? '').split('/').pop() ?? '';
+    return `${e.name} ${d.functionName || '(anonymous)'} ${file}:${d.lineNumber ?? ''}`;
+  }
+  return e.name;
+}
+
+function printLongTasks(label: string, events: TraceEvent[]): void {
+  const main = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}/${e.tid}`),
+  );
+  const tasks = events.filter(
+    (e) =>
+      main.has(`${e.pid}/${e.tid}`) &&
+      e.ph === 'X' &&
+      e.name === 'RunTask' &&
+      (e.dur ?? 0) > 50_000,
+  );
+  console.log(`\ntrace: ${label}: ${tasks.length} main-thread tasks over 50 ms`);
+  for (const t of tasks.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 6)) {
+    const end = t.ts + (t.dur ?? 0);
+    const inner = new Map<string, number>();
+    for (const e of events) {
+      if (e.ph !== 'X' || e.pid !== t.pid || e.tid !== t.tid || e === t) continue;
+      if (e.ts < t.ts || e.ts > end) continue;
+      const name = describe(e);
+      inner.set(name, (inner.get(name) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    const parts = [...inner.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8);
+    console.log(
+      `  task of ${((t.dur ?? 0) / 1000).toFixed(0)} ms: ${parts.map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join('; ')}`,
+    );
+  }
+}
