@@ -69,3 +69,54 @@ function printLongestRuns(profile: {
     );
   }
 }
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string };
+}
+
+/**
+ * Runs `work` under a DevTools timeline trace and prints how long the page's main thread spent
+ * in each kind of browser work (style, layout, paint, scripts...). The sampling profiler shows
+ * all of those as one "(program)" line.
+ */
+export async function traced<T>(
+  cdp: CDPSession,
+  label: string,
+  work: () => Promise<T>,
+): Promise<T> {
+  const events: TraceEvent[] = [];
+  const onData = (e: { value: object[] }) => {
+    events.push(...(e.value as TraceEvent[]));
+  };
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  const result = await work();
+  const complete = new Promise<void>((resolve) =>
+    cdp.once('Tracing.tracingComplete', () => resolve()),
+  );
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', onData);
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const byName = new Map<string, { ms: number; n: number }>();
+  for (const e of events) {
+    if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !e.dur) continue;
+    const s = byName.get(e.name) ?? { ms: 0, n: 0 };
+    s.ms += e.dur / 1000;
+    s.n += 1;
+    byName.set(e.name, s);
+  }
+  console.log(`\ntrace: ${label} (main thread, total ms; kinds nest inside RunTask)`);
+  for (const [name, s] of [...byName.entries()].sort((a, b) => b[1].ms - a[1].ms).slice(0, 20)) {
+    console.log(`  ${s.ms.toFixed(1).padStart(8)}  ${String(s.n).padStart(6)}×  ${name}`);
+  }
+  return result;
+}

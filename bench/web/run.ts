@@ -1,7 +1,7 @@
 // `npm run bench:web`: what a mid-range phone feels, measured in headless Chromium at 360×800
 // with the CPU slowed 4×, on the simulator's event of 100 000 tickets. Each figure is set
 // against a baseline taken in the same page and run. BENCH_WEB_SKIP_BUILD=1 reuses the export;
-// BENCH_WEB_ONLY=scanner measures the scanner alone.
+// BENCH_WEB_ONLY=scanner measures the scanner alone, BENCH_WEB_ONLY=list the tickets list alone.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -167,8 +167,8 @@ async function workerSlowdown(page: Page, cdp: CDPSession): Promise<number> {
 }
 
 /**
- * BENCH_WEB_PROFILE=load (or chips, idle, scan) prints a profile of that step; BENCH_WEB_TRACE
- * the same way prints what filled each long task of it.
+ * BENCH_WEB_PROFILE=load (or search, chips, scroll, idle, scan) prints a profile of that step;
+ * BENCH_WEB_TRACE=<step> what filled each of its long tasks and the browser's own work in it.
  */
 function maybeProfile<T>(step: string, cdp: CDPSession, work: () => Promise<T>): Promise<T> {
   if (process.env.BENCH_WEB_TRACE === step) return traced(cdp, step, work);
@@ -467,8 +467,10 @@ async function main(): Promise<void> {
     await search.pressSequentially(word.slice(0, -1), { delay: 120 });
     const lastKey = await now(page);
     const change = nextListChange(page, lastKey + 450);
-    await page.keyboard.type(word.slice(-1));
-    const narrowedAt = await change;
+    const narrowedAt = await maybeProfile('search', cdp, async () => {
+      await page.keyboard.type(word.slice(-1));
+      return change;
+    });
     const keyLongest = await longestTask(page, typeFrom, lastKey + 400);
     rows.push({
       figure: 'longest task per keystroke in the search field',
@@ -511,28 +513,30 @@ async function main(): Promise<void> {
     });
 
     // --- Scrolling ---------------------------------------------------------------------------
-    const frames = await page.evaluate(
-      () =>
-        new Promise<{ frames: number; expected: number }>((resolve) => {
-          const host = document.querySelector('[data-testid="tickets-list"]') as HTMLElement;
-          let el: HTMLElement | null = host;
-          while (el && !(el.scrollHeight > el.clientHeight + 10))
-            el = el.firstElementChild as HTMLElement | null;
-          const scroller = el ?? host;
-          const start = performance.now();
-          let frames = 0;
-          let last = start;
-          let dropped = 0;
-          const step = (t: number) => {
-            frames += 1;
-            dropped += Math.max(0, Math.round((t - last) / (1000 / 60)) - 1);
-            last = t;
-            scroller.scrollTop = ((t - start) / 1000) * 3000;
-            if (t - start < 3000) requestAnimationFrame(step);
-            else resolve({ frames, expected: frames + dropped });
-          };
-          requestAnimationFrame(step);
-        }),
+    const frames = await maybeProfile('scroll', cdp, () =>
+      page.evaluate(
+        () =>
+          new Promise<{ frames: number; expected: number }>((resolve) => {
+            const host = document.querySelector('[data-testid="tickets-list"]') as HTMLElement;
+            let el: HTMLElement | null = host;
+            while (el && !(el.scrollHeight > el.clientHeight + 10))
+              el = el.firstElementChild as HTMLElement | null;
+            const scroller = el ?? host;
+            const start = performance.now();
+            let frames = 0;
+            let last = start;
+            let dropped = 0;
+            const step = (t: number) => {
+              frames += 1;
+              dropped += Math.max(0, Math.round((t - last) / (1000 / 60)) - 1);
+              last = t;
+              scroller.scrollTop = ((t - start) / 1000) * 3000;
+              if (t - start < 3000) requestAnimationFrame(step);
+              else resolve({ frames, expected: frames + dropped });
+            };
+            requestAnimationFrame(step);
+          }),
+      ),
     );
     rows.push({
       figure: 'frames dropped scrolling at 3 000 px/s for 3 s',
@@ -548,8 +552,10 @@ async function main(): Promise<void> {
     await session.close();
   }
 
-  rows.push(...(await scannerFigures(big.id)));
-  rows.push(await startUp());
+  if (process.env.BENCH_WEB_ONLY !== 'list') {
+    rows.push(...(await scannerFigures(big.id)));
+    rows.push(await startUp());
+  }
   printTable(rows);
   web.close();
   await backend.close();
