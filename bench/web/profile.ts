@@ -2,6 +2,7 @@ import type { CDPSession } from 'playwright-core';
 
 interface ProfileNode {
   id: number;
+  children?: number[];
   callFrame: { functionName: string; url: string; lineNumber: number };
   hitCount?: number;
 }
@@ -30,8 +31,33 @@ export async function profiled<T>(
   const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
   console.log(`\nprofile: ${label} (self time, ms)`);
   for (const [name, ms] of top) console.log(`  ${ms.toFixed(1).padStart(8)}  ${name}`);
+  printTotals(profile, byNode);
   printLongestRuns(profile);
   return result;
+}
+
+/** Time with each function on the stack (itself and what it called): where a cost starts. */
+function printTotals(profile: { nodes: ProfileNode[] }, selfByNode: Map<number, number>): void {
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const total = new Map<string, number>();
+  for (const [id, us] of selfByNode) {
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const name = nameOf(byId.get(at)!);
+      if (seen.has(name)) continue;
+      seen.add(name);
+      total.set(name, (total.get(name) ?? 0) + us / 1000);
+    }
+  }
+  const top = [...total.entries()]
+    .filter(([name]) => !name.startsWith('('))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 40);
+  console.log(`
+profile totals (ms with the function on the stack)`);
+  for (const [name, ms] of top) console.log(`  ${ms.toFixed(1).padStart(8)}  ${name}`);
 }
 
 function nameOf(n: ProfileNode): string {
@@ -76,7 +102,7 @@ interface TraceEvent {
   dur?: number;
   tid: number;
   pid: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { type?: string; functionName?: string } };
 }
 
 /**
@@ -109,13 +135,17 @@ export async function traced<T>(
   const byName = new Map<string, { ms: number; n: number }>();
   for (const e of events) {
     if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !e.dur) continue;
-    const s = byName.get(e.name) ?? { ms: 0, n: 0 };
-    s.ms += e.dur / 1000;
-    s.n += 1;
-    byName.set(e.name, s);
+    // Events by their type, calls by their function: what the page's scripts were answering.
+    const what = e.args?.data?.type ?? e.args?.data?.functionName;
+    for (const name of what ? [e.name, `${e.name} ${what}`] : [e.name]) {
+      const s = byName.get(name) ?? { ms: 0, n: 0 };
+      s.ms += e.dur / 1000;
+      s.n += 1;
+      byName.set(name, s);
+    }
   }
   console.log(`\ntrace: ${label} (main thread, total ms; kinds nest inside RunTask)`);
-  for (const [name, s] of [...byName.entries()].sort((a, b) => b[1].ms - a[1].ms).slice(0, 20)) {
+  for (const [name, s] of [...byName.entries()].sort((a, b) => b[1].ms - a[1].ms).slice(0, 30)) {
     console.log(`  ${s.ms.toFixed(1).padStart(8)}  ${String(s.n).padStart(6)}×  ${name}`);
   }
   return result;

@@ -513,7 +513,8 @@ async function main(): Promise<void> {
     });
 
     // --- Scrolling ---------------------------------------------------------------------------
-    const frames = await maybeProfile('scroll', cdp, () =>
+    // Three runs, each on rows not drawn before (the machine is shared: one run is noisy).
+    const scrollOnce = () =>
       page.evaluate(
         () =>
           new Promise<{ frames: number; expected: number }>((resolve) => {
@@ -522,6 +523,7 @@ async function main(): Promise<void> {
             while (el && !(el.scrollHeight > el.clientHeight + 10))
               el = el.firstElementChild as HTMLElement | null;
             const scroller = el ?? host;
+            const from = scroller.scrollTop;
             const start = performance.now();
             let frames = 0;
             let last = start;
@@ -530,19 +532,31 @@ async function main(): Promise<void> {
               frames += 1;
               dropped += Math.max(0, Math.round((t - last) / (1000 / 60)) - 1);
               last = t;
-              scroller.scrollTop = ((t - start) / 1000) * 3000;
+              scroller.scrollTop = from + ((t - start) / 1000) * 3000;
               if (t - start < 3000) requestAnimationFrame(step);
               else resolve({ frames, expected: frames + dropped });
             };
             requestAnimationFrame(step);
           }),
-      ),
-    );
+      );
+    // A phone has no pointer resting over the list: park the mouse of the last click on the
+    // top bar, or every row passing under it would count hover events a finger never makes.
+    await page.mouse.move(180, 10);
+    const scrolls: { frames: number; expected: number }[] = [];
+    await maybeProfile('scroll', cdp, async () => {
+      for (let i = 0; i < 3; i++) {
+        scrolls.push(await scrollOnce());
+        await page.waitForTimeout(1000);
+      }
+    });
+    const dropped = scrolls.map((s) => s.expected - s.frames);
+    const frames = scrolls[dropped.indexOf(median(dropped))]!;
     rows.push({
       figure: 'frames dropped scrolling at 3 000 px/s for 3 s',
       value: frames.expected - frames.frames,
       goal: 9,
       unit: `of ${frames.expected}`,
+      notes: `median of 3 runs: ${scrolls.map((s) => `${s.expected - s.frames}/${s.expected}`).join(', ')}`,
     });
   } catch (e) {
     const { shot } = await import('../../e2e/harness');
