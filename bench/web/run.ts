@@ -4,7 +4,7 @@
 // BENCH_WEB_ONLY=scanner measures the scanner alone, BENCH_WEB_ONLY=list the tickets list alone.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
@@ -514,10 +514,10 @@ async function main(): Promise<void> {
 
     // --- Scrolling ---------------------------------------------------------------------------
     // Three runs, each on rows not drawn before (the machine is shared: one run is noisy).
-    const scrollOnce = () =>
+    const scrollOnce = (checkBlank: boolean) =>
       page.evaluate(
-        () =>
-          new Promise<{ frames: number; expected: number }>((resolve) => {
+        (checkBlank) =>
+          new Promise<{ frames: number; expected: number; blank: number }>((resolve) => {
             const host = document.querySelector('[data-testid="tickets-list"]') as HTMLElement;
             let el: HTMLElement | null = host;
             while (el && !(el.scrollHeight > el.clientHeight + 10))
@@ -528,16 +528,30 @@ async function main(): Promise<void> {
             let frames = 0;
             let last = start;
             let dropped = 0;
+            // Frames in which the rows drawn end above the bottom of the screen (measuring it
+            // lays the page out every frame, so only in a run of its own).
+            let blank = 0;
+            const view = scroller.getBoundingClientRect();
             const step = (t: number) => {
               frames += 1;
+              let lowest = checkBlank ? -Infinity : Infinity;
+              if (checkBlank)
+                for (const el of Array.from(
+                  scroller.querySelectorAll('[data-testid^="ticket-"]'),
+                )) {
+                  if (/^ticket-\d+$/.test(el.getAttribute('data-testid') ?? ''))
+                    lowest = Math.max(lowest, el.getBoundingClientRect().bottom);
+                }
+              if (lowest < view.bottom - 1) blank += 1;
               dropped += Math.max(0, Math.round((t - last) / (1000 / 60)) - 1);
               last = t;
               scroller.scrollTop = from + ((t - start) / 1000) * 3000;
               if (t - start < 3000) requestAnimationFrame(step);
-              else resolve({ frames, expected: frames + dropped });
+              else resolve({ frames, expected: frames + dropped, blank });
             };
             requestAnimationFrame(step);
           }),
+        checkBlank,
       );
     // A phone has no pointer resting over the list: park the mouse of the last click on the
     // top bar, or every row passing under it would count hover events a finger never makes.
@@ -545,10 +559,11 @@ async function main(): Promise<void> {
     const scrolls: { frames: number; expected: number }[] = [];
     await maybeProfile('scroll', cdp, async () => {
       for (let i = 0; i < 3; i++) {
-        scrolls.push(await scrollOnce());
+        scrolls.push(await scrollOnce(false));
         await page.waitForTimeout(1000);
       }
     });
+    const { blank } = await scrollOnce(true);
     const dropped = scrolls.map((s) => s.expected - s.frames);
     const frames = scrolls[dropped.indexOf(median(dropped))]!;
     rows.push({
@@ -556,7 +571,7 @@ async function main(): Promise<void> {
       value: frames.expected - frames.frames,
       goal: 9,
       unit: `of ${frames.expected}`,
-      notes: `median of 3 runs: ${scrolls.map((s) => `${s.expected - s.frames}/${s.expected}`).join(', ')}`,
+      notes: `median of 3 runs: ${scrolls.map((s) => `${s.expected - s.frames}/${s.expected}`).join(', ')}; a 4th run that looks: ${blank} frames show blank space below the rows`,
     });
   } catch (e) {
     const { shot } = await import('../../e2e/harness');
@@ -571,6 +586,12 @@ async function main(): Promise<void> {
     rows.push(await startUp());
   }
   printTable(rows);
+  // Other work on a shared machine moves these figures by as much as 2×: say how busy it was.
+  console.log(
+    `machine load at the end: ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' / ')} (1/5/15 min) on ${cpus().length} cores`,
+  );
   web.close();
   await backend.close();
 }

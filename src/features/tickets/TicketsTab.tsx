@@ -138,12 +138,14 @@ export function TicketsTab(props: TicketsTabProps) {
         CellRendererComponent={RowCell}
         getItemLayout={getItemLayout}
         ListHeaderComponent={HeaderRoom}
-        // A screen holds about seven rows. Small batches keep each render task short on a slow
-        // phone; a smaller window means less to draw again when the list changes.
+        // A screen holds about seven rows. Measured at a 4× slower CPU scrolling 3 000 px/s: a
+        // window of three screens in batches of two drops the fewest frames and still never
+        // shows blank space; single rows per batch cost more in list updates than they save,
+        // and a bigger window is more to mount and unmount whenever the list changes.
         initialNumToRender={8}
-        maxToRenderPerBatch={4}
+        maxToRenderPerBatch={2}
         updateCellsBatchingPeriod={16}
-        windowSize={5}
+        windowSize={3}
         removeClippedSubviews={Platform.OS === 'android'}
         alwaysBounceVertical
         overScrollMode="always"
