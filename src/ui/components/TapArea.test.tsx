@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+/* eslint-disable import/no-duplicates -- the native file and the web file, each on purpose */
 import { TapArea } from './TapArea';
 import { TapArea as WebTapArea } from './TapArea.web';
+/* eslint-enable import/no-duplicates */
 
 describe('TapArea', () => {
   it('runs onPress on a tap, and without one is disabled', () => {
