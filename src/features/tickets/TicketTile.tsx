@@ -20,7 +20,7 @@ const ACTIVATION_HEIGHT = 18;
 
 const placeRowHeight = Math.max(CHAIR, PLACE_LINE);
 /** A tile's height, by whether it has an activation line: the only thing that varies. */
-export const TICKET_TILE_HEIGHT = {
+const TICKET_TILE_HEIGHT = {
   plain: vorlaTileHeight(TITLE_LINES, placeRowHeight),
   withActivation: vorlaTileHeight(TITLE_LINES, placeRowHeight + ACTIVATION_GAP + ACTIVATION_HEIGHT),
 } as const;

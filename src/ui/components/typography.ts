@@ -21,7 +21,7 @@ export function fontWeight(weight: keyof typeof faces): TextStyle {
  * fixed layout adds up (list rows) set this line height explicitly, so their height is known
  * before they are drawn, and the same with a fallback face while Inter loads.
  */
-export const INTER_LINE_HEIGHT = 1.21;
+const INTER_LINE_HEIGHT = 1.21;
 
 /** The line height a text of this size takes, in whole points. */
 export function lineHeightOf(fontSize: number): number {
