@@ -67,6 +67,12 @@ const PAGE_PROBES = `
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__long.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  // Input events whose handling and drawing took 16 ms or more (the smallest threshold).
+  window.__events = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      window.__events.push([e.startTime, e.duration, e.processingEnd - e.processingStart, e.name]);
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 `;
 
 async function longestTask(page: Page, from: number, to: number): Promise<number> {
@@ -75,6 +81,29 @@ async function longestTask(page: Page, from: number, to: number): Promise<number
       (window as unknown as { __long: [number, number][] }).__long
         .filter(([s, d]) => s + d >= a! && s <= b!)
         .reduce((m, [, d]) => Math.max(m, d), 0),
+    [from, to] as const,
+  );
+}
+
+/** The longest handling of a key or input event in the window, and the longest such event. */
+async function slowestKey(
+  page: Page,
+  from: number,
+  to: number,
+): Promise<{ handling: number; duration: number; count: number }> {
+  return page.evaluate(
+    ([a, b]) => {
+      const keys = (
+        window as unknown as { __events: [number, number, number, string][] }
+      ).__events.filter(
+        ([s, , , name]) => s >= a! && s <= b! && /^(key|input|beforeinput|textInput)/i.test(name),
+      );
+      return {
+        handling: keys.reduce((m, [, , p]) => Math.max(m, p), 0),
+        duration: keys.reduce((m, [, d]) => Math.max(m, d), 0),
+        count: keys.length,
+      };
+    },
     [from, to] as const,
   );
 }
@@ -167,8 +196,8 @@ async function workerSlowdown(page: Page, cdp: CDPSession): Promise<number> {
 }
 
 /**
- * BENCH_WEB_PROFILE=load (or search, chips, scroll, idle, scan) prints a profile of that step;
- * BENCH_WEB_TRACE=<step> what filled each of its long tasks and the browser's own work in it.
+ * BENCH_WEB_PROFILE=load (or typing, search, chips, scroll, idle, scan) prints a profile of that
+ * step; BENCH_WEB_TRACE=<step> what filled each of its long tasks and the browser's own work in it.
  */
 function maybeProfile<T>(step: string, cdp: CDPSession, work: () => Promise<T>): Promise<T> {
   if (process.env.BENCH_WEB_TRACE === step) return traced(cdp, step, work);
@@ -464,7 +493,9 @@ async function main(): Promise<void> {
     await search.click();
     const word = 'Смирнова';
     const typeFrom = await now(page);
-    await search.pressSequentially(word.slice(0, -1), { delay: 120 });
+    await maybeProfile('typing', cdp, () =>
+      search.pressSequentially(word.slice(0, -1), { delay: 120 }),
+    );
     const lastKey = await now(page);
     const change = nextListChange(page, lastKey + 450);
     const narrowedAt = await maybeProfile('search', cdp, async () => {
@@ -472,12 +503,13 @@ async function main(): Promise<void> {
       return change;
     });
     const keyLongest = await longestTask(page, typeFrom, lastKey + 400);
+    const key = await slowestKey(page, typeFrom, lastKey + 400);
     rows.push({
       figure: 'longest task per keystroke in the search field',
-      value: keyLongest,
+      value: Math.max(keyLongest, key.handling),
       goal: 16,
       unit: 'ms',
-      notes: 'long tasks only: 0 means none over 50 ms',
+      notes: `handlers of the slowest key event ${key.handling.toFixed(0)} ms; ${key.count} key/input events of ${word.length} keystrokes took 16 ms or more to the next frame (longest ${key.duration.toFixed(0)} ms); longest task over 50 ms: ${keyLongest.toFixed(0)} ms`,
     });
     rows.push({
       figure: 'last keystroke → narrowed list, beyond the 500 ms debounce',

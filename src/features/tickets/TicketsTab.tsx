@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -167,22 +167,32 @@ export function TicketsTab(props: TicketsTabProps) {
         style={[styles.header, { transform: [{ translateY }] }]}
         testID="tickets-header"
       >
-        <View style={styles.chips}>
-          {chips.map(([value, label]) => (
-            <FilterChip
-              key={value}
-              label={label()}
-              selected={props.filter === value}
-              onSelected={() => props.onFilterChanged(value)}
-              testID={`filter-${value}`}
-            />
-          ))}
-        </View>
+        <Chips filter={props.filter} onFilterChanged={props.onFilterChanged} />
         <SearchCard {...props} />
       </Animated.View>
     </View>
   );
 }
+
+// Drawn again only when the filter changes: a keystroke in the search draws the field alone.
+const Chips = memo(function Chips({
+  filter,
+  onFilterChanged,
+}: Pick<TicketsTabProps, 'filter' | 'onFilterChanged'>) {
+  return (
+    <View style={styles.chips}>
+      {chips.map(([value, label]) => (
+        <FilterChip
+          key={value}
+          label={label()}
+          selected={filter === value}
+          onSelected={() => onFilterChanged(value)}
+          testID={`filter-${value}`}
+        />
+      ))}
+    </View>
+  );
+});
 
 function HeaderRoom() {
   return <View style={styles.headerRoom} />;
