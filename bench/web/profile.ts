@@ -29,7 +29,11 @@ export async function profiled<T>(
     byName.set(nameOf(n), (byName.get(nameOf(n)) ?? 0) + (byNode.get(n.id) ?? 0) / 1000);
   }
   const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
-  console.log(`\nprofile: ${label} (self time, ms)`);
+  // Scripts alone: "(program)" also holds the throttle's own pauses, so it is left out.
+  const scripts = [...byName.entries()]
+    .filter(([name]) => !name.startsWith('('))
+    .reduce((sum, [, ms]) => sum + ms, 0);
+  console.log(`\nprofile: ${label} (self time, ms; scripts ${scripts.toFixed(0)} ms in all)`);
   for (const [name, ms] of top) console.log(`  ${ms.toFixed(1).padStart(8)}  ${name}`);
   printTotals(profile, byNode);
   printLongestRuns(profile);

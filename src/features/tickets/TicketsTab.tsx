@@ -1,4 +1,5 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { Children, isValidElement, memo, useCallback, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import {
   Animated,
   FlatList,
@@ -138,14 +139,14 @@ export function TicketsTab(props: TicketsTabProps) {
         CellRendererComponent={RowCell}
         getItemLayout={getItemLayout}
         ListHeaderComponent={HeaderRoom}
-        // A screen holds about seven rows. Measured at a 4× slower CPU scrolling 3 000 px/s: a
-        // window of three screens in batches of two drops the fewest frames and still never
-        // shows blank space; single rows per batch cost more in list updates than they save,
-        // and a bigger window is more to mount and unmount whenever the list changes.
+        // A screen holds about seven rows. Measured at a 4× slower CPU scrolling 3 000 px/s,
+        // batches of one row drop far more frames (each batch is a list update) and show blank
+        // space; a window of three screens in batches of two did no better than this beyond
+        // the machine's noise, and this one keeps more ahead of a fast fling.
         initialNumToRender={8}
-        maxToRenderPerBatch={2}
+        maxToRenderPerBatch={4}
         updateCellsBatchingPeriod={16}
-        windowSize={3}
+        windowSize={5}
         removeClippedSubviews={Platform.OS === 'android'}
         alwaysBounceVertical
         overScrollMode="always"
@@ -199,7 +200,13 @@ function HeaderRoom() {
 }
 
 /** The list's own cell is the row: its gap and fixed height, one box fewer per row. */
-function RowCell({ item, style, children, onLayout, onFocusCapture }: CellRendererProps<Ticket>) {
+const RowCell = memo(function RowCell({
+  item,
+  style,
+  children,
+  onLayout,
+  onFocusCapture,
+}: CellRendererProps<Ticket>) {
   // The list follows focus through this; View's types do not name it, its hosts take it.
   const focus = { onFocusCapture };
   return (
@@ -207,6 +214,39 @@ function RowCell({ item, style, children, onLayout, onFocusCapture }: CellRender
       {children}
     </View>
   );
+}, sameCell);
+
+/**
+ * The list draws every cell of its window again for each batch of new rows, with a fresh
+ * focus callback (for the same cell key) and freshly made children. A cell whose ticket,
+ * place and children's props are the same draws the same, so only new cells are drawn.
+ */
+function sameCell(a: CellRendererProps<Ticket>, b: CellRendererProps<Ticket>): boolean {
+  return (
+    a.item === b.item &&
+    a.index === b.index &&
+    a.cellKey === b.cellKey &&
+    a.style === b.style &&
+    a.onLayout === b.onLayout &&
+    sameChildren(a.children, b.children)
+  );
+}
+
+function sameChildren(a: ReactNode, b: ReactNode): boolean {
+  const xs = Children.toArray(a);
+  const ys = Children.toArray(b);
+  return xs.length === ys.length && xs.every((x, i) => sameElement(x, ys[i]));
+}
+
+function sameElement(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) {
+    return false;
+  }
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const keys = Object.keys(pa);
+  return keys.length === Object.keys(pb).length && keys.every((k) => Object.is(pa[k], pb[k]));
 }
 
 function keyOf(t: Ticket, index: number): string {
