@@ -61,6 +61,33 @@ describe('TicketsTab', () => {
     });
   });
 
+  it('a row kept on screen answers to the newest tap handler and shows its newest ticket', () => {
+    const tickets = [ticket({ id: 1, lastName: 'Иванов' }), ticket({ id: 2, lastName: 'Петров' })];
+    const [first, second] = [jest.fn(), jest.fn()];
+    const tab = (list: typeof tickets, onTicketTap: (t: (typeof tickets)[number]) => void) => (
+      <TicketsTab
+        tickets={list}
+        onTicketTap={onTicketTap}
+        filter={TicketsFilter.allTickets}
+        onFilterChanged={noop}
+        search=""
+        onSearchChanged={noop}
+        onSearchSubmitted={noop}
+        onSearchCanceled={noop}
+      />
+    );
+    const { rerender } = render(tab(tickets, first));
+    rerender(tab(tickets, second));
+    fireEvent.press(screen.getByTestId('ticket-1'));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith(tickets[0]);
+
+    const renamed = [ticket({ id: 1, lastName: 'Сидоров' }), tickets[1]!];
+    rerender(tab(renamed, second));
+    expect(screen.getByText(/Сидоров/)).toBeTruthy();
+    expect(screen.queryByText(/Иванов/)).toBeNull();
+  });
+
   it('the header scrolls away with the list and comes back on the way up', () => {
     renderTab(200);
     expect(Math.abs(headerShift() ?? NaN)).toBe(0);
