@@ -2,6 +2,7 @@ import type { CDPSession } from 'playwright-core';
 
 interface ProfileNode {
   id: number;
+  children?: number[];
   callFrame: { functionName: string; url: string; lineNumber: number };
   hitCount?: number;
 }
@@ -28,10 +29,39 @@ export async function profiled<T>(
     byName.set(nameOf(n), (byName.get(nameOf(n)) ?? 0) + (byNode.get(n.id) ?? 0) / 1000);
   }
   const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
-  console.log(`\nprofile: ${label} (self time, ms)`);
+  // Scripts alone: "(program)" also holds the throttle's own pauses, so it is left out.
+  const scripts = [...byName.entries()]
+    .filter(([name]) => !name.startsWith('('))
+    .reduce((sum, [, ms]) => sum + ms, 0);
+  console.log(`\nprofile: ${label} (self time, ms; scripts ${scripts.toFixed(0)} ms in all)`);
   for (const [name, ms] of top) console.log(`  ${ms.toFixed(1).padStart(8)}  ${name}`);
+  printTotals(profile, byNode);
   printLongestRuns(profile);
   return result;
+}
+
+/** Time with each function on the stack (itself and what it called): where a cost starts. */
+function printTotals(profile: { nodes: ProfileNode[] }, selfByNode: Map<number, number>): void {
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const total = new Map<string, number>();
+  for (const [id, us] of selfByNode) {
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const name = nameOf(byId.get(at)!);
+      if (seen.has(name)) continue;
+      seen.add(name);
+      total.set(name, (total.get(name) ?? 0) + us / 1000);
+    }
+  }
+  const top = [...total.entries()]
+    .filter(([name]) => !name.startsWith('('))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 40);
+  console.log(`
+profile totals (ms with the function on the stack)`);
+  for (const [name, ms] of top) console.log(`  ${ms.toFixed(1).padStart(8)}  ${name}`);
 }
 
 function nameOf(n: ProfileNode): string {

@@ -1,10 +1,10 @@
 // `npm run bench:web`: what a mid-range phone feels, measured in headless Chromium at 360×800
 // with the CPU slowed 4×, on the simulator's event of 100 000 tickets. Each figure is set
 // against a baseline taken in the same page and run. BENCH_WEB_SKIP_BUILD=1 reuses the export;
-// BENCH_WEB_ONLY=scanner measures the scanner alone.
+// BENCH_WEB_ONLY=scanner measures the scanner alone, BENCH_WEB_ONLY=list the tickets list alone.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
@@ -67,6 +67,12 @@ const PAGE_PROBES = `
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__long.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  // Input events whose handling and drawing took 16 ms or more (the smallest threshold).
+  window.__events = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      window.__events.push([e.startTime, e.duration, e.processingEnd - e.processingStart, e.name]);
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 `;
 
 async function longestTask(page: Page, from: number, to: number): Promise<number> {
@@ -75,6 +81,29 @@ async function longestTask(page: Page, from: number, to: number): Promise<number
       (window as unknown as { __long: [number, number][] }).__long
         .filter(([s, d]) => s + d >= a! && s <= b!)
         .reduce((m, [, d]) => Math.max(m, d), 0),
+    [from, to] as const,
+  );
+}
+
+/** The longest handling of a key or input event in the window, and the longest such event. */
+async function slowestKey(
+  page: Page,
+  from: number,
+  to: number,
+): Promise<{ handling: number; duration: number; count: number }> {
+  return page.evaluate(
+    ([a, b]) => {
+      const keys = (
+        window as unknown as { __events: [number, number, number, string][] }
+      ).__events.filter(
+        ([s, , , name]) => s >= a! && s <= b! && /^(key|input|beforeinput|textInput)/i.test(name),
+      );
+      return {
+        handling: keys.reduce((m, [, , p]) => Math.max(m, p), 0),
+        duration: keys.reduce((m, [, d]) => Math.max(m, d), 0),
+        count: keys.length,
+      };
+    },
     [from, to] as const,
   );
 }
@@ -167,8 +196,8 @@ async function workerSlowdown(page: Page, cdp: CDPSession): Promise<number> {
 }
 
 /**
- * BENCH_WEB_PROFILE=load (or chips, idle, scan) prints a profile of that step; BENCH_WEB_TRACE
- * the same way prints what filled each long task of it.
+ * BENCH_WEB_PROFILE=load (or typing, search, chips, scroll, idle, scan) prints a profile of that
+ * step; BENCH_WEB_TRACE=<step> what filled each of its long tasks and the browser's own work in it.
  */
 function maybeProfile<T>(step: string, cdp: CDPSession, work: () => Promise<T>): Promise<T> {
   if (process.env.BENCH_WEB_TRACE === step) return traced(cdp, step, work);
@@ -464,18 +493,23 @@ async function main(): Promise<void> {
     await search.click();
     const word = 'Смирнова';
     const typeFrom = await now(page);
-    await search.pressSequentially(word.slice(0, -1), { delay: 120 });
+    await maybeProfile('typing', cdp, () =>
+      search.pressSequentially(word.slice(0, -1), { delay: 120 }),
+    );
     const lastKey = await now(page);
     const change = nextListChange(page, lastKey + 450);
-    await page.keyboard.type(word.slice(-1));
-    const narrowedAt = await change;
+    const narrowedAt = await maybeProfile('search', cdp, async () => {
+      await page.keyboard.type(word.slice(-1));
+      return change;
+    });
     const keyLongest = await longestTask(page, typeFrom, lastKey + 400);
+    const key = await slowestKey(page, typeFrom, lastKey + 400);
     rows.push({
       figure: 'longest task per keystroke in the search field',
-      value: keyLongest,
+      value: Math.max(keyLongest, key.handling),
       goal: 16,
       unit: 'ms',
-      notes: 'long tasks only: 0 means none over 50 ms',
+      notes: `handlers of the slowest key event ${key.handling.toFixed(0)} ms; ${key.count} key/input events of ${word.length} keystrokes took 16 ms or more to the next frame (longest ${key.duration.toFixed(0)} ms); longest task over 50 ms: ${keyLongest.toFixed(0)} ms`,
     });
     rows.push({
       figure: 'last keystroke → narrowed list, beyond the 500 ms debounce',
@@ -511,34 +545,65 @@ async function main(): Promise<void> {
     });
 
     // --- Scrolling ---------------------------------------------------------------------------
-    const frames = await page.evaluate(
-      () =>
-        new Promise<{ frames: number; expected: number }>((resolve) => {
-          const host = document.querySelector('[data-testid="tickets-list"]') as HTMLElement;
-          let el: HTMLElement | null = host;
-          while (el && !(el.scrollHeight > el.clientHeight + 10))
-            el = el.firstElementChild as HTMLElement | null;
-          const scroller = el ?? host;
-          const start = performance.now();
-          let frames = 0;
-          let last = start;
-          let dropped = 0;
-          const step = (t: number) => {
-            frames += 1;
-            dropped += Math.max(0, Math.round((t - last) / (1000 / 60)) - 1);
-            last = t;
-            scroller.scrollTop = ((t - start) / 1000) * 3000;
-            if (t - start < 3000) requestAnimationFrame(step);
-            else resolve({ frames, expected: frames + dropped });
-          };
-          requestAnimationFrame(step);
-        }),
-    );
+    // Three runs, each on rows not drawn before (the machine is shared: one run is noisy).
+    const scrollOnce = (checkBlank: boolean) =>
+      page.evaluate(
+        (checkBlank) =>
+          new Promise<{ frames: number; expected: number; blank: number }>((resolve) => {
+            const host = document.querySelector('[data-testid="tickets-list"]') as HTMLElement;
+            let el: HTMLElement | null = host;
+            while (el && !(el.scrollHeight > el.clientHeight + 10))
+              el = el.firstElementChild as HTMLElement | null;
+            const scroller = el ?? host;
+            const from = scroller.scrollTop;
+            const start = performance.now();
+            let frames = 0;
+            let last = start;
+            let dropped = 0;
+            // Frames in which the rows drawn end above the bottom of the screen (measuring it
+            // lays the page out every frame, so only in a run of its own).
+            let blank = 0;
+            const view = scroller.getBoundingClientRect();
+            const step = (t: number) => {
+              frames += 1;
+              let lowest = checkBlank ? -Infinity : Infinity;
+              if (checkBlank)
+                for (const el of Array.from(
+                  scroller.querySelectorAll('[data-testid^="ticket-"]'),
+                )) {
+                  if (/^ticket-\d+$/.test(el.getAttribute('data-testid') ?? ''))
+                    lowest = Math.max(lowest, el.getBoundingClientRect().bottom);
+                }
+              if (lowest < view.bottom - 1) blank += 1;
+              dropped += Math.max(0, Math.round((t - last) / (1000 / 60)) - 1);
+              last = t;
+              scroller.scrollTop = from + ((t - start) / 1000) * 3000;
+              if (t - start < 3000) requestAnimationFrame(step);
+              else resolve({ frames, expected: frames + dropped, blank });
+            };
+            requestAnimationFrame(step);
+          }),
+        checkBlank,
+      );
+    // A phone has no pointer resting over the list: park the mouse of the last click on the
+    // top bar, or every row passing under it would count hover events a finger never makes.
+    await page.mouse.move(180, 10);
+    const scrolls: { frames: number; expected: number }[] = [];
+    await maybeProfile('scroll', cdp, async () => {
+      for (let i = 0; i < 3; i++) {
+        scrolls.push(await scrollOnce(false));
+        await page.waitForTimeout(1000);
+      }
+    });
+    const { blank } = await scrollOnce(true);
+    const dropped = scrolls.map((s) => s.expected - s.frames);
+    const frames = scrolls[dropped.indexOf(median(dropped))]!;
     rows.push({
       figure: 'frames dropped scrolling at 3 000 px/s for 3 s',
       value: frames.expected - frames.frames,
       goal: 9,
       unit: `of ${frames.expected}`,
+      notes: `median of 3 runs: ${scrolls.map((s) => `${s.expected - s.frames}/${s.expected}`).join(', ')}; a 4th run that looks: ${blank} frames show blank space below the rows`,
     });
   } catch (e) {
     const { shot } = await import('../../e2e/harness');
@@ -548,9 +613,17 @@ async function main(): Promise<void> {
     await session.close();
   }
 
-  rows.push(...(await scannerFigures(big.id)));
-  rows.push(await startUp());
+  if (process.env.BENCH_WEB_ONLY !== 'list') {
+    rows.push(...(await scannerFigures(big.id)));
+    rows.push(await startUp());
+  }
   printTable(rows);
+  // Other work on a shared machine moves these figures by as much as 2×: say how busy it was.
+  console.log(
+    `machine load at the end: ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' / ')} (1/5/15 min) on ${cpus().length} cores`,
+  );
   web.close();
   await backend.close();
 }

@@ -8,7 +8,10 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { functionName?: string; url?: string; lineNumber?: number } };
+  args?: {
+    name?: string;
+    data?: { functionName?: string; url?: string; lineNumber?: number; type?: string };
+  };
 }
 
 /**
@@ -34,7 +37,32 @@ export async function traced<T>(
   await done;
   cdp.off('Tracing.dataCollected', onData);
   printLongTasks(label, events);
+  printKinds(label, events);
   return result;
+}
+
+/**
+ * How long the main thread spent in each kind of work over the whole step (style, layout,
+ * paint, events by type, calls by function): the sampling profile shows the browser's own
+ * work as one "(program)" line, and frames are lost to it without any long task.
+ */
+function printKinds(label: string, events: TraceEvent[]): void {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const byName = new Map<string, { ms: number; n: number }>();
+  for (const e of events) {
+    if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !e.dur) continue;
+    const what = e.args?.data?.type ?? e.args?.data?.functionName;
+    for (const name of what ? [e.name, `${e.name} ${what}`] : [e.name]) {
+      const s = byName.get(name) ?? { ms: 0, n: 0 };
+      s.ms += e.dur / 1000;
+      s.n += 1;
+      byName.set(name, s);
+    }
+  }
+  console.log(`\ntrace: ${label} (main thread, total ms; kinds nest inside RunTask)`);
+  for (const [name, s] of [...byName.entries()].sort((a, b) => b[1].ms - a[1].ms).slice(0, 30)) {
+    console.log(`  ${s.ms.toFixed(1).padStart(8)}  ${String(s.n).padStart(6)}×  ${name}`);
+  }
 }
 
 function describe(e: TraceEvent): string {

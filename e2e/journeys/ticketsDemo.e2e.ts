@@ -61,6 +61,38 @@ describe('demo tickets journey', () => {
     await shot(page, 'tickets-demo-list');
   });
 
+  it('lays each row out at the height its tile adds up to: nothing cut off, nothing left blank', async () => {
+    const { page } = session;
+    const rows = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="ticket-"]'))
+        .filter((el) => /^ticket-\d+$/.test(el.dataset.testid ?? ''))
+        .map((card) => {
+          const box = card.getBoundingClientRect();
+          const activation = card.querySelector('[data-testid$="-activation"]');
+          const last =
+            activation ?? card.querySelector('[data-testid="icon-chair"]')!.parentElement!;
+          const texts = Array.from(card.querySelectorAll<HTMLElement>('[dir="auto"]'));
+          return {
+            id: card.dataset.testid,
+            top: box.top,
+            bottom: box.bottom,
+            blankBelow: box.bottom - last.getBoundingClientRect().bottom,
+            texts: texts.length,
+            clipped: texts.filter((t) => t.scrollHeight > t.clientHeight + 1).length,
+          };
+        }),
+    );
+    assert.ok(rows.length >= 6, `rows: ${rows.length}`);
+    for (const [i, row] of rows.entries()) {
+      // The card's own padding below its last line, and not a point more or less.
+      assert.ok(Math.abs(row.blankBelow - 14) <= 1, `${row.id}: ${row.blankBelow} below`);
+      assert.ok(row.texts >= 3, `${row.id}: names, number and seat are texts`);
+      assert.equal(row.clipped, 0, `${row.id}: a text cut off`);
+      const next = rows[i + 1];
+      if (next) assert.ok(Math.abs(next.top - row.bottom - 12) <= 1, `${row.id}: gap`);
+    }
+  });
+
   it('slides the filter header away under the top bar when the list scrolls', async () => {
     const { page } = session;
     const list = page.getByTestId('tickets-list');

@@ -1,38 +1,60 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Ticket } from '../../models/internal/Ticket';
 import { VorlaColors } from '../../ui/components/colors';
-import { fontWeight } from '../../ui/components/typography';
+import { fontWeight, lineHeightOf } from '../../ui/components/typography';
 import { VorlaActivation } from '../../ui/components/VorlaActivation';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
-import { VorlaTile } from '../../ui/components/VorlaTile';
+import { VorlaTile, vorlaTileHeight } from '../../ui/components/VorlaTile';
 
 const INK_30 = 'rgba(42, 57, 108, 0.3)';
+
+const TITLE_LINES = 2;
+const CHAIR = 16;
+const PLACE_SIZE = 15;
+const PLACE_LINE = lineHeightOf(PLACE_SIZE);
+const ACTIVATION_GAP = 8;
+const ACTIVATION_HEIGHT = 18;
+
+const placeRowHeight = Math.max(CHAIR, PLACE_LINE);
+/** A tile's height, by whether it has an activation line: the only thing that varies. */
+const TICKET_TILE_HEIGHT = {
+  plain: vorlaTileHeight(TITLE_LINES, placeRowHeight),
+  withActivation: vorlaTileHeight(TITLE_LINES, placeRowHeight + ACTIVATION_GAP + ACTIVATION_HEIGHT),
+} as const;
+
+export function ticketTileHeight(ticket: Ticket): number {
+  return ticket.active !== '' ? TICKET_TILE_HEIGHT.withActivation : TICKET_TILE_HEIGHT.plain;
+}
 
 export interface TicketTileProps {
   readonly ticket: Ticket;
   readonly onTap: (ticket: Ticket) => void;
+  readonly style?: StyleProp<ViewStyle>;
 }
 
 /** One visitor in the list: names, number, seat, and the activation line when there is one. */
-export const TicketTile = memo(function TicketTile({ ticket, onTap }: TicketTileProps) {
+export const TicketTile = memo(function TicketTile({ ticket, onTap, style }: TicketTileProps) {
+  const tap = useCallback(() => onTap(ticket), [onTap, ticket]);
   return (
     <VorlaTile
       highlighted={ticket.isActivated}
       title={`${ticket.lastName}\n${ticket.name}`}
-      titleNumberOfLines={2}
+      titleNumberOfLines={TITLE_LINES}
       badge={`#${ticket.number}`}
-      onTap={() => onTap(ticket)}
+      onTap={tap}
       testID={`ticket-${ticket.id}`}
       accessibilityLabel={ticket.fullName === '' ? `#${ticket.number}` : ticket.fullName}
+      style={[{ height: ticketTileHeight(ticket) }, style]}
       body={
         <>
           <View style={styles.placeRow}>
             <VorlaIcon
               name="chair"
-              width={16}
-              height={16}
+              width={CHAIR}
+              height={CHAIR}
               color={VorlaColors.ink}
               style={styles.gap}
             />
@@ -41,14 +63,13 @@ export const TicketTile = memo(function TicketTile({ ticket, onTap }: TicketTile
             </Text>
           </View>
           {ticket.active !== '' ? (
-            <View style={styles.activation}>
-              <VorlaActivation
-                dateText={ticket.active}
-                typeOfActivation={ticket.typeOfActivation}
-                cancelledColor={INK_30}
-                testID={`ticket-${ticket.id}-activation`}
-              />
-            </View>
+            <VorlaActivation
+              dateText={ticket.active}
+              typeOfActivation={ticket.typeOfActivation}
+              cancelledColor={INK_30}
+              rowStyle={styles.activation}
+              testID={`ticket-${ticket.id}-activation`}
+            />
           ) : null}
         </>
       }
@@ -59,7 +80,13 @@ export const TicketTile = memo(function TicketTile({ ticket, onTap }: TicketTile
 const styles = StyleSheet.create({
   placeRow: { flexDirection: 'row', alignItems: 'flex-start' },
   gap: { marginRight: 11 },
-  place: { ...fontWeight(400), flex: 1, fontSize: 15, color: VorlaColors.ink },
+  place: {
+    ...fontWeight(400),
+    flex: 1,
+    fontSize: PLACE_SIZE,
+    lineHeight: PLACE_LINE,
+    color: VorlaColors.ink,
+  },
   // Fixed, so a row's height depends on whether it has an activation time only.
-  activation: { marginTop: 8, height: 18, justifyContent: 'center' },
+  activation: { marginTop: ACTIVATION_GAP, height: ACTIVATION_HEIGHT },
 });

@@ -7,22 +7,29 @@ import { ticket } from '../ticket/testing/tickets';
 
 const noop = () => undefined;
 
-function renderTab(count: number) {
-  const tickets = Array.from({ length: count }, (_, i) =>
-    ticket({ id: i + 1, active: i % 2 === 0 ? '2025-03-05T10:00:00Z' : '' }),
-  );
-  render(
+type Ticket = ReturnType<typeof ticket>;
+
+/** The tab over `tickets`, all filters, an empty search. */
+function tab(tickets: readonly Ticket[], onTicketTap: (t: Ticket) => void = noop) {
+  return (
     <TicketsTab
       tickets={tickets}
-      onTicketTap={noop}
+      onTicketTap={onTicketTap}
       filter={TicketsFilter.allTickets}
       onFilterChanged={noop}
       search=""
       onSearchChanged={noop}
       onSearchSubmitted={noop}
       onSearchCanceled={noop}
-    />,
+    />
   );
+}
+
+function renderTab(count: number) {
+  const tickets = Array.from({ length: count }, (_, i) =>
+    ticket({ id: i + 1, active: i % 2 === 0 ? '2025-03-05T10:00:00Z' : '' }),
+  );
+  render(tab(tickets));
   return tickets;
 }
 
@@ -59,6 +66,21 @@ describe('TicketsTab', () => {
       length: without,
       offset: 10_000 * withTime + 9_999 * without,
     });
+  });
+
+  it('a row kept on screen answers to the newest tap handler and shows its newest ticket', () => {
+    const tickets = [ticket({ id: 1, lastName: 'Иванов' }), ticket({ id: 2, lastName: 'Петров' })];
+    const [first, second] = [jest.fn(), jest.fn()];
+    const { rerender } = render(tab(tickets, first));
+    rerender(tab(tickets, second));
+    fireEvent.press(screen.getByTestId('ticket-1'));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith(tickets[0]);
+
+    const renamed = [ticket({ id: 1, lastName: 'Сидоров' }), tickets[1]!];
+    rerender(tab(renamed, second));
+    expect(screen.getByText(/Сидоров/)).toBeTruthy();
+    expect(screen.queryByText(/Иванов/)).toBeNull();
   });
 
   it('the header scrolls away with the list and comes back on the way up', () => {

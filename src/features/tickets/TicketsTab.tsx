@@ -1,4 +1,5 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { Children, isValidElement, memo, useCallback, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import {
   Animated,
   FlatList,
@@ -9,7 +10,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { CellRendererProps, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { TicketsFilter } from './TicketsFilter';
 import {
@@ -19,11 +20,9 @@ import {
   nextHeaderOffset,
   SEARCH_SLOT_HEIGHT,
 } from './ticketsScreenLogic';
-import { TicketTile } from './TicketTile';
+import { TicketTile, ticketTileHeight } from './TicketTile';
 import { S } from '../../generated/messages/S';
 import type { Ticket } from '../../models/internal/Ticket';
-import { Ticket as TicketRecord } from '../../models/internal/Ticket';
-import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { nativeAnimationDriver } from '../../platform/nativeAnimationDriver';
 import { ClearButton } from '../../ui/components/ClearButton';
 import { VorlaColors } from '../../ui/components/colors';
@@ -56,31 +55,10 @@ const chips: readonly [TicketsFilter, () => string][] = [
   [TicketsFilter.notActivatedTickets, () => S.ticketsFilterNotActivated],
 ];
 
-/** Row heights by whether a ticket has an activation line; measured from sample tiles. */
-interface RowHeights {
-  readonly plain: number;
-  readonly withActivation: number;
+/** A row: the tile and the gap below it. */
+function rowHeight(t: Ticket): number {
+  return ticketTileHeight(t) + ROW_GAP;
 }
-const estimatedRows: RowHeights = { plain: 104 + ROW_GAP, withActivation: 130 + ROW_GAP };
-
-function sample(active: string): TicketRecord {
-  return new TicketRecord({
-    id: -1,
-    number: 1,
-    number2: '',
-    lastName: 'Ж',
-    name: 'Ж',
-    email: '',
-    tel: '',
-    active,
-    cost: '',
-    place: 'Ж',
-    typeOfActivation: active ? TypeOfActivation.scannedWithCamera : TypeOfActivation.noActivation,
-  });
-}
-const samplePlain = sample('');
-const sampleActivated = sample('2025-01-01T10:00:00');
-const noTap = () => undefined;
 
 /**
  * The visitors: a virtualised list of fixed-height rows under a header (filter chips and
@@ -89,21 +67,16 @@ const noTap = () => undefined;
 export function TicketsTab(props: TicketsTabProps) {
   const { tickets, onTicketTap } = props;
   const list = useRef<FlatList<Ticket>>(null);
-  const [rows, setRows] = useState<RowHeights>(estimatedRows);
   const header = useState(() => new Animated.Value(0))[0];
   const headerOffset = useRef(0);
   const lastY = useRef(0);
 
-  const heightOf = useCallback(
-    (t: Ticket) => (t.active !== '' ? rows.withActivation : rows.plain),
-    [rows],
-  );
   // Offsets once per list, so a jump to any of 100 000 rows is a lookup.
   const offsets = useMemo(() => {
     const out = new Float64Array(tickets.length + 1);
-    for (let i = 0; i < tickets.length; i++) out[i + 1] = out[i]! + heightOf(tickets[i]!);
+    for (let i = 0; i < tickets.length; i++) out[i + 1] = out[i]! + rowHeight(tickets[i]!);
     return out;
-  }, [tickets, heightOf]);
+  }, [tickets]);
 
   const getItemLayout = useCallback(
     (_data: ArrayLike<Ticket> | null | undefined, index: number) => ({
@@ -115,12 +88,8 @@ export function TicketsTab(props: TicketsTabProps) {
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: Ticket }) => (
-      <View style={[styles.row, { height: heightOf(item) }]}>
-        <TicketTile ticket={item} onTap={onTicketTap} />
-      </View>
-    ),
-    [heightOf, onTicketTap],
+    ({ item }: { item: Ticket }) => <TicketTile ticket={item} onTap={onTicketTap} />,
+    [onTicketTap],
   );
 
   const onScroll = useCallback(
@@ -167,10 +136,13 @@ export function TicketsTab(props: TicketsTabProps) {
         data={tickets}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        CellRendererComponent={RowCell}
         getItemLayout={getItemLayout}
         ListHeaderComponent={HeaderRoom}
-        // A screen holds about seven rows. Small batches keep each render task short on a slow
-        // phone; a smaller window means less to draw again when the list changes.
+        // A screen holds about seven rows. Measured at a 4× slower CPU scrolling 3 000 px/s,
+        // batches of one row drop far more frames (each batch is a list update) and show blank
+        // space; a window of three screens in batches of two did no better than this beyond
+        // the machine's noise, and this one keeps more ahead of a fast fling.
         initialNumToRender={8}
         maxToRenderPerBatch={4}
         updateCellsBatchingPeriod={16}
@@ -196,26 +168,85 @@ export function TicketsTab(props: TicketsTabProps) {
         style={[styles.header, { transform: [{ translateY }] }]}
         testID="tickets-header"
       >
-        <View style={styles.chips}>
-          {chips.map(([value, label]) => (
-            <FilterChip
-              key={value}
-              label={label()}
-              selected={props.filter === value}
-              onSelected={() => props.onFilterChanged(value)}
-              testID={`filter-${value}`}
-            />
-          ))}
-        </View>
+        <Chips filter={props.filter} onFilterChanged={props.onFilterChanged} />
         <SearchCard {...props} />
       </Animated.View>
-      <RowProbes onMeasured={setRows} />
     </View>
   );
 }
 
+// Drawn again only when the filter changes: a keystroke in the search draws the field alone.
+const Chips = memo(function Chips({
+  filter,
+  onFilterChanged,
+}: Pick<TicketsTabProps, 'filter' | 'onFilterChanged'>) {
+  return (
+    <View style={styles.chips}>
+      {chips.map(([value, label]) => (
+        <FilterChip
+          key={value}
+          label={label()}
+          selected={filter === value}
+          onSelected={() => onFilterChanged(value)}
+          testID={`filter-${value}`}
+        />
+      ))}
+    </View>
+  );
+});
+
 function HeaderRoom() {
   return <View style={styles.headerRoom} />;
+}
+
+/** The list's own cell is the row: its gap and fixed height, one box fewer per row. */
+const RowCell = memo(function RowCell({
+  item,
+  style,
+  children,
+  onLayout,
+  onFocusCapture,
+}: CellRendererProps<Ticket>) {
+  // The list follows focus through this; View's types do not name it, its hosts take it.
+  const focus = { onFocusCapture };
+  return (
+    <View style={[style, styles.row, { height: rowHeight(item) }]} onLayout={onLayout} {...focus}>
+      {children}
+    </View>
+  );
+}, sameCell);
+
+/**
+ * The list draws every cell of its window again for each batch of new rows, with a fresh
+ * focus callback (for the same cell key) and freshly made children. A cell whose ticket,
+ * place and children's props are the same draws the same, so only new cells are drawn.
+ */
+function sameCell(a: CellRendererProps<Ticket>, b: CellRendererProps<Ticket>): boolean {
+  return (
+    a.item === b.item &&
+    a.index === b.index &&
+    a.cellKey === b.cellKey &&
+    a.style === b.style &&
+    a.onLayout === b.onLayout &&
+    sameChildren(a.children, b.children)
+  );
+}
+
+function sameChildren(a: ReactNode, b: ReactNode): boolean {
+  const xs = Children.toArray(a);
+  const ys = Children.toArray(b);
+  return xs.length === ys.length && xs.every((x, i) => sameElement(x, ys[i]));
+}
+
+function sameElement(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) {
+    return false;
+  }
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const keys = Object.keys(pa);
+  return keys.length === Object.keys(pb).length && keys.every((k) => Object.is(pa[k], pb[k]));
 }
 
 function keyOf(t: Ticket, index: number): string {
@@ -289,39 +320,6 @@ function SearchCard({
   );
 }
 
-/** Lays out one tile of each height, out of sight, to learn the rows' real heights. */
-function RowProbes({ onMeasured }: { onMeasured: (rows: RowHeights) => void }) {
-  const seen = useRef<{ plain?: number; withActivation?: number }>({});
-  const report = useCallback(
-    (which: 'plain' | 'withActivation') => (e: LayoutChangeEvent) => {
-      seen.current = { ...seen.current, [which]: e.nativeEvent.layout.height };
-      const { plain, withActivation } = seen.current;
-      if (plain && withActivation) {
-        onMeasured({
-          plain: Math.ceil(plain) + ROW_GAP,
-          withActivation: Math.ceil(withActivation) + ROW_GAP,
-        });
-      }
-    },
-    [onMeasured],
-  );
-  return (
-    <View
-      style={styles.probes}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <View onLayout={report('plain')}>
-        <TicketTile ticket={samplePlain} onTap={noTap} />
-      </View>
-      <View onLayout={report('withActivation')}>
-        <TicketTile ticket={sampleActivated} onTap={noTap} />
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   // The header slides up out of this tab; clipped here, it never covers the top bar.
   root: { flex: 1, overflow: 'hidden' },
@@ -372,13 +370,5 @@ const styles = StyleSheet.create({
     fontSize: 16,
     height: 44,
     color: VorlaColors.navy,
-  },
-  probes: {
-    position: 'absolute',
-    left: SIDE,
-    right: SIDE,
-    top: 0,
-    opacity: 0,
-    pointerEvents: 'none',
   },
 });

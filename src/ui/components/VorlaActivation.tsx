@@ -3,7 +3,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { VorlaColors } from './colors';
 import type { VorlaIconName } from './iconArt';
-import { VorlaDateTime } from './VorlaDateTime';
+import { DateTimeParts } from './VorlaDateTime';
 import { VorlaIcon } from './VorlaIcon';
 import { unhandledKind } from '../../base/exhaustive';
 import { parseIsoDateTime } from '../../models/internal/isoDateTime';
@@ -24,6 +24,8 @@ export interface VorlaActivationProps {
   readonly typeOfActivation: TypeOfActivation;
   readonly padding?: Spacing;
   readonly style?: StyleProp<TextStyle>;
+  /** The line's own box (a fixed height in a list row). */
+  readonly rowStyle?: StyleProp<ViewStyle>;
   /** Tint of the picture of a cancelled activation. */
   readonly cancelledColor: string;
   /** Replaces the picture chosen by the type. */
@@ -59,6 +61,7 @@ export function VorlaActivation({
   typeOfActivation,
   padding,
   style,
+  rowStyle,
   cancelledColor,
   iconAsset,
   testID,
@@ -69,7 +72,7 @@ export function VorlaActivation({
   const tint =
     typeOfActivation === TypeOfActivation.activationCanceled ? cancelledColor : VorlaColors.green;
   return (
-    <View style={[styles.row, paddingStyle(padding)]} testID={testID}>
+    <View style={[styles.row, paddingStyle(padding), rowStyle]} testID={testID}>
       <VorlaIcon
         name={name}
         width={26}
@@ -78,7 +81,7 @@ export function VorlaActivation({
         testID={testID ? `${testID}-icon` : undefined}
         style={styles.gap}
       />
-      <VorlaDateTime dateTime={moment} style={style} />
+      <DateTimeParts dateTime={moment} style={style} />
     </View>
   );
 }

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { VorlaColors } from './colors';
-import { fontWeight } from './typography';
+import { fontWeight, lineHeightOf } from './typography';
 
 export interface VorlaBadgeProps {
   readonly active: boolean;
@@ -13,17 +13,29 @@ export interface VorlaBadgeProps {
   readonly testID?: string;
 }
 
+const FONT_SIZE = 13;
+const PADDING_V = 3;
+/** A text badge's height: one line and its padding. */
+export const BADGE_HEIGHT = 2 * PADDING_V + lineHeightOf(FONT_SIZE);
+
 /** A small white-on-green (or white-on-grey) label. */
 export function VorlaBadge({ active, child, style, testID }: VorlaBadgeProps) {
+  const fill = active ? styles.active : styles.inactive;
+  // A text badge is one element: lists draw one per row.
+  if (typeof child === 'string' || typeof child === 'number') {
+    return (
+      <Text
+        style={[styles.badge, fill, styles.text, style as StyleProp<TextStyle>]}
+        numberOfLines={1}
+        testID={testID}
+      >
+        {child}
+      </Text>
+    );
+  }
   return (
-    <View style={[styles.badge, active ? styles.active : styles.inactive, style]} testID={testID}>
-      {typeof child === 'string' || typeof child === 'number' ? (
-        <Text style={styles.text} numberOfLines={1}>
-          {child}
-        </Text>
-      ) : (
-        child
-      )}
+    <View style={[styles.badge, fill, style]} testID={testID}>
+      {child}
     </View>
   );
 }
@@ -32,10 +44,16 @@ const styles = StyleSheet.create({
   badge: {
     borderRadius: 6,
     paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingVertical: PADDING_V,
     alignSelf: 'flex-start',
+    overflow: 'hidden',
   },
   active: { backgroundColor: VorlaColors.green },
   inactive: { backgroundColor: VorlaColors.grey },
-  text: { ...fontWeight(400), fontSize: 13, color: VorlaColors.white },
+  text: {
+    ...fontWeight(400),
+    fontSize: FONT_SIZE,
+    lineHeight: lineHeightOf(FONT_SIZE),
+    color: VorlaColors.white,
+  },
 });

@@ -14,13 +14,22 @@ export interface VorlaDateTimeProps {
 
 /** "05.03.25 | 09:07": the moment as it is, no "today" wording. */
 export function VorlaDateTime({ dateTime, style, testID }: VorlaDateTimeProps) {
-  const fontSize = StyleSheet.flatten([styles.text, style]).fontSize ?? 14;
   return (
     <View style={styles.row} testID={testID}>
+      <DateTimeParts dateTime={dateTime} style={style} />
+    </View>
+  );
+}
+
+/** The date, the divider and the time, to place in a row of one's own (list rows save a box). */
+export function DateTimeParts({ dateTime, style }: Omit<VorlaDateTimeProps, 'testID'>) {
+  const fontSize = StyleSheet.flatten([styles.text, style]).fontSize ?? 14;
+  return (
+    <>
       <Text style={[styles.text, style]}>{format(dateTime, 'dd.MM.yy')}</Text>
       <View style={[styles.divider, { height: fontSize }]} />
       <Text style={[styles.text, style]}>{format(dateTime, 'HH:mm')}</Text>
-    </View>
+    </>
   );
 }
 

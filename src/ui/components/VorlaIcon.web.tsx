@@ -1,41 +1,78 @@
 import { createElement, memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { iconArt, shapePaint, type Shape } from './iconArt';
+import { iconArt, shapePaint, type Shape, type VorlaIconName } from './iconArt';
 import type { VorlaIconProps } from './VorlaIcon';
 import { unhandledKind } from '../../base/exhaustive';
 
 export type { VorlaIconName, VorlaIconProps } from './VorlaIcon';
 
-function shapeElement(shape: Shape, key: number) {
-  const common = {
-    key,
-    ...shapePaint(shape),
-    strokeDasharray: shape.dash ? shape.dash.join(' ') : undefined,
+const SVG_NS = 'http://www.w3.org/2000/svg';
+const SPRITE_ID = 'vorla-icons';
+
+const symbolId = (name: VorlaIconName) => `vorla-icon-${name}`;
+
+/** The shape's attributes as the DOM names them. */
+function shapeAttributes(shape: Shape): Record<string, string | number | undefined> {
+  const p = shapePaint(shape);
+  const paint = {
+    fill: p.fill,
+    stroke: p.stroke,
+    'stroke-width': p.strokeWidth,
+    'stroke-linecap': p.strokeLinecap,
+    'stroke-linejoin': p.strokeLinejoin,
+    opacity: p.opacity,
+    'stroke-dasharray': shape.dash ? shape.dash.join(' ') : undefined,
   };
   switch (shape.kind) {
     case 'path':
-      return createElement('path', { ...common, d: shape.d });
+      return { ...paint, d: shape.d };
     case 'circle':
-      return createElement('circle', { ...common, cx: shape.cx, cy: shape.cy, r: shape.r });
+      return { ...paint, cx: shape.cx, cy: shape.cy, r: shape.r };
     case 'rect':
-      return createElement('rect', {
-        ...common,
+      return {
+        ...paint,
         x: shape.x,
         y: shape.y,
         width: shape.width,
         height: shape.height,
         rx: shape.rx,
-      });
+      };
     default:
       return unhandledKind(shape);
   }
 }
 
 /**
- * The browser draws the pictures as plain SVG elements: a list row holds several, and the
- * general SVG component costs far more per picture than the picture itself.
+ * Each picture is drawn once into a hidden sprite in the page; every icon is then an `<svg>`
+ * with one `<use>` of it. A list row holds several pictures, and a barcode is a dozen shapes.
  */
+function ensureSymbol(name: VorlaIconName): void {
+  if (typeof document === 'undefined' || document.getElementById(symbolId(name))) return;
+  let sprite: Element | null = document.getElementById(SPRITE_ID);
+  if (!sprite) {
+    const made = document.createElementNS(SVG_NS, 'svg');
+    made.id = SPRITE_ID;
+    made.setAttribute('aria-hidden', 'true');
+    made.setAttribute('style', 'position:absolute;width:0;height:0;overflow:hidden');
+    document.body.appendChild(made);
+    sprite = made;
+  }
+  const art = iconArt[name];
+  const symbol = document.createElementNS(SVG_NS, 'symbol');
+  symbol.id = symbolId(name);
+  symbol.setAttribute('viewBox', `0 0 ${art.width} ${art.height}`);
+  for (const shape of art.shapes) {
+    const el = document.createElementNS(SVG_NS, shape.kind);
+    for (const [key, value] of Object.entries(shapeAttributes(shape))) {
+      if (value !== undefined) el.setAttribute(key, String(value));
+    }
+    symbol.appendChild(el);
+  }
+  sprite.appendChild(symbol);
+}
+
+/** The browser draws the pictures as plain SVG, each a use of one shared drawing. */
 export const VorlaIcon = memo(function VorlaIcon({
   name,
   width,
@@ -45,6 +82,7 @@ export const VorlaIcon = memo(function VorlaIcon({
   testID,
   accessibilityLabel,
 }: VorlaIconProps) {
+  ensureSymbol(name);
   const art = iconArt[name];
   const label = accessibilityLabel;
   return createElement(
@@ -64,6 +102,6 @@ export const VorlaIcon = memo(function VorlaIcon({
       'aria-label': label,
       'aria-hidden': label === undefined ? true : undefined,
     },
-    art.shapes.map(shapeElement),
+    createElement('use', { href: `#${symbolId(name)}` }),
   );
 });

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { VorlaColors } from './colors';
 import { raised } from './raised';
-import { fontWeight } from './typography';
-import { VorlaBadge } from './VorlaBadge';
+import { TapArea } from './TapArea';
+import { fontWeight, lineHeightOf } from './typography';
+import { BADGE_HEIGHT, VorlaBadge } from './VorlaBadge';
 
 export interface VorlaTileProps {
   readonly highlighted: boolean;
@@ -16,8 +18,24 @@ export interface VorlaTileProps {
   readonly testID?: string;
   /** Defaults to the title. */
   readonly accessibilityLabel?: string;
-  /** Cuts a long title with an ellipsis (fixed-height rows need it). */
+  /** Cuts a long title with an ellipsis, and gives it room for just these lines. */
   readonly titleNumberOfLines?: number;
+  /** The card's own box (a list row's fixed height and margins). */
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+const PADDING_V = 14;
+const TITLE_SIZE = 17;
+const TITLE_LINE = lineHeightOf(TITLE_SIZE);
+const HEADING_GAP = 8;
+
+/**
+ * The height of a tile whose title holds `titleLines` lines (with a badge beside it) over a
+ * body `bodyHeight` high: what a fixed-height list lays out before it draws.
+ */
+export function vorlaTileHeight(titleLines: number, bodyHeight: number): number {
+  const heading = Math.max(titleLines * TITLE_LINE, BADGE_HEIGHT);
+  return 2 * PADDING_V + heading + HEADING_GAP + bodyHeight;
 }
 
 /** The card of a list item: accent bar, heading with an optional badge, and a body. */
@@ -30,15 +48,14 @@ export function VorlaTile({
   testID,
   accessibilityLabel,
   titleNumberOfLines,
+  style,
 }: VorlaTileProps) {
   return (
-    <Pressable
+    <TapArea
       onPress={onTap}
-      disabled={onTap === undefined}
-      accessibilityRole={onTap ? 'button' : undefined}
       accessibilityLabel={accessibilityLabel ?? title}
       testID={testID}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={[styles.card, style]}
     >
       <View
         style={[styles.accent, highlighted ? styles.accentOn : styles.accentOff]}
@@ -46,7 +63,13 @@ export function VorlaTile({
       />
       <View style={styles.column}>
         <View style={styles.heading}>
-          <Text style={styles.title} numberOfLines={titleNumberOfLines}>
+          <Text
+            style={[
+              styles.title,
+              titleNumberOfLines !== undefined && { height: titleNumberOfLines * TITLE_LINE },
+            ]}
+            numberOfLines={titleNumberOfLines}
+          >
             {title}
           </Text>
           {badge !== undefined && badge !== null ? (
@@ -55,7 +78,7 @@ export function VorlaTile({
         </View>
         {body}
       </View>
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -68,12 +91,17 @@ const styles = StyleSheet.create({
     backgroundColor: VorlaColors.white,
     ...raised(2),
   },
-  pressed: { opacity: 0.85 },
   accent: { width: 4 },
   accentOn: { backgroundColor: VorlaColors.green },
   accentOff: { backgroundColor: VorlaColors.inactiveAccent },
-  column: { flex: 1, paddingHorizontal: 16, paddingVertical: 14 },
-  heading: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
-  title: { ...fontWeight(700), flex: 1, fontSize: 17, color: VorlaColors.navy },
+  column: { flex: 1, paddingHorizontal: 16, paddingVertical: PADDING_V },
+  heading: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: HEADING_GAP },
+  title: {
+    ...fontWeight(700),
+    flex: 1,
+    fontSize: TITLE_SIZE,
+    lineHeight: TITLE_LINE,
+    color: VorlaColors.navy,
+  },
   badge: { marginLeft: 12 },
 });

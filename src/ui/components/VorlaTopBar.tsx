@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { memo, useContext } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -35,8 +35,11 @@ export interface VorlaTopBarProps {
   readonly testID?: string;
 }
 
-/** The pages' top bar: back button, title, optional actions at both ends. */
-export function VorlaTopBar({
+/**
+ * The pages' top bar: back button, title, optional actions at both ends. Memoised: a page
+ * that passes stable props (the tickets page while the user types) does not draw it again.
+ */
+export const VorlaTopBar = memo(function VorlaTopBar({
   title,
   titleAlign = 'center',
   onBack,
@@ -102,7 +105,7 @@ export function VorlaTopBar({
       {bottom}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },

@@ -15,3 +15,15 @@ export function fontWeight(weight: keyof typeof faces): TextStyle {
     ? { ...face, fontWeight: String(weight) as TextStyle['fontWeight'] }
     : face;
 }
+
+/**
+ * Inter's line: its ascender and descender (1984 + 494 units over a 2048-unit em). Texts that a
+ * fixed layout adds up (list rows) set this line height explicitly, so their height is known
+ * before they are drawn, and the same with a fallback face while Inter loads.
+ */
+const INTER_LINE_HEIGHT = 1.21;
+
+/** The line height a text of this size takes, in whole points. */
+export function lineHeightOf(fontSize: number): number {
+  return Math.round(fontSize * INTER_LINE_HEIGHT);
+}
