@@ -1,4 +1,4 @@
-import { existingSearchKeys, KEY_SEPARATOR } from './searchKeys';
+import { existingSearchKeys, keysCanAnswer, type SearchKeys } from './searchKeys';
 import { TicketsFilter } from './TicketsFilter';
 import type { CooperativeTask, TaskQueue } from '../../base/TaskQueue';
 import type { Ticket } from '../../models/internal/Ticket';
@@ -16,6 +16,9 @@ class NarrowingTask implements CooperativeTask<readonly Ticket[]> {
   ) {}
 
   private _whole = false;
+  /** With keys: where the next `indexOf` starts, and the ticket that position is in. */
+  private _from = 0;
+  private _at = 0;
 
   step(shouldYield: () => boolean): boolean {
     const list = this._tickets;
@@ -27,19 +30,35 @@ class NarrowingTask implements CooperativeTask<readonly Ticket[]> {
       return true;
     }
     // Keys built once per load; until they are, each ticket is tested field by field.
-    const keys = q.includes(KEY_SEPARATOR) ? undefined : existingSearchKeys(list);
+    const keys = q !== '' && keysCanAnswer(q) ? existingSearchKeys(list) : undefined;
+    if (keys) return this._stepWithKeys(keys, shouldYield);
     while (this._next < list.length) {
-      const i = this._next++;
-      const t = list[i]!;
-      if (
-        keepByFilter(t, filter) &&
-        (q === '' || (keys ? keys[i]!.includes(q) : _FilterSearchTickets._hasMatch(t, q)))
-      ) {
+      const t = list[this._next++]!;
+      if (keepByFilter(t, filter) && (q === '' || _FilterSearchTickets._hasMatch(t, q))) {
         this._out.push(t);
       }
       if (shouldYield()) break;
     }
     return this._next >= list.length;
+  }
+
+  private _stepWithKeys(keys: SearchKeys, shouldYield: () => boolean): boolean {
+    const { text, starts } = keys;
+    const list = this._tickets;
+    const q = this._query;
+    for (;;) {
+      const pos = text.indexOf(q, this._from);
+      if (pos < 0) return true;
+      let i = this._at;
+      while (starts[i + 1]! <= pos) i++;
+      const t = list[i]!;
+      if (keepByFilter(t, this._filter)) this._out.push(t);
+      // One match per ticket: go on from the next ticket's key.
+      this._at = i + 1;
+      this._from = starts[i + 1]!;
+      if (this._at >= list.length) return true;
+      if (shouldYield()) return false;
+    }
   }
 
   result(): readonly Ticket[] {

@@ -8,7 +8,22 @@ import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { ticket } from '../ticket/testing/tickets';
 
 const text = fc.string({
-  unit: fc.constantFrom('а', 'Б', 'ё', 'Ё', 'i', 'I', 'b', ' ', '1', '2', '\u0000', 'Σ'),
+  unit: fc.constantFrom(
+    'а',
+    'Б',
+    'ё',
+    'Ё',
+    'i',
+    'I',
+    'İ',
+    'b',
+    ' ',
+    '1',
+    '2',
+    '\u0000',
+    '\u0001',
+    'Σ',
+  ),
   maxLength: 6,
 });
 const anyTicket = fc
@@ -47,7 +62,7 @@ describe('search keys', () => {
           const frozen = Object.freeze(list.slice());
           const without = narrowOneGo(new _FilterSearchTickets(frozen, filter, search));
           new SearchKeysTask(frozen).step(() => false);
-          expect(existingSearchKeys(frozen)).toHaveLength(frozen.length);
+          expect(existingSearchKeys(frozen)?.starts).toHaveLength(frozen.length + 1);
           const withKeys = narrowOneGo(new _FilterSearchTickets(frozen, filter, search));
           expect(withKeys).toEqual(without);
         },
