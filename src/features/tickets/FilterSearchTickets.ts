@@ -1,4 +1,4 @@
-import { existingSearchKeys, KEY_SEPARATOR } from './searchKeys';
+import { existingSearchKeys, KEY_SEPARATOR, type SearchKeys } from './searchKeys';
 import { TicketsFilter } from './TicketsFilter';
 import type { CooperativeTask, TaskQueue } from '../../base/TaskQueue';
 import type { Ticket } from '../../models/internal/Ticket';
@@ -27,15 +27,32 @@ class NarrowingTask implements CooperativeTask<readonly Ticket[]> {
       return true;
     }
     // Keys built once per load; until they are, each ticket is tested field by field.
-    const keys = q.includes(KEY_SEPARATOR) ? undefined : existingSearchKeys(list);
+    const index = q.includes(KEY_SEPARATOR) ? undefined : existingSearchKeys(list);
+    if (index) return this._stepWithKeys(index, shouldYield);
+    while (this._next < list.length) {
+      const t = list[this._next++]!;
+      if (keepByFilter(t, filter) && (q === '' || _FilterSearchTickets._hasMatch(t, q))) {
+        this._out.push(t);
+      }
+      if (shouldYield()) break;
+    }
+    return this._next >= list.length;
+  }
+
+  private _stepWithKeys({ keys, activated }: SearchKeys, shouldYield: () => boolean): boolean {
+    const list = this._tickets;
+    const q = this._query;
+    // The flag a ticket must have, or -1 for any.
+    const wanted =
+      this._filter === TicketsFilter.activatedTickets
+        ? 1
+        : this._filter === TicketsFilter.notActivatedTickets
+          ? 0
+          : -1;
     while (this._next < list.length) {
       const i = this._next++;
-      const t = list[i]!;
-      if (
-        keepByFilter(t, filter) &&
-        (q === '' || (keys ? keys[i]!.includes(q) : _FilterSearchTickets._hasMatch(t, q)))
-      ) {
-        this._out.push(t);
+      if ((wanted < 0 || activated[i] === wanted) && (q === '' || keys[i]!.includes(q))) {
+        this._out.push(list[i]!);
       }
       if (shouldYield()) break;
     }

@@ -47,7 +47,7 @@ describe('search keys', () => {
           const frozen = Object.freeze(list.slice());
           const without = narrowOneGo(new _FilterSearchTickets(frozen, filter, search));
           new SearchKeysTask(frozen).step(() => false);
-          expect(existingSearchKeys(frozen)).toHaveLength(frozen.length);
+          expect(existingSearchKeys(frozen)?.keys).toHaveLength(frozen.length);
           const withKeys = narrowOneGo(new _FilterSearchTickets(frozen, filter, search));
           expect(withKeys).toEqual(without);
         },
