@@ -233,37 +233,60 @@ async function startUpServer<T>(
   }
 }
 
-/** Times in the page's clock at which the camera's picture turned from blank to a code. */
+/**
+ * When the camera's picture turned from blank to a code, and when each banner was painted, in
+ * the page's clock. The picture is judged in a worker of its own: the screen's thread pays only
+ * a frame callback and a frame handle per video frame, so the probe does not slow what it
+ * measures. "Shown" is the frame's capture time, "painted" the frame after the banner's DOM
+ * change; the app's "vorla:code-read" marks split the time between them.
+ */
 const WATCH_CODE_FRAMES = `
   window.__codeShown = [];
   window.__banners = [];
   (function watch() {
     const video = document.querySelector('video');
     if (!video || !video.requestVideoFrameCallback) return setTimeout(watch, 100);
-    const canvas = document.createElement('canvas');
-    canvas.width = 16; canvas.height = 12;
-    const g = canvas.getContext('2d', { willReadFrequently: true });
+    const judge = new Worker(URL.createObjectURL(new Blob([\`
+      const canvas = new OffscreenCanvas(16, 12);
+      const g = canvas.getContext('2d', { willReadFrequently: true });
+      onmessage = async (e) => {
+        const [at, frame] = e.data;
+        const bitmap = await createImageBitmap(frame);
+        frame.close();
+        g.drawImage(bitmap, 0, 0, 16, 12);
+        bitmap.close();
+        const px = g.getImageData(0, 0, 16, 12).data;
+        let sum = 0;
+        for (let i = 0; i < px.length; i += 4) sum += px[i];
+        postMessage([at, sum / (px.length / 4) < 240]);
+      };
+    \`], { type: 'text/javascript' })));
     let showing = false;
-    const onFrame = () => {
-      g.drawImage(video, 0, 0, 16, 12);
-      const px = g.getImageData(0, 0, 16, 12).data;
-      let sum = 0;
-      for (let i = 0; i < px.length; i += 4) sum += px[i];
-      const dark = sum / (px.length / 4) < 240;
-      if (dark && !showing) window.__codeShown.push(performance.now());
+    judge.onmessage = (e) => {
+      const [at, dark] = e.data;
+      if (dark && !showing) window.__codeShown.push(at);
       showing = dark;
+    };
+    const onFrame = (now, meta) => {
+      const frame = new VideoFrame(video);
+      judge.postMessage([meta.captureTime ?? now, frame], [frame]);
       video.requestVideoFrameCallback(onFrame);
     };
     video.requestVideoFrameCallback(onFrame);
   })();
-  let last = '';
+  let lastBox = null;
+  let lastTitle = '';
   new MutationObserver(() => {
-    const t = document.querySelector('[data-testid="top-banner-title"]');
     const box = document.querySelector('[data-testid="top-banner"]');
-    const key = box ? (t ? t.textContent : '') + '#' + (box.__seen || (box.__seen = Math.random())) : '';
-    if (key && key !== last) window.__banners.push([performance.now(), t ? t.textContent : '']);
-    last = key;
-  }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    const t = box && box.querySelector('[data-testid="top-banner-title"]');
+    const title = t ? t.textContent : '';
+    if (box && (box !== lastBox || title !== lastTitle)) {
+      const changed = performance.now();
+      requestAnimationFrame(() => window.__banners.push([performance.now(), title, changed]));
+    }
+    lastBox = box;
+    lastTitle = title;
+  }).observe(document.body, { childList: true, subtree: true, characterData: true });
 `;
 
 /** The scanner on the big event: code to banner, the refresh after each code, an idle camera. */
@@ -331,15 +354,37 @@ async function scannerFigures(eventId: number): Promise<Row[]> {
       await throttle(cdp, SLOWDOWN);
       await page.evaluate(WATCH_CODE_FRAMES);
       await maybeProfile('scan', cdp, () => page.waitForTimeout(16_000));
-      const { shown, banners } = await page.evaluate(() => {
-        const w = window as unknown as { __codeShown: number[]; __banners: [number, string][] };
-        return { shown: w.__codeShown, banners: w.__banners };
+      const { shown, banners, reads } = await page.evaluate(() => {
+        const w = window as unknown as {
+          __codeShown: number[];
+          __banners: [number, string, number][];
+        };
+        const reads = performance
+          .getEntriesByName('vorla:code-read')
+          .map((m) => [
+            m.startTime,
+            ((m as PerformanceMark).detail as { grabbedAt: number }).grabbedAt,
+          ]);
+        return { shown: w.__codeShown, banners: w.__banners, reads };
       });
       const latencies: number[] = [];
+      const stages: string[] = [];
       let refreshLongest = 0;
-      for (const [at] of banners) {
+      for (const [at, , changed] of banners) {
         const since = shown.filter((t) => t <= at).pop();
-        if (since !== undefined && at - since < 4000) latencies.push(at - since);
+        if (since !== undefined && at - since < 4000) {
+          latencies.push(at - since);
+          // The first read of this showing: grabbed, read, banner in the DOM, painted.
+          const read = reads.find(([r]) => r! >= since && r! <= changed);
+          if (read) {
+            const [readAt, grabbedAt] = read as [number, number];
+            stages.push(
+              [grabbedAt - since, readAt - grabbedAt, changed - readAt, at - changed]
+                .map((x) => x.toFixed(0))
+                .join('+'),
+            );
+          }
+        }
         refreshLongest = Math.max(refreshLongest, await longestTask(page, at, at + 3000));
       }
       rows.push({
@@ -347,7 +392,7 @@ async function scannerFigures(eventId: number): Promise<Row[]> {
         value: median(latencies),
         goal: 100,
         unit: 'ms',
-        notes: `each showing: ${latencies.map((l) => l.toFixed(0)).join(', ')}; banners ${banners.map((b) => b[1]).join(' / ')}`,
+        notes: `each showing: ${latencies.map((l) => l.toFixed(0)).join(', ')} (wait for a grab + read + to the DOM + to paint: ${stages.join(', ')}); banners ${banners.map((b) => b[1]).join(' / ')}`,
       });
       rows.push({
         figure: 'longest task after each handled scan (the list refresh)',
