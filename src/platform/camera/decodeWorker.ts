@@ -65,9 +65,16 @@ function theDetector(): Detector {
   return detector;
 }
 
+// Which kind of crop read the last code (the window, the whole picture): tried first next
+// time, since the same staff member holds tickets the same way.
+let lastFound = 0;
+
 /** Reads the crops of one frame in turn; the first that holds a code answers. */
 async function read(frame: ImageBitmap | VideoFrame, crops: readonly Crop[]) {
-  for (const crop of crops) {
+  const first = lastFound < crops.length ? lastFound : 0;
+  const order = [first, ...crops.keys()].filter((k, i) => i === 0 || k !== first);
+  for (const k of order) {
+    const crop = crops[k]!;
     const image = await createImageBitmap(frame, crop.sx, crop.sy, crop.sw, crop.sh, {
       resizeWidth: crop.outWidth,
       resizeHeight: crop.outHeight,
@@ -75,7 +82,10 @@ async function read(frame: ImageBitmap | VideoFrame, crops: readonly Crop[]) {
     });
     try {
       const found = await theDetector().detect(image);
-      if (found.length > 0) return found;
+      if (found.length > 0) {
+        lastFound = k;
+        return found;
+      }
     } finally {
       image.close();
     }
