@@ -1,7 +1,7 @@
 // `npm run bench:web`: what a mid-range phone feels, measured in headless Chromium at 360×800
 // with the CPU slowed 4×, on the simulator's event of 100 000 tickets. Each figure is set
 // against a baseline taken in the same page and run. BENCH_WEB_SKIP_BUILD=1 reuses the export;
-// BENCH_WEB_ONLY=scanner measures the scanner alone.
+// BENCH_WEB_ONLY=scanner (or startup) measures that part alone.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -192,24 +192,42 @@ async function startUp(): Promise<Row> {
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-  const paint = async (url: string, visible: (page: Page) => Locator) => {
+  // The page notes the frame after the element arrives: polling from here would add its own
+  // interval to both figures.
+  const paint = async (url: string, visible: (page: Page) => Locator, seen: string) => {
     const times: number[] = [];
     for (let i = 0; i < 5; i++) {
       const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+      await context.addInitScript(`
+        new MutationObserver((_, obs) => {
+          if (!(${seen})) return;
+          obs.disconnect();
+          requestAnimationFrame(() => { window.__painted = performance.now(); });
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      `);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await throttle(cdp, SLOWDOWN);
       await page.goto(url);
       await visible(page).first().waitFor({ timeout: 30_000 });
-      times.push(await page.evaluate(() => performance.now()));
+      await page.waitForFunction(() => (window as { __painted?: number }).__painted);
+      times.push(await page.evaluate(() => (window as unknown as { __painted: number }).__painted));
       await context.close();
     }
     return median(times);
   };
   const empty = await startUpServer(EMPTY_DIST, WEB_PORT + 1, (u) =>
-    paint(u, (p) => p.getByText('Vorla')),
+    paint(
+      u,
+      (p) => p.getByText('Vorla'),
+      "document.getElementById('root')?.textContent?.includes('Vorla')",
+    ),
   );
-  const app = await paint(`http://127.0.0.1:${WEB_PORT}/`, (p) => p.getByTestId('splash'));
+  const app = await paint(
+    `http://127.0.0.1:${WEB_PORT}/`,
+    (p) => p.getByTestId('splash'),
+    `document.querySelector('[data-testid="splash"]')`,
+  );
   await browser.close();
   return {
     figure: 'first screen visible / an empty react-native-web export',
@@ -422,6 +440,12 @@ async function main(): Promise<void> {
     .summary()
     .events.find((e) => e.tickets === TICKETS);
   if (!big) throw new Error('no big event');
+  if (process.env.BENCH_WEB_ONLY === 'startup') {
+    printTable([await startUp()]);
+    web.close();
+    await backend.close();
+    return;
+  }
   if (process.env.BENCH_WEB_ONLY === 'scanner') {
     printTable(await scannerFigures(big.id));
     web.close();
