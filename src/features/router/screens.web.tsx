@@ -3,10 +3,12 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { AuthPage, EventsPage, ScannerPage, SettingsPage, SplashPage, TicketsPage } from './pages';
 import { screenOf, type ScreenMap } from './VorlaRouter';
 import { SplashScreen } from '../remote_config/SplashScreen';
+// In the main bundle: the bundler cannot place the camera's worker from a chunk of its own.
+import { ScannerScreen } from '../scanner/ScannerScreen';
 
 /**
- * A screen whose code arrives in a chunk of its own, so the browser parses only the splash
- * before the first paint. Every chunk is fetched once the splash is up, well before its page.
+ * A screen whose code arrives in a chunk of its own, so the browser has less to read before
+ * the first paint. Every chunk is fetched once the splash is up, well before its page.
  */
 function lazyScreen<P>(load: () => Promise<ComponentType<{ page: P }>>) {
   const Lazy = lazy(() => load().then((Screen) => ({ default: Screen })));
@@ -25,9 +27,6 @@ const later = {
   ),
   tickets: lazyScreen<TicketsPage>(() =>
     import('../tickets/TicketsScreen').then((m) => m.TicketsScreen),
-  ),
-  scanner: lazyScreen<ScannerPage>(() =>
-    import('../scanner/ScannerScreen').then((m) => m.ScannerScreen),
   ),
   settings: lazyScreen<SettingsPage>(() =>
     import('../settings/SettingsScreen').then((m) => m.SettingsScreen),
@@ -50,6 +49,6 @@ export const screens: ScreenMap = {
   AuthPage: screenOf(AuthPage, later.auth.Screen),
   EventsPage: screenOf(EventsPage, later.events.Screen),
   TicketsPage: screenOf(TicketsPage, later.tickets.Screen),
-  ScannerPage: screenOf(ScannerPage, later.scanner.Screen),
+  ScannerPage: screenOf(ScannerPage, ScannerScreen),
   SettingsPage: screenOf(SettingsPage, later.settings.Screen),
 };
