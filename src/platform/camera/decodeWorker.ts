@@ -171,7 +171,11 @@ async function readGrabs(): Promise<void> {
 // camera starts, rather than on the first frame that holds a code.
 if (typeof OffscreenCanvas !== 'undefined') {
   void createImageBitmap(new OffscreenCanvas(8, 8))
-    .then((blank) => theDetector().detect(blank).finally(() => blank.close()))
+    .then((blank) =>
+      theDetector()
+        .detect(blank)
+        .finally(() => blank.close()),
+    )
     .catch(() => undefined);
 }
 
