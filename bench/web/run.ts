@@ -371,7 +371,7 @@ async function scannerFigures(eventId: number): Promise<Row[]> {
       const cdp = await context.newCDPSession(page);
       await throttle(cdp, SLOWDOWN);
       await page.evaluate(WATCH_CODE_FRAMES);
-      await maybeProfile('scan', cdp, () => page.waitForTimeout(16_000));
+      await maybeProfile('scan', cdp, () => page.waitForTimeout(31_000));
       const { shown, banners, reads } = await page.evaluate(() => {
         const w = window as unknown as {
           __codeShown: number[];
