@@ -22,6 +22,8 @@ const BACKEND = `http://127.0.0.1:${BACKEND_PORT}/`;
 const EMPTY_DIST = `${DIST}-empty`;
 const TICKETS = Number(process.env.BENCH_TICKETS ?? 100_000);
 const SLOWDOWN = 4;
+/** Cold loads of each export for the start-up figure. */
+const LOADS = 7;
 
 process.env.E2E_WEB_URL = `http://127.0.0.1:${WEB_PORT}/`;
 process.env.E2E_BACKEND_URL = BACKEND;
@@ -195,46 +197,54 @@ async function startUp(): Promise<Row> {
   // The page notes the frame after the element arrives: polling from here would add its own
   // interval to both figures.
   const paint = async (url: string, visible: (page: Page) => Locator, seen: string) => {
-    const times: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
-      await context.addInitScript(`
-        new MutationObserver((_, obs) => {
-          if (!(${seen})) return;
-          obs.disconnect();
-          requestAnimationFrame(() => { window.__painted = performance.now(); });
-        }).observe(document, { subtree: true, childList: true, characterData: true });
-      `);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await throttle(cdp, SLOWDOWN);
-      await page.goto(url);
-      await visible(page).first().waitFor({ timeout: 30_000 });
-      await page.waitForFunction(() => (window as { __painted?: number }).__painted);
-      times.push(await page.evaluate(() => (window as unknown as { __painted: number }).__painted));
-      await context.close();
-    }
-    return median(times);
+    const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+    await context.addInitScript(`
+      new MutationObserver((_, obs) => {
+        if (!(${seen})) return;
+        obs.disconnect();
+        requestAnimationFrame(() => { window.__painted = performance.now(); });
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    `);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, SLOWDOWN);
+    await page.goto(url);
+    await visible(page).first().waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => (window as { __painted?: number }).__painted);
+    const t = await page.evaluate(() => (window as unknown as { __painted: number }).__painted);
+    await context.close();
+    return t;
   };
-  const empty = await startUpServer(EMPTY_DIST, WEB_PORT + 1, (u) =>
-    paint(
-      u,
-      (p) => p.getByText('Vorla'),
-      "document.getElementById('root')?.textContent?.includes('Vorla')",
-    ),
-  );
-  const app = await paint(
-    `http://127.0.0.1:${WEB_PORT}/`,
-    (p) => p.getByTestId('splash'),
-    `document.querySelector('[data-testid="splash"]')`,
-  );
+  // Taken in turns, so a busy spell on the machine weighs on both alike.
+  const emptyTimes: number[] = [];
+  const appTimes: number[] = [];
+  await startUpServer(EMPTY_DIST, WEB_PORT + 1, async (emptyUrl) => {
+    for (let i = 0; i < LOADS; i++) {
+      emptyTimes.push(
+        await paint(
+          emptyUrl,
+          (p) => p.getByText('Vorla'),
+          "document.getElementById('root')?.textContent?.includes('Vorla')",
+        ),
+      );
+      appTimes.push(
+        await paint(
+          `http://127.0.0.1:${WEB_PORT}/`,
+          (p) => p.getByTestId('splash'),
+          `document.querySelector('[data-testid="splash"]')`,
+        ),
+      );
+    }
+  });
+  const empty = median(emptyTimes);
+  const app = median(appTimes);
   await browser.close();
   return {
     figure: 'first screen visible / an empty react-native-web export',
     value: app / empty,
     goal: 2,
     unit: '×',
-    notes: `splash shown at ${app.toFixed(0)} ms vs ${empty.toFixed(0)} ms (median of 5 cold loads)`,
+    notes: `splash shown at ${app.toFixed(0)} ms vs ${empty.toFixed(0)} ms (medians of ${LOADS} cold loads each, in turns)`,
   };
 }
 
