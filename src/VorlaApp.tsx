@@ -24,6 +24,7 @@ import type { AuthState } from './features/auth/AuthState';
 import { AuthPage, EventsPage } from './features/router/pages';
 import { VorlaRouter, type ScreenMap } from './features/router/VorlaRouter';
 import { AppLocalizationDelegate } from './generated/messages/S';
+import { pageDeclaresFonts } from './platform/pageFonts';
 import { Hosts } from './ui/hosts/Hosts';
 import { interFonts } from './ui/hosts/theme';
 
@@ -43,6 +44,7 @@ export function VorlaApp({ screens }: { screens: ScreenMap }) {
   // Russian is the only language, whatever the phone is set to.
   useState(() => AppLocalizationDelegate.load({ languageCode: 'ru' }));
   const [fontsLoaded, fontError] = useFonts(fonts);
+  const [fontsInPage] = useState(pageDeclaresFonts);
   const mode = useWatchState(appModeProvider);
   const router = useRead(routerStateProvider);
   const navigatorKey = useRead(navigatorKeyProvider);
@@ -55,8 +57,9 @@ export function VorlaApp({ screens }: { screens: ScreenMap }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <Hosts pages={router} navigatorKey={navigatorKey}>
-        {/* Without the font the text would jump once it arrives; a failed load keeps the system font. */}
-        {fontsLoaded || fontError ? (
+        {/* Without the font the text would jump once it arrives; a failed load keeps the system
+            font. Faces the page declared are there already. */}
+        {fontsLoaded || fontError || fontsInPage ? (
           <Frame key={mode.kind} demo={mode.isDemo} screens={screens} />
         ) : null}
       </Hosts>

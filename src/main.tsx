@@ -1,11 +1,11 @@
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { Container, overrideWithValue } from './di/container';
 import { ContainerScope } from './di/hooks';
 import { analyticsProvider, prefsProvider } from './di/providers';
 import { Prefs } from './features/prefs/Prefs';
-import { screens } from './features/router/screens';
+import { preloadScreens, screens } from './features/router/screens';
 import { installGuardedZone, type GuardedZone } from './platform/errors';
 import { trustLetsEncryptRoots } from './platform/trustedRoots';
 import { VorlaAnalytics } from './VorlaAnalytics';
@@ -37,6 +37,10 @@ function bindUserInterface(): (container: Container) => void {
   const get = () => current;
   function Root() {
     const container = useSyncExternalStore(subscribe, get, get);
+    // After the first screen is painted: the code of the others, where it comes apart.
+    useEffect(() => {
+      if (container) preloadScreens();
+    }, [container]);
     if (!container) return null;
     return (
       <ContainerScope container={container}>

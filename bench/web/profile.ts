@@ -92,8 +92,12 @@ function printLongestRuns(profile: {
     run.names.set(name, (run.names.get(name) ?? 0) + ms);
   });
   runs.push(run);
-  for (const r of runs.sort((a, b) => b.ms - a.ms).slice(0, 3)) {
-    const parts = [...r.names.entries()].sort((a, b) => b[1] - a[1]).slice(0, 6);
+  const want = process.env.BENCH_WEB_PROFILE_RUN;
+  const chosen = want
+    ? runs.filter((r) => [...r.names.keys()].some((n) => n.includes(want))).slice(0, 8)
+    : runs.sort((a, b) => b.ms - a.ms).slice(0, 3);
+  for (const r of chosen) {
+    const parts = [...r.names.entries()].sort((a, b) => b[1] - a[1]).slice(0, want ? 14 : 6);
     console.log(
       `  run of ${r.ms.toFixed(0)} ms: ${parts.map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join('; ')}`,
     );

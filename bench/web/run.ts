@@ -1,7 +1,7 @@
 // `npm run bench:web`: what a mid-range phone feels, measured in headless Chromium at 360×800
 // with the CPU slowed 4×, on the simulator's event of 100 000 tickets. Each figure is set
 // against a baseline taken in the same page and run. BENCH_WEB_SKIP_BUILD=1 reuses the export;
-// BENCH_WEB_ONLY=scanner measures the scanner alone, BENCH_WEB_ONLY=list the tickets list alone.
+// BENCH_WEB_ONLY=scanner, list or startup measures that part alone.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -22,6 +22,8 @@ const BACKEND = `http://127.0.0.1:${BACKEND_PORT}/`;
 const EMPTY_DIST = `${DIST}-empty`;
 const TICKETS = Number(process.env.BENCH_TICKETS ?? 100_000);
 const SLOWDOWN = 4;
+/** Cold loads of each export for the start-up figure. */
+const LOADS = 7;
 
 process.env.E2E_WEB_URL = `http://127.0.0.1:${WEB_PORT}/`;
 process.env.E2E_BACKEND_URL = BACKEND;
@@ -221,31 +223,57 @@ async function startUp(): Promise<Row> {
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-  const paint = async (url: string, visible: (page: Page) => Locator) => {
-    const times: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await throttle(cdp, SLOWDOWN);
-      await page.goto(url);
-      await visible(page).first().waitFor({ timeout: 30_000 });
-      times.push(await page.evaluate(() => performance.now()));
-      await context.close();
-    }
-    return median(times);
+  // The page notes the frame after the element arrives: polling from here would add its own
+  // interval to both figures.
+  const paint = async (url: string, visible: (page: Page) => Locator, seen: string) => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+    await context.addInitScript(`
+      new MutationObserver((_, obs) => {
+        if (!(${seen})) return;
+        obs.disconnect();
+        requestAnimationFrame(() => { window.__painted = performance.now(); });
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    `);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, SLOWDOWN);
+    await page.goto(url);
+    await visible(page).first().waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => (window as { __painted?: number }).__painted);
+    const t = await page.evaluate(() => (window as unknown as { __painted: number }).__painted);
+    await context.close();
+    return t;
   };
-  const empty = await startUpServer(EMPTY_DIST, WEB_PORT + 1, (u) =>
-    paint(u, (p) => p.getByText('Vorla')),
-  );
-  const app = await paint(`http://127.0.0.1:${WEB_PORT}/`, (p) => p.getByTestId('splash'));
+  // Taken in turns, so a busy spell on the machine weighs on both alike.
+  const emptyTimes: number[] = [];
+  const appTimes: number[] = [];
+  await startUpServer(EMPTY_DIST, WEB_PORT + 1, async (emptyUrl) => {
+    for (let i = 0; i < LOADS; i++) {
+      emptyTimes.push(
+        await paint(
+          emptyUrl,
+          (p) => p.getByText('Vorla'),
+          "document.getElementById('root')?.textContent?.includes('Vorla')",
+        ),
+      );
+      appTimes.push(
+        await paint(
+          `http://127.0.0.1:${WEB_PORT}/`,
+          (p) => p.getByTestId('splash'),
+          `document.querySelector('[data-testid="splash"]')`,
+        ),
+      );
+    }
+  });
+  const empty = median(emptyTimes);
+  const app = median(appTimes);
   await browser.close();
   return {
     figure: 'first screen visible / an empty react-native-web export',
     value: app / empty,
     goal: 2,
     unit: '×',
-    notes: `splash shown at ${app.toFixed(0)} ms vs ${empty.toFixed(0)} ms (median of 5 cold loads)`,
+    notes: `splash shown at ${app.toFixed(0)} ms vs ${empty.toFixed(0)} ms (medians of ${LOADS} cold loads each, in turns)`,
   };
 }
 
@@ -262,37 +290,60 @@ async function startUpServer<T>(
   }
 }
 
-/** Times in the page's clock at which the camera's picture turned from blank to a code. */
+/**
+ * When the camera's picture turned from blank to a code, and when each banner was painted, in
+ * the page's clock. The picture is judged in a worker of its own: the screen's thread pays only
+ * a frame callback and a frame handle per video frame, so the probe does not slow what it
+ * measures. "Shown" is the frame's capture time, "painted" the frame after the banner's DOM
+ * change; the app's "vorla:code-read" marks split the time between them.
+ */
 const WATCH_CODE_FRAMES = `
   window.__codeShown = [];
   window.__banners = [];
   (function watch() {
     const video = document.querySelector('video');
     if (!video || !video.requestVideoFrameCallback) return setTimeout(watch, 100);
-    const canvas = document.createElement('canvas');
-    canvas.width = 16; canvas.height = 12;
-    const g = canvas.getContext('2d', { willReadFrequently: true });
+    const judge = new Worker(URL.createObjectURL(new Blob([\`
+      const canvas = new OffscreenCanvas(16, 12);
+      const g = canvas.getContext('2d', { willReadFrequently: true });
+      onmessage = async (e) => {
+        const [at, frame] = e.data;
+        const bitmap = await createImageBitmap(frame);
+        frame.close();
+        g.drawImage(bitmap, 0, 0, 16, 12);
+        bitmap.close();
+        const px = g.getImageData(0, 0, 16, 12).data;
+        let sum = 0;
+        for (let i = 0; i < px.length; i += 4) sum += px[i];
+        postMessage([at, sum / (px.length / 4) < 240]);
+      };
+    \`], { type: 'text/javascript' })));
     let showing = false;
-    const onFrame = () => {
-      g.drawImage(video, 0, 0, 16, 12);
-      const px = g.getImageData(0, 0, 16, 12).data;
-      let sum = 0;
-      for (let i = 0; i < px.length; i += 4) sum += px[i];
-      const dark = sum / (px.length / 4) < 240;
-      if (dark && !showing) window.__codeShown.push(performance.now());
+    judge.onmessage = (e) => {
+      const [at, dark] = e.data;
+      if (dark && !showing) window.__codeShown.push(at);
       showing = dark;
+    };
+    const onFrame = (now, meta) => {
+      const frame = new VideoFrame(video);
+      judge.postMessage([meta.captureTime ?? now, frame], [frame]);
       video.requestVideoFrameCallback(onFrame);
     };
     video.requestVideoFrameCallback(onFrame);
   })();
-  let last = '';
+  let lastBox = null;
+  let lastTitle = '';
   new MutationObserver(() => {
-    const t = document.querySelector('[data-testid="top-banner-title"]');
     const box = document.querySelector('[data-testid="top-banner"]');
-    const key = box ? (t ? t.textContent : '') + '#' + (box.__seen || (box.__seen = Math.random())) : '';
-    if (key && key !== last) window.__banners.push([performance.now(), t ? t.textContent : '']);
-    last = key;
-  }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    const t = box && box.querySelector('[data-testid="top-banner-title"]');
+    const title = t ? t.textContent : '';
+    if (box && (box !== lastBox || title !== lastTitle)) {
+      const changed = performance.now();
+      requestAnimationFrame(() => window.__banners.push([performance.now(), title, changed]));
+    }
+    lastBox = box;
+    lastTitle = title;
+  }).observe(document.body, { childList: true, subtree: true, characterData: true });
 `;
 
 /** The scanner on the big event: code to banner, the refresh after each code, an idle camera. */
@@ -359,16 +410,38 @@ async function scannerFigures(eventId: number): Promise<Row[]> {
       const cdp = await context.newCDPSession(page);
       await throttle(cdp, SLOWDOWN);
       await page.evaluate(WATCH_CODE_FRAMES);
-      await maybeProfile('scan', cdp, () => page.waitForTimeout(16_000));
-      const { shown, banners } = await page.evaluate(() => {
-        const w = window as unknown as { __codeShown: number[]; __banners: [number, string][] };
-        return { shown: w.__codeShown, banners: w.__banners };
+      await maybeProfile('scan', cdp, () => page.waitForTimeout(31_000));
+      const { shown, banners, reads } = await page.evaluate(() => {
+        const w = window as unknown as {
+          __codeShown: number[];
+          __banners: [number, string, number][];
+        };
+        const reads = performance
+          .getEntriesByName('vorla:code-read')
+          .map((m) => [
+            m.startTime,
+            ((m as PerformanceMark).detail as { grabbedAt: number }).grabbedAt,
+          ]);
+        return { shown: w.__codeShown, banners: w.__banners, reads };
       });
       const latencies: number[] = [];
+      const stages: string[] = [];
       let refreshLongest = 0;
-      for (const [at] of banners) {
+      for (const [at, , changed] of banners) {
         const since = shown.filter((t) => t <= at).pop();
-        if (since !== undefined && at - since < 4000) latencies.push(at - since);
+        if (since !== undefined && at - since < 4000) {
+          latencies.push(at - since);
+          // The first read of this showing: grabbed, read, banner in the DOM, painted.
+          const read = reads.find(([r]) => r! >= since && r! <= changed);
+          if (read) {
+            const [readAt, grabbedAt] = read as [number, number];
+            stages.push(
+              [grabbedAt - since, readAt - grabbedAt, changed - readAt, at - changed]
+                .map((x) => x.toFixed(0))
+                .join('+'),
+            );
+          }
+        }
         refreshLongest = Math.max(refreshLongest, await longestTask(page, at, at + 3000));
       }
       rows.push({
@@ -376,7 +449,7 @@ async function scannerFigures(eventId: number): Promise<Row[]> {
         value: median(latencies),
         goal: 100,
         unit: 'ms',
-        notes: `each showing: ${latencies.map((l) => l.toFixed(0)).join(', ')}; banners ${banners.map((b) => b[1]).join(' / ')}`,
+        notes: `each showing: ${latencies.map((l) => l.toFixed(0)).join(', ')} (wait for a grab + read + to the DOM + to paint: ${stages.join(', ')}); banners ${banners.map((b) => b[1]).join(' / ')}`,
       });
       rows.push({
         figure: 'longest task after each handled scan (the list refresh)',
@@ -406,6 +479,12 @@ async function main(): Promise<void> {
     .summary()
     .events.find((e) => e.tickets === TICKETS);
   if (!big) throw new Error('no big event');
+  if (process.env.BENCH_WEB_ONLY === 'startup') {
+    printTable([await startUp()]);
+    web.close();
+    await backend.close();
+    return;
+  }
   if (process.env.BENCH_WEB_ONLY === 'scanner') {
     printTable(await scannerFigures(big.id));
     web.close();

@@ -16,3 +16,6 @@ export const screens: ScreenMap = {
   ScannerPage: screenOf(ScannerPage, ScannerScreen),
   SettingsPage: screenOf(SettingsPage, SettingsScreen),
 };
+
+/** Every screen is in the bundle already. */
+export function preloadScreens(): void {}

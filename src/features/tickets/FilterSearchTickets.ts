@@ -30,7 +30,7 @@ class NarrowingTask implements CooperativeTask<readonly Ticket[]> {
       return true;
     }
     // Keys built once per load; until they are, each ticket is tested field by field.
-    const keys = q !== '' && keysCanAnswer(q) ? existingSearchKeys(list) : undefined;
+    const keys = keysCanAnswer(q) ? existingSearchKeys(list) : undefined;
     if (keys) return this._stepWithKeys(keys, shouldYield);
     while (this._next < list.length) {
       const t = list[this._next++]!;
@@ -43,16 +43,30 @@ class NarrowingTask implements CooperativeTask<readonly Ticket[]> {
   }
 
   private _stepWithKeys(keys: SearchKeys, shouldYield: () => boolean): boolean {
-    const { text, starts } = keys;
+    const { text, starts, activated } = keys;
     const list = this._tickets;
     const q = this._query;
+    // The flag a ticket must have, or -1 for any.
+    const wanted =
+      this._filter === TicketsFilter.activatedTickets
+        ? 1
+        : this._filter === TicketsFilter.notActivatedTickets
+          ? 0
+          : -1;
+    if (q === '') {
+      while (this._next < list.length) {
+        const i = this._next++;
+        if (activated[i] === wanted) this._out.push(list[i]!);
+        if (shouldYield()) break;
+      }
+      return this._next >= list.length;
+    }
     for (;;) {
       const pos = text.indexOf(q, this._from);
       if (pos < 0) return true;
       let i = this._at;
       while (starts[i + 1]! <= pos) i++;
-      const t = list[i]!;
-      if (keepByFilter(t, this._filter)) this._out.push(t);
+      if (wanted < 0 || activated[i] === wanted) this._out.push(list[i]!);
       // One match per ticket: go on from the next ticket's key.
       this._at = i + 1;
       this._from = starts[i + 1]!;

@@ -29,13 +29,17 @@ export function searchKeyOf(t: Ticket): string {
 }
 
 /**
- * All keys of a list in one text, ticket after ticket, with where each ticket's key starts:
- * one native `indexOf` over the text finds the matches far faster than a call per ticket.
+ * What a narrowing reads of a list, built once per load: all keys in one text, ticket after
+ * ticket (one native `indexOf` finds the matches far faster than a call per ticket), and
+ * whether each ticket is checked in (on Hermes a flag from an array is several times cheaper
+ * than the getter).
  */
 export interface SearchKeys {
   readonly text: string;
   /** `starts[i]` is where ticket i's key begins; `starts[length]` is past the end. */
   readonly starts: Int32Array;
+  /** 1 for a checked-in ticket, 0 for the others, in list order. */
+  readonly activated: Uint8Array;
 }
 
 // Lists are replaced, never changed, so a list's keys hold for the list's life.
@@ -50,10 +54,12 @@ export function existingSearchKeys(tickets: readonly Ticket[]): SearchKeys | und
 export class SearchKeysTask implements CooperativeTask<SearchKeys | undefined> {
   private readonly _keys: string[] = [];
   private readonly _starts: Int32Array;
+  private readonly _activated: Uint8Array;
   private _end = 0;
 
   constructor(private readonly _tickets: readonly Ticket[]) {
     this._starts = new Int32Array(_tickets.length + 1);
+    this._activated = new Uint8Array(_tickets.length);
   }
 
   step(shouldYield: () => boolean): boolean {
@@ -62,7 +68,9 @@ export class SearchKeysTask implements CooperativeTask<SearchKeys | undefined> {
     const keys = this._keys;
     const starts = this._starts;
     while (keys.length < list.length) {
-      const key = searchKeyOf(list[keys.length]!);
+      const t = list[keys.length]!;
+      const key = searchKeyOf(t);
+      this._activated[keys.length] = t.isActivated ? 1 : 0;
       starts[keys.length] = this._end;
       this._end += key.length + 1;
       keys.push(key);
@@ -70,7 +78,8 @@ export class SearchKeysTask implements CooperativeTask<SearchKeys | undefined> {
     }
     if (keys.length < list.length) return false;
     starts[list.length] = this._end;
-    cache.set(list, { text: keys.join(TICKET_SEPARATOR) + TICKET_SEPARATOR, starts });
+    const text = keys.join(TICKET_SEPARATOR) + TICKET_SEPARATOR;
+    cache.set(list, { text, starts, activated: this._activated });
     keys.length = 0;
     return true;
   }

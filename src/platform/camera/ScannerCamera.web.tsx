@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DecodeReply, DecodeRequest } from './decodeWorker';
 import { ExpoCameraController } from './ExpoCameraController';
-import { frameCrop, wholeFrame } from './frameCrop';
+import { frameCrop, wholeFrame, type ScanArea } from './frameCrop';
+import { DEFAULT_GRAB_PACING, grabDue } from './grabPacing';
 import type { ScannerCameraProps } from './ScannerCamera';
 import { SCAN_WINDOW_SIZE } from '../../features/scanner/ScanWindow';
 
@@ -19,13 +20,29 @@ interface DecodePort {
   terminate(): void;
 }
 
-/** At most 15 grabs a second: each costs the screen thread a frame copy and a message. */
-const GRAB_EVERY_MS = 66;
+/** The frame callbacks of a video element, where the browser has them. */
+interface FrameCallbacks {
+  requestVideoFrameCallback(cb: () => void): number;
+  cancelVideoFrameCallback(handle: number): void;
+}
+
+/** Chromium's reader of a track's frames, whose stream a worker can take over. */
+type TrackProcessor = new (init: { track: MediaStreamTrack }) => {
+  readonly readable: ReadableStream<VideoFrame>;
+};
+
+/** Without frame callbacks, about one look per frame of a 30 fps camera. */
+const FRAME_MS = 33;
+
+/** Least time before a reader that failed is started again. */
+const RESTART_MS = 1000;
 
 /**
- * The back camera in the browser, reading codes in a worker: whenever the reader is free the
- * current frame goes to it, no more often than GRAB_EVERY_MS. A timer paces this rather than
- * the video's frame callbacks, so frames the reader has no time for cost this thread nothing.
+ * The back camera in the browser, reading codes in a worker. Where the browser lets a worker
+ * take the track's frames (Chromium), they go there straight from the camera and this thread
+ * does nothing per frame. Elsewhere frames are grabbed as the video presents them (never the
+ * same one twice), at the pace of `grabDue`. Either way the worker reads the newest frame
+ * whenever it is free and answers only when it read a code.
  */
 export function ScannerCamera({ onCreated, onPermissionSet }: ScannerCameraProps) {
   const video = useRef<HTMLVideoElement | null>(null);
@@ -45,89 +62,160 @@ export function ScannerCamera({ onCreated, onPermissionSet }: ScannerCameraProps
     let stopped = false;
     let reported = false;
     let worker: DecodePort | undefined;
-    let busy = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    /** Whether the worker takes the frames from the track itself. */
+    let piped = false;
+    const copies: MediaStreamTrack[] = [];
+    let armed: { cancel(): void } | undefined;
+    let restart: ReturnType<typeof setTimeout> | undefined;
     let lastGrab = -Infinity;
-    let nextId = 1;
-    let frames = 0;
+    let lastRead = -Infinity;
 
     const el = video.current;
     if (!el) return;
+    const areaNow = (): ScanArea => ({
+      view: { width: el.clientWidth, height: el.clientHeight },
+      side: SCAN_WINDOW_SIZE,
+      margin: WINDOW_MARGIN,
+    });
+    // Read again only when the view changes size, never per frame.
+    let area = areaNow();
+    const resized =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            area = areaNow();
+            worker?.postMessage({ kind: 'area', area }, []);
+          });
+    resized?.observe(el);
+
     controller.setView({
       resumePreview: async () => {
         await el.play();
+        worker?.postMessage({ kind: 'paused', paused: false }, []);
         watchFrames();
       },
-      pausePreview: async () => el.pause(),
+      pausePreview: async () => {
+        el.pause();
+        worker?.postMessage({ kind: 'paused', paused: true }, []);
+      },
     });
 
-    /** Arms the next grab; the reader's answer arms the one after it. */
-    function watchFrames(): void {
-      if (stopped || timer !== undefined) return;
-      const wait = Math.max(0, lastGrab + GRAB_EVERY_MS - performance.now());
-      timer = setTimeout(onTick, wait);
+    function startReading(): void {
+      if (stopped) return;
+      const track = media.stream?.getVideoTracks()[0];
+      piped = track !== undefined && pipe(track);
+      if (!piped) watchFrames();
     }
 
-    function onTick(): void {
-      timer = undefined;
-      if (stopped || !el || el.paused || busy) return;
-      lastGrab = performance.now();
-      if (el.videoWidth === 0) watchFrames();
-      else void decode(el);
-    }
-
-    async function decode(source: HTMLVideoElement): Promise<void> {
-      const port = worker ?? (worker = startWorker());
-      if (!port) return;
-      busy = true;
+    /** Hands a copy of the track's frames to the worker; false where the browser cannot. */
+    function pipe(track: MediaStreamTrack): boolean {
+      const Processor = (globalThis as { MediaStreamTrackProcessor?: TrackProcessor })
+        .MediaStreamTrackProcessor;
+      const port = Processor && readerPort();
+      if (!Processor || !port) return false;
+      const copy = track.clone();
       try {
-        const view = { width: source.clientWidth, height: source.clientHeight };
-        const frame = { width: source.videoWidth, height: source.videoHeight };
-        // The window most of the time; every other frame the whole picture, for a code held
-        // so close that it overflows the window.
-        const c =
-          frames++ % 2 === 0
-            ? frameCrop(view, frame, SCAN_WINDOW_SIZE, WINDOW_MARGIN)
-            : wholeFrame(frame);
-        if (typeof VideoFrame !== 'undefined') {
-          // The frame itself is handed over; the worker cuts it out.
-          const frame = new VideoFrame(source);
-          port.postMessage({ id: nextId++, frame, crop: c }, [frame]);
-          return;
-        }
-        const bitmap = await createImageBitmap(source, c.sx, c.sy, c.sw, c.sh, {
-          resizeWidth: c.outWidth,
-          resizeHeight: c.outHeight,
-          resizeQuality: 'medium',
-        });
-        if (stopped) {
-          bitmap.close();
-          return;
-        }
-        port.postMessage({ id: nextId++, frame: bitmap }, [bitmap]);
+        const { readable } = new Processor({ track: copy });
+        port.postMessage({ kind: 'frames', frames: readable, area }, [readable]);
+        port.postMessage({ kind: 'paused', paused: el!.paused }, []);
+        copies.push(copy);
+        return true;
       } catch {
-        busy = false;
-        watchFrames();
+        copy.stop();
+        return false;
       }
     }
 
-    function startWorker(): DecodePort | undefined {
+    /** Asks for the next presented frame; each one either is grabbed or asks again. */
+    function watchFrames(): void {
+      if (stopped || piped || armed || !el) return;
+      const v = el as HTMLVideoElement & Partial<FrameCallbacks>;
+      if (v.requestVideoFrameCallback && v.cancelVideoFrameCallback) {
+        const handle = v.requestVideoFrameCallback(onFrame);
+        armed = { cancel: () => v.cancelVideoFrameCallback!(handle) };
+      } else {
+        const timer = setTimeout(onFrame, FRAME_MS);
+        armed = { cancel: () => clearTimeout(timer) };
+      }
+    }
+
+    function onFrame(): void {
+      armed = undefined;
+      // A paused preview stops here; resuming asks for frames again.
+      if (stopped || !el || el.paused) return;
+      const now = performance.now();
+      if (el.videoWidth > 0 && grabDue(DEFAULT_GRAB_PACING, now, lastGrab, lastRead)) {
+        lastGrab = now;
+        grab(el);
+      }
+      watchFrames();
+    }
+
+    function grab(source: HTMLVideoElement): void {
+      const port = readerPort();
+      if (!port) return;
+      const size = { width: source.videoWidth, height: source.videoHeight };
+      // The window first; then the whole picture, for a code held so close that it
+      // overflows the window.
+      const crops = [frameCrop(area.view, size, area.side, area.margin), wholeFrame(size)];
+      const grabbedAt = performance.timeOrigin + performance.now();
+      if (typeof VideoFrame !== 'undefined') {
+        // The frame itself is handed over; the worker cuts it out.
+        try {
+          const frame = new VideoFrame(source);
+          port.postMessage({ kind: 'frame', frame, crops, grabbedAt }, [frame]);
+        } catch {
+          // Not ready yet (no frame decoded): the next one will do.
+        }
+        return;
+      }
+      createImageBitmap(source).then(
+        (frame) => {
+          if (stopped) frame.close();
+          else port.postMessage({ kind: 'frame', frame, crops, grabbedAt }, [frame]);
+        },
+        () => undefined,
+      );
+    }
+
+    function readerPort(): DecodePort | undefined {
+      if (worker || restart !== undefined) return worker;
       try {
         const w = new Worker(new URL('./decodeWorker', import.meta.url)) as unknown as DecodePort;
         w.onmessage = (e) => {
-          busy = false;
-          if (stopped) return;
+          if (stopped || el!.paused || e.data.codes.length === 0) return;
+          lastRead = performance.now();
+          // For the timing figures: when the frame holding this code was taken.
+          performance.mark?.('vorla:code-read', {
+            detail: { grabbedAt: e.data.grabbedAt - performance.timeOrigin },
+          });
           for (const code of e.data.codes) controller.emit({ data: code.text, type: code.format });
-          watchFrames();
         };
         w.onerror = () => {
-          busy = false;
-          watchFrames();
+          // A broken reader is replaced after a while, so one that cannot load here does not
+          // cost a new worker per frame.
+          w.terminate();
+          if (worker === w) worker = undefined;
+          retryLater();
         };
+        worker = w;
         return w;
       } catch {
+        retryLater();
         return undefined;
       }
+    }
+
+    function retryLater(): void {
+      armed?.cancel();
+      armed = undefined;
+      piped = false;
+      copies.splice(0).forEach((t) => t.stop());
+      if (restart !== undefined) return;
+      restart = setTimeout(() => {
+        restart = undefined;
+        startReading();
+      }, RESTART_MS);
     }
 
     navigator.mediaDevices
@@ -140,13 +228,17 @@ export function ScannerCamera({ onCreated, onPermissionSet }: ScannerCameraProps
           }
           media.stream = got;
           el.srcObject = got;
+          let reading = false;
           el.onplaying = () => {
             callbacks.current.onPermissionSet(true);
             if (!reported) {
               reported = true;
               callbacks.current.onCreated(controller);
             }
-            watchFrames();
+            if (!reading) {
+              reading = true;
+              startReading();
+            } else watchFrames();
           };
           // Muted and inline, the picture starts by itself (autoplay).
         },
@@ -157,8 +249,11 @@ export function ScannerCamera({ onCreated, onPermissionSet }: ScannerCameraProps
 
     return () => {
       stopped = true;
-      if (timer !== undefined) clearTimeout(timer);
+      armed?.cancel();
+      if (restart !== undefined) clearTimeout(restart);
+      resized?.disconnect();
       worker?.terminate();
+      copies.forEach((t) => t.stop());
       media.stream?.getTracks().forEach((t) => t.stop());
       media.stream = null;
       el.srcObject = null;

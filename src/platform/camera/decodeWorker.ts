@@ -2,18 +2,36 @@
 import { BarcodeDetector, setZXingModuleOverrides } from 'barcode-detector/ponyfill';
 
 import { WEB_FORMATS, WEB_TO_APP_FORMAT, ZXING_READER_URL } from './codeFormats';
-import type { Crop } from './frameCrop';
+import { frameCrop, wholeFrame, type Crop, type ScanArea } from './frameCrop';
+import { DEFAULT_GRAB_PACING, grabDue } from './grabPacing';
+import { unhandledKind } from '../../base/exhaustive';
 
-export interface DecodeRequest {
-  readonly id: number;
-  /** A bitmap already cut out, or the video frame itself with the part to cut. */
-  readonly frame: ImageBitmap | VideoFrame;
-  readonly crop?: Crop;
-}
+/** Messages to the reader. */
+export type DecodeRequest =
+  /** The camera's frames straight from the track: the reader takes them at its own pace. */
+  | {
+      readonly kind: 'frames';
+      readonly frames: ReadableStream<VideoFrame>;
+      readonly area: ScanArea;
+    }
+  /** The view the picture covers changed size, and with it the window's place in the frame. */
+  | { readonly kind: 'area'; readonly area: ScanArea }
+  /** While paused, frames are dropped unread. */
+  | { readonly kind: 'paused'; readonly paused: boolean }
+  /** One frame grabbed by the screen, where the browser cannot hand over the track. */
+  | {
+      readonly kind: 'frame';
+      readonly frame: ImageBitmap | VideoFrame;
+      readonly crops: readonly Crop[];
+      /** Epoch milliseconds of the grab; handed back with the codes. */
+      readonly grabbedAt: number;
+    };
 
+/** Sent only when codes were read, or when reading failed. */
 export interface DecodeReply {
-  readonly id: number;
   readonly codes: readonly { readonly text: string; readonly format: string }[];
+  /** Epoch milliseconds at which the frame holding the codes was taken. */
+  readonly grabbedAt: number;
   readonly error?: string;
 }
 
@@ -47,36 +65,139 @@ function theDetector(): Detector {
   return detector;
 }
 
-/** Cuts the frame here, so the screen's thread never copies the picture. */
-async function bitmapOf(frame: ImageBitmap | VideoFrame, crop: Crop | undefined) {
-  if (!crop) return frame as ImageBitmap;
-  try {
-    return await createImageBitmap(frame, crop.sx, crop.sy, crop.sw, crop.sh, {
+// Which kind of crop read the last code (the window, the whole picture): tried first next
+// time, since the same staff member holds tickets the same way.
+let lastFound = 0;
+
+/** Reads the crops of one frame in turn; the first that holds a code answers. */
+async function read(frame: ImageBitmap | VideoFrame, crops: readonly Crop[]) {
+  const first = lastFound < crops.length ? lastFound : 0;
+  const order = [first, ...crops.keys()].filter((k, i) => i === 0 || k !== first);
+  for (const k of order) {
+    const crop = crops[k]!;
+    const image = await createImageBitmap(frame, crop.sx, crop.sy, crop.sw, crop.sh, {
       resizeWidth: crop.outWidth,
       resizeHeight: crop.outHeight,
       resizeQuality: 'medium',
     });
-  } finally {
-    frame.close();
+    try {
+      const found = await theDetector().detect(image);
+      if (found.length > 0) {
+        lastFound = k;
+        return found;
+      }
+    } finally {
+      image.close();
+    }
   }
+  return [];
 }
 
-scope.onmessage = async (e) => {
-  const { id, frame, crop } = e.data;
-  let image: ImageBitmap | undefined;
+/** Epoch milliseconds, comparable across the worker's and the screen's clocks. */
+const epochNow = () => performance.timeOrigin + performance.now();
+
+async function readAndAnswer(frame: ImageBitmap | VideoFrame, crops: readonly Crop[], at: number) {
   try {
-    image = await bitmapOf(frame, crop);
-    const found = await theDetector().detect(image);
+    const found = await read(frame, crops);
+    if (found.length === 0) return false;
     scope.postMessage({
-      id,
+      grabbedAt: at,
       codes: found.map((c) => ({
         text: c.rawValue,
         format: WEB_TO_APP_FORMAT[c.format] ?? c.format,
       })),
     });
+    return true;
   } catch (error) {
-    scope.postMessage({ id, codes: [], error: String(error) });
+    scope.postMessage({ grabbedAt: at, codes: [], error: String(error) });
+    return false;
   } finally {
-    (image ?? frame).close();
+    frame.close();
+  }
+}
+
+let area: ScanArea | undefined;
+let paused = false;
+
+/** Window first, then the whole picture, for a code held so close it overflows the window. */
+function cropsOf(frame: VideoFrame): Crop[] {
+  const size = { width: frame.displayWidth, height: frame.displayHeight };
+  const whole = wholeFrame(size);
+  return area ? [frameCrop(area.view, size, area.side, area.margin), whole] : [whole];
+}
+
+/**
+ * Reads the track's frames as they come. Every frame is released at once unless it is read;
+ * one is read whenever the reader is free and the pace allows, so the camera never waits.
+ */
+async function readFrames(frames: ReadableStream<VideoFrame>): Promise<void> {
+  const reader = frames.getReader();
+  let reading = false;
+  let lastGrab = -Infinity;
+  let lastRead = -Infinity;
+  for (;;) {
+    const { value: frame, done } = await reader.read();
+    if (done) return;
+    const now = performance.now();
+    if (paused || reading || !grabDue(DEFAULT_GRAB_PACING, now, lastGrab, lastRead)) {
+      frame.close();
+      continue;
+    }
+    lastGrab = now;
+    reading = true;
+    const at = epochNow();
+    void readAndAnswer(frame, cropsOf(frame), at).then((found) => {
+      reading = false;
+      if (found) lastRead = performance.now();
+    });
+  }
+}
+
+// Grabbed frames come faster than they are read: only the newest waiting one is kept.
+let waiting: { frame: ImageBitmap | VideoFrame; crops: readonly Crop[]; at: number } | undefined;
+let readingGrabs = false;
+
+async function readGrabs(): Promise<void> {
+  readingGrabs = true;
+  while (waiting) {
+    const { frame, crops, at } = waiting;
+    waiting = undefined;
+    await readAndAnswer(frame, crops, at);
+  }
+  readingGrabs = false;
+}
+
+// The reader's WebAssembly is fetched and compiled on its first use: do that now, while the
+// camera starts, rather than on the first frame that holds a code.
+if (typeof OffscreenCanvas !== 'undefined') {
+  void createImageBitmap(new OffscreenCanvas(8, 8))
+    .then((blank) =>
+      theDetector()
+        .detect(blank)
+        .finally(() => blank.close()),
+    )
+    .catch(() => undefined);
+}
+
+scope.onmessage = (e) => {
+  const m = e.data;
+  switch (m.kind) {
+    case 'frames':
+      area = m.area;
+      void readFrames(m.frames).catch(() => undefined);
+      return;
+    case 'area':
+      area = m.area;
+      return;
+    case 'paused':
+      paused = m.paused;
+      return;
+    case 'frame':
+      waiting?.frame.close();
+      waiting = { frame: m.frame, crops: m.crops, at: m.grabbedAt };
+      if (!readingGrabs) void readGrabs();
+      return;
+    default:
+      unhandledKind(m);
   }
 };

@@ -13,6 +13,14 @@ export interface Crop {
   readonly outHeight: number;
 }
 
+/** Where the scan window sits: a square of `side` points, centred in the view. */
+export interface ScanArea {
+  readonly view: Size;
+  readonly side: number;
+  /** Room around the marks in which a code still counts as in the window. */
+  readonly margin: number;
+}
+
 /** Codes in a 250-point window stay readable at this many pixels across. */
 export const MAX_READ_SIDE = 640;
 

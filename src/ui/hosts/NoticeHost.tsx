@@ -3,6 +3,7 @@ import type { ReactNode, Ref } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
 import { nativeAnimationDriver } from '../../platform/nativeAnimationDriver';
+import { renderNow } from '../../platform/renderNow';
 import type { NoticeOptions } from '../navigator';
 
 export interface NoticeHostHandle {
@@ -33,7 +34,8 @@ export function NoticeHost({ ref }: { ref?: Ref<NoticeHostHandle> }) {
     ref,
     () => ({
       show(render, options) {
-        setNotice({ id: nextId.current++, render, options });
+        const id = nextId.current++;
+        renderNow(() => setNotice({ id, render, options }));
       },
       hide() {
         setNotice(undefined);
