@@ -16,7 +16,7 @@ export function keysCanAnswer(q: string): boolean {
 }
 
 /** What the search looks in: names lower-cased, the number as text, the barcode as stored. */
-export function searchKeyOf(t: Ticket): string {
+function searchKeyOf(t: Ticket): string {
   return (
     t.name.toLowerCase() +
     KEY_SEPARATOR +
