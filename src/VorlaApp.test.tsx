@@ -4,6 +4,7 @@ import { Keyboard, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { VorlaApiClient } from './api/VorlaApiClient';
+import { settled } from './base/testing/settled';
 import { Container, overrideWithValue } from './di/container';
 import { ContainerScope } from './di/hooks';
 import {
@@ -71,9 +72,7 @@ async function mount() {
     </ContainerScope>,
   );
   // Lets the fonts finish loading.
-  await act(async () => {
-    await Promise.resolve();
-  });
+  await act(() => settled());
   return {
     router: container.read(routerStateProvider),
     auth: container.read(authStateProvider),

@@ -13,6 +13,7 @@ import {
   TimeoutError,
   TlsHandshakeError,
 } from '../../api/errors';
+import { settled } from '../../base/testing/settled';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { ActivateTicketResponse } from '../../models/network/responses/ActivateTicketResponse';
 
@@ -397,7 +398,7 @@ describe('TicketActivator', () => {
       expect(result.outcome).toBe(ActivationOutcome.noConnection);
       expect(result.error).toBeInstanceOf(TimeoutError);
       answerLate(new ActivateTicketResponse({}));
-      await jest.advanceTimersByTimeAsync(0);
+      await settled();
 
       // Nobody saw that answer: the retry's "already set" is still this device's own.
       expect((await settle(activator.activate(8, camera))).outcome).toBe(

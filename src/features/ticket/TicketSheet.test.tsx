@@ -8,6 +8,7 @@ import { TicketPage } from './TicketPage';
 import { DemoApiClient } from '../../api/demo/DemoApiClient';
 import { DemoStore } from '../../api/demo/DemoStore';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
+import { settled } from '../../base/testing/settled';
 import { Container, overrideWithValue } from '../../di/container';
 import { ContainerScope } from '../../di/hooks';
 import {
@@ -71,9 +72,7 @@ async function press(testID: string) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
   });
-  await act(async () => {
-    await Promise.resolve();
-  });
+  await act(() => settled());
 }
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
@@ -264,7 +263,7 @@ describe('ticket sheet', () => {
     await press('sheet-backdrop');
     await act(async () => {
       answer(new ActivateTicketResponse({ status: 1 }));
-      await Promise.resolve();
+      await settled();
     });
     // Still sliding: it shows what it showed when it was closed.
     expect(screen.getByTestId('ticket-sheet')).toBeTruthy();
