@@ -58,6 +58,7 @@ export class TestBackend extends DemoApiClient {
   readonly calls: Calls = { signIn: [], getEvents: [], getTickets: [], activateTicket: [] };
   private readonly _plays = new Map<Method, Play<Method>[]>();
   private readonly _always = new Map<Method, Play<Method>>();
+  private readonly _open = new Map<Method, Call<Method>[]>();
 
   constructor(now = new Date()) {
     const store = new TestStore(now);
@@ -88,6 +89,16 @@ export class TestBackend extends DemoApiClient {
   release(method: Method): void {
     this._always.delete(method);
     for (const call of this.calls[method]) call.answer();
+  }
+
+  /** Answers the oldest held call of `method` still open: with this value, or from the store. */
+  answerOldest<M extends Method>(method: M, value?: Answer<M>): void {
+    (this._open.get(method)?.[0] as Call<M> | undefined)?.answer(value);
+  }
+
+  /** Fails the oldest held call of `method` still open. */
+  failOldest(method: Method, error: unknown): void {
+    this._open.get(method)?.[0]?.fail(error);
   }
 
   /** Event `eventId` lists these tickets from now on; activations apply to them. */
@@ -134,8 +145,20 @@ export class TestBackend extends DemoApiClient {
       else if ('fail' in play) reject(play.fail);
       else if ('lose' in play) resolve(fromStore().then(() => lost(play.lose)));
       else if ('hold' in play) {
-        answer = (value) => resolve(value === undefined ? fromStore() : value);
-        fail = reject;
+        const close = () => {
+          const open = this._open.get(method);
+          open?.splice(open.indexOf(call as Call<Method>), 1);
+          answer = () => undefined;
+          fail = () => undefined;
+        };
+        answer = (value) => {
+          close();
+          resolve(value === undefined ? fromStore() : value);
+        };
+        fail = (error) => {
+          close();
+          reject(error);
+        };
       }
       // A hang never settles.
     });
@@ -146,6 +169,9 @@ export class TestBackend extends DemoApiClient {
       done: result.catch(() => undefined),
     };
     (this.calls[method] as Call<M>[]).push(call);
+    if (play !== undefined && 'hold' in play) {
+      this._open.set(method, [...(this._open.get(method) ?? []), call as Call<Method>]);
+    }
     return result;
   }
 }
