@@ -4,7 +4,7 @@ import { TypeOfActivation } from '../../../models/internal/TypeOfActivation';
 
 const NOW = new Date('2025-03-05T12:00:00.000Z');
 const FREE = 7310101; // the demo concert's first visitor, not yet arrived
-const camera = TypeOfActivation.scannedWithCamera.index;
+const camera = TypeOfActivation.indexOf(TypeOfActivation.scannedWithCamera);
 
 /** What the promise holds once everything under way has run. */
 async function outcome<T>(p: Promise<T>): Promise<'pending' | { value: T } | { error: unknown }> {

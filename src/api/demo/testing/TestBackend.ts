@@ -1,11 +1,6 @@
 import type { Ticket } from '../../../models/internal/Ticket';
 import { SignInResponse } from '../../../models/network/responses/SignInResponse';
-import {
-  SocketError,
-  TransportError,
-  TransportErrorKind,
-  type TransportErrorKindName,
-} from '../../errors';
+import { SocketError, TransportError, TransportErrorKind } from '../../errors';
 import type { VorlaApiClient } from '../../VorlaApiClient';
 import { DemoApiClient } from '../DemoApiClient';
 import { DemoStore } from '../DemoStore';
@@ -208,6 +203,6 @@ export function answerError(status: number, data?: unknown): TransportError {
 }
 
 /** The exchange failed this way before an answer came. */
-export function transportError(kind: TransportErrorKindName, cause?: unknown): TransportError {
-  return new TransportError({ kind: TransportErrorKind[kind], request, cause });
+export function transportError(kind: TransportErrorKind, cause?: unknown): TransportError {
+  return new TransportError({ kind, request, cause });
 }
