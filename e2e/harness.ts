@@ -14,7 +14,7 @@ import { findChromium, NO_BROWSER_MESSAGE } from './browser.mjs';
 
 export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8081/';
 export const BACKEND_URL = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8787/';
-export const OUT_DIR = join(__dirname, 'out');
+const OUT_DIR = join(__dirname, 'out');
 
 /** The runner (e2e/run.mjs) settles the browser once and hands it on as CHROMIUM_PATH. */
 export async function chromiumPath(): Promise<string> {

@@ -149,12 +149,6 @@ export async function activationRequests(): Promise<string[]> {
     .map((r) => r.path);
 }
 
-/** The ticket-list fetches the simulator has seen since its last reset. */
-export async function ticketFetches(): Promise<number> {
-  const log = (await control('requests')) as LoggedRequest[];
-  return log.filter((r) => r.method === 'GET' && r.path === 'app/tickets').length;
-}
-
 /** A screenshot once the slides (page push, banner) have come to rest. */
 export async function settledShot(page: Page, name: string): Promise<string> {
   await page.waitForTimeout(450);

@@ -105,7 +105,7 @@ export function sheet(page: Page): Locator {
 }
 
 /** The sheet's title and the colour of its header ("transparent" look for the plain one). */
-export async function sheetHeader(page: Page): Promise<{ title: string; colour: string }> {
+async function sheetHeader(page: Page): Promise<{ title: string; colour: string }> {
   const header = sheet(page).getByTestId('ticket-sheet-header');
   return {
     title: (await header.getByTestId('ticket-sheet-title').innerText()).trim(),
@@ -130,7 +130,7 @@ export async function expectHeader(page: Page, title: string, colour?: string): 
 }
 
 /** Waits until the sheet has slid in: its top stays put between two looks. */
-export async function sheetSettled(page: Page): Promise<void> {
+async function sheetSettled(page: Page): Promise<void> {
   let last = Number.NaN;
   await waitUntil(async () => {
     const box = await page.getByTestId('sheet').boundingBox();

@@ -104,9 +104,14 @@ it('drops error reports before activation and hands them on from the moment it b
   expect(sdk.reportError).not.toHaveBeenCalled();
 
   let activated!: () => void;
-  sdk.activate.mockImplementation(() => new Promise<void>((r) => (activated = r)));
+  let begun!: () => void;
+  const activating = new Promise<void>((r) => (begun = r));
+  sdk.activate.mockImplementation(() => {
+    begun();
+    return new Promise<void>((r) => (activated = r));
+  });
   const start = analytics.reportAppStart();
-  await new Promise((r) => setTimeout(r, 0));
+  await activating;
   await analytics.reportError('scanner_error', '{"code":"ABC","format":"qr"}');
   expect(sdk.reportError).toHaveBeenCalledWith('scanner_error', '{"code":"ABC","format":"qr"}');
   expect(sdk.reportEvent).not.toHaveBeenCalled();

@@ -3,7 +3,8 @@ import { useContext } from 'react';
 import { Keyboard, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { VorlaApiClient } from './api/VorlaApiClient';
+import { TestBackend } from './api/demo/testing/TestBackend';
+import { settled } from './base/testing/settled';
 import { Container, overrideWithValue } from './di/container';
 import { ContainerScope } from './di/hooks';
 import {
@@ -25,7 +26,6 @@ import {
 } from './features/router/pages';
 import { screenOf, type ScreenMap } from './features/router/VorlaRouter';
 import type { Event } from './models/internal/Event';
-import { SignInResponse } from './models/network/responses/SignInResponse';
 import { VorlaApp } from './VorlaApp';
 
 // The native safe-area module reports a 24-point status bar.
@@ -55,12 +55,7 @@ const screens: ScreenMap = {
 const event = { id: 7 } as unknown as Event;
 
 async function mount() {
-  const client: VorlaApiClient = {
-    signIn: async () => SignInResponse.fromJson({ user_access_token: { user_id: 1, id: 'tok' } }),
-    getEvents: async () => [],
-    getTickets: async () => [],
-    activateTicket: () => Promise.reject(new Error('unused')),
-  };
+  const client = new TestBackend();
   const container = new Container([
     overrideWithValue(prefsProvider, Prefs.forTests()),
     overrideWithValue(vorlaApiClientProvider, client),
@@ -71,9 +66,7 @@ async function mount() {
     </ContainerScope>,
   );
   // Lets the fonts finish loading.
-  await act(async () => {
-    await Promise.resolve();
-  });
+  await act(() => settled());
   return {
     router: container.read(routerStateProvider),
     auth: container.read(authStateProvider),

@@ -1,3 +1,4 @@
+import { settled } from './base/testing/settled';
 import type { Container } from './di/container';
 import { prefsProvider } from './di/providers';
 import { Prefs } from './features/prefs/Prefs';
@@ -70,7 +71,7 @@ it('hands a failed app-start report to the zone without stopping start-up', asyn
   const failure = new Error('sdk');
   const { steps, log, handled } = recordingSteps({ reportAppStart: () => Promise.reject(failure) });
   await main(steps);
-  await Promise.resolve();
+  await settled();
   expect(log).toContain('runApp');
   expect(handled).toEqual([failure]);
 });

@@ -7,7 +7,7 @@ export interface Row {
 }
 
 /** Enough digits that a small ratio never prints as zero. */
-export function formatFigure(n: number): string {
+function formatFigure(n: number): string {
   if (!Number.isFinite(n)) return String(n);
   const a = Math.abs(n);
   if (a >= 100 || a === 0) return n.toFixed(0);

@@ -10,6 +10,7 @@ import {
   isUnanswered,
   withTimeout,
 } from './errors';
+import { settled } from '../base/testing/settled';
 import { JsonReadError } from '../models/jsonRead';
 import { Failure } from '../models/network/Failure';
 
@@ -84,11 +85,10 @@ describe('withTimeout', () => {
     const never = new Promise<number>(() => undefined);
     const limited = withTimeout(never, 20_000);
     jest.advanceTimersByTime(19_999);
-    await Promise.resolve();
-    const settled = jest.fn();
-    limited.then(settled, settled);
-    await Promise.resolve();
-    expect(settled).not.toHaveBeenCalled();
+    const done = jest.fn();
+    limited.then(done, done);
+    await settled();
+    expect(done).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     await expect(limited).rejects.toBeInstanceOf(TimeoutError);
   });

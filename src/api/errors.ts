@@ -86,7 +86,7 @@ export class HttpClientError extends Error {
 }
 
 /** Base of the three TLS failure sorts. */
-export abstract class TlsError extends Error {}
+abstract class TlsError extends Error {}
 
 /** The TLS layer refused the server's certificate. */
 export class TlsCertificateError extends TlsError {

@@ -109,14 +109,13 @@ describe('TaskQueue', () => {
   });
 
   it('yields through real timers by default', async () => {
-    const queue = new TaskQueue();
-    let done = false;
-    const p = queue.run(new Counter(3)).then((o) => {
-      done = true;
-      return o;
-    });
-    await Promise.resolve();
-    expect(done).toBe(false);
+    const timer = jest.spyOn(global, 'setTimeout');
+    const counter = new Counter(3);
+    const p = new TaskQueue().run(counter);
+    // Nothing runs inside the call: the first slice waits for a zero timer.
+    expect(counter.done).toBe(0);
+    expect(timer).toHaveBeenCalledWith(expect.any(Function), 0);
     await expect(p).resolves.toEqual({ completed: true, value: 3 });
+    timer.mockRestore();
   });
 });

@@ -25,7 +25,7 @@ export interface TaskQueueOptions {
 }
 
 /** Time slice that leaves room for a 60 Hz frame and for touch handling. */
-export const DEFAULT_SLICE_MS = 4;
+const DEFAULT_SLICE_MS = 4;
 
 // Reading the clock costs more than testing one ticket: look at it every few calls only.
 const CLOCK_EVERY = 16;

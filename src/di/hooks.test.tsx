@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { Container, provider } from './container';
 import { ContainerScope, useListenState, useRead, useWatch, useWatchState } from './hooks';
+import { settled } from '../base/testing/settled';
 import { ViewModel } from '../base/ViewModel';
 
 class Counter extends ViewModel<number> {
@@ -47,12 +48,10 @@ it('re-renders on state changes and replaced objects; useRead keeps what it took
 it('keeps a released-when-unused entry while mounted and lets it go after', async () => {
   const { container, view } = mount(<Watching />);
   const vm = container.read(counter);
-  await act(async () => {
-    await Promise.resolve();
-  });
+  await act(() => settled());
   expect(container.exists(counter)).toBe(true);
   view.unmount();
-  await Promise.resolve();
+  await settled();
   expect(container.exists(counter)).toBe(false);
   expect(vm.mounted).toBe(false);
 });

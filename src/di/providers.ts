@@ -61,13 +61,13 @@ export const analyticsProvider = provider<VorlaAnalytics>(
 );
 
 /** The on-screen keyboard and the haptic feedback, as holders reach them. */
-export const keyboardProvider = provider<KeyboardControl>('keyboardProvider', () => systemKeyboard);
-export const hapticsProvider = provider<Haptics>('hapticsProvider', () => deviceHaptics);
+const keyboardProvider = provider<KeyboardControl>('keyboardProvider', () => systemKeyboard);
+const hapticsProvider = provider<Haptics>('hapticsProvider', () => deviceHaptics);
 
 /** The root navigator's key: the hosts set it while mounted; holders show alerts through it. */
 export const navigatorKeyProvider = provider('navigatorKeyProvider', () => new NavigatorKey());
 
-export const configHttpClientProvider = provider<AxiosInstance>('configHttpClientProvider', () =>
+const configHttpClientProvider = provider<AxiosInstance>('configHttpClientProvider', () =>
   createAxios(),
 );
 
@@ -81,7 +81,7 @@ export const appModeProvider = provider(
   (ref) => new AppModeViewModel(ref.watch(routerStateProvider)),
 );
 
-export const vorlaHttpClientProvider = provider<AxiosInstance>('vorlaHttpClientProvider', (ref) => {
+const vorlaHttpClientProvider = provider<AxiosInstance>('vorlaHttpClientProvider', (ref) => {
   const prefs = ref.watch(prefsProvider);
   return createVorlaHttpClient({
     prefs,
@@ -102,7 +102,7 @@ export const demoStoreProvider = provider('demoStoreProvider', (ref) => {
 });
 
 /** Reads big ticket lists off the screen's thread (a worker in the browser, slices on a phone). */
-export const ticketsReaderProvider = provider<TicketsReader>('ticketsReaderProvider', () =>
+const ticketsReaderProvider = provider<TicketsReader>('ticketsReaderProvider', () =>
   createTicketsReader(),
 );
 

@@ -19,7 +19,7 @@ export function jsonTypeName(v: unknown): string {
 }
 
 /** How much of a refused value a reading error quotes. */
-export const EXCERPT_LENGTH = 120;
+const EXCERPT_LENGTH = 120;
 /** Nesting beyond this is shown as "…": a value nested thousands deep must not overflow the stack. */
 const EXCERPT_DEPTH = 8;
 

@@ -14,7 +14,7 @@ const MAX_LOG_TEXT = 4000;
  * Name, message and stack, and nothing else: the error's other fields (a failed request's
  * headers, a response) stay out of the log.
  */
-export function describeForLog(error: unknown): string {
+function describeForLog(error: unknown): string {
   let text: string;
   if (error instanceof Error) {
     const head = `${error.name}: ${error.message}`;

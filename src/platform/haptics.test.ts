@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
 import { _hapticWarning } from './haptics';
+import { settled } from '../base/testing/settled';
 
 describe('_hapticWarning', () => {
   it('gives two heavy impulses 150 ms apart', async () => {
@@ -9,9 +10,7 @@ describe('_hapticWarning', () => {
     const impact = Haptics.impactAsync as jest.Mock;
     impact.mockClear();
     const done = _hapticWarning();
-    await act(async () => {
-      await Promise.resolve();
-    });
+    await act(() => settled());
     expect(impact.mock.calls).toEqual([['heavy']]);
     await act(async () => {
       jest.advanceTimersByTime(149);

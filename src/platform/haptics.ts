@@ -5,15 +5,15 @@ function quietly(p: Promise<void>): Promise<void> {
   return p.catch(() => undefined);
 }
 
-export function hapticMedium(): Promise<void> {
+function hapticMedium(): Promise<void> {
   return quietly(ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Medium));
 }
 
-export function hapticSelection(): Promise<void> {
+function hapticSelection(): Promise<void> {
   return quietly(ExpoHaptics.selectionAsync());
 }
 
-export const HAPTIC_WARNING_GAP_MS = 150;
+const HAPTIC_WARNING_GAP_MS = 150;
 
 /** Two heavy impulses: the "look again" feel of every result but a check-in. */
 export async function _hapticWarning(): Promise<void> {

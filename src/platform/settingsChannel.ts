@@ -3,8 +3,6 @@ import { Linking } from 'react-native';
 
 import { handlerChannel, SETTINGS_CHANNEL_NAME } from './settingsChannelCore';
 
-export type { MethodChannel } from './settingsChannelCore';
-
 /** "vorla/settings" on the phone: the system's camera permission and the app's settings page. */
 export const settingsChannel = handlerChannel(SETTINGS_CHANNEL_NAME, {
   requestCamera: async () => (await Camera.requestCameraPermissionsAsync())?.granted,

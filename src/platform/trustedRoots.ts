@@ -15,7 +15,7 @@ async function loadAsset(module: () => number): Promise<void> {
  * The requires sit inside functions: an asset is only touched when its turn comes.
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
-export const letsEncryptRoots: readonly RootLoader[] = [
+const letsEncryptRoots: readonly RootLoader[] = [
   () => loadAsset(() => require('../../assets/certs/isrg_root_x1.pem') as number),
   () => loadAsset(() => require('../../assets/certs/root_yr.pem') as number),
 ];

@@ -74,7 +74,7 @@ export class NavigatorKey {
 }
 
 /** The platform's own Russian OK label (not a catalogue text). */
-export const OK_LABEL = 'ОК';
+const OK_LABEL = 'ОК';
 
 /** Message alone, no title, one OK button; a tap outside closes it too. */
 export async function showOkAlert(navigatorKey: NavigatorKey, message: string): Promise<void> {

@@ -5,7 +5,6 @@ import { Event } from '../../src/models/internal/Event';
 import { Ticket } from '../../src/models/internal/Ticket';
 import { TypeOfActivation } from '../../src/models/internal/TypeOfActivation';
 
-export const SERVICE_LOGIN = 'scanner@vorla.ru';
 export const ORGANIZER = { userId: 17, email: 'organizer@vorla.ru' } as const;
 
 export interface CodeInfo {

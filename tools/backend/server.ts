@@ -4,13 +4,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { apiRoute } from './apiRoutes';
 import { controlRoute } from './controlRoutes';
-import { CODES, type BackendData } from './data';
+import type { BackendData } from './data';
 import { answerWithFault } from './faults';
 import { cors, headerRecord, listen, parseJson, problem, readBody, send } from './http';
 import { SimulatorState, type LoggedRequest } from './state';
 
 export type { Fault } from './faults';
-export { DEFAULT_CONFIG, type LoggedRequest } from './state';
 
 const CONTROL = '__control/';
 
@@ -97,5 +96,3 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     close: () => server.close(),
   };
 }
-
-export { CODES };

@@ -3,7 +3,7 @@
 import { BackendData } from './data';
 import type { Fault } from './faults';
 
-export const DEFAULT_CONFIG = {
+const DEFAULT_CONFIG = {
   minimum_supported_version: {
     android: { version: '1.0.0', update_url: 'https://scan.vorla.ru/', latest_version: null },
     ios: { version: '1.0.0', update_url: 'https://scan.vorla.ru/', latest_version: null },

@@ -95,7 +95,7 @@ function _ticket(visitor: _Visitor, id: number, phoneIndex: number, arrived?: Da
 /** The demo backend's data: two sample events relative to `now`, changed by activations. */
 export class DemoStore {
   private readonly _events: readonly Event[];
-  private readonly _tickets = new Map<number, Ticket[]>();
+  protected readonly _tickets = new Map<number, Ticket[]>();
 
   constructor(now: Date) {
     const y = now.getFullYear();

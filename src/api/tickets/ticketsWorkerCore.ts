@@ -34,7 +34,7 @@ export interface WorkerMessage {
 /** Text chunks per message: copying them in stays well under a millisecond. */
 const CHUNKS_PER_MESSAGE = 4;
 
-export function errorToWire(error: unknown): WireError {
+function errorToWire(error: unknown): WireError {
   if (error instanceof Error) return { name: error.name, message: error.message };
   return { name: 'Error', message: String(error) };
 }

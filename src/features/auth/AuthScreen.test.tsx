@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AuthScreen, filterCode } from './AuthScreen';
-import type { VorlaApiClient } from '../../api/VorlaApiClient';
+import { TestBackend } from '../../api/demo/testing/TestBackend';
 import { Container, overrideWithValue } from '../../di/container';
 import { ContainerScope } from '../../di/hooks';
 import {
@@ -11,7 +11,6 @@ import {
   prefsProvider,
   vorlaApiClientProvider,
 } from '../../di/providers';
-import type { SignInRequest } from '../../models/network/requests/SignInRequest';
 import { SignInResponse } from '../../models/network/responses/SignInResponse';
 import { VorlaColors } from '../../ui/components/colors';
 import { TestHosts } from '../../ui/hosts/TestHosts';
@@ -19,19 +18,7 @@ import { Prefs } from '../prefs/Prefs';
 import { AuthPage } from '../router/pages';
 
 function setUp() {
-  const requests: SignInRequest[] = [];
-  let answer: (r: SignInResponse) => void = () => undefined;
-  const client: VorlaApiClient = {
-    signIn: (r) => {
-      requests.push(r);
-      return new Promise((resolve) => {
-        answer = resolve;
-      });
-    },
-    getEvents: () => Promise.resolve([]),
-    getTickets: () => Promise.resolve([]),
-    activateTicket: () => Promise.reject(new Error('unused')),
-  };
+  const client = new TestBackend().hold('signIn');
   const container = new Container([
     overrideWithValue(prefsProvider, Prefs.forTests()),
     overrideWithValue(vorlaApiClientProvider, client),
@@ -47,9 +34,12 @@ function setUp() {
   const type = (text: string) => fireEvent.changeText(input(), text);
   return {
     container,
-    requests,
+    requests: client.calls.signIn,
+    /** Answers the latest sign-in. */
     answer: (token: string) =>
-      answer(SignInResponse.fromJson({ user_access_token: { user_id: 1, id: token } })),
+      client.calls.signIn
+        .at(-1)
+        ?.answer(SignInResponse.fromJson({ user_access_token: { user_id: 1, id: token } })),
     input,
     type,
     auth: container.read(authStateProvider),
@@ -132,7 +122,7 @@ describe('sign-in', () => {
     type('123456');
     fireEvent(input(), 'submitEditing');
     expect(requests).toHaveLength(1);
-    expect(requests[0]?.credentials.password).toBe('123456');
+    expect(requests[0]?.args[0].credentials.password).toBe('123456');
     expect(screen.getByTestId('auth-busy')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('auth-sign-in'));

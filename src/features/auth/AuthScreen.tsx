@@ -111,7 +111,7 @@ export function AuthScreen(_props: { page: AuthPage }) {
   );
 }
 
-export interface AuthViewProps {
+interface AuthViewProps {
   codeController: TextEditingValue;
   codeFocusNode: FocusNode;
   busy: boolean;
@@ -121,7 +121,7 @@ export interface AuthViewProps {
   onPrivacy: () => void;
 }
 
-export function AuthView(props: AuthViewProps) {
+function AuthView(props: AuthViewProps) {
   const { busy } = props;
   // The page stack decides the insets (none at the top under the demo bar).
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;

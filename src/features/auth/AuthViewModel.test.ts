@@ -1,10 +1,9 @@
 import type { AuthState } from './AuthState';
 import { AuthViewModel } from './AuthViewModel';
+import { TestBackend } from '../../api/demo/testing/TestBackend';
 import { TimeoutError, TransportError, TransportErrorKind } from '../../api/errors';
-import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { settings } from '../../config/settings';
 import { S } from '../../generated/messages/S';
-import type { SignInRequest } from '../../models/network/requests/SignInRequest';
 import { SignInResponse } from '../../models/network/responses/SignInResponse';
 import { NavigatorKey, type RootNavigator } from '../../ui/navigator';
 import { Prefs } from '../prefs/Prefs';
@@ -22,31 +21,10 @@ function refusal(status: number, data: unknown): TransportError {
 const tokenAnswer = (id: string) =>
   SignInResponse.fromJson({ user_access_token: { user_id: 7, id } });
 
-/** A client whose sign-in answers come from the test, one deferred promise per call. */
+/** A backend whose sign-in answers come from the test, call by call. */
 function fakeClient() {
-  const calls: {
-    request: SignInRequest;
-    resolve: (r: SignInResponse) => void;
-    reject: (e: unknown) => void;
-    /** The call's own promise: settled once the answer has reached whoever waits for it. */
-    answered: Promise<unknown>;
-  }[] = [];
-  const client: VorlaApiClient = {
-    signIn: (r) => {
-      let resolve!: (r: SignInResponse) => void;
-      let reject!: (e: unknown) => void;
-      const answer = new Promise<SignInResponse>((ok, fail) => {
-        resolve = ok;
-        reject = fail;
-      });
-      calls.push({ request: r, resolve, reject, answered: answer.catch(() => undefined) });
-      return answer;
-    },
-    getEvents: () => Promise.reject(new Error('unused')),
-    getTickets: () => Promise.reject(new Error('unused')),
-    activateTicket: () => Promise.reject(new Error('unused')),
-  };
-  return { client, calls };
+  const client = new TestBackend().hold('signIn');
+  return { client, calls: client.calls.signIn };
 }
 
 let alerts: string[];
@@ -88,10 +66,10 @@ describe('AuthViewModel.signIn', () => {
     const done = vm.signIn();
     expect(vm.state.toString()).toBe('AuthState.loading()');
     expect(calls).toHaveLength(1);
-    expect(calls[0]?.request.credentials.email).toBe(settings.serviceLogin);
-    expect(calls[0]?.request.credentials.password).toBe('123');
+    expect(calls[0]?.args[0].credentials.email).toBe(settings.serviceLogin);
+    expect(calls[0]?.args[0].credentials.password).toBe('123');
 
-    calls[0]?.resolve(tokenAnswer('tok-1'));
+    calls[0]?.answer(tokenAnswer('tok-1'));
     await done;
 
     expect(prefs.getAuthToken()).toBe('tok-1');
@@ -106,7 +84,7 @@ describe('AuthViewModel.signIn', () => {
     const first = vm.signIn();
     await vm.signIn();
     expect(calls).toHaveLength(1);
-    calls[0]?.resolve(tokenAnswer('t'));
+    calls[0]?.answer(tokenAnswer('t'));
     await first;
     expect(vm.state.kind).toBe('signedIn');
   });
@@ -140,7 +118,7 @@ describe('AuthViewModel.signIn', () => {
       const { prefs, vm, calls } = setUp({ auth_token: 'old' });
       vm.codeController.setText('654321');
       const done = vm.signIn();
-      calls[0]?.reject(error());
+      calls[0]?.fail(error());
       await done;
       expect(vm.state.toString()).toBe('AuthState.signedOut()');
       expect(alerts).toEqual([text]);
@@ -156,7 +134,7 @@ describe('AuthViewModel.signIn', () => {
     const { prefs, vm, calls } = setUp();
     vm.codeController.setText('111111');
     const done = vm.signIn();
-    calls[0]?.resolve(SignInResponse.fromJson(json));
+    calls[0]?.answer(SignInResponse.fromJson(json));
     await done;
     expect(vm.state.kind).toBe('signedOut');
     expect(alerts).toEqual(['Ошибка авторизации']);
@@ -177,8 +155,8 @@ describe('AuthViewModel.signIn', () => {
     expect(vm.state.kind).toBe('signedOut');
     expect(alerts).toEqual(['Нет интернета. Проверьте подключение и попробуйте ещё раз.']);
 
-    calls[0]?.resolve(tokenAnswer('late'));
-    await calls[0]?.answered;
+    calls[0]?.answer(tokenAnswer('late'));
+    await calls[0]?.done;
     expect(prefs.getAuthToken()).toBeUndefined();
     expect(vm.codeController.text).toBe('222222');
     expect(states).toEqual(['AuthState.loading()', 'AuthState.signedOut()']);
@@ -189,7 +167,7 @@ describe('AuthViewModel.signIn', () => {
     vm.codeController.setText('333333');
     const done = vm.signIn();
     vm.dispose();
-    calls[0]?.resolve(tokenAnswer('t'));
+    calls[0]?.answer(tokenAnswer('t'));
     await done;
     expect(prefs.getAuthToken()).toBeUndefined();
     expect(alerts).toEqual([]);

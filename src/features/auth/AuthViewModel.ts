@@ -14,7 +14,7 @@ import { showOkAlert, type NavigatorKey } from '../../ui/navigator';
 import type { Prefs } from '../prefs/Prefs';
 
 /** The backend gets this long to answer a sign-in; a later answer is ignored. */
-export const SIGN_IN_TIMEOUT_MS = 20_000;
+const SIGN_IN_TIMEOUT_MS = 20_000;
 
 /**
  * Turns the typed code into a stored token and forgets it again. It never moves between

@@ -20,7 +20,7 @@ export async function showHowGetCodeSheet(navigatorKey: NavigatorKey): Promise<v
 }
 
 // The sheet host draws the grab handle above this content.
-export function HowGetCodeSheet({ onClose }: { onClose: () => void }) {
+function HowGetCodeSheet({ onClose }: { onClose: () => void }) {
   const steps = [S.howGetCodeStep1, S.howGetCodeStep2, S.howGetCodeStep3];
   return (
     <ScrollView

@@ -8,7 +8,7 @@ import { VorlaTile } from '../../ui/components/VorlaTile';
 const NAVY = '#152045';
 
 /** "12/150": shown only once the backend tells how many are checked in. */
-export function eventBadge(event: Event): string | undefined {
+function eventBadge(event: Event): string | undefined {
   return event.activatedNum === undefined ? undefined : `${event.activatedNum}/${event.actionNum}`;
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { EventsScreen } from './EventsScreen';
-import type { VorlaApiClient } from '../../api/VorlaApiClient';
+import { TestBackend } from '../../api/demo/testing/TestBackend';
 import { Container, overrideWithValue } from '../../di/container';
 import { ContainerScope } from '../../di/hooks';
 import {
@@ -26,13 +26,7 @@ const event = (id: number, actionDateTime: string) =>
 
 /** Each getEvents call waits until the test answers it. */
 function setUp() {
-  const answers: ((events: Event[]) => void)[] = [];
-  const client: VorlaApiClient = {
-    signIn: () => Promise.reject(new Error('unused')),
-    getEvents: () => new Promise((resolve) => answers.push(resolve)),
-    getTickets: () => new Promise(() => undefined),
-    activateTicket: () => Promise.reject(new Error('unused')),
-  };
+  const client = new TestBackend().hold('getEvents').always('getTickets', { hang: true });
   const prefs = Prefs.forTests({ auth_token: 'tok' });
   const container = new Container([
     overrideWithValue(prefsProvider, prefs),
@@ -51,10 +45,10 @@ function setUp() {
     container,
     prefs,
     router,
-    calls: () => answers.length,
+    calls: () => client.calls.getEvents.length,
     /** Answers the latest request. */
     answer: async (events: Event[]) => {
-      await act(async () => answers[answers.length - 1]?.(events));
+      await act(async () => client.calls.getEvents.at(-1)?.answer(events));
     },
   };
 }

@@ -38,7 +38,7 @@ const leftControls: Readonly<Record<AppMode['kind'], EventsLeftControl>> = {
   demo: 'none',
 };
 
-export function leftControlFor(mode: AppMode): EventsLeftControl {
+function leftControlFor(mode: AppMode): EventsLeftControl {
   return leftControls[mode.kind];
 }
 
@@ -79,7 +79,7 @@ export function EventsScreen(_props: { page: EventsPage }) {
   );
 }
 
-export interface EventsViewProps {
+interface EventsViewProps {
   state: EventsState;
   leftControl: EventsLeftControl;
   onSignOut: () => void;
@@ -90,7 +90,7 @@ export interface EventsViewProps {
   onOpenSettings: () => void;
 }
 
-export function EventsView(props: EventsViewProps) {
+function EventsView(props: EventsViewProps) {
   const { state } = props;
   return (
     <View style={styles.page} testID="events-page">

@@ -1,23 +1,15 @@
 import { EventsViewModel } from './EventsViewModel';
-import type { VorlaApiClient } from '../../api/VorlaApiClient';
+import { TestBackend } from '../../api/demo/testing/TestBackend';
 import { Event } from '../../models/internal/Event';
 
 function event(id: number, actionDateTime: string): Event {
   return Event.fromJson({ id, ActionName: `Event ${id}`, ActionDateTime: actionDateTime });
 }
 
+/** A backend whose event answers come from the test, call by call. */
 function fakeClient() {
-  const calls: { resolve: (e: Event[]) => void; reject: (e: unknown) => void }[] = [];
-  const client: VorlaApiClient = {
-    signIn: () => Promise.reject(new Error('unused')),
-    getEvents: () =>
-      new Promise<Event[]>((resolve, reject) => {
-        calls.push({ resolve, reject });
-      }),
-    getTickets: () => Promise.reject(new Error('unused')),
-    activateTicket: () => Promise.reject(new Error('unused')),
-  };
-  return { client, calls };
+  const client = new TestBackend().hold('getEvents');
+  return { client, calls: client.calls.getEvents };
 }
 
 function setUp() {
@@ -45,7 +37,7 @@ describe('EventsViewModel', () => {
     expect(vm.state.toString()).toBe('EventsState.loading()');
     expect(calls).toHaveLength(1);
 
-    calls[0]?.resolve([
+    calls[0]?.answer([
       event(1, '2025-03-05T19:00:00'),
       event(2, '2025-03-04T10:00:00'),
       event(3, ''),
@@ -60,18 +52,18 @@ describe('EventsViewModel', () => {
   it('reloads silently over a shown list, through loading only when forced', async () => {
     const { vm, calls, kinds } = setUp();
     await jest.advanceTimersByTimeAsync(300);
-    calls[0]?.resolve([event(1, 'b')]);
+    calls[0]?.answer([event(1, 'b')]);
     await jest.runAllTimersAsync();
 
     const silent = vm.loadEvents();
     expect(vm.state.kind).toBe('success');
-    calls[1]?.resolve([event(2, 'a'), event(1, 'b')]);
+    calls[1]?.answer([event(2, 'a'), event(1, 'b')]);
     await silent;
     expect(ids(vm)).toEqual([2, 1]);
 
     const forced = vm.loadEvents({ forceShowLoading: true });
     expect(vm.state.kind).toBe('loading');
-    calls[2]?.resolve([]);
+    calls[2]?.answer([]);
     await forced;
     expect(kinds).toEqual(['loading', 'success', 'success', 'loading', 'success']);
     expect(ids(vm)).toEqual([]);
@@ -80,12 +72,12 @@ describe('EventsViewModel', () => {
   it('turns any error into a failure that replaces a shown list, and a retry shows loading', async () => {
     const { vm, calls } = setUp();
     await jest.advanceTimersByTimeAsync(300);
-    calls[0]?.resolve([event(1, 'a')]);
+    calls[0]?.answer([event(1, 'a')]);
     await jest.runAllTimersAsync();
 
     const boom = new Error('offline');
     const reload = vm.loadEvents();
-    calls[1]?.reject(boom);
+    calls[1]?.fail(boom);
     await reload;
     expect(vm.state.kind).toBe('failure');
     expect(vm.state.kind === 'failure' && vm.state.failure.error).toBe(boom);

@@ -5,7 +5,7 @@ import type { Event } from '../../models/internal/Event';
 import { Failure } from '../../models/network/Failure';
 
 /** Lets the page appear before the first request goes out. */
-export const FIRST_LOAD_DELAY_MS = 300;
+const FIRST_LOAD_DELAY_MS = 300;
 
 /** Plain text order of the backend's date texts (not parsed): an empty text comes first. */
 function byDateText(a: Event, b: Event): number {

@@ -1,10 +1,7 @@
 /** Longest pause between two keys of one scanner burst. People type slower than this. */
-export const BURST_GAP_MS = 50;
+const BURST_GAP_MS = 50;
 /** Fewer characters than this are not taken for a scanned code. */
-export const BURST_MIN_LENGTH = 4;
-
-/** The keys a keyboard-mode scanner ends its code with. */
-export type BurstEnd = 'Enter' | 'Tab';
+const BURST_MIN_LENGTH = 4;
 
 /**
  * Tells a hardware scanner's keystrokes from a person's: a run of characters, each within

@@ -2,6 +2,7 @@
 import type AsyncStorageModule from '@react-native-async-storage/async-storage';
 
 import type { Prefs as PrefsClass } from './Prefs';
+import { settled } from '../../base/testing/settled';
 
 interface SecureStoreMock {
   __store: Map<string, string>;
@@ -79,7 +80,7 @@ describe('writes', () => {
     let done = false;
     const write = prefs.setAuthToken('new').then(() => (done = true));
     expect(prefs.getAuthToken()).toBe('new');
-    await Promise.resolve();
+    await settled();
     expect(done).toBe(false);
     accept();
     await write;

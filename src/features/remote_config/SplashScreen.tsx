@@ -138,7 +138,7 @@ function useSplashFlow(): void {
 }
 
 /** What the splash page shows: the app's name over a spinner, the service's logo below. */
-export function SplashView() {
+function SplashView() {
   const { width } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const logo = iconArt.logo_dark;

@@ -3,11 +3,11 @@ import { settings } from '../../config/settings';
 const GOOGLE_PLAY = 'com.android.vending';
 const RU_STORE = 'ru.vk.store';
 
-export function playStoreUrl(packageName: string): string {
+function playStoreUrl(packageName: string): string {
   return `${settings.googlePlayUrl}store/apps/details?id=${packageName}`;
 }
 
-export function ruStoreUrl(packageName: string): string {
+function ruStoreUrl(packageName: string): string {
   return `${settings.ruStoreUrl}catalog/app/${packageName}`;
 }
 

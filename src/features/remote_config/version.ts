@@ -14,7 +14,7 @@ export interface Version {
   readonly build?: string;
 }
 
-export class VersionFormatError extends Error {
+class VersionFormatError extends Error {
   constructor(text: string) {
     super(`Not a version: "${text}"`);
     this.name = 'VersionFormatError';

@@ -159,6 +159,3 @@ function logTitle(kind: TopBannerState): string {
     ? S.topBannerTicketActivated
     : _topBannerText(kind);
 }
-
-/** What a place that produces results needs of the log. */
-export type ResultRecorder = Pick<ScanLogStore, 'record'>;

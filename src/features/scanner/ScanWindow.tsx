@@ -10,7 +10,7 @@ const CORNER_WIDTH = 10;
 const CORNER_RADIUS = 10;
 
 /** The darkened surround with a clear rounded square cut out (even-odd fill). */
-export function surroundPath(width: number, height: number, size = SCAN_WINDOW_SIZE): string {
+function surroundPath(width: number, height: number, size = SCAN_WINDOW_SIZE): string {
   const x = (width - size) / 2;
   const y = (height - size) / 2;
   const r = CORNER_RADIUS;
@@ -22,7 +22,7 @@ export function surroundPath(width: number, height: number, size = SCAN_WINDOW_S
 }
 
 /** The four green corner marks along the window's edge, each an L bent round the radius. */
-export function cornerPaths(width: number, height: number, size = SCAN_WINDOW_SIZE): string[] {
+function cornerPaths(width: number, height: number, size = SCAN_WINDOW_SIZE): string[] {
   const x = (width - size) / 2;
   const y = (height - size) / 2;
   const r = CORNER_RADIUS;

@@ -3,8 +3,7 @@ import * as Haptics from 'expo-haptics';
 
 import { ScannerCheckInViewModel } from './ScannerCheckInViewModel';
 import { ScannerViewModel } from './ScannerViewModel';
-import { DemoApiClient } from '../../api/demo/DemoApiClient';
-import { DemoStore } from '../../api/demo/DemoStore';
+import { LOSSES, TestBackend, transportError } from '../../api/demo/testing/TestBackend';
 import { SocketError } from '../../api/errors';
 import type { Event } from '../../models/internal/Event';
 import type { TicketCode } from '../../models/internal/TicketCode';
@@ -12,30 +11,12 @@ import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { FakeCameraController } from '../../platform/camera/FakeCameraController';
 import { TopBannerState } from '../../ui/banners/TopBannerState';
 import { ScannerPage } from '../router/pages';
-import { LOSSES, LossyDemoClient } from '../ticket/testing/LossyDemoClient';
-import { transportError } from '../ticket/testing/ScriptedApiClient';
 import { TicketActivator } from '../ticket/TicketActivator';
 import type { TicketPage } from '../ticket/TicketPage';
 
 const NOW = new Date('2025-03-05T12:00:00.000Z');
 const FREE = 7310101; // the demo concert's first visitor, not yet arrived
 const ARRIVED = 7310107; // index 2, checked in 35 minutes before NOW
-
-/** Demo mode's client whose activations the test can hold back. */
-class GatedClient extends DemoApiClient {
-  activations = 0;
-  gate: Promise<void> | undefined;
-  fetchFails = false;
-  override async activateTicket(ticketId: number, activation: number, time: number) {
-    this.activations += 1;
-    await this.gate;
-    return super.activateTicket(ticketId, activation, time);
-  }
-  override async getTickets(eventId: number) {
-    if (this.fetchFails) throw new Error('offline');
-    return super.getTickets(eventId);
-  }
-}
 
 interface Shown {
   readonly kind: TopBannerState;
@@ -44,8 +25,8 @@ interface Shown {
 }
 
 async function setup({ autoCheckIn = true } = {}) {
-  const store = new DemoStore(NOW);
-  const client = new GatedClient(store);
+  const client = new TestBackend(NOW);
+  const store = client.store;
   const activator = new TicketActivator(client, () => new Date());
   // The repeat filter's clock stands still unless a test moves it.
   const scanner = new ScannerViewModel(jest.fn(), { now: () => 0 });
@@ -100,9 +81,10 @@ beforeEach(() => {
 describe('ScannerCheckInViewModel, automatic check-in', () => {
   it('activates a fresh ticket while paused and checking, then knows it is used without asking', async () => {
     const s = await setup();
-    s.client.fetchFails = true; // only the holder's own copy can know the ticket is used now
-    let release!: () => void;
-    s.client.gate = new Promise((ok) => (release = ok));
+    // only the holder's own copy can know the ticket is used now
+    s.client.always('getTickets', { fail: new Error('offline') });
+    s.client.hold('activateTicket');
+    const release = () => s.client.release('activateTicket');
 
     const run = s.checkIn.onTicketCode(FREE);
     expect(s.checkIn.state.kind).toBe('checking');
@@ -119,7 +101,7 @@ describe('ScannerCheckInViewModel, automatic check-in', () => {
 
     await s.checkIn.onTicketCode(FREE);
     expect(s.banners.at(-1)?.kind).toBe(TopBannerState.ticketWasActivatedBefore);
-    expect(s.client.activations).toBe(1);
+    expect(s.client.calls.activateTicket).toHaveLength(1);
   });
 
   it.each([
@@ -129,7 +111,7 @@ describe('ScannerCheckInViewModel, automatic check-in', () => {
     const s = await setup();
     await s.checkIn.onTicketCode(code);
     expect(s.banners).toEqual([{ kind, title: undefined }]);
-    expect(s.client.activations).toBe(0);
+    expect(s.client.calls.activateTicket).toHaveLength(0);
     expect(s.paused()).toBe(false);
     expect(impacts()).toEqual(['heavy']);
   });
@@ -166,7 +148,7 @@ describe('ScannerCheckInViewModel, automatic check-in', () => {
     expect(s.checkIn.tickets.find((t) => t.id === FREE)?.isActivated).toBe(true);
 
     const before = s.checkIn.tickets;
-    s.client.fetchFails = true;
+    s.client.always('getTickets', { fail: new Error('offline') });
     await s.checkIn.onTicketCode(123);
     expect(s.checkIn.tickets).toBe(before);
   });
@@ -174,8 +156,8 @@ describe('ScannerCheckInViewModel, automatic check-in', () => {
   it('drops a late answer once discarded: no banner, no refresh, no state change', async () => {
     const s = await setup();
     const fetch = jest.spyOn(s.client, 'getTickets');
-    let release!: () => void;
-    s.client.gate = new Promise((ok) => (release = ok));
+    s.client.hold('activateTicket');
+    const release = () => s.client.release('activateTicket');
     const run = s.checkIn.onTicketCode(FREE);
     s.checkIn.dispose();
     release();
@@ -204,7 +186,7 @@ describe('ScannerCheckInViewModel, automatic check-in', () => {
       effects: { showBanner: () => undefined },
     });
     s.scanner.readCode({ text: '123456789012345677', format: 'code128' });
-    await waitFor(() => expect(s.client.activations).toBe(1));
+    await waitFor(() => expect(s.client.calls.activateTicket).toHaveLength(1));
     await waitFor(() => expect(s.store.tickets(1)[1]?.isActivated).toBe(true));
     expect(s.store.tickets(1)[0]?.isActivated).toBe(false);
     checkIn.dispose();
@@ -218,7 +200,7 @@ describe('ScannerCheckInViewModel, automatic check-in', () => {
     // A repeat inside the quiet second, and a text that is no number, start no run.
     s.scanner.readCode({ text: String(FREE), format: 'qr' });
     s.scanner.readCode({ text: 'https://example.com', format: 'qr' });
-    expect(s.client.activations).toBe(1);
+    expect(s.client.calls.activateTicket).toHaveLength(1);
     expect(s.banners).toHaveLength(1);
   });
 });
@@ -257,15 +239,15 @@ describe('ScannerCheckInViewModel, sound and log', () => {
     auto = true;
     await checkIn.onTicketCode(FREE);
     expect(sheets).toEqual([FREE]);
-    expect(s.client.activations).toBe(1);
+    expect(s.client.calls.activateTicket).toHaveLength(1);
   });
 });
 
 describe('ScannerCheckInViewModel, answers lost after the backend applied them', () => {
   async function lossy(loss: (typeof LOSSES)[number]) {
     jest.useFakeTimers({ now: NOW });
-    const store = new DemoStore(NOW);
-    const client = new LossyDemoClient(store).loseNext(loss);
+    const client = new TestBackend(NOW).play('activateTicket', { lose: loss });
+    const store = client.store;
     const activator = new TicketActivator(client, () => new Date());
     const scanner = new ScannerViewModel(jest.fn(), { now: () => 0 });
     await scanner.onQRViewCreated(new FakeCameraController());
@@ -301,7 +283,7 @@ describe('ScannerCheckInViewModel, answers lost after the backend applied them',
 
       await s.checkIn.onTicketCode(FREE);
       expect(s.banners.at(-1)?.kind).toBe(TopBannerState.ticketActivated);
-      expect(s.client.activations).toBe(1);
+      expect(s.client.calls.activateTicket).toHaveLength(1);
       // Confirmed once: showing the ticket again is a second visit, with its time.
       await s.checkIn.onTicketCode(FREE);
       expect(s.banners.at(-1)).toMatchObject({
@@ -346,7 +328,7 @@ describe('ScannerCheckInViewModel, sheet mode', () => {
     await run;
     expect(s.paused()).toBe(false);
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(s.client.activations).toBe(0);
+    expect(s.client.calls.activateTicket).toHaveLength(0);
     expect(s.banners).toEqual([]);
   });
 

@@ -18,7 +18,7 @@ import { usedAtText } from '../ticket/usedAtText';
 import type { TicketCounts } from '../tickets/ticketsScreenLogic';
 
 /** What the check-in needs of the scanner holder: its accepted codes and its pause flag. */
-export interface CodeSource {
+interface CodeSource {
   addListener(listener: (state: ScannerState) => void): () => void;
   setPaused(paused: boolean): void;
 }

@@ -5,8 +5,7 @@ import { useEffect } from 'react';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
 
 import { ScannerScreen } from './ScannerScreen';
-import { DemoApiClient } from '../../api/demo/DemoApiClient';
-import { DemoStore } from '../../api/demo/DemoStore';
+import { LOSSES, TestBackend, type Loss } from '../../api/demo/testing/TestBackend';
 import { settled } from '../../base/testing/settled';
 import { Container, overrideWithValue } from '../../di/container';
 import { ContainerScope } from '../../di/hooks';
@@ -31,21 +30,9 @@ import { VorlaAnalytics } from '../../VorlaAnalytics';
 import { Prefs } from '../prefs/Prefs';
 import { EventsPage, ScannerPage, TicketsPage } from '../router/pages';
 import { memoryScanLogStorage, ScanLogStore } from '../scan_log/ScanLogStore';
-import { LOSSES, LossyDemoClient } from '../ticket/testing/LossyDemoClient';
 
 const NOW = new Date('2025-03-05T12:00:00.000Z');
 const FREE = 7310101; // the demo concert's first visitor, not yet arrived
-
-/** The client of demo mode, whose activations can be held back until the test lets them go. */
-class GatedClient extends DemoApiClient {
-  activations = 0;
-  gate: Promise<void> | undefined;
-  override async activateTicket(ticketId: number, activation: number, time: number) {
-    this.activations += 1;
-    await this.gate;
-    return super.activateTicket(ticketId, activation, time);
-  }
-}
 
 let cameras: FakeCameraController[] = [];
 
@@ -102,16 +89,16 @@ async function flush() {
 async function open({
   autoCheckIn = true,
   extra = [] as Ticket[],
-  backend = undefined as ((store: DemoStore) => DemoApiClient) | undefined,
+  lose = undefined as Loss | undefined,
 } = {}) {
-  const store = new DemoStore(NOW);
-  const client = new GatedClient(store);
-  const used = backend?.(store) ?? client;
-  const getTickets = jest.spyOn(used, 'getTickets');
+  const client = new TestBackend(NOW);
+  if (lose) client.play('activateTicket', { lose });
+  const store = client.store;
+  const getTickets = jest.spyOn(client, 'getTickets');
   const container = new Container([
     overrideWithValue(prefsProvider, Prefs.forTests()),
     overrideWithValue(analyticsProvider, analytics),
-    overrideWithValue(vorlaApiClientProvider, used),
+    overrideWithValue(vorlaApiClientProvider, client),
     overrideWithValue(soundBankProvider, { play: (name: SoundName) => void played.push(name) }),
     overrideWithValue(scanLogStoreProvider, new ScanLogStore(memoryScanLogStorage())),
   ]);
@@ -156,8 +143,8 @@ describe('ScannerScreen, automatic check-in', () => {
     const s = await open();
     // Refreshes fail here: only the screen's own copy can know the ticket is used now.
     s.getTickets.mockRejectedValue(new Error('offline'));
-    let release!: () => void;
-    s.client.gate = new Promise((ok) => (release = ok));
+    s.client.hold('activateTicket');
+    const release = () => s.client.release('activateTicket');
     await s.scan(String(FREE));
     expect(screen.getByText(S.checking)).toBeTruthy();
     act(() => release());
@@ -171,7 +158,7 @@ describe('ScannerScreen, automatic check-in', () => {
     await s.scan(String(FREE));
     expect(screen.getByText(S.topBannerTicketWasActivatedBefore)).toBeTruthy();
     expect(screen.queryByText(S.codeActivated)).toBeNull();
-    expect(s.client.activations).toBe(1);
+    expect(s.client.calls.activateTicket).toHaveLength(1);
     expect(impacts()).toEqual(['medium', 'heavy']);
     act(() => jest.advanceTimersByTime(150));
     await flush();
@@ -184,7 +171,7 @@ describe('ScannerScreen, automatic check-in', () => {
     const s = await open();
     await s.scan('123');
     expect(screen.getByText(S.topBannerTicketNotFound)).toBeTruthy();
-    expect(s.client.activations).toBe(0);
+    expect(s.client.calls.activateTicket).toHaveLength(0);
   });
 
   it.each([
@@ -226,8 +213,8 @@ describe('ScannerScreen, automatic check-in', () => {
   it('shows nothing and fails nothing when closed while the activation is out', async () => {
     const errors = jest.spyOn(console, 'error');
     const s = await open();
-    let release!: () => void;
-    s.client.gate = new Promise((ok) => (release = ok));
+    s.client.hold('activateTicket');
+    const release = () => s.client.release('activateTicket');
     await s.scan(String(FREE));
     s.close();
     act(() => release());
@@ -260,7 +247,7 @@ describe('ScannerScreen, sheet mode', () => {
     await flush();
     expect(s.container.read(scannerStateProvider).state.toString()).toContain('paused: false');
     expect(s.getTickets).toHaveBeenCalledTimes(1);
-    expect(s.client.activations).toBe(0);
+    expect(s.client.calls.activateTicket).toHaveLength(0);
   });
 });
 
@@ -268,11 +255,7 @@ describe('ScannerScreen, sheet mode after a lost answer', () => {
   it.each(LOSSES)(
     '%s: "no connection" in the sheet; the next showing of the code opens it as activated',
     async (loss) => {
-      let lossy!: LossyDemoClient;
-      const s = await open({
-        autoCheckIn: false,
-        backend: (store) => (lossy = new LossyDemoClient(store).loseNext(loss)),
-      });
+      const s = await open({ autoCheckIn: false, lose: loss });
       await s.scan(String(FREE));
       fireEvent.press(screen.getByTestId('ticket-sheet-activate'));
       await act(() => jest.advanceTimersByTimeAsync(20_000));
@@ -290,7 +273,7 @@ describe('ScannerScreen, sheet mode after a lost answer', () => {
       await waitFor(() =>
         expect(screen.getByTestId('ticket-sheet-title')).toHaveTextContent('Билет активирован'),
       );
-      expect(lossy.activations).toBe(1);
+      expect(s.client.calls.activateTicket).toHaveLength(1);
     },
   );
 });
@@ -387,7 +370,7 @@ describe('ScannerScreen, hardware scanner', () => {
     s.hardwareScan(String(FREE));
     await waitFor(() => expect(screen.getByText(S.topBannerTicketWasActivatedBefore)).toBeTruthy());
     expect(played).toEqual(['activated', 'already_used']);
-    expect(s.client.activations).toBe(1);
+    expect(s.client.calls.activateTicket).toHaveLength(1);
   });
 
   it('checks tickets in with the camera refused, and reads no code from slow typing', async () => {

@@ -1,6 +1,7 @@
 import { ScannerTickets } from './ScannerTickets';
 import { TaskQueue } from '../../base/TaskQueue';
 import { manualTaskQueue } from '../../base/testing/manualTaskQueue';
+import { settled } from '../../base/testing/settled';
 import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { ticket as makeTicket } from '../ticket/testing/tickets';
@@ -112,7 +113,7 @@ describe('the scanner list', () => {
     const big = Array.from({ length: 3000 }, (_, i) => ticket(i + 2));
     backend.answer(0, [ticket(1, TypeOfActivation.manualInputCode), ...big]);
     await backend.called(1);
-    await Promise.resolve();
+    await settled();
     expect(list.find(2)).toBeUndefined();
     expect(list.find(1)?.isActivated).toBe(false);
     await manual.drain();

@@ -1,6 +1,7 @@
 import { readTicketCode } from './readTicketCode';
 import { ScannerState } from './ScannerState';
 import { ScannerViewModel } from './ScannerViewModel';
+import { settled } from '../../base/testing/settled';
 import { FakeCameraController } from '../../platform/camera/FakeCameraController';
 import {
   handlerChannel,
@@ -203,7 +204,7 @@ describe('ScannerViewModel', () => {
   it('cancels the code subscription on dispose', async () => {
     const { vm, camera } = await started();
     vm.dispose();
-    await Promise.resolve();
+    await settled();
     expect(camera.listenerCount).toBe(0);
   });
 

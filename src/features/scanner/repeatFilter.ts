@@ -1,5 +1,5 @@
 /** The camera must report nothing for this long before the next code is let through. */
-export const REPEAT_QUIET_MS = 1000;
+const REPEAT_QUIET_MS = 1000;
 
 /**
  * Lets a value through only after a quiet period. Every value, also a dropped one, starts the

@@ -13,7 +13,7 @@ import type { Prefs } from '../prefs/Prefs';
 import { usePrefsSwitch } from '../prefs/usePrefsSwitch';
 import type { SettingsPage } from '../router/pages';
 
-export interface SettingsViewProps {
+interface SettingsViewProps {
   readonly state: SettingsState;
   readonly onBack: () => void;
   /** The result-sound switch. */
@@ -22,7 +22,7 @@ export interface SettingsViewProps {
 }
 
 /** The drawing: a top bar with the back button, the version once it is known, the sound switch. */
-export function SettingsView({ state, onBack, sound, onSoundChanged }: SettingsViewProps) {
+function SettingsView({ state, onBack, sound, onSoundChanged }: SettingsViewProps) {
   return (
     <View style={styles.root}>
       <VorlaTopBar title={S.settings} onBack={onBack} testID="settings-top-bar" />

@@ -1,6 +1,6 @@
 import { tagged, variant, type Tagged } from '../../base/Tagged';
 
-export interface SettingsData {
+interface SettingsData {
   /** The stored request-debugging flag; read, not shown. */
   readonly debugApi: boolean;
   readonly loading: boolean;

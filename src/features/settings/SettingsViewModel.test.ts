@@ -1,5 +1,6 @@
 import { SettingsState } from './SettingsState';
 import { SettingsViewModel } from './SettingsViewModel';
+import { settled } from '../../base/testing/settled';
 import { Environment } from '../../models/internal/Environment';
 import type { PackageInfo } from '../../platform/packageInfo';
 import { Prefs } from '../prefs/Prefs';
@@ -11,9 +12,9 @@ const info =
     versionName,
   });
 
-async function settled(vm: SettingsViewModel) {
-  await Promise.resolve();
-  await Promise.resolve();
+/** The state once the version lookup under way has answered. */
+async function stateAfterLookup(vm: SettingsViewModel) {
+  await settled();
   return vm.state;
 }
 
@@ -24,7 +25,7 @@ describe('SettingsViewModel', () => {
   ])('in %s shows the version as %s', async (environment, version) => {
     const vm = new SettingsViewModel(Prefs.forTests(), { packageInfo: info('2.0.1'), environment });
     expect(vm.state).toEqual(SettingsState.initial());
-    const state = await settled(vm);
+    const state = await stateAfterLookup(vm);
     expect(state).toEqual(SettingsState.main({ debugApi: false, loading: false, version }));
     expect(String(state)).toBe(
       `SettingsState(debugApi: false, loading: false, version: ${version})`,
@@ -36,7 +37,7 @@ describe('SettingsViewModel', () => {
       packageInfo: info('1.4.2'),
       environment: Environment.prod,
     });
-    expect(await settled(vm)).toEqual(
+    expect(await stateAfterLookup(vm)).toEqual(
       SettingsState.main({ debugApi: true, loading: false, version: '1.4.2' }),
     );
   });
@@ -47,7 +48,7 @@ describe('SettingsViewModel', () => {
       packageInfo: () => Promise.reject(new Error('no package')),
       onInitError: (e) => errors.push(e),
     });
-    expect(await settled(vm)).toEqual(SettingsState.initial());
+    expect(await stateAfterLookup(vm)).toEqual(SettingsState.initial());
     expect(errors).toEqual([new Error('no package')]);
   });
 });

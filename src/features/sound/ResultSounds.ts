@@ -3,7 +3,7 @@ import type { SoundBank, SoundName } from '../../platform/sound/SoundBank';
 import type { TopBannerState } from '../../ui/banners/TopBannerState';
 
 /** Which sound a result banner comes with. Not found and refused share the "no" sound. */
-export function soundOf(kind: TopBannerState): SoundName {
+function soundOf(kind: TopBannerState): SoundName {
   switch (kind) {
     case 'ticketActivated':
       return 'activated';

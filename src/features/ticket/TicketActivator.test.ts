@@ -1,11 +1,11 @@
 import { ActivationOutcome, ActivationResult } from './ActivationResult';
+import { STATUS_ALREADY_SET, TicketActivator } from './TicketActivator';
 import {
   answerError,
-  ScriptedApiClient,
+  TestBackend,
   transportError,
-  type ScriptedAnswer,
-} from './testing/ScriptedApiClient';
-import { STATUS_ALREADY_SET, TicketActivator } from './TicketActivator';
+  type Play,
+} from '../../api/demo/testing/TestBackend';
 import {
   DecodingError,
   OtherTlsError,
@@ -13,16 +13,19 @@ import {
   TimeoutError,
   TlsHandshakeError,
 } from '../../api/errors';
+import { settled } from '../../base/testing/settled';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { ActivateTicketResponse } from '../../models/network/responses/ActivateTicketResponse';
 
 const START = new Date('2025-03-05T09:00:00.000Z');
 const camera = TypeOfActivation.scannedWithCamera;
 const cancel = TypeOfActivation.activationCanceled;
-const alreadySet: ScriptedAnswer = { fail: answerError(400, { message: STATUS_ALREADY_SET }) };
+const alreadySet: Play<'activateTicket'> = {
+  fail: answerError(400, { message: STATUS_ALREADY_SET }),
+};
 
 function setup() {
-  const api = new ScriptedApiClient();
+  const api = new TestBackend();
   let now = START.getTime();
   const activator = new TicketActivator(api, () => new Date(now));
   return {
@@ -51,11 +54,11 @@ describe('TicketActivator', () => {
   it('sends the ticket, the type position and the time in whole seconds', async () => {
     const { api, activator } = setup();
     jest.setSystemTime(new Date('2025-03-05T09:00:00.999Z'));
-    api.then({ answer: new ActivateTicketResponse({ status: 0 }) });
+    api.play('activateTicket', { answer: new ActivateTicketResponse({ status: 0 }) });
 
     const result = await settle(activator.activate(1234, TypeOfActivation.manualInputCode));
 
-    expect(api.calls).toEqual([{ ticketId: 1234, activation: 2, time: 1741165200 }]);
+    expect(api.args('activateTicket')).toEqual([[1234, 2, 1741165200]]);
     expect(result).toBe(ActivationResult.success);
     expect(result.error).toBeUndefined();
     expect(result.stackTrace).toBeUndefined();
@@ -65,7 +68,7 @@ describe('TicketActivator', () => {
     'counts any answer as activated (body status %p)',
     async (status) => {
       const { api, activator } = setup();
-      api.then({ answer: new ActivateTicketResponse({ status }) });
+      api.play('activateTicket', { answer: new ActivateTicketResponse({ status }) });
       const result = await settle(activator.activate(1, camera));
       expect(result.outcome).toBe(ActivationOutcome.activated);
       expect(result.message).toBe('');
@@ -80,7 +83,7 @@ describe('TicketActivator', () => {
   const plainTls = transportError('other', new TlsHandshakeError('WRONG_VERSION_NUMBER'));
 
   // [case, what the call does, outcome, message, remembered as unconfirmed]
-  it.each<[string, ScriptedAnswer, ActivationOutcome, string, boolean]>([
+  it.each<[string, Play<'activateTicket'>, ActivationOutcome, string, boolean]>([
     ['no answer within 20 s', { hang: true }, ActivationOutcome.noConnection, '', true],
     ['a time-out error', { fail: timeout }, ActivationOutcome.noConnection, '', true],
     [
@@ -214,7 +217,7 @@ describe('TicketActivator', () => {
     ['a thrown non-error', { fail: 'boom' }, ActivationOutcome.refused, 'Ошибка активации', false],
   ])('classifies %s', async (_case, first, outcome, message, remembered) => {
     const { api, activator } = setup();
-    api.then(first, alreadySet);
+    api.play('activateTicket', first, alreadySet);
 
     const result = await settle(activator.activate(77, camera));
 
@@ -270,7 +273,12 @@ describe('TicketActivator', () => {
 
     it('tells a caller whether a used ticket is behind an attempt of its own, taking it', async () => {
       const { api, activator, advanceClock } = setup();
-      api.then({ fail: answerError(504) }, { fail: answerError(502) }, { hang: true });
+      api.play(
+        'activateTicket',
+        { fail: answerError(504) },
+        { fail: answerError(502) },
+        { hang: true },
+      );
       await settle(activator.activate(9, camera));
       // Another kind or another ticket is not ours.
       expect(activator.takeOwnAttempt(9, TypeOfActivation.manualInputCode)).toBe(false);
@@ -295,7 +303,7 @@ describe('TicketActivator', () => {
       ['a millisecond past two minutes', 120_001, ActivationOutcome.alreadyUsed],
     ])('a retry after a time-out %s', async (_case, wait, expected) => {
       const { api, activator, advanceClock } = setup();
-      api.then({ hang: true }, alreadySet, alreadySet);
+      api.play('activateTicket', { hang: true }, alreadySet, alreadySet);
 
       expect((await settle(activator.activate(1234, camera))).outcome).toBe(
         ActivationOutcome.noConnection,
@@ -315,7 +323,12 @@ describe('TicketActivator', () => {
 
     it('a retry that now succeeds outright settles the attempt', async () => {
       const { api, activator } = setup();
-      api.then({ fail: answerError(503) }, { answer: new ActivateTicketResponse({}) }, alreadySet);
+      api.play(
+        'activateTicket',
+        { fail: answerError(503) },
+        { answer: new ActivateTicketResponse({}) },
+        alreadySet,
+      );
 
       await settle(activator.activate(5, camera));
       expect((await settle(activator.activate(5, camera))).outcome).toBe(
@@ -328,7 +341,7 @@ describe('TicketActivator', () => {
 
     it('keeps activations and cancellations apart', async () => {
       const { api, activator } = setup();
-      api.then({ hang: true }, alreadySet, { hang: true }, alreadySet);
+      api.play('activateTicket', { hang: true }, alreadySet, { hang: true }, alreadySet);
 
       await settle(activator.activate(9, cancel));
       expect((await settle(activator.activate(9, camera))).outcome).toBe(
@@ -343,7 +356,7 @@ describe('TicketActivator', () => {
 
     it('keeps two ways of activating apart, and other tickets too', async () => {
       const { api, activator } = setup();
-      api.then({ hang: true }, alreadySet, alreadySet, alreadySet);
+      api.play('activateTicket', { hang: true }, alreadySet, alreadySet, alreadySet);
 
       await settle(activator.activate(9, camera));
       expect((await settle(activator.activate(9, TypeOfActivation.manualInputCode))).outcome).toBe(
@@ -359,7 +372,7 @@ describe('TicketActivator', () => {
 
     it('a later lost answer restarts the two minutes', async () => {
       const { api, activator, advanceClock } = setup();
-      api.then({ hang: true }, { fail: answerError(504) }, alreadySet);
+      api.play('activateTicket', { hang: true }, { fail: answerError(504) }, alreadySet);
 
       await settle(activator.activate(3, camera));
       advanceClock(100_000);
@@ -372,7 +385,7 @@ describe('TicketActivator', () => {
 
     it('a refusal for another reason leaves the attempt remembered', async () => {
       const { api, activator } = setup();
-      api.then({ hang: true }, { fail: answerError(500) }, alreadySet);
+      api.play('activateTicket', { hang: true }, { fail: answerError(500) }, alreadySet);
 
       await settle(activator.activate(4, camera));
       expect((await settle(activator.activate(4, camera))).outcome).toBe(ActivationOutcome.refused);
@@ -391,19 +404,19 @@ describe('TicketActivator', () => {
           answerLate = resolve;
         });
       };
-      api.then(alreadySet);
+      api.play('activateTicket', alreadySet);
 
       const result = await settle(activator.activate(8, camera));
       expect(result.outcome).toBe(ActivationOutcome.noConnection);
       expect(result.error).toBeInstanceOf(TimeoutError);
       answerLate(new ActivateTicketResponse({}));
-      await jest.advanceTimersByTimeAsync(0);
+      await settled();
 
       // Nobody saw that answer: the retry's "already set" is still this device's own.
       expect((await settle(activator.activate(8, camera))).outcome).toBe(
         ActivationOutcome.activated,
       );
-      expect(api.calls).toHaveLength(1);
+      expect(api.calls.activateTicket).toHaveLength(1);
     });
   });
 

@@ -13,10 +13,10 @@ import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { unixDateTime } from '../../models/internal/unixDateTime';
 
 /** How long an activation call may take before we stop waiting (the request is not cancelled). */
-export const ACTIVATION_TIMEOUT_MS = 20_000;
+const ACTIVATION_TIMEOUT_MS = 20_000;
 
 /** A retry within this long of a lost answer confirms this device's own attempt (bound included). */
-export const UNCONFIRMED_WINDOW_MS = 120_000;
+const UNCONFIRMED_WINDOW_MS = 120_000;
 
 /** The backend's answer when the ticket already has the requested status. */
 export const STATUS_ALREADY_SET = 'Данный статус уже установлен';

@@ -2,12 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { StyleSheet } from 'react-native';
 
-import { answerError, ScriptedApiClient } from './testing/ScriptedApiClient';
 import { TicketActivator } from './TicketActivator';
 import { TicketPage } from './TicketPage';
-import { DemoApiClient } from '../../api/demo/DemoApiClient';
-import { DemoStore } from '../../api/demo/DemoStore';
-import type { VorlaApiClient } from '../../api/VorlaApiClient';
+import { answerError, TestBackend } from '../../api/demo/testing/TestBackend';
+import { settled } from '../../base/testing/settled';
 import { Container, overrideWithValue } from '../../di/container';
 import { ContainerScope } from '../../di/hooks';
 import {
@@ -25,11 +23,10 @@ import { showTicketPage } from '../../ui/showTicketPage';
 const NOW = new Date('2025-03-05T12:00:00.000Z');
 const { scannedWithCamera, manualInputCode, manualUserSelect } = TypeOfActivation;
 
-function setup(api?: VorlaApiClient) {
-  const store = new DemoStore(NOW);
-  const client = api ?? new DemoApiClient(store);
+function setup(api = new TestBackend(NOW)) {
+  const store = api.store;
   const container = new Container([
-    overrideWithValue(ticketActivatorProvider, new TicketActivator(client, () => new Date())),
+    overrideWithValue(ticketActivatorProvider, new TicketActivator(api, () => new Date())),
   ]);
   const event = store.events[0] as Event;
   const tickets = store.tickets(event.id);
@@ -71,9 +68,7 @@ async function press(testID: string) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
   });
-  await act(async () => {
-    await Promise.resolve();
-  });
+  await act(() => settled());
 }
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
@@ -147,7 +142,7 @@ describe('ticket sheet', () => {
   });
 
   it('a lost connection: retry shows the ticket busy again; close answers false', async () => {
-    const api = new ScriptedApiClient().then({ hang: true }, { hang: true });
+    const api = new TestBackend(NOW).play('activateTicket', { hang: true }, { hang: true });
     const { open, tickets } = setup(api);
     const fresh = tickets[0] as Ticket;
     const answer = open({ activation: scannedWithCamera, ticketId: fresh.id, scanned: true });
@@ -173,7 +168,7 @@ describe('ticket sheet', () => {
       'accessibilityLabel',
       'Проверяем…',
     );
-    expect(api.calls).toHaveLength(2);
+    expect(api.calls.activateTicket).toHaveLength(2);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(20_000);
     });
@@ -182,7 +177,7 @@ describe('ticket sheet', () => {
   });
 
   it('ignores taps on the buttons while a call is in flight; the header still closes', async () => {
-    const api = new ScriptedApiClient().then({ hang: true });
+    const api = new TestBackend(NOW).play('activateTicket', { hang: true });
     const { open, tickets } = setup(api);
     const used = tickets.find((t) => t.isActivated) as Ticket;
     const answer = open({ activation: scannedWithCamera, ticketId: used.id, scanned: true });
@@ -190,7 +185,7 @@ describe('ticket sheet', () => {
     await press('ticket-sheet-cancel-activation');
     await press('ticket-sheet-cancel-activation');
     await press('ticket-sheet-next');
-    expect(api.calls).toHaveLength(1);
+    expect(api.calls.activateTicket).toHaveLength(1);
     expect(answer.value).toBeUndefined();
 
     await press('ticket-sheet-close');
@@ -206,7 +201,9 @@ describe('ticket sheet', () => {
       true,
     ],
   ])('%s', async (_case, message, measuredHeight, inBody) => {
-    const api = new ScriptedApiClient().then({ fail: answerError(400, { message }) });
+    const api = new TestBackend(NOW).play('activateTicket', {
+      fail: answerError(400, { message }),
+    });
     const { open, tickets } = setup(api);
     open({ activation: scannedWithCamera, ticketId: (tickets[0] as Ticket).id, scanned: true });
     fireEvent(screen.getByTestId('ticket-sheet'), 'layout', {
@@ -251,9 +248,8 @@ describe('ticket sheet', () => {
   });
 
   it('a result that arrives while the closed sheet slides away changes nothing, without a haptic', async () => {
-    let answer!: (r: ActivateTicketResponse) => void;
-    const api = new ScriptedApiClient();
-    api.activateTicket = () => new Promise((resolve) => (answer = resolve));
+    const api = new TestBackend(NOW).hold('activateTicket');
+    const answer = (r: ActivateTicketResponse) => api.calls.activateTicket[0]?.answer(r);
     const { open, tickets } = setup(api);
     const fresh = tickets.find((t) => !t.isActivated) as Ticket;
     open({ ticket: fresh, ticketId: fresh.id, canScanNext: false });
@@ -264,7 +260,7 @@ describe('ticket sheet', () => {
     await press('sheet-backdrop');
     await act(async () => {
       answer(new ActivateTicketResponse({ status: 1 }));
-      await Promise.resolve();
+      await settled();
     });
     // Still sliding: it shows what it showed when it was closed.
     expect(screen.getByTestId('ticket-sheet')).toBeTruthy();

@@ -60,7 +60,7 @@ function LiveTicketSheet({
   return <TicketSheetView state={state} event={event} onActivate={activate} close={close} />;
 }
 
-export interface TicketSheetViewProps {
+interface TicketSheetViewProps {
   readonly state: TicketState;
   readonly event: Event;
   readonly onActivate: (activation: TypeOfActivation) => void;
@@ -68,7 +68,7 @@ export interface TicketSheetViewProps {
 }
 
 /** The white surface: the body taking the room left, the buttons below it. */
-export function TicketSheetView({ state, event, onActivate, close }: TicketSheetViewProps) {
+function TicketSheetView({ state, event, onActivate, close }: TicketSheetViewProps) {
   const window = useWindowDimensions();
   // The sheet draws no surface of its own: the white reaches under the bottom inset from here.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;

@@ -4,6 +4,7 @@ import { ActivationOutcome, ActivationResult } from './ActivationResult';
 import { ticket } from './testing/tickets';
 import { TicketState, ticketStateKey, type TicketStateSuccess } from './TicketState';
 import { TicketViewModel, type Activator } from './TicketViewModel';
+import { settled } from '../../base/testing/settled';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 
@@ -28,8 +29,7 @@ class PendingActivator implements Activator {
   }
   async answer(r: ActivationResult): Promise<void> {
     this.answers.shift()?.(r);
-    await Promise.resolve();
-    await Promise.resolve();
+    await settled();
   }
 }
 

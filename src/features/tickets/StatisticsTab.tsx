@@ -30,7 +30,7 @@ export function StatisticsTab({ total, activated, manual }: StatisticsTabProps) 
   );
 }
 
-export function StatisticsTile({
+function StatisticsTile({
   label,
   value,
   testID,

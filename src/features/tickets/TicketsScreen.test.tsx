@@ -2,19 +2,16 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { TicketsScreen } from './TicketsScreen';
-import { DemoStore } from '../../api/demo/DemoStore';
-import type { VorlaApiClient } from '../../api/VorlaApiClient';
+import { LOSSES, TestBackend } from '../../api/demo/testing/TestBackend';
 import { Container, overrideWithValue } from '../../di/container';
 import { ContainerScope } from '../../di/hooks';
 import { prefsProvider, routerStateProvider, vorlaApiClientProvider } from '../../di/providers';
 import { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import { ActivateTicketResponse } from '../../models/network/responses/ActivateTicketResponse';
 import { TestHosts } from '../../ui/hosts/TestHosts';
 import { Prefs } from '../prefs/Prefs';
 import { EventsPage, ScannerPage, TicketsPage } from '../router/pages';
-import { LOSSES, LossyDemoClient } from '../ticket/testing/LossyDemoClient';
 import { ticket } from '../ticket/testing/tickets';
 
 const NOW = new Date('2025-03-05T12:00:00');
@@ -45,49 +42,20 @@ function fixture(): Ticket[] {
   );
 }
 
-/** A backend over one list that applies activations to it. */
-class FixtureApiClient implements VorlaApiClient {
-  loads = 0;
-  failNext = false;
-  constructor(public list: Ticket[]) {}
-  signIn = () => Promise.reject(new Error('unused'));
-  getEvents = () => Promise.reject(new Error('unused'));
-  async getTickets(): Promise<Ticket[]> {
-    this.loads += 1;
-    if (this.failNext) {
-      this.failNext = false;
-      throw new Error('offline');
-    }
-    return [...this.list];
-  }
-  async activateTicket(id: number, activation: number): Promise<ActivateTicketResponse> {
-    const type = TypeOfActivation.fromIndex(activation);
-    this.list = this.list.map((t) =>
-      t.id === id ? t.copyWith({ typeOfActivation: type, active: new Date().toISOString() }) : t,
-    );
-    return new ActivateTicketResponse({});
-  }
-}
-
 function event(actionDateTime: string) {
   return Event.fromJson({ id: 1, ActionName: 'Концерт', ActionDateTime: actionDateTime });
 }
 
-/** Lets `ms` pass, then every zero-delay step that follows (sliced narrowing, sheet answers). */
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-    for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(1);
-  });
-}
+/** Lets `ms` of time pass (debounce, delays, slides). */
+const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function setUp({ date = '2025-03-05T19:00:00', list = fixture() } = {}) {
-  const client = new FixtureApiClient(list);
+  const client = new TestBackend(NOW).withTickets(1, list);
   return { client, ...(await mount(client, event(date))) };
 }
 
 /** The tickets page of the event over this backend, its first load done. */
-async function mount(client: VorlaApiClient, shown: Event) {
+async function mount(client: TestBackend, shown: Event) {
   const container = new Container([
     overrideWithValue(prefsProvider, Prefs.forTests({ auto_check_in: true })),
     overrideWithValue(vorlaApiClientProvider, client),
@@ -102,8 +70,8 @@ async function mount(client: VorlaApiClient, shown: Event) {
       </TestHosts>
     </ContainerScope>,
   );
-  await flush(300);
-  await flush();
+  await pass(300);
+  await waitFor(() => expect(shownIds().length).toBeGreaterThan(0));
   return { router, page };
 }
 
@@ -115,8 +83,13 @@ const progressText = (scope: string) =>
   within(screen.getByTestId(scope)).getByTestId('activation-progress-label');
 const tab = async (i: number) => {
   fireEvent.press(screen.getByTestId(`tickets-tab-${i}`));
-  await flush();
+  await waitFor(() =>
+    expect(screen.getByTestId(`tickets-tab-${i}`)).toHaveProp('accessibilityState', {
+      selected: true,
+    }),
+  );
 };
+const loads = (client: TestBackend) => client.calls.getTickets.length;
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => {
@@ -133,7 +106,7 @@ describe('TicketsScreen', () => {
     expect(screen.getByTestId('tickets-tab-label-0')).toHaveTextContent('Посетители');
 
     fireEvent.press(screen.getByTestId('filter-activatedTickets'));
-    await flush();
+    await waitFor(() => expect(shownIds()[0]).toBe(84));
     await tab(1);
     expect(progressText('tickets-scanning')).toHaveTextContent('Активировано: 37/120');
     await tab(2);
@@ -156,19 +129,17 @@ describe('TicketsScreen', () => {
     await setUp();
     expect(shownIds()[0]).toBe(1);
     fireEvent.press(screen.getByTestId('filter-activatedTickets'));
-    await flush();
-    expect(shownIds()[0]).toBe(84);
+    await waitFor(() => expect(shownIds()[0]).toBe(84));
     expect(shownIds()).not.toContain(1);
     expect(screen.getByTestId('filter-activatedTickets')).toHaveProp('accessibilityState', {
       selected: true,
     });
 
     fireEvent.press(screen.getByTestId('filter-allTickets'));
-    await flush();
-    expect(shownIds()[0]).toBe(1);
+    await waitFor(() => expect(shownIds()[0]).toBe(1));
     const before = screen.toJSON();
     fireEvent.press(screen.getByTestId('filter-allTickets'));
-    await flush();
+    await pass(1000);
     expect(screen.toJSON()).toEqual(before);
   });
 
@@ -176,30 +147,30 @@ describe('TicketsScreen', () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     await setUp();
     fireEvent.changeText(screen.getByTestId('search-input'), 'иван');
-    await flush(490);
+    await pass(490);
     expect(shownIds()).toContain(1);
-    await flush(10);
-    expect(shownIds()).toEqual([5]);
+    await pass(10);
+    await waitFor(() => expect(shownIds()).toEqual([5]));
 
     fireEvent.press(screen.getByTestId('search-clear'));
-    await flush();
+    await waitFor(() => expect(shownIds()[0]).toBe(1));
     expect(screen.getByTestId('search-input')).toHaveProp('value', '');
-    expect(shownIds()[0]).toBe(1);
     expect(dismiss).toHaveBeenCalled();
     expect(screen.queryByTestId('search-clear')).toBeNull();
 
     fireEvent.changeText(screen.getByTestId('search-input'), '900119');
     fireEvent(screen.getByTestId('search-input'), 'submitEditing');
-    await flush();
-    expect(shownIds()).toEqual([120]);
+    // Well before the typing's 500 ms.
+    await waitFor(() => expect(shownIds()).toEqual([120]), { timeout: 100, interval: 10 });
   });
 
   it('activate with an empty barcode shows the alert and opens no sheet', async () => {
     await setUp();
     await tab(1);
     fireEvent.press(screen.getByTestId('barcode-activate'));
-    await flush();
-    expect(screen.getByTestId('dialog-message')).toHaveTextContent('Введите номер штрихкода');
+    await waitFor(() =>
+      expect(screen.getByTestId('dialog-message')).toHaveTextContent('Введите номер штрихкода'),
+    );
     expect(screen.queryByTestId('ticket-sheet')).toBeNull();
   });
 
@@ -208,27 +179,29 @@ describe('TicketsScreen', () => {
     await tab(1);
     fireEvent.changeText(screen.getByTestId('barcode-input'), ' 900000 ');
     fireEvent.press(screen.getByTestId('barcode-activate'));
-    await flush();
-    expect(screen.getByTestId('ticket-sheet-name')).toHaveTextContent('Гость1 Анна');
+    await waitFor(() =>
+      expect(screen.getByTestId('ticket-sheet-name')).toHaveTextContent('Гость1 Анна'),
+    );
 
     fireEvent.press(screen.getByTestId('ticket-sheet-activate'));
-    await flush();
-    expect(screen.getByTestId('ticket-sheet-title')).toHaveTextContent('Билет активирован');
+    await waitFor(() =>
+      expect(screen.getByTestId('ticket-sheet-title')).toHaveTextContent('Билет активирован'),
+    );
     fireEvent.press(screen.getByTestId('ticket-sheet-next'));
-    await flush(1000);
+    await waitFor(() => expect(loads(client)).toBe(2));
+    await waitFor(() => expect(screen.getByTestId('tickets-count')).toHaveTextContent('38/120'));
     expect(screen.getByTestId('barcode-input')).toHaveProp('value', '');
-    expect(client.loads).toBe(2);
-    expect(screen.getByTestId('tickets-count')).toHaveTextContent('38/120');
 
     // Closed otherwise, the typed code stays.
     fireEvent.changeText(screen.getByTestId('barcode-input'), '12abc');
     fireEvent(screen.getByTestId('barcode-input'), 'submitEditing');
-    await flush();
-    expect(screen.getByTestId('ticket-sheet-title')).toHaveTextContent('Билета нет в списке');
+    await waitFor(() =>
+      expect(screen.getByTestId('ticket-sheet-title')).toHaveTextContent('Билета нет в списке'),
+    );
     fireEvent.press(screen.getByTestId('ticket-sheet-close'));
-    await flush(1000);
+    await waitFor(() => expect(loads(client)).toBe(3));
+    await waitFor(() => expect(screen.queryByTestId('ticket-sheet')).toBeNull());
     expect(screen.getByTestId('barcode-input')).toHaveProp('value', '12abc');
-    expect(client.loads).toBe(3);
   });
 
   it.each(['abc', '81OO001', '1e7', '123456789012345678901234567890', '   '])(
@@ -240,27 +213,29 @@ describe('TicketsScreen', () => {
       await tab(1);
       fireEvent.changeText(screen.getByTestId('barcode-input'), typed);
       fireEvent.press(screen.getByTestId('barcode-activate'));
-      await flush();
-      expect(screen.getByTestId('ticket-sheet-title')).toHaveTextContent('Билета нет в списке');
+      await waitFor(() =>
+        expect(screen.getByTestId('ticket-sheet-title')).toHaveTextContent('Билета нет в списке'),
+      );
     },
   );
 
   it('a tap on a ticket opens its sheet without the next button, then reloads', async () => {
     const { client } = await setUp();
     fireEvent.press(screen.getByTestId('ticket-5'));
-    await flush();
-    expect(screen.getByTestId('ticket-sheet-title')).toHaveTextContent('Посетитель');
+    await waitFor(() =>
+      expect(screen.getByTestId('ticket-sheet-title')).toHaveTextContent('Посетитель'),
+    );
     expect(screen.getByTestId('ticket-sheet-name')).toHaveTextContent('Петров Иван');
     expect(screen.queryByTestId('ticket-sheet-next')).toBeNull();
 
     fireEvent.press(screen.getByTestId('ticket-sheet-activate'));
-    await flush();
-    expect(screen.getByTestId('ticket-sheet-title')).toHaveTextContent('Билет активирован');
+    await waitFor(() =>
+      expect(screen.getByTestId('ticket-sheet-title')).toHaveTextContent('Билет активирован'),
+    );
     expect(screen.getByTestId('ticket-sheet-next')).toBeTruthy();
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
-    await flush(1000);
-    expect(client.loads).toBe(2);
-    expect(client.list[4]?.typeOfActivation).toBe(manualUserSelect);
+    await waitFor(() => expect(loads(client)).toBe(2));
+    expect(client.store.tickets(1)[4]?.typeOfActivation).toBe(manualUserSelect);
   });
 
   it('the scan button pushes the scanner with the list and the switch; coming back reloads', async () => {
@@ -268,19 +243,18 @@ describe('TicketsScreen', () => {
     await tab(1);
     expect(screen.getByTestId('auto-check-in')).toHaveProp('value', true);
     fireEvent(screen.getByTestId('auto-check-in'), 'valueChange', false);
-    await flush();
+    await waitFor(() => expect(screen.getByTestId('auto-check-in')).toHaveProp('value', false));
     fireEvent.press(screen.getByTestId('scan-barcode'));
     const top = router.state[router.state.length - 1];
     expect(top).toBeInstanceOf(ScannerPage);
     expect((top as ScannerPage).tickets).toHaveLength(120);
     expect((top as ScannerPage).autoCheckIn).toBe(false);
 
-    client.list = client.list.slice(0, 100);
+    client.withTickets(1, client.store.tickets(1).slice(0, 100));
     act(() => void router.pop());
     expect(screen.getByTestId('tickets-count')).toHaveTextContent('37/120');
-    await flush();
-    expect(client.loads).toBe(2);
-    expect(screen.getByTestId('tickets-count')).toHaveTextContent('17/100');
+    await waitFor(() => expect(screen.getByTestId('tickets-count')).toHaveTextContent('17/100'));
+    expect(loads(client)).toBe(2);
     // The tab and the switch survive the reload.
     expect(screen.getByTestId('auto-check-in')).toHaveProp('value', false);
   });
@@ -288,16 +262,18 @@ describe('TicketsScreen', () => {
   it('a failed reload shows the failure with a retry; the tab comes back with the list', async () => {
     const { client, router, page } = await setUp();
     await tab(2);
-    client.failNext = true;
+    client.play('getTickets', { fail: new Error('offline') });
     act(() => router.addPage(new ScannerPage(page.event, [], false)));
     act(() => void router.pop());
-    await flush();
-    expect(screen.getByTestId('tickets-failure')).toHaveTextContent(/Не удалось загрузить данные/);
+    await waitFor(() =>
+      expect(screen.getByTestId('tickets-failure')).toHaveTextContent(
+        /Не удалось загрузить данные/,
+      ),
+    );
     expect(screen.queryByTestId('tickets-count')).toBeNull();
 
     fireEvent.press(screen.getByTestId('tickets-failure-retry'));
-    await flush();
-    expect(screen.getByTestId('tickets-statistics')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('tickets-statistics')).toBeTruthy());
     expect(screen.getByTestId('tickets-tab-2')).toHaveProp('accessibilityState', {
       selected: true,
     });
@@ -310,9 +286,8 @@ describe('TicketsScreen, a typed barcode whose check-in answer was lost', () => 
   it.each(LOSSES)(
     '%s: after "no connection" and the reload, typing it again opens it as activated',
     async (loss) => {
-      const store = new DemoStore(NOW);
-      const client = new LossyDemoClient(store).loseNext(loss);
-      await mount(client, store.events[0] as Event);
+      const client = new TestBackend(NOW).play('activateTicket', { lose: loss });
+      await mount(client, client.store.events[0] as Event);
       await tab(1);
       const title = () => screen.getByTestId('ticket-sheet-title');
       const typeAndActivate = () => {
@@ -338,7 +313,7 @@ describe('TicketsScreen, a typed barcode whose check-in answer was lost', () => 
       typeAndActivate();
       await waitFor(() => expect(title()).toHaveTextContent('Билет активирован'));
       expect(screen.queryByTestId('ticket-sheet-used-at')).toBeNull();
-      expect(client.activations).toBe(1);
+      expect(client.calls.activateTicket).toHaveLength(1);
 
       // The attempt is settled: the next typing is a second visit, shown with its time.
       await closeAndReload();

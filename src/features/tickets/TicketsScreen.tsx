@@ -192,7 +192,7 @@ function useTicketsActions(
   return useMemo(() => ({ onTicketTap, onActivate }), [onTicketTap, onActivate]);
 }
 
-export interface TicketsViewProps {
+interface TicketsViewProps {
   readonly event: Event;
   readonly state: TicketsState;
   readonly tab: number;
@@ -220,7 +220,7 @@ export interface TicketsViewProps {
   readonly onLogEntryTap: (s: TicketsSuccess, entry: ScanLogEntry) => void;
 }
 
-export function TicketsView(props: TicketsViewProps) {
+function TicketsView(props: TicketsViewProps) {
   const { event, state, tab, onTabChanged } = props;
   // Once per list: typing and filtering change the state, never the whole list.
   const whole = state.kind === 'success' ? state.tickets : undefined;

@@ -254,7 +254,7 @@ function keyOf(t: Ticket, index: number): string {
 }
 
 /** A choice chip; a tap on the chosen one does nothing. */
-export function FilterChip({
+function FilterChip({
   label,
   selected,
   onSelected,

@@ -1,13 +1,14 @@
 import { Keyboard } from 'react-native';
 
 import { _FilterSearchTickets } from './FilterSearchTickets';
-import { ListApiClient } from './testing/ListApiClient';
 import { TicketsFilter } from './TicketsFilter';
 import { TicketsState, type TicketsSuccess } from './TicketsState';
 import { TicketsViewModel } from './TicketsViewModel';
+import { answerError, TestBackend } from '../../api/demo/testing/TestBackend';
 import { manualTaskQueue } from '../../base/testing/manualTaskQueue';
+import { settled } from '../../base/testing/settled';
+import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import { answerError } from '../ticket/testing/ScriptedApiClient';
 import { ticket } from '../ticket/testing/tickets';
 
 const { scannedWithCamera, manualInputCode, activationCanceled } = TypeOfActivation;
@@ -44,10 +45,31 @@ function successOf(vm: TicketsViewModel): TicketsSuccess {
   return s;
 }
 
+/** A backend whose ticket answers the test gives one by one, each then taken in by the holder. */
+function listBackend() {
+  const backend = new TestBackend().hold('getTickets');
+  return {
+    get requests() {
+      return backend.args('getTickets').map(([eventId]) => eventId);
+    },
+    backend,
+    async answer(tickets: readonly Ticket[]) {
+      backend.answerOldest('getTickets', [...tickets]);
+      await settled();
+    },
+    async fail(error: unknown) {
+      backend.failOldest('getTickets', error);
+      await settled();
+    },
+  };
+}
+
 function setup(autoCheckIn = false) {
-  const api = new ListApiClient();
+  const api = listBackend();
   const q = manualTaskQueue();
-  const vm = new TicketsViewModel(api, { isAutoCheckIn: autoCheckIn }, 42, { taskQueue: q.queue });
+  const vm = new TicketsViewModel(api.backend, { isAutoCheckIn: autoCheckIn }, 42, {
+    taskQueue: q.queue,
+  });
   const seen: TicketsState[] = [];
   vm.addListener((s) => seen.push(s));
   return { api, q, vm, seen };

@@ -12,9 +12,9 @@ import type { Prefs } from '../prefs/Prefs';
 import { TicketIndexTask } from '../ticket/ticketIndex';
 
 /** Lets the page appear before the first request goes out. */
-export const FIRST_LOAD_DELAY_MS = 300;
+const FIRST_LOAD_DELAY_MS = 300;
 /** Quiet time after the last keystroke before the list is narrowed. */
-export const SEARCH_DEBOUNCE_MS = 500;
+const SEARCH_DEBOUNCE_MS = 500;
 
 export interface TicketsViewModelOptions {
   /** Where the narrowing runs; each holder gets its own by default. */

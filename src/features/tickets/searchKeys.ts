@@ -5,7 +5,7 @@ import type { Ticket } from '../../models/internal/Ticket';
  * Between the fields of a key. A query without it can never match across two fields, so one
  * `includes` on the key answers the same as the four tests on the fields.
  */
-export const KEY_SEPARATOR = '\u0000';
+const KEY_SEPARATOR = '\u0000';
 
 /** Between two tickets' keys in the joined text, for the same reason across tickets. */
 const TICKET_SEPARATOR = '\u0001';
@@ -16,7 +16,7 @@ export function keysCanAnswer(q: string): boolean {
 }
 
 /** What the search looks in: names lower-cased, the number as text, the barcode as stored. */
-export function searchKeyOf(t: Ticket): string {
+function searchKeyOf(t: Ticket): string {
   return (
     t.name.toLowerCase() +
     KEY_SEPARATOR +

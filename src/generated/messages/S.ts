@@ -68,5 +68,3 @@ export const AppLocalizationDelegate = {
     return false;
   },
 };
-
-export { MessageLookup };

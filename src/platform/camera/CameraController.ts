@@ -9,7 +9,7 @@ export interface CodeSubscription {
   cancel(): Promise<void>;
 }
 
-export interface CodeStream {
+interface CodeStream {
   subscribe(listener: (code: ScannedCode) => void): CodeSubscription;
 }
 

@@ -40,6 +40,7 @@ export function KeyCapture({ active, onText, onFocusLost }: KeyCaptureProps) {
       autoComplete="off"
       importantForAutofill="no"
       contextMenuHidden
+      accessible={false}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
       style={styles.hidden}

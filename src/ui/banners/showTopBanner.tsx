@@ -8,11 +8,11 @@ import {
 } from './TopBannerState';
 
 /** The banner's lower edge sits this far below the top of the screen. */
-export const TOP_BANNER_BOTTOM = 230;
+const TOP_BANNER_BOTTOM = 230;
 /** How long a transient notice stays on screen. */
-export const TOP_BANNER_DURATION_MS = 4000;
+const TOP_BANNER_DURATION_MS = 4000;
 
-export interface TopBannerContent {
+interface TopBannerContent {
   readonly success: boolean;
   readonly color: string;
   readonly secondLine: string;
@@ -20,10 +20,7 @@ export interface TopBannerContent {
 }
 
 /** Replaces the banner on screen at once (no exit slide) with this one. */
-export async function showTopBanner(
-  navigatorKey: NavigatorKey,
-  content: TopBannerContent,
-): Promise<void> {
+async function showTopBanner(navigatorKey: NavigatorKey, content: TopBannerContent): Promise<void> {
   const nav = navigatorKey.navigator;
   if (!nav) return;
   nav.hideNotice();

@@ -8,7 +8,7 @@ export interface TextSelection {
 }
 
 /** The editable text a `TextControllerBuilder` owns, and the props that bind an input to it. */
-export interface EditableText {
+interface EditableText {
   readonly text: string;
   readonly selection: TextSelection;
   /** Spread into a TextInput. */

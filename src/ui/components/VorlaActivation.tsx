@@ -9,7 +9,7 @@ import { unhandledKind } from '../../base/exhaustive';
 import { parseIsoDateTime } from '../../models/internal/isoDateTime';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 
-export type Spacing =
+type Spacing =
   | number
   | {
       readonly top?: number;
@@ -34,7 +34,7 @@ export interface VorlaActivationProps {
 }
 
 /** The picture of how a ticket was checked in. */
-export function activationIcon(type: TypeOfActivation): VorlaIconName {
+function activationIcon(type: TypeOfActivation): VorlaIconName {
   switch (type) {
     case 'scannedWithCamera':
       return 'barcode';

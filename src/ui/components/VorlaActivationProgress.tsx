@@ -10,7 +10,7 @@ export interface VorlaActivationProgressProps {
 }
 
 /** The filled share of the bar: 0 when there is nothing to divide, never past the full bar. */
-export function activationRatio(activated: number, total: number): number {
+function activationRatio(activated: number, total: number): number {
   const ratio = activated / total;
   if (!Number.isFinite(ratio)) return 0;
   return Math.min(1, Math.max(0, ratio));

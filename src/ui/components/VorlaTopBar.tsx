@@ -8,7 +8,7 @@ import { fontWeight } from './typography';
 import { VorlaIcon } from './VorlaIcon';
 
 /** The platform's own label of a back button (not one of the app's messages). */
-export const BACK_LABEL = 'Назад';
+const BACK_LABEL = 'Назад';
 
 const BAR_HEIGHT = 56;
 const SIDE = 48;

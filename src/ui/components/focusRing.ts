@@ -4,7 +4,7 @@ import type { ViewStyle } from 'react-native';
 import { VorlaColors } from './colors';
 
 /** The app's own focus state of a text field: a green ring along its rounded edge. */
-export const focusRingStyle: ViewStyle = {
+const focusRingStyle: ViewStyle = {
   outlineColor: VorlaColors.green,
   outlineStyle: 'solid',
   outlineWidth: 2,

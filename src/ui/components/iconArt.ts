@@ -7,7 +7,7 @@ import { unhandledKind } from '../../base/exhaustive';
 const Palette = VorlaColors;
 
 /** 'tint' is the icon's one changeable colour. */
-export type Paint = 'tint' | `#${string}`;
+type Paint = 'tint' | `#${string}`;
 
 interface Common {
   readonly fill?: Paint;

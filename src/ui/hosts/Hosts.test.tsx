@@ -5,6 +5,7 @@ import { NavigatorKey, showOkAlert, type RootNavigator } from '../navigator';
 import { Hosts } from './Hosts';
 import { dragVertically } from './testing/drag';
 import { fakeBackHandler } from './testing/fakeBackHandler';
+import { settled } from '../../base/testing/settled';
 
 /** What the hosts under test set. */
 const key = new NavigatorKey();
@@ -15,13 +16,11 @@ function nav(): RootNavigator {
   return n;
 }
 
-/** Lets a settled promise's callbacks run. */
+/** What the promise holds once everything under way has run: its value, or still pending. */
 async function settle<T>(p: Promise<T>): Promise<{ value: T | 'pending' }> {
   const box: { value: T | 'pending' } = { value: 'pending' };
   void p.then((v) => (box.value = v));
-  await act(async () => {
-    await Promise.resolve();
-  });
+  await act(() => settled());
   return box;
 }
 
