@@ -59,6 +59,21 @@ describe('a big event at phone speed', () => {
         `no second banner for the held code (saw ${titles.join(' → ')})`,
       );
       assert.equal((await activationRequests()).length, 1, 'one activation call');
+      // A six-digit total still reads beside the torch, not under it.
+      const torch = await page.getByTestId('scannerTorch').boundingBox();
+      const count = await page.getByTestId('scannerCount').boundingBox();
+      const label = await page
+        .getByTestId('scannerProgress')
+        .getByText('Пришли', { exact: true })
+        .boundingBox();
+      assert.ok(torch && count && label, 'the torch, the label and the count are shown');
+      assert.ok(label.x >= torch.x + torch.width, `label at x=${label.x} clear of the torch`);
+      assert.ok(count.x + count.width <= 360, 'count inside the screen');
+      assert.match((await page.getByTestId('scannerCount').textContent()) ?? '', /^\d+\/100000$/);
+      const clipped = await page
+        .getByTestId('scannerCount')
+        .evaluate((el) => el.scrollWidth > el.clientWidth);
+      assert.equal(clipped, false, 'the whole count shows');
       assert.deepEqual(appErrors(session.errors), []);
     } finally {
       await session.close();

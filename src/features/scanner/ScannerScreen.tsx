@@ -37,6 +37,7 @@ const TORCH_OFF_LABEL = 'Выключить фонарик';
 
 const BAR_HEIGHT = 80;
 const TORCH_SIZE = 56;
+const BACK_SIZE = 48;
 
 export interface ScannerScreenProps {
   readonly page: ScannerPage;
@@ -180,11 +181,15 @@ export function ScannerScreen({ page, Camera = ScannerCamera }: ScannerScreenPro
           >
             <VorlaIcon name="back_arrow" width={24} height={24} color="#FFFFFF" />
           </Pressable>
-          <View style={styles.progress} testID="scannerProgress">
+          <View
+            style={[styles.progress, showTorch ? styles.besideTorch : styles.besideBack]}
+            testID="scannerProgress"
+          >
             <Text style={styles.progressLabel}>{S.scannerCheckedIn}</Text>
             <VorlaBadge
               active={page.event.isToday}
               child={`${counts.activated}/${counts.total}`}
+              style={styles.count}
               testID="scannerCount"
             />
           </View>
@@ -244,14 +249,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
   },
+  // The count keeps to the right of the torch: where a big event's "10001/100000" leaves no
+  // room beside it, the label goes above the count rather than under the torch.
   progress: {
-    marginLeft: 'auto',
-    marginRight: 8,
+    position: 'absolute',
+    top: 0,
+    right: 16,
+    height: BAR_HEIGHT,
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
     alignItems: 'center',
+    alignContent: 'center',
+    columnGap: 8,
+    rowGap: 2,
   },
-  progressLabel: { color: '#FFFFFF', fontSize: 15, marginRight: 8, ...fontWeight(500) },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  count: { alignSelf: 'center', flexShrink: 0 },
+  besideTorch: { left: '50%', marginLeft: TORCH_SIZE / 2 + 8 },
+  besideBack: { left: 8 + BACK_SIZE + 8 },
+  progressLabel: { color: '#FFFFFF', fontSize: 15, ...fontWeight(500) },
+  back: { width: BACK_SIZE, height: BACK_SIZE, alignItems: 'center', justifyContent: 'center' },
   torchDock: {
     position: 'absolute',
     left: 0,
