@@ -63,23 +63,23 @@ const T = 'TicketState';
 const activation = { name: 'activation', text: TypeOfActivation.text } as const;
 const tickets = { name: 'tickets', hash: byLength } as const;
 
-const initial = variant<'initial', InitialData>(T, 'initial', [
+// The fields every sheet state shows first, in this order.
+const sheetFields = [
   activation,
   tickets,
   { name: 'canScanNext' },
   { name: 'autoCheckIn' },
   { name: 'scanned' },
   { name: 'loading' },
+] as const;
+
+const initial = variant<'initial', InitialData>(T, 'initial', [
+  ...sheetFields,
   { name: 'eventId' },
   { name: 'ticketId' },
 ]);
 const success = variant<'success', SuccessData>(T, 'success', [
-  activation,
-  tickets,
-  { name: 'canScanNext' },
-  { name: 'autoCheckIn' },
-  { name: 'scanned' },
-  { name: 'loading' },
+  ...sheetFields,
   { name: 'ticket' },
   { name: 'eventId' },
   { name: 'ticketBeforeCancel' },

@@ -15,25 +15,33 @@ export type Environment = (Tagged<'dev'> | Tagged<'prod'>) & EnvironmentMembers;
 // Addresses are read when asked for, so a test's settings are the ones used.
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the union and its variants share the name
 export const Environment = {
-  dev: tagged('Environment', 'dev', {
-    isDev: true,
-    get baseUrl() {
-      return settings.devBaseUrl;
-    },
-    get configUrl() {
-      return settings.devConfigUrl;
-    },
-  }),
-  prod: tagged('Environment', 'prod', {
-    isDev: false,
-    get baseUrl() {
-      return settings.prodBaseUrl;
-    },
-    get configUrl() {
-      return settings.prodConfigUrl;
-    },
-  }),
+  dev: environment(
+    'dev',
+    () => settings.devBaseUrl,
+    () => settings.devConfigUrl,
+  ),
+  prod: environment(
+    'prod',
+    () => settings.prodBaseUrl,
+    () => settings.prodConfigUrl,
+  ),
 };
+
+function environment<K extends 'dev' | 'prod'>(
+  kind: K,
+  baseUrl: () => string,
+  configUrl: () => string,
+): Tagged<K> & EnvironmentMembers {
+  return tagged('Environment', kind, {
+    isDev: kind === 'dev',
+    get baseUrl() {
+      return baseUrl();
+    },
+    get configUrl() {
+      return configUrl();
+    },
+  });
+}
 
 export function currentEnvironment(): Environment {
   return settings.environment === 'prod' ? Environment.prod : Environment.dev;
