@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DemoApiClient } from '../../api/demo/DemoApiClient';
 import { DemoStore } from '../../api/demo/DemoStore';
 import { Container, overrideWithValue } from '../../di/container';
-import { ContainerScope } from '../../di/hooks';
 import {
   prefsProvider,
-  routerStateProvider,
   scanLogStoreProvider,
   soundBankProvider,
   vorlaApiClientProvider,
@@ -14,11 +12,10 @@ import {
 import { S } from '../../generated/messages/S';
 import type { Event } from '../../models/internal/Event';
 import type { SoundName } from '../../platform/sound/SoundBank';
-import { TestHosts } from '../../ui/hosts/TestHosts';
 import { Prefs } from '../prefs/Prefs';
-import { EventsPage, ScannerPage, TicketsPage } from '../router/pages';
+import { ScannerPage } from '../router/pages';
 import { memoryScanLogStorage, ScanLogStore } from '../scan_log/ScanLogStore';
-import { TicketsScreen } from '../tickets/TicketsScreen';
+import { renderTicketsScreen } from '../tickets/testing/renderTicketsScreen';
 
 const NOW = new Date('2025-03-05T12:00:00.000Z');
 const FREE = 7310101; // the demo concert's first visitor, not yet arrived
@@ -39,16 +36,7 @@ async function open(stored: Record<string, unknown> = {}) {
     overrideWithValue(scanLogStoreProvider, new ScanLogStore(memoryScanLogStorage())),
   ]);
   const event = store.events[0] as Event;
-  const page = new TicketsPage(event);
-  const router = container.read(routerStateProvider);
-  router.setPages([new EventsPage(), page]);
-  render(
-    <ContainerScope container={container}>
-      <TestHosts>
-        <TicketsScreen page={page} />
-      </TestHosts>
-    </ContainerScope>,
-  );
+  const { router } = renderTicketsScreen(container, event);
   await act(() => jest.advanceTimersByTimeAsync(400));
   await waitFor(() => expect(screen.getByTestId('tickets-tab-1')).toBeTruthy());
   fireEvent.press(screen.getByTestId('tickets-tab-1'));

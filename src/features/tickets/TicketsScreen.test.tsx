@@ -1,17 +1,15 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import { TicketsScreen } from './TicketsScreen';
+import { renderTicketsScreen } from './testing/renderTicketsScreen';
 import { LOSSES, TestBackend } from '../../api/demo/testing/TestBackend';
 import { Container, overrideWithValue } from '../../di/container';
-import { ContainerScope } from '../../di/hooks';
-import { prefsProvider, routerStateProvider, vorlaApiClientProvider } from '../../di/providers';
+import { prefsProvider, vorlaApiClientProvider } from '../../di/providers';
 import { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import { TestHosts } from '../../ui/hosts/TestHosts';
 import { Prefs } from '../prefs/Prefs';
-import { EventsPage, ScannerPage, TicketsPage } from '../router/pages';
+import { ScannerPage } from '../router/pages';
 import { ticket } from '../ticket/testing/tickets';
 
 const NOW = new Date('2025-03-05T12:00:00');
@@ -60,16 +58,7 @@ async function mount(client: TestBackend, shown: Event) {
     overrideWithValue(prefsProvider, Prefs.forTests({ auto_check_in: true })),
     overrideWithValue(vorlaApiClientProvider, client),
   ]);
-  const page = new TicketsPage(shown);
-  const router = container.read(routerStateProvider);
-  router.setPages([new EventsPage(), page]);
-  render(
-    <ContainerScope container={container}>
-      <TestHosts>
-        <TicketsScreen page={page} />
-      </TestHosts>
-    </ContainerScope>,
-  );
+  const { router, page } = renderTicketsScreen(container, shown);
   await pass(300);
   await waitFor(() => expect(shownIds().length).toBeGreaterThan(0));
   return { router, page };
