@@ -1,59 +1,27 @@
 import { Children, isValidElement, memo, useCallback, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import {
-  Animated,
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Animated, FlatList, Platform, StyleSheet, View } from 'react-native';
 import type { CellRendererProps, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { TicketsFilter } from './TicketsFilter';
-import {
-  CHIPS_HEIGHT,
-  headerSnap,
-  LIST_HEADER_HEIGHT,
-  nextHeaderOffset,
-  SEARCH_SLOT_HEIGHT,
-} from './ticketsScreenLogic';
+import { FilterChips } from './FilterChips';
+import { SearchCard, type SearchCardProps } from './SearchCard';
+import type { TicketsFilter } from './TicketsFilter';
+import { headerSnap, LIST_HEADER_HEIGHT, nextHeaderOffset } from './ticketsScreenLogic';
 import { TicketTile, ticketTileHeight } from './TicketTile';
-import { S } from '../../generated/messages/S';
 import type { Ticket } from '../../models/internal/Ticket';
 import { nativeAnimationDriver } from '../../platform/nativeAnimationDriver';
-import { ClearButton } from '../../ui/components/ClearButton';
 import { VorlaColors } from '../../ui/components/colors';
-import { useFocusRing } from '../../ui/components/focusRing';
-import { raised } from '../../ui/components/raised';
-import { TextControllerBuilder } from '../../ui/components/TextControllerBuilder';
-import { fontWeight } from '../../ui/components/typography';
-import { VorlaIcon } from '../../ui/components/VorlaIcon';
-import { inputTakesTaps, noBrowserOutline } from '../../ui/components/webTextInput';
 
-export interface TicketsTabProps {
+export interface TicketsTabProps extends SearchCardProps {
   readonly tickets: readonly Ticket[];
   readonly onTicketTap: (ticket: Ticket) => void;
   readonly filter: TicketsFilter;
   readonly onFilterChanged: (filter: TicketsFilter) => void;
-  readonly search: string;
-  readonly onSearchChanged: (text: string) => void;
-  readonly onSearchSubmitted: () => void;
-  readonly onSearchCanceled: () => void;
 }
 
-const CHIP_BLUE = '#80A0FF';
 const PAGE_BACKGROUND = VorlaColors.paper;
 const ROW_GAP = 12;
 const SIDE = 16;
-
-const chips: readonly [TicketsFilter, () => string][] = [
-  [TicketsFilter.allTickets, () => S.ticketsFilterAll],
-  [TicketsFilter.activatedTickets, () => S.ticketsFilterActivated],
-  [TicketsFilter.notActivatedTickets, () => S.ticketsFilterNotActivated],
-];
 
 /** A row: the tile and the gap below it. */
 function rowHeight(t: Ticket): number {
@@ -168,32 +136,12 @@ export function TicketsTab(props: TicketsTabProps) {
         style={[styles.header, { transform: [{ translateY }] }]}
         testID="tickets-header"
       >
-        <Chips filter={props.filter} onFilterChanged={props.onFilterChanged} />
+        <FilterChips filter={props.filter} onFilterChanged={props.onFilterChanged} />
         <SearchCard {...props} />
       </Animated.View>
     </View>
   );
 }
-
-// Drawn again only when the filter changes: a keystroke in the search draws the field alone.
-const Chips = memo(function Chips({
-  filter,
-  onFilterChanged,
-}: Pick<TicketsTabProps, 'filter' | 'onFilterChanged'>) {
-  return (
-    <View style={styles.chips}>
-      {chips.map(([value, label]) => (
-        <FilterChip
-          key={value}
-          label={label()}
-          selected={filter === value}
-          onSelected={() => onFilterChanged(value)}
-          testID={`filter-${value}`}
-        />
-      ))}
-    </View>
-  );
-});
 
 function HeaderRoom() {
   return <View style={styles.headerRoom} />;
@@ -253,73 +201,6 @@ function keyOf(t: Ticket, index: number): string {
   return `${t.id}:${index}`;
 }
 
-/** A choice chip; a tap on the chosen one does nothing. */
-function FilterChip({
-  label,
-  selected,
-  onSelected,
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onSelected: () => void;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      onPress={selected ? undefined : onSelected}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      testID={testID}
-      style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
-    >
-      <Text style={[styles.chipText, selected ? styles.chipTextOn : styles.chipTextOff]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
-function SearchCard({
-  search,
-  onSearchChanged,
-  onSearchSubmitted,
-  onSearchCanceled,
-}: TicketsTabProps) {
-  const { onFocus, onBlur, ring } = useFocusRing();
-  return (
-    <View style={styles.searchSlot}>
-      <View style={[styles.searchCard, ring]}>
-        <VorlaIcon name="search" width={20} height={20} color={VorlaColors.grey} />
-        <TextControllerBuilder
-          text={search}
-          builder={(editable) => (
-            <TextInput
-              {...editable.inputProps}
-              {...inputTakesTaps}
-              onChangeText={(text) => {
-                editable.inputProps.onChangeText(text);
-                onSearchChanged(text);
-              }}
-              onSubmitEditing={onSearchSubmitted}
-              returnKeyType="search"
-              placeholder={S.search}
-              placeholderTextColor={VorlaColors.grey}
-              onFocus={onFocus}
-              onBlur={onBlur}
-              style={[styles.searchInput, noBrowserOutline]}
-              accessibilityLabel={S.search}
-              testID="search-input"
-            />
-          )}
-        />
-        {search !== '' ? <ClearButton onPress={onSearchCanceled} testID="search-clear" /> : null}
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   // The header slides up out of this tab; clipped here, it never covers the top bar.
   root: { flex: 1, overflow: 'hidden' },
@@ -332,43 +213,5 @@ const styles = StyleSheet.create({
     right: 0,
     height: LIST_HEADER_HEIGHT,
     backgroundColor: PAGE_BACKGROUND,
-  },
-  chips: {
-    height: CHIPS_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: SIDE,
-  },
-  chip: {
-    marginRight: 8,
-    paddingHorizontal: 14,
-    height: 32,
-    borderRadius: 16,
-    justifyContent: 'center',
-  },
-  chipOn: { backgroundColor: CHIP_BLUE },
-  chipOff: { backgroundColor: PAGE_BACKGROUND },
-  chipText: { ...fontWeight(600), fontSize: 13 },
-  chipTextOn: { color: VorlaColors.white },
-  chipTextOff: { color: VorlaColors.navy },
-  searchSlot: { height: SEARCH_SLOT_HEIGHT, paddingHorizontal: SIDE, paddingBottom: 15 },
-  searchCard: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 16,
-    paddingHorizontal: 14,
-    backgroundColor: VorlaColors.white,
-    ...raised(2),
-  },
-  searchInput: {
-    ...fontWeight(400),
-    flex: 1,
-    // A web input will not shrink below its own width, which squeezed the search icon instead.
-    minWidth: 0,
-    marginLeft: 10,
-    fontSize: 16,
-    height: 44,
-    color: VorlaColors.navy,
   },
 });
