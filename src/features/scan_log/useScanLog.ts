@@ -13,7 +13,14 @@ export function useScanLog(eventId: number): readonly ScanLogEntry[] {
   const store = useWatch(scanLogStoreProvider);
   const [seen, setSeen] = useState(() => ({ store, eventId, entries: store.entriesOf(eventId) }));
   useEffect(() => {
-    const take = () => setSeen({ store, eventId, entries: store.entriesOf(eventId) });
+    const take = () => {
+      const entries = store.entriesOf(eventId);
+      setSeen((s) =>
+        s.store === store && s.eventId === eventId && s.entries === entries
+          ? s
+          : { store, eventId, entries },
+      );
+    };
     // Anything logged between the first draw and this subscription.
     take();
     return store.subscribe(eventId, () => startTransition(take));
