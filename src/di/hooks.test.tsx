@@ -2,7 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Container, provider } from './container';
-import { ContainerScope, useListenState, useRead, useWatch, useWatchState } from './hooks';
+import {
+  ContainerScope,
+  useListenState,
+  useRead,
+  useWatch,
+  useWatchSelected,
+  useWatchState,
+} from './hooks';
 import { settled } from '../base/testing/settled';
 import { ViewModel } from '../base/ViewModel';
 
@@ -61,6 +68,25 @@ it('tells the state listener of changes after mount only', () => {
   const { container } = mount(<Listening seen={seen} />);
   act(() => container.read(appCounter).increment());
   expect(seen).toEqual([1]);
+});
+
+const atLeastTwo = (n: number) => n >= 2;
+
+it('draws a selected value again only when that value changes', () => {
+  const draws: boolean[] = [];
+  function Selecting() {
+    const big = useWatchSelected(counter, atLeastTwo);
+    draws.push(big);
+    return <Text testID="big">{String(big)}</Text>;
+  }
+  const { container } = mount(<Selecting />);
+  const vm = container.read(counter);
+  act(() => vm.increment());
+  expect(draws).toEqual([false]);
+  act(() => vm.increment());
+  act(() => vm.increment());
+  expect(screen.getByTestId('big')).toHaveTextContent('true');
+  expect(draws).toEqual([false, true]);
 });
 
 it('refuses to run outside a container scope', () => {

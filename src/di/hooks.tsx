@@ -68,6 +68,18 @@ export function useWatchState<S>(p: Provider<ViewModel<S>>): S {
   return useSyncExternalStore(subscribe, get, get);
 }
 
+/**
+ * One value derived from a view-model entry's state; re-renders only when that value changes
+ * (by `Object.is`), so a state that changes often but not in what a screen draws costs nothing.
+ * `select` must keep its identity (a module-level function).
+ */
+export function useWatchSelected<S, T>(p: Provider<ViewModel<S>>, select: (state: S) => T): T {
+  const vm = useWatch(p);
+  const subscribe = useCallback((onChange: () => void) => vm.addListener(onChange), [vm]);
+  const get = useCallback(() => select(vm.state), [vm, select]);
+  return useSyncExternalStore(subscribe, get, get);
+}
+
 /** The entry's object, taken once for the component's life. */
 export function useRead<T>(p: Provider<T>): T {
   const container = useContainer();

@@ -28,6 +28,7 @@ import { TicketViewModel } from '../features/ticket/TicketViewModel';
 import { TicketsViewModel } from '../features/tickets/TicketsViewModel';
 import { currentEnvironment } from '../models/internal/Environment';
 import type { Event } from '../models/internal/Event';
+import { afterPaint } from '../platform/afterPaint';
 import { deviceHaptics, type Haptics } from '../platform/haptics';
 import { systemKeyboard, type KeyboardControl } from '../platform/keyboard';
 import { ExpoSoundBank } from '../platform/sound/ExpoSoundBank';
@@ -208,6 +209,7 @@ export const scannerCheckInProvider = family(
       apiClient: () => ref.read(vorlaApiClientProvider),
       haptics: ref.read(hapticsProvider),
       effects: doorEffects(ref, page.event.id),
+      afterShown: afterPaint,
     }),
   { autoDispose: true },
 );

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -37,8 +37,11 @@ function cornerPaths(width: number, height: number, size = SCAN_WINDOW_SIZE): st
   ];
 }
 
-/** Drawn over the camera picture: where to hold the code. */
-export function ScanWindow() {
+/**
+ * Drawn over the camera picture: where to hold the code. Without props it draws once; the
+ * screen's count changing after each refresh leaves it alone.
+ */
+export const ScanWindow = memo(function ScanWindow() {
   const window = useWindowDimensions();
   const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
   const { width, height } = size ?? window;
@@ -68,4 +71,4 @@ export function ScanWindow() {
       </Svg>
     </View>
   );
-}
+});

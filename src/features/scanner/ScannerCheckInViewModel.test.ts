@@ -243,6 +243,39 @@ describe('ScannerCheckInViewModel, sound and log', () => {
   });
 });
 
+describe('ScannerCheckInViewModel, the frame of a result', () => {
+  it('shows the banner at once; the log entry and the refresh wait until it is on screen', async () => {
+    const s = await setup();
+    const frames: (() => void)[] = [];
+    const shown = () => frames.splice(0).forEach((f) => f());
+    const logged: TicketCode[] = [];
+    const banners: TopBannerState[] = [];
+    const checkIn = new ScannerCheckInViewModel({
+      page: new ScannerPage(
+        s.store.events[0] as Event,
+        s.store.tickets(s.store.events[0]!.id),
+        true,
+      ),
+      scanner: s.scanner,
+      activator: () => new TicketActivator(s.client, () => new Date()),
+      apiClient: () => s.client,
+      effects: {
+        showBanner: (kind) => banners.push(kind),
+        logResult: (_kind, code) => logged.push(code),
+      },
+      afterShown: () => new Promise((done) => frames.push(done)),
+    });
+    const run = checkIn.onTicketCode(ARRIVED);
+    await waitFor(() => expect(banners).toEqual([TopBannerState.ticketWasActivatedBefore]));
+    expect(logged).toEqual([]);
+    expect(s.client.calls.getTickets).toHaveLength(0);
+    shown();
+    await run;
+    expect(logged).toEqual([ARRIVED]);
+    expect(s.client.calls.getTickets).toHaveLength(1);
+  });
+});
+
 describe('ScannerCheckInViewModel, answers lost after the backend applied them', () => {
   async function lossy(loss: (typeof LOSSES)[number]) {
     jest.useFakeTimers({ now: NOW });

@@ -55,6 +55,11 @@ export interface ScannerCheckInDeps {
   readonly fetchTickets?: () => Promise<readonly Ticket[]>;
   /** Where the list's code index is built; a queue of its own by default. */
   readonly taskQueue?: TaskQueue;
+  /**
+   * Resolves once a shown result is on screen. The log entry and the refresh wait for it, so
+   * the task that ends before the banner's frame carries nothing else. At once by default.
+   */
+  readonly afterShown?: () => Promise<void>;
 }
 
 // The container hands in the real banner, report, sound and log; the screen the real sheet.
@@ -142,6 +147,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
     } else {
       await this._openSheet(ticketId);
     }
+    await this._afterShown();
     await this.refreshTickets();
   }
 
@@ -231,11 +237,16 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
     title?: string,
     secondLine?: string,
   ): void {
+    this._effects.showBanner(kind, title, secondLine);
     if (kind === TopBannerState.ticketActivated) void this._haptics.medium();
     else void this._haptics.warning();
     this._effects.playSound(kind);
-    this._effects.showBanner(kind, title, secondLine);
-    this._effects.logResult(kind, code, ticket, title);
+    const log = this._effects.logResult;
+    void this._afterShown().then(() => log(kind, code, ticket, title));
+  }
+
+  private _afterShown(): Promise<void> {
+    return this._deps.afterShown ? this._deps.afterShown() : Promise.resolve();
   }
 
   /** Yellow; with the moment of the check-in when the list knows it. */

@@ -36,6 +36,14 @@ export class ListCounts {
     return { total, activated, manual, scanned: activated - manual };
   }
 
+  /**
+   * Counts `list`, whose ids sit where this list's do (the same tickets fetched again), and
+   * keeps these positions for it instead of placing every id again.
+   */
+  recount(list: readonly Ticket[]): ListCountsTask {
+    return new ListCountsTask(list, { first: this._first, more: this._more });
+  }
+
   private _positionsOf(id: number): readonly number[] {
     const more = this._more.get(id);
     if (more) return more;
@@ -46,14 +54,27 @@ export class ListCounts {
 
 /** Counts a list and places its ids in slices on a task queue. */
 export class ListCountsTask implements CooperativeTask<ListCounts> {
-  private readonly _first = new Map<number, number>();
-  private readonly _more = new Map<number, number[]>();
+  private readonly _first: Map<number, number>;
+  private readonly _more: Map<number, number[]>;
+  /** Positions taken over from an earlier list with the same ids in the same places. */
+  private readonly _placed: boolean;
   private _next = 0;
   private _activated = 0;
   private _manual = 0;
   private _result: ListCounts | undefined;
 
-  constructor(private readonly _list: readonly Ticket[]) {}
+  constructor(
+    private readonly _list: readonly Ticket[],
+    placed?: {
+      readonly first: ReadonlyMap<number, number>;
+      readonly more: ReadonlyMap<number, readonly number[]>;
+    },
+  ) {
+    // Never changed once complete, so an earlier list's maps can be shared.
+    this._first = (placed?.first as Map<number, number> | undefined) ?? new Map();
+    this._more = (placed?.more as Map<number, number[]> | undefined) ?? new Map();
+    this._placed = placed !== undefined;
+  }
 
   step(shouldYield: () => boolean): boolean {
     const list = this._list;
@@ -62,7 +83,7 @@ export class ListCountsTask implements CooperativeTask<ListCounts> {
       const part = countTicketRange(list, this._next, until);
       this._activated += part.activated;
       this._manual += part.manual;
-      for (let i = this._next; i < until; i++) this._place(list[i]!.id, i);
+      if (!this._placed) for (let i = this._next; i < until; i++) this._place(list[i]!.id, i);
       this._next = until;
       if (shouldYield()) break;
     }
@@ -99,4 +120,44 @@ export function listCountsNow(list: readonly Ticket[]): ListCounts {
   const task = new ListCountsTask(list);
   task.step(() => false);
   return task.result();
+}
+
+/**
+ * Whether a fetched list holds, place by place, the same ids, numbers and barcodes as the one
+ * before it: at the door usually only check-ins change, and then the old list's code index and
+ * id positions hold for the new one, so a refresh need not build them again.
+ */
+export class SameCodesTask implements CooperativeTask<boolean> {
+  private _next = 0;
+  private _same: boolean;
+
+  constructor(
+    private readonly _before: readonly Ticket[],
+    private readonly _after: readonly Ticket[],
+  ) {
+    this._same = _before.length === _after.length;
+  }
+
+  step(shouldYield: () => boolean): boolean {
+    const a = this._before;
+    const b = this._after;
+    while (this._same && this._next < b.length) {
+      const until = Math.min(b.length, this._next + 1024);
+      for (let i = this._next; i < until; i++) {
+        const x = a[i]!;
+        const y = b[i]!;
+        if (x.id !== y.id || x.number !== y.number || x.number2 !== y.number2) {
+          this._same = false;
+          return true;
+        }
+      }
+      this._next = until;
+      if (shouldYield()) break;
+    }
+    return !this._same || this._next >= b.length;
+  }
+
+  result(): boolean {
+    return this._same;
+  }
 }

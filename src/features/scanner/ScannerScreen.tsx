@@ -2,6 +2,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -12,9 +13,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppLifecycleAware } from './AppLifecycleAware';
 import { CameraDeniedView } from './CameraDeniedView';
+import type { ScannerState } from './ScannerState';
 import type { ScannerViewModel } from './ScannerViewModel';
 import { ScanWindow } from './ScanWindow';
-import { useContainer, useRead, useWatch, useWatchState } from '../../di/hooks';
+import { unhandledKind } from '../../base/exhaustive';
+import { useContainer, useRead, useWatch, useWatchSelected, useWatchState } from '../../di/hooks';
 import {
   navigatorKeyProvider,
   routerStateProvider,
@@ -49,7 +52,9 @@ export interface ScannerScreenProps {
 export function ScannerScreen({ page, Camera = ScannerCamera }: ScannerScreenProps) {
   const container = useContainer();
   const model = useWatch(scannerStateProvider);
-  const state = useWatchState(scannerStateProvider);
+  // Every code passes through 'success' and back, and every check-in pauses and unpauses:
+  // the screen draws again only when its spinner or torch changes.
+  const look = useWatchSelected(scannerStateProvider, scannerLook);
   // The check-in of every accepted code lives here; the screen draws its overlay.
   const checkIn = useWatch(scannerCheckInProvider(page));
   const checking = useWatchState(scannerCheckInProvider(page)).kind === 'checking';
@@ -145,8 +150,13 @@ export function ScannerScreen({ page, Camera = ScannerCamera }: ScannerScreenPro
   );
 
   const bottom = insets?.bottom ?? 0;
-  const showTorch = !cameraDenied && state.kind === 'scanning';
-  const flashEnabled = state.kind === 'scanning' && state.flashEnabled;
+  const showTorch = !cameraDenied && look !== 'initial' && look !== 'other';
+  const flashEnabled = look === 'torchOn';
+  // The same element while the camera's identity stays: a result never draws the video again.
+  const camera = useMemo(
+    () => <Camera key={qrKey} onCreated={onCreated} onPermissionSet={onPermissionSet} />,
+    [Camera, qrKey, onCreated, onPermissionSet],
+  );
 
   return (
     <AppLifecycleAware
@@ -157,13 +167,13 @@ export function ScannerScreen({ page, Camera = ScannerCamera }: ScannerScreenPro
         <HardwareScannerInput active={isTop} onCode={onHardwareCode} />
         {cameraAllowed ? (
           <>
-            <Camera key={qrKey} onCreated={onCreated} onPermissionSet={onPermissionSet} />
+            {camera}
             <ScanWindow />
           </>
         ) : (
           <View style={styles.black} />
         )}
-        {state.kind === 'initial' && (
+        {look === 'initial' && (
           <View style={styles.centre} pointerEvents="none">
             <ActivityIndicator color="#FFFFFF" size="large" testID="scannerStarting" />
           </View>
@@ -216,6 +226,23 @@ export function ScannerScreen({ page, Camera = ScannerCamera }: ScannerScreenPro
       </View>
     </AppLifecycleAware>
   );
+}
+
+/** What the screen draws of the scanner's state. */
+type ScannerLook = 'initial' | 'torchOff' | 'torchOn' | 'other';
+
+function scannerLook(s: ScannerState): ScannerLook {
+  switch (s.kind) {
+    case 'initial':
+      return 'initial';
+    case 'scanning':
+      return s.flashEnabled ? 'torchOn' : 'torchOff';
+    case 'success':
+    case 'failure':
+      return 'other';
+    default:
+      return unhandledKind(s);
+  }
 }
 
 /** Over everything while an activation call is out. */

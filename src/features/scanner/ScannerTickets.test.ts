@@ -159,4 +159,47 @@ describe('the scanner list', () => {
     expect(counts).toEqual(ticketCounts(list.tickets));
     expect(counts).toEqual({ total: 3001, activated: 1003, manual: 999, scanned: 4 });
   });
+
+  it('keeps the index when a refresh brings the same codes, and builds one when a code moved', async () => {
+    const manual = manualTaskQueue();
+    const backend = scriptedFetch();
+    const make = (kindOf: (i: number) => TypeOfActivation, idOf = (i: number) => i + 1) =>
+      Object.freeze(Array.from({ length: 3000 }, (_, i) => ticket(idOf(i), kindOf(i))));
+    const first = make(() => TypeOfActivation.noActivation);
+    const list = new ScannerTickets(first, backend.fetch, manual.queue);
+    await manual.drain();
+    const index = existingTicketIndex(first);
+    expect(index).toBeDefined();
+
+    // Fetched again with check-ins made elsewhere: same codes in the same places.
+    const checkedIn = make((i) =>
+      i % 4 === 0 ? TypeOfActivation.manualInputCode : TypeOfActivation.noActivation,
+    );
+    let done = list.refresh();
+    backend.answer(0, checkedIn);
+    await backend.called(1);
+    await manual.drain();
+    await done;
+    expect(list.tickets).toBe(checkedIn);
+    expect(existingTicketIndex(checkedIn)).toBe(index);
+    expect(list.counts).toEqual(ticketCounts(checkedIn));
+    list.markActivated(2, active, TypeOfActivation.scannedWithCamera);
+    expect(list.counts).toEqual(ticketCounts(list.tickets));
+
+    // Two tickets swapped places: the old positions no longer hold.
+    const swapped = make(
+      () => TypeOfActivation.noActivation,
+      (i) => (i === 0 ? 2 : i === 1 ? 1 : i + 1),
+    );
+    done = list.refresh();
+    backend.answer(1, swapped);
+    await backend.called(2);
+    await manual.drain();
+    await done;
+    expect(existingTicketIndex(swapped)).not.toBe(index);
+    expect(list.tickets[0]?.id).toBe(2);
+    expect(list.find(1)).toBe(swapped[1]);
+    expect(list.find(7002)?.id).toBe(2);
+    expect(list.counts).toEqual(ticketCounts(list.tickets));
+  });
 });

@@ -1,9 +1,16 @@
-import { type ListCounts, ListCountsTask, listCountsNow, type LocalUpdate } from './ScannerCounts';
+import {
+  type ListCounts,
+  ListCountsTask,
+  listCountsNow,
+  type LocalUpdate,
+  SameCodesTask,
+} from './ScannerCounts';
 import type { TaskQueue } from '../../base/TaskQueue';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import type { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import {
+  existingTicketIndex,
   findFirstMatch,
   shareTicketIndex,
   TicketIndexTask,
@@ -144,6 +151,18 @@ export class ScannerTickets {
       return listCountsNow(list);
     }
     const options = { isStale: () => this._disposed };
+    const before = this._base;
+    const placed = this._baseCounts;
+    if (placed && existingTicketIndex(before)) {
+      const same = await this._queue.run(new SameCodesTask(before, list), options);
+      // Only while `before` is still the list: another refresh may have replaced it meanwhile.
+      if (same.completed && same.value && this._base === before) {
+        shareTicketIndex(before, list);
+        const counts = await this._queue.run(placed.recount(list), options);
+        if (!counts.completed) throw new Error('The list was not prepared');
+        return counts.value;
+      }
+    }
     const index = await this._queue.run(new TicketIndexTask(list), options);
     const counts = index.completed
       ? await this._queue.run(new ListCountsTask(list), options)

@@ -167,14 +167,43 @@ async function readGrabs(): Promise<void> {
   readingGrabs = false;
 }
 
+/**
+ * A QR code of "0" (21 × 21 modules, one row per number, the leftmost module the highest bit).
+ * The reader compiles its parts lazily: reading a real code once, while the camera starts,
+ * keeps that cost off the first ticket shown.
+ */
+const WARM_UP_QR = [
+  2086783, 1066561, 1530461, 1530205, 1528413, 1068865, 2086271, 768, 1990557, 1294280, 1233421,
+  75390, 390436, 4681, 2082600, 1065012, 1527281, 1531518, 1530208, 1071271, 2088082,
+];
+
+function warmUpImage(): OffscreenCanvas | undefined {
+  const size = WARM_UP_QR.length;
+  const px = 4;
+  const quiet = 4;
+  const side = (size + 2 * quiet) * px;
+  const canvas = new OffscreenCanvas(side, side);
+  const g = canvas.getContext('2d');
+  if (!g) return undefined;
+  g.fillStyle = '#ffffff';
+  g.fillRect(0, 0, side, side);
+  g.fillStyle = '#000000';
+  WARM_UP_QR.forEach((row, y) => {
+    for (let x = 0; x < size; x++) {
+      if ((row >> (size - 1 - x)) & 1) g.fillRect((quiet + x) * px, (quiet + y) * px, px, px);
+    }
+  });
+  return canvas;
+}
+
 // The reader's WebAssembly is fetched and compiled on its first use: do that now, while the
-// camera starts, rather than on the first frame that holds a code.
+// camera starts, rather than on the first frame that holds a code. What it reads is dropped.
 if (typeof OffscreenCanvas !== 'undefined') {
-  void createImageBitmap(new OffscreenCanvas(8, 8))
-    .then((blank) =>
+  void createImageBitmap(warmUpImage() ?? new OffscreenCanvas(8, 8))
+    .then((image) =>
       theDetector()
-        .detect(blank)
-        .finally(() => blank.close()),
+        .detect(image)
+        .finally(() => image.close()),
     )
     .catch(() => undefined);
 }
