@@ -57,18 +57,53 @@ export function columnBuffers(c: TicketColumns): ArrayBuffer[] {
   return [c.ids.buffer, c.numbers.buffer, c.kinds.buffer, c.ends.buffer] as ArrayBuffer[];
 }
 
-/** Makes the records back from columns, a slice at a time. */
+/** Whether tickets [from, to) are packed alike in both, texts and all. */
+function sameRun(a: TicketColumns, b: TicketColumns, from: number, to: number): boolean {
+  if (to > b.count || a.texts[from / CHUNK_TICKETS] !== b.texts[from / CHUNK_TICKETS]) {
+    return false;
+  }
+  for (let i = from; i < to; i++) {
+    if (a.ids[i] !== b.ids[i] || a.numbers[i] !== b.numbers[i] || a.kinds[i] !== b.kinds[i]) {
+      return false;
+    }
+  }
+  for (let f = from * TEXT_FIELDS; f < to * TEXT_FIELDS; f++)
+    if (a.ends[f] !== b.ends[f]) return false;
+  return true;
+}
+
+/**
+ * Makes the records back from columns, a slice at a time. Given the list read before, a chunk
+ * packed exactly as it was takes that list's records: a refresh after one check-in makes a
+ * few hundred records instead of a hundred thousand, and leaves nothing much to collect.
+ */
 export class UnpackTicketsTask implements CooperativeTask<readonly Ticket[]> {
   private readonly _out: Ticket[] = [];
 
-  constructor(private readonly _c: TicketColumns) {}
+  constructor(
+    private readonly _c: TicketColumns,
+    private readonly _before?: {
+      readonly columns: TicketColumns;
+      readonly tickets: readonly Ticket[];
+    },
+  ) {}
 
   step(shouldYield: () => boolean): boolean {
     const { count, ids, numbers, kinds, ends, texts } = this._c;
     const out = this._out;
     const kindOf = TypeOfActivation.values;
+    const before = this._before;
     while (out.length < count) {
       const i = out.length;
+      if (before && i % CHUNK_TICKETS === 0) {
+        const to = Math.min(count, i + CHUNK_TICKETS);
+        const end = Math.min(before.columns.count, i + CHUNK_TICKETS);
+        if (end === to && sameRun(this._c, before.columns, i, to)) {
+          for (let k = i; k < to; k++) out.push(before.tickets[k]!);
+          if (shouldYield()) break;
+          continue;
+        }
+      }
       const text = texts[Math.floor(i / CHUNK_TICKETS)]!;
       const b = i * TEXT_FIELDS;
       const e0 = ends[b]!;

@@ -70,6 +70,63 @@ describe('reading a ticket list in a worker', () => {
     expect(got2.map((t) => t.name)).toEqual(other.map((m) => m.Name));
   });
 
+  describe('reading a list again', () => {
+    // 600 tickets: two full chunks of texts and a short one.
+    const first = Array.from({ length: 600 }, (_, i) => ({ Id: i, Name: `Гость ${i}`, Tel: 'ab' }));
+    const edit = (f: (m: (typeof first)[number], i: number) => object) => first.map(f);
+    it.each([
+      ['the same list', first, [true, true, true], 0],
+      [
+        'one visitor checked in',
+        edit((m, i) =>
+          i === 300 ? { ...m, typeOfActivation: 1, Active: '2026-12-20T18:00:00Z' } : m,
+        ),
+        [true, false, true],
+        1,
+      ],
+      [
+        'one name changed in the last chunk',
+        edit((m, i) => (i === 599 ? { ...m, Name: 'Новое' } : m)),
+        [true, true, false],
+        1,
+      ],
+      // The same text, split between two fields another way.
+      [
+        'field ends moved',
+        edit((m, i) => (i === 3 ? { ...m, Name: `${m.Name}a`, Tel: 'b' } : m)),
+        [false, true, true],
+        0,
+      ],
+      ['a visitor more at the front', [{ Id: -1 }, ...first], [false, false, false], 3],
+      ['the tail cut short', first.slice(0, 550), [true, true, false], 1],
+    ] as const)(
+      'after %s gives a fresh read’s records, keeping unchanged chunks’ own',
+      async (_what, second, kept, sent) => {
+        const { worker, reader: r } = reader();
+        const type = headers('application/json');
+        const before = await r.read(bytes(JSON.stringify(first)), type);
+        worker.textsSent = 0;
+        const got = await r.read(bytes(JSON.stringify(second)), type);
+        const expected = readTicketsAnswer(second);
+        expect(got).toHaveLength(expected.length);
+        got.forEach((t, i) => expect(t.equals(expected[i])).toBe(true));
+        expect([0, 256, 512].map((at) => got[at] === before[at])).toEqual(kept);
+        expect(worker.bases).toEqual([undefined, 1]);
+        expect(worker.textsSent).toBe(sent);
+      },
+    );
+
+    it('builds on the latest read, not on one still under way', async () => {
+      const { worker, reader: r } = reader();
+      const type = headers('application/json');
+      const text = JSON.stringify(first);
+      await Promise.all([r.read(bytes(text), type), r.read(bytes(text), type)]);
+      const third = await r.read(bytes(text), type);
+      expect(worker.bases).toEqual([undefined, undefined, 2]);
+      expect(third.map((t) => t.name)).toEqual(first.map((m) => m.Name));
+    });
+  });
+
   it.each([
     ['a wrongly typed field', '[{"Id":"5"}]', 'application/json', JsonReadError],
     [

@@ -33,9 +33,18 @@ function keepBlob(data: unknown, headers: unknown): unknown {
 
 type Outcome = { readonly columns: TicketColumns } | { readonly error: WireError };
 
+/** A list read before, as it came and as records. */
+interface Read {
+  readonly id: number;
+  readonly columns: TicketColumns;
+  readonly tickets: readonly Ticket[];
+}
+
 interface Pending {
   readonly resolve: (outcome: Outcome) => void;
   readonly reject: (error: unknown) => void;
+  /** The read whose chunks the worker may leave out of this one. */
+  readonly base: Read | undefined;
   /** The columns so far, while their text chunks arrive. */
   columns?: TicketColumns;
   texts?: string[];
@@ -54,6 +63,7 @@ export class WorkerTicketsReader implements TicketsReader {
   private _nextId = 1;
   private readonly _pending = new Map<number, Pending>();
   private readonly _here: SlicedTicketsReader;
+  private _last: Read | undefined;
 
   constructor(
     private readonly _createWorker: () => WorkerPort,
@@ -75,12 +85,17 @@ export class WorkerTicketsReader implements TicketsReader {
     const worker = this._port();
     if (!worker) return this._here.read(await data.text(), headers);
     const id = this._nextId++;
+    const base = this._last;
     const outcome = await new Promise<Outcome>((resolve, reject) => {
-      this._pending.set(id, { resolve, reject });
-      worker.postMessage({ id, body: data, contentType }, []);
+      this._pending.set(id, { resolve, reject, base });
+      worker.postMessage({ id, body: data, contentType, base: base?.id }, []);
     });
     if ('error' in outcome) throw errorFromWire(outcome.error);
-    return (await runToEnd(this._queue, new UnpackTicketsTask(outcome.columns))) as Ticket[];
+    const { columns } = outcome;
+    const tickets = await runToEnd(this._queue, new UnpackTicketsTask(columns, base));
+    // Newer than the one kept: a slower, older read does not become the base.
+    if (this._last === undefined || this._last.id < id) this._last = { id, columns, tickets };
+    return tickets as Ticket[];
   }
 
   private _receive(reply: TicketsReply): void {
@@ -95,8 +110,17 @@ export class WorkerTicketsReader implements TicketsReader {
       p.columns = reply.columns;
       p.texts = [];
       p.chunks = reply.chunks;
-    } else {
-      p.texts?.push(...reply.texts);
+    } else if (p.texts) {
+      for (const t of reply.texts) {
+        // A chunk left out is the base's chunk in the same place.
+        const text = t ?? p.base?.columns.texts[p.texts.length];
+        if (text === undefined) {
+          this._pending.delete(reply.id);
+          p.reject(new Error('The ticket list reader lost part of a list'));
+          return;
+        }
+        p.texts.push(text);
+      }
     }
     if (p.columns && p.texts && p.texts.length === p.chunks) {
       this._pending.delete(reply.id);

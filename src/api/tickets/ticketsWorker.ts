@@ -1,5 +1,5 @@
 // Entry of the web worker that reads ticket lists away from the screen's thread.
-import { handleTicketsRequest, type TicketsRequest } from './ticketsWorkerCore';
+import { ticketsRequestHandler, type TicketsRequest } from './ticketsWorkerCore';
 
 interface WorkerScope {
   onmessage: ((e: { data: TicketsRequest }) => void) | null;
@@ -7,8 +7,9 @@ interface WorkerScope {
 }
 
 const scope = globalThis as unknown as WorkerScope;
+const handle = ticketsRequestHandler();
 scope.onmessage = (e) => {
-  void handleTicketsRequest(e.data).then((messages) => {
+  void handle(e.data).then((messages) => {
     for (const { reply, transfer } of messages) scope.postMessage(reply, transfer);
   });
 };

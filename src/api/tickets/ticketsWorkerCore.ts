@@ -10,6 +10,8 @@ export interface TicketsRequest {
   /** The answer's body, straight from the network. */
   readonly body: Blob;
   readonly contentType: string | undefined;
+  /** The reply whose texts the screen still holds: chunks equal to its own are not sent again. */
+  readonly base?: number;
 }
 
 export interface WireError {
@@ -19,11 +21,12 @@ export interface WireError {
 
 /**
  * One answer goes back as several messages: the columns with `texts` empty and how many text
- * chunks follow, then the chunks a few at a time, in order (or one error instead of all).
+ * chunks follow, then the chunks a few at a time, in order (or one error instead of all). A
+ * chunk sent as null is the same as the base reply's chunk in that place.
  */
 export type TicketsReply =
   | { readonly id: number; readonly columns: TicketColumns; readonly chunks: number }
-  | { readonly id: number; readonly texts: readonly string[] }
+  | { readonly id: number; readonly texts: readonly (string | null)[] }
   | { readonly id: number; readonly error: WireError };
 
 export interface WorkerMessage {
@@ -57,33 +60,43 @@ export function errorFromWire(wire: WireError): Error {
 }
 
 /**
- * What the worker does with one answer: the body decoded as the HTTP client would decode
+ * What the worker does with each answer: the body decoded as the HTTP client would decode
  * it, then the same reader as everywhere else, packed into columns; the messages to post.
+ * It remembers the texts it sent last, so a list read again after one check-in (the scanner
+ * does so after every code) sends only the chunks that changed, and the screen's thread
+ * neither takes in nor keeps a second copy of the rest.
  */
-export async function handleTicketsRequest(req: TicketsRequest): Promise<WorkerMessage[]> {
-  try {
-    const text = await req.body.text();
-    const headers = {
-      get: (name: string) => (name.toLowerCase() === 'content-type' ? req.contentType : undefined),
-    };
-    // The records' own checks, in the same order, without making records only to pack them.
-    const items = arrayBody(decodeBody(text, headers), 'Tickets');
-    const columns = packTickets(items.length, (i) => Ticket.fieldsFromJson(items[i]));
-    const { texts } = columns;
-    const out: WorkerMessage[] = [
-      {
-        reply: { id: req.id, columns: { ...columns, texts: [] }, chunks: texts.length },
-        transfer: columnBuffers(columns),
-      },
-    ];
-    for (let at = 0; at < texts.length; at += CHUNKS_PER_MESSAGE) {
-      out.push({
-        reply: { id: req.id, texts: texts.slice(at, at + CHUNKS_PER_MESSAGE) },
-        transfer: [],
-      });
+export function ticketsRequestHandler(): (req: TicketsRequest) => Promise<WorkerMessage[]> {
+  let last: { readonly id: number; readonly texts: readonly string[] } | undefined;
+  return async (req) => {
+    try {
+      const text = await req.body.text();
+      const headers = {
+        get: (name: string) =>
+          name.toLowerCase() === 'content-type' ? req.contentType : undefined,
+      };
+      // The records' own checks, in the same order, without making records only to pack them.
+      const items = arrayBody(decodeBody(text, headers), 'Tickets');
+      const columns = packTickets(items.length, (i) => Ticket.fieldsFromJson(items[i]));
+      const { texts } = columns;
+      const base = last !== undefined && last.id === req.base ? last.texts : [];
+      last = { id: req.id, texts };
+      const out: WorkerMessage[] = [
+        {
+          reply: { id: req.id, columns: { ...columns, texts: [] }, chunks: texts.length },
+          transfer: columnBuffers(columns),
+        },
+      ];
+      for (let at = 0; at < texts.length; at += CHUNKS_PER_MESSAGE) {
+        const some = texts.slice(at, at + CHUNKS_PER_MESSAGE);
+        out.push({
+          reply: { id: req.id, texts: some.map((t, k) => (t === base[at + k] ? null : t)) },
+          transfer: [],
+        });
+      }
+      return out;
+    } catch (error) {
+      return [{ reply: { id: req.id, error: errorToWire(error) }, transfer: [] }];
     }
-    return out;
-  } catch (error) {
-    return [{ reply: { id: req.id, error: errorToWire(error) }, transfer: [] }];
-  }
+  };
 }

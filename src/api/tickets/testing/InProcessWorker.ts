@@ -1,4 +1,8 @@
-import { handleTicketsRequest, type TicketsReply, type TicketsRequest } from '../ticketsWorkerCore';
+import {
+  ticketsRequestHandler,
+  type TicketsReply,
+  type TicketsRequest,
+} from '../ticketsWorkerCore';
 import type { WorkerPort } from '../WorkerTicketsReader';
 
 /** Runs the worker's own handler here, each message on a later turn, as a real worker's arrive. */
@@ -6,11 +10,20 @@ export class InProcessWorker implements WorkerPort {
   onmessage: ((e: { data: TicketsReply }) => void) | null = null;
   onerror: ((e: unknown) => void) | null = null;
   requests = 0;
+  /** What each request said it held, to see that later reads build on earlier ones. */
+  readonly bases: (number | undefined)[] = [];
+  /** Text chunks it sent whole, not left out as unchanged. */
+  textsSent = 0;
+  private readonly _handle = ticketsRequestHandler();
 
   postMessage(message: TicketsRequest): void {
     this.requests += 1;
-    void handleTicketsRequest(message).then((messages) => {
-      for (const { reply } of messages) setTimeout(() => this.onmessage?.({ data: reply }), 0);
+    this.bases.push(message.base);
+    void this._handle(message).then((messages) => {
+      for (const { reply } of messages) {
+        if ('texts' in reply) this.textsSent += reply.texts.filter((t) => t !== null).length;
+        setTimeout(() => this.onmessage?.({ data: reply }), 0);
+      }
     });
   }
 }
