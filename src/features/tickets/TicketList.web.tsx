@@ -82,21 +82,24 @@ export const TicketList = memo(function TicketList({
   const offsets = useMemo(() => rowOffsets(tickets), [tickets]);
   const pool = poolSize(viewport);
   const [band, setBand] = useState<Band>(() => bandAt(offsets, 0, viewport, pool));
+  // A new list or screen size has its band worked out at once, not one drawing late.
+  const worked = useRef({ offsets, pool });
+  const fresh = worked.current.offsets === offsets && worked.current.pool === pool;
+  const shown = fresh ? band : bandAt(offsets, view.current.y, view.current.viewport, pool);
+  useLayoutEffect(() => {
+    worked.current = { offsets, pool };
+    setBand((b) => (b.from === shown.from && b.to === shown.to ? b : shown));
+  }, [offsets, pool, shown]);
 
   // Taps look the ticket up by the row's index: the handlers never change.
-  const latest = useRef({ tickets, onTicketTap, onScrolled, onSettled });
-  latest.current = { tickets, onTicketTap, onScrolled, onSettled };
+  const latest = useRef({ tickets, offsets, onTicketTap, onScrolled, onSettled });
+  latest.current = { tickets, offsets, onTicketTap, onScrolled, onSettled };
 
   const update = useCallback(() => {
     const { y, viewport: h } = view.current;
-    const next = bandAt(offsetsRef.current, y, h, poolSize(h));
+    const next = bandAt(latest.current.offsets, y, h, poolSize(h));
     setBand((b) => (b.from === next.from && b.to === next.to ? b : next));
   }, []);
-  const offsetsRef = useRef(offsets);
-  offsetsRef.current = offsets;
-
-  // A new list, or a new screen size: the band is worked out again before the browser paints.
-  useLayoutEffect(update, [offsets, viewport, update]);
 
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -175,8 +178,8 @@ export const TicketList = memo(function TicketList({
   );
 
   const rows = [];
-  const to = Math.min(band.to, tickets.length);
-  for (let i = band.from; i < to; i++) {
+  const to = Math.min(shown.to, tickets.length);
+  for (let i = shown.from; i < to; i++) {
     rows.push(
       // A row box is known by its place in the pool: the same box shows whichever row is
       // due there, and only what changed is written to it.
@@ -232,10 +235,20 @@ interface TicketRowProps {
 /** One visitor: the same card as the tile elsewhere, in six plain elements (nine with a time). */
 const TicketRow = memo(function TicketRow({ ticket, index, top }: TicketRowProps) {
   const id = `ticket-${ticket.id}`;
+  // A box handed to another visitor lets go of the focus, as a row scrolled out of a list
+  // does: a key press must never reach a visitor the user did not move to.
+  const box = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    return () => {
+      if (el && el === document.activeElement) el.blur();
+    };
+  }, [ticket.id]);
   const moment = ticket.active !== '' ? parseIsoDateTime(ticket.active) : undefined;
   const type = ticket.typeOfActivation;
   return (
     <div
+      ref={box}
       className={ticket.isActivated ? 'vtl-row vtl-on' : 'vtl-row'}
       style={{ transform: `translateY(${top}px)`, height: ticketTileHeight(ticket) }}
       data-row={index}
