@@ -149,6 +149,21 @@ describe('demo tickets journey', () => {
     );
   });
 
+  it('rows are buttons named after the visitor that Enter and Space open', async () => {
+    const { page } = session;
+    const row = page.getByRole('button', { name: 'Борисов Дмитрий', exact: true });
+    assert.equal(await row.getAttribute('data-testid'), `ticket-${BORISOV}`);
+    for (const key of ['Enter', ' ']) {
+      await row.focus();
+      await page.keyboard.press(key);
+      assert.equal(
+        (await sheet(page).getByTestId('ticket-sheet-name').innerText()).trim(),
+        'Борисов Дмитрий',
+      );
+      await closeSheet(page);
+    }
+  });
+
   it('checks a visitor in from the list and cancels it again', async () => {
     const { page } = session;
     await page.getByTestId(`ticket-${ABRAMOVA}`).click();

@@ -95,10 +95,15 @@ export const TicketList = memo(function TicketList({
   const latest = useRef({ tickets, offsets, onTicketTap, onScrolled, onSettled });
   latest.current = { tickets, offsets, onTicketTap, onScrolled, onSettled };
 
+  // Most scroll events move no row in or out: those must not draw the list again (a state
+  // update that changes nothing still costs React a pass every other time).
+  const drawn = useRef(shown);
+  drawn.current = shown;
   const update = useCallback(() => {
     const { y, viewport: h } = view.current;
     const next = bandAt(latest.current.offsets, y, h, poolSize(h));
-    setBand((b) => (b.from === next.from && b.to === next.to ? b : next));
+    const b = drawn.current;
+    if (b.from !== next.from || b.to !== next.to) setBand(next);
   }, []);
 
   useLayoutEffect(() => {
@@ -137,9 +142,9 @@ export const TicketList = memo(function TicketList({
       const el = e.currentTarget;
       release();
       const height = el.clientHeight || view.current.viewport;
+      if (height !== view.current.viewport) setViewport(height);
       view.current = { y: el.scrollTop, viewport: height };
       latest.current.onScrolled(el.scrollTop);
-      setViewport(height);
       update();
     },
     [release, update],

@@ -32,9 +32,12 @@ export function TicketsTab(props: TicketsTabProps) {
 
   const onScrolled = useCallback(
     (y: number) => {
-      headerOffset.current = nextHeaderOffset(headerOffset.current, lastY.current, y);
+      const offset = nextHeaderOffset(headerOffset.current, lastY.current, y);
       lastY.current = y;
-      header.setValue(headerOffset.current);
+      // Most of a scroll leaves the header where it is (all out): nothing to draw then.
+      if (offset === headerOffset.current) return;
+      headerOffset.current = offset;
+      header.setValue(offset);
     },
     [header],
   );
