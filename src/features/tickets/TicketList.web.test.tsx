@@ -41,7 +41,7 @@ function shownRows() {
     .map((n: ReactTestInstance) => ({
       index: n.props['data-row'] as number,
       testID: n.props['data-testid'] as string,
-      top: Number(/translateY\((.+)px\)/.exec(n.props.style.transform as string)?.[1]),
+      top: n.props.style.top as number,
       title: n.findAll((c) => c.props.className === 'vtl-title')[0]?.props.children as string,
     }));
 }

@@ -114,12 +114,20 @@ export const TicketList = memo(function TicketList({
       setViewport(el.clientHeight);
     };
     measure();
-    // The browser says when a scroll (a drag, a fling, a wheel) has come to rest.
-    const settled = () => latest.current.onSettled();
-    el.addEventListener('scrollend', settled);
+    // The browser says when a scroll has come to rest; only the user's own (a drag, a fling,
+    // a wheel, a key) settles the header. Every scroll set by a script ends too, each frame of
+    // an animated one: listening only from the user's input on keeps those from dispatching.
+    const settled = () => {
+      el.removeEventListener('scrollend', settled);
+      latest.current.onSettled();
+    };
+    const userInput = () => el.addEventListener('scrollend', settled);
+    const inputs = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
+    for (const name of inputs) el.addEventListener(name, userInput, { passive: true });
     const watcher = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
     watcher?.observe(el);
     return () => {
+      for (const name of inputs) el.removeEventListener(name, userInput);
       el.removeEventListener('scrollend', settled);
       watcher?.disconnect();
     };
@@ -255,7 +263,7 @@ const TicketRow = memo(function TicketRow({ ticket, index, top }: TicketRowProps
     <div
       ref={box}
       className={ticket.isActivated ? 'vtl-row vtl-on' : 'vtl-row'}
-      style={{ transform: `translateY(${top}px)`, height: ticketTileHeight(ticket) }}
+      style={{ top, height: ticketTileHeight(ticket) }}
       data-row={index}
       data-testid={id}
       role="button"
@@ -310,7 +318,7 @@ function rowStyles(): string {
   return [
     `.vtl-scroller{position:absolute;inset:0;overflow-x:hidden;overflow-y:auto;-webkit-overflow-scrolling:touch;transform:translateZ(0)}`,
     `.vtl-content{position:relative;contain:strict;width:100%}`,
-    `.vtl-row{position:absolute;top:0;left:${ROW_SIDE}px;right:${ROW_SIDE}px;box-sizing:border-box;contain:strict;` +
+    `.vtl-row{position:absolute;left:${ROW_SIDE}px;right:${ROW_SIDE}px;box-sizing:border-box;contain:layout style size;` +
       `display:grid;grid-template-columns:minmax(0,1fr) auto;align-content:start;align-items:start;` +
       `padding:14px 16px 14px 20px;border-radius:16px;box-shadow:0px 2px 8px rgba(21, 32, 69, 0.08);` +
       `background:linear-gradient(to right,${c.inactiveAccent} 4px,transparent 4px),${c.white};` +
