@@ -77,10 +77,13 @@ export const TicketList = memo(function TicketList({
 }: TicketListProps) {
   ensureRowStyles();
   const scroller = useRef<HTMLDivElement | null>(null);
-  const view = useRef({ y: 0, viewport: guessViewport() });
+  const windowHeight = useRef(guessViewport()).current;
+  const view = useRef({ y: 0, viewport: windowHeight });
   const [viewport, setViewport] = useState(view.current.viewport);
   const offsets = useMemo(() => rowOffsets(tickets), [tickets]);
-  const pool = poolSize(viewport);
+  // Sized for the window, which the list never outgrows, so measuring the list itself changes
+  // which rows are drawn but never hands every box to another row.
+  const pool = poolSize(Math.max(viewport, windowHeight));
   const [band, setBand] = useState<Band>(() => bandAt(offsets, 0, viewport, pool));
   // A new list or screen size has its band worked out at once, not one drawing late.
   const worked = useRef({ offsets, pool });
@@ -109,11 +112,14 @@ export const TicketList = memo(function TicketList({
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const measure = () => {
-      view.current = { y: el.scrollTop, viewport: el.clientHeight };
-      setViewport(el.clientHeight);
+    // Measured by the observer, after the browser's own layout: asking the element for its
+    // height here would lay the whole page out once more while the list first draws.
+    const measure = (entries: readonly ResizeObserverEntry[]) => {
+      const height = entries[entries.length - 1]?.contentRect.height ?? 0;
+      if (height <= 0) return;
+      view.current = { ...view.current, viewport: height };
+      setViewport(height);
     };
-    measure();
     // The browser says when a scroll has come to rest; only the user's own (a drag, a fling,
     // a wheel, a key) settles the header. Every scroll set by a script ends too, each frame of
     // an animated one: listening only from the user's input on keeps those from dispatching.
