@@ -43,6 +43,8 @@ function shownRows() {
       testID: n.props['data-testid'] as string,
       top: n.props.style.top as number,
       title: n.findAll((c) => c.props.className === 'vtl-title')[0]?.props.children as string,
+      timed: n.findAll((c) => c.props['data-testid'] === `${n.props['data-testid']}-activation`)
+        .length,
     }));
 }
 
@@ -60,6 +62,7 @@ function expectScreenCovered(items: readonly Ticket[], y: number) {
     const t = items[r.index]!;
     expect(r.testID).toBe(`ticket-${t.id}`);
     expect(r.title).toBe(`${t.lastName}\n${t.name}`);
+    expect(r.timed).toBe(t.active !== '' ? 1 : 0);
     expect(r.top).toBe(LIST_HEADER_HEIGHT + offsets[r.index]!);
     if (k > 0) expect(r.index).toBe(rows[k - 1]!.index + 1);
   });
@@ -98,6 +101,20 @@ describe('TicketList in the browser', () => {
     expect(seen).toEqual([60, 400, 1_000, 1_900, far, far - 700, 3_000]);
     scrollTo(far);
     expect(shownRows().map((r) => r.testID)).toContain('ticket-77778');
+  });
+
+  it('keeps its boxes while a long list scrolls by, handing them to the rows coming in', () => {
+    let mounted = 0;
+    render(list(tickets(100_000)), {
+      createNodeMock: (el) => {
+        if ((el.props as Record<string, unknown>)['data-row'] !== undefined) mounted += 1;
+        return { addEventListener: noop, removeEventListener: noop };
+      },
+    });
+    const pool = mounted;
+    for (let y = 0; y < 20_000; y += 250) scrollTo(y);
+    expect(shownRows()[0]!.index).toBeGreaterThan(100);
+    expect(mounted).toBe(pool);
   });
 
   it('shows a new list in the boxes already there, and an empty one as nothing', () => {

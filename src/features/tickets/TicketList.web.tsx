@@ -57,8 +57,31 @@ function bandAt(offsets: Float64Array, y: number, viewport: number, pool: number
   // A shorter list moves the scroller up to its new end: the band follows at once.
   const end = LIST_HEADER_HEIGHT + offsets[offsets.length - 1]!;
   const top = Math.min(y, Math.max(0, end - viewport)) - LIST_HEADER_HEIGHT;
-  const { from, to } = rowsBetween(offsets, top - OVERSCAN, top + viewport + OVERSCAN);
-  return { from, to: Math.min(to, from + pool) };
+  const { from } = rowsBetween(offsets, top - OVERSCAN, top + viewport + OVERSCAN);
+  // Always the whole pool (the list allowing): a band that grew and shrank by a row as tall
+  // and short rows pass would make and drop a box each time.
+  const size = Math.min(pool, offsets.length - 1);
+  const start = Math.max(0, Math.min(from, offsets.length - 1 - size));
+  return { from: start, to: start + size };
+}
+
+/**
+ * Which box shows which row: rows staying on keep their box, rows coming in take the boxes
+ * of rows gone out, so scrolling re-fills boxes instead of making and dropping them.
+ */
+function assignBoxes(drawn: ReadonlyMap<number, number>, band: Band): Map<number, number> {
+  const next = new Map<number, number>();
+  const free: number[] = [];
+  let unused = 0;
+  for (const [row, box] of drawn) {
+    unused = Math.max(unused, box + 1);
+    if (row >= band.from && row < band.to) next.set(row, box);
+    else free.push(box);
+  }
+  for (let row = band.from; row < band.to; row++) {
+    if (!next.has(row)) next.set(row, free.pop() ?? unused++);
+  }
+  return next;
 }
 
 /**
@@ -77,13 +100,10 @@ export const TicketList = memo(function TicketList({
 }: TicketListProps) {
   ensureRowStyles();
   const scroller = useRef<HTMLDivElement | null>(null);
-  const windowHeight = useRef(guessViewport()).current;
-  const view = useRef({ y: 0, viewport: windowHeight });
+  const view = useRef({ y: 0, viewport: guessViewport() });
   const [viewport, setViewport] = useState(view.current.viewport);
   const offsets = useMemo(() => rowOffsets(tickets), [tickets]);
-  // Sized for the window, which the list never outgrows, so measuring the list itself changes
-  // which rows are drawn but never hands every box to another row.
-  const pool = poolSize(Math.max(viewport, windowHeight));
+  const pool = poolSize(viewport);
   const [band, setBand] = useState<Band>(() => bandAt(offsets, 0, viewport, pool));
   // A new list or screen size has its band worked out at once, not one drawing late.
   const worked = useRef({ offsets, pool });
@@ -91,8 +111,8 @@ export const TicketList = memo(function TicketList({
   const shown = fresh ? band : bandAt(offsets, view.current.y, view.current.viewport, pool);
   useLayoutEffect(() => {
     worked.current = { offsets, pool };
-    setBand((b) => (b.from === shown.from && b.to === shown.to ? b : shown));
-  }, [offsets, pool, shown]);
+    if (shown !== band) setBand(shown);
+  }, [offsets, pool, shown, band]);
 
   // Taps look the ticket up by the row's index: the handlers never change.
   const latest = useRef({ tickets, offsets, onTicketTap, onScrolled, onSettled });
@@ -196,18 +216,19 @@ export const TicketList = memo(function TicketList({
     [release],
   );
 
-  const rows = [];
+  const drawnBoxes = useRef<ReadonlyMap<number, number>>(new Map());
   const to = Math.min(shown.to, tickets.length);
+  const boxes = assignBoxes(drawnBoxes.current, { from: shown.from, to });
+  useLayoutEffect(() => {
+    drawnBoxes.current = boxes;
+  });
+  const rows = [];
   for (let i = shown.from; i < to; i++) {
+    const box = boxes.get(i)!;
     rows.push(
-      // A row box is known by its place in the pool: the same box shows whichever row is
-      // due there, and only what changed is written to it.
-      <TicketRow
-        key={i % pool}
-        ticket={tickets[i]!}
-        index={i}
-        top={LIST_HEADER_HEIGHT + offsets[i]!}
-      />,
+      // Known by its box, not its row: the box takes whichever row is due, and only what
+      // changed is written to it. In row order, so focus and reading follow the list.
+      <TicketRow key={box} ticket={tickets[i]!} index={i} top={LIST_HEADER_HEIGHT + offsets[i]!} />,
     );
   }
 
@@ -251,7 +272,7 @@ interface TicketRowProps {
   readonly top: number;
 }
 
-/** One visitor: the same card as the tile elsewhere, in six plain elements (nine with a time). */
+/** One visitor: the same card as the tile elsewhere, in nine plain elements. */
 const TicketRow = memo(function TicketRow({ ticket, index, top }: TicketRowProps) {
   const id = `ticket-${ticket.id}`;
   // A box handed to another visitor lets go of the focus, as a row scrolled out of a list
@@ -260,7 +281,7 @@ const TicketRow = memo(function TicketRow({ ticket, index, top }: TicketRowProps
   useLayoutEffect(() => {
     const el = box.current;
     return () => {
-      if (el && el === document.activeElement) el.blur();
+      if (el && typeof document !== 'undefined' && el === document.activeElement) el.blur();
     };
   }, [ticket.id]);
   const moment = ticket.active !== '' ? parseIsoDateTime(ticket.active) : undefined;
@@ -284,19 +305,23 @@ const TicketRow = memo(function TicketRow({ ticket, index, top }: TicketRowProps
           {ticket.place}
         </div>
       </div>
-      {moment ? (
-        <div
-          className={`vtl-act vtl-i-${activationIcon(type)}${type === TypeOfActivation.activationCanceled ? ' vtl-cancelled' : ''}`}
-          data-testid={`${id}-activation`}
-        >
-          <div className="vtl-text" dir="auto">
-            {format(moment, 'dd.MM.yy')}
-          </div>
-          <div className="vtl-text vtl-time" dir="auto">
-            {format(moment, 'HH:mm')}
-          </div>
+      {/* Always there, hidden without a time: a box handed from a row with a time to one
+          without (a third of them as the list scrolls) keeps its elements. */}
+      <div
+        className={
+          moment
+            ? `vtl-act vtl-i-${activationIcon(type)}${type === TypeOfActivation.activationCanceled ? ' vtl-cancelled' : ''}`
+            : 'vtl-act vtl-none'
+        }
+        data-testid={moment ? `${id}-activation` : undefined}
+      >
+        <div className="vtl-text" dir="auto">
+          {moment ? format(moment, 'dd.MM.yy') : ''}
         </div>
-      ) : null}
+        <div className="vtl-text vtl-time" dir="auto">
+          {moment ? format(moment, 'HH:mm') : ''}
+        </div>
+      </div>
     </div>
   );
 });
@@ -342,6 +367,7 @@ function rowStyles(): string {
     `.vtl-act{grid-column:1/3;margin-top:${ACTIVATION_GAP}px;height:${ACTIVATION_HEIGHT}px;display:flex;align-items:center}`,
     `.vtl-act::before{content:"";flex-shrink:0;width:26px;height:16px;margin-right:6px;background:${c.green}}`,
     `.vtl-act.vtl-cancelled::before{background:${INK_30}}`,
+    `.vtl-none{display:none}`,
     ...ACTIVATION_PICTURES.map((name) => `.vtl-i-${name}::before{${mask(name)}}`),
     `.vtl-text{${text}font-size:14px;color:${c.ink}}`,
     `.vtl-time{display:flex;align-items:center}`,
