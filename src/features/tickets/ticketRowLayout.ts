@@ -38,8 +38,17 @@ export function rowHeight(ticket: Ticket): number {
  * per list, so a jump to any of 100 000 rows is a lookup.
  */
 export function rowOffsets(tickets: readonly Ticket[]): Float64Array {
-  const out = new Float64Array(tickets.length + 1);
-  for (let i = 0; i < tickets.length; i++) out[i + 1] = out[i]! + rowHeight(tickets[i]!);
+  // Run once per list, so mostly by the interpreter: one loop with no calls in it.
+  const plain = TICKET_TILE_HEIGHT.plain + ROW_GAP;
+  const timed = TICKET_TILE_HEIGHT.withActivation + ROW_GAP;
+  const count = tickets.length;
+  const out = new Float64Array(count + 1);
+  let y = 0;
+  for (let i = 0; i < count; i++) {
+    out[i] = y;
+    y += tickets[i]!.active !== '' ? timed : plain;
+  }
+  out[count] = y;
   return out;
 }
 
