@@ -117,6 +117,28 @@ describe('demo tickets journey', () => {
     );
   });
 
+  it('snaps a half-shown header in or out when the scroll comes to rest', async () => {
+    const { page } = session;
+    const list = page.getByTestId('tickets-list');
+    const scrollTop = () => list.evaluate((el) => el.scrollTop);
+    const box = await list.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Less than half of it away: back in, and the list back at its top; more: all out.
+    for (const [wheel, rest, shown] of [
+      [40, 0, true],
+      [100, 127, false],
+    ] as const) {
+      await list.evaluate((el) => el.scrollTo({ top: 0 }));
+      await waitUntil(async () => reachable(page.getByTestId('search-input')), 'header in');
+      await page.mouse.wheel(0, wheel);
+      await waitUntil(async () => (await scrollTop()) === rest, `the list rests at ${rest}`);
+      await page.waitForTimeout(300);
+      assert.equal(await reachable(page.getByTestId('search-input')), shown, `after ${wheel}`);
+    }
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  });
+
   it('narrows by search only after the pause, and the clear button restores the list', async () => {
     const { page } = session;
     await page.getByTestId('search-input').fill('абр');
@@ -147,6 +169,21 @@ describe('demo tickets journey', () => {
       async () => (await shownTicketIds(page))[0] === `ticket-${ABRAMOVA}`,
       'the "Все" chip brings the whole list back',
     );
+  });
+
+  it('rows are buttons named after the visitor that Enter and Space open', async () => {
+    const { page } = session;
+    const row = page.getByRole('button', { name: 'Борисов Дмитрий', exact: true });
+    assert.equal(await row.getAttribute('data-testid'), `ticket-${BORISOV}`);
+    for (const key of ['Enter', ' ']) {
+      await row.focus();
+      await page.keyboard.press(key);
+      assert.equal(
+        (await sheet(page).getByTestId('ticket-sheet-name').innerText()).trim(),
+        'Борисов Дмитрий',
+      );
+      await closeSheet(page);
+    }
   });
 
   it('checks a visitor in from the list and cancels it again', async () => {

@@ -2,32 +2,23 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import {
+  ACTIVATION_GAP,
+  ACTIVATION_HEIGHT,
+  CHAIR,
+  PLACE_LINE,
+  PLACE_SIZE,
+  ticketTileHeight,
+  TITLE_LINES,
+} from './ticketRowLayout';
 import type { Ticket } from '../../models/internal/Ticket';
 import { VorlaColors } from '../../ui/components/colors';
-import { fontWeight, lineHeightOf } from '../../ui/components/typography';
+import { fontWeight } from '../../ui/components/typography';
 import { VorlaActivation } from '../../ui/components/VorlaActivation';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
-import { VorlaTile, vorlaTileHeight } from '../../ui/components/VorlaTile';
+import { VorlaTile } from '../../ui/components/VorlaTile';
 
 const INK_30 = 'rgba(42, 57, 108, 0.3)';
-
-const TITLE_LINES = 2;
-const CHAIR = 16;
-const PLACE_SIZE = 15;
-const PLACE_LINE = lineHeightOf(PLACE_SIZE);
-const ACTIVATION_GAP = 8;
-const ACTIVATION_HEIGHT = 18;
-
-const placeRowHeight = Math.max(CHAIR, PLACE_LINE);
-/** A tile's height, by whether it has an activation line: the only thing that varies. */
-const TICKET_TILE_HEIGHT = {
-  plain: vorlaTileHeight(TITLE_LINES, placeRowHeight),
-  withActivation: vorlaTileHeight(TITLE_LINES, placeRowHeight + ACTIVATION_GAP + ACTIVATION_HEIGHT),
-} as const;
-
-export function ticketTileHeight(ticket: Ticket): number {
-  return ticket.active !== '' ? TICKET_TILE_HEIGHT.withActivation : TICKET_TILE_HEIGHT.plain;
-}
 
 export interface TicketTileProps {
   readonly ticket: Ticket;

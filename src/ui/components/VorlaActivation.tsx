@@ -34,7 +34,7 @@ export interface VorlaActivationProps {
 }
 
 /** The picture of how a ticket was checked in. */
-function activationIcon(type: TypeOfActivation): VorlaIconName {
+export function activationIcon(type: TypeOfActivation): VorlaIconName {
   switch (type) {
     case 'scannedWithCamera':
       return 'barcode';

@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { TicketList } from './TicketList.web';
+import { rowHeight, rowOffsets, rowsBetween } from './ticketRowLayout';
+import { LIST_HEADER_HEIGHT } from './ticketsScreenLogic';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { ticket } from '../ticket/testing/tickets';
+
+type Ticket = ReturnType<typeof ticket>;
+
+const VIEWPORT = 640;
+const noop = () => undefined;
+
+/** Every third visitor has come, so rows have both heights. */
+function tickets(count: number, firstId = 1): Ticket[] {
+  return Array.from({ length: count }, (_, i) =>
+    ticket({
+      id: firstId + i,
+      lastName: `Фамилия${firstId + i}`,
+      active: i % 3 === 0 ? '2025-03-05T10:00:00' : '',
+      typeOfActivation:
+        i % 3 === 0 ? TypeOfActivation.scannedWithCamera : TypeOfActivation.noActivation,
+    }),
+  );
+}
+
+function list(items: readonly Ticket[], onScrolled: (y: number) => void = noop) {
+  return <TicketList tickets={items} onTicketTap={noop} onScrolled={onScrolled} onSettled={noop} />;
+}
+
+const scroller = () =>
+  screen.UNSAFE_root.find(
+    (n) => typeof n.type === 'string' && n.props['data-testid'] === 'tickets-list',
+  );
+
+/** The row boxes as drawn: which ticket each shows, where, in document order. */
+function shownRows() {
+  return scroller()
+    .findAll((n) => typeof n.type === 'string' && n.props['data-row'] !== undefined)
+    .map((n: ReactTestInstance) => ({
+      index: n.props['data-row'] as number,
+      testID: n.props['data-testid'] as string,
+      top: n.props.style.top as number,
+      title: n.findAll((c) => c.props.className === 'vtl-title')[0]?.props.children as string,
+      timed: n.findAll((c) => c.props['data-testid'] === `${n.props['data-testid']}-activation`)
+        .length,
+    }));
+}
+
+function scrollTo(y: number) {
+  act(() => {
+    fireEvent(scroller(), 'scroll', { currentTarget: { scrollTop: y, clientHeight: VIEWPORT } });
+  });
+}
+
+/** The rows shown are the list's own, at their places, in order, and cover the screen. */
+function expectScreenCovered(items: readonly Ticket[], y: number) {
+  const rows = shownRows();
+  const offsets = rowOffsets(items);
+  rows.forEach((r, k) => {
+    const t = items[r.index]!;
+    expect(r.testID).toBe(`ticket-${t.id}`);
+    expect(r.title).toBe(`${t.lastName}\n${t.name}`);
+    expect(r.timed).toBe(t.active !== '' ? 1 : 0);
+    expect(r.top).toBe(LIST_HEADER_HEIGHT + offsets[r.index]!);
+    if (k > 0) expect(r.index).toBe(rows[k - 1]!.index + 1);
+  });
+  const first = rows[0]!;
+  const last = rows[rows.length - 1]!;
+  expect(first.top).toBeLessThanOrEqual(Math.max(y, LIST_HEADER_HEIGHT));
+  expect(last.top + rowHeight(items[last.index]!)).toBeGreaterThanOrEqual(
+    Math.min(y + VIEWPORT, LIST_HEADER_HEIGHT + offsets[items.length]!),
+  );
+}
+
+describe('TicketList in the browser', () => {
+  it('draws a small pool of rows for a long list, the first ones under the header', () => {
+    const items = tickets(100_000);
+    render(list(items));
+    const rows = shownRows();
+    expect(rows.length).toBeGreaterThan(5);
+    expect(rows.length).toBeLessThan(30);
+    expect(rows[0]).toMatchObject({ index: 0, top: LIST_HEADER_HEIGHT, testID: 'ticket-1' });
+    expectScreenCovered(items, 0);
+    const content = scroller().findByProps({ className: 'vtl-content' });
+    expect(content.props.style.height).toBe(LIST_HEADER_HEIGHT + rowOffsets(items)[100_000]!);
+  });
+
+  it('shows the right tickets in the rows coming into view, step by step and far away', () => {
+    const items = tickets(100_000);
+    const seen: number[] = [];
+    render(list(items, (y) => seen.push(y)));
+    const offsets = rowOffsets(items);
+    const far = LIST_HEADER_HEIGHT + offsets[77_777]! + 5;
+    for (const y of [60, 400, 1_000, 1_900, far, far - 700, 3_000]) {
+      scrollTo(y);
+      expectScreenCovered(items, y);
+      expect(shownRows().length).toBeLessThan(30);
+    }
+    expect(seen).toEqual([60, 400, 1_000, 1_900, far, far - 700, 3_000]);
+    scrollTo(far);
+    expect(shownRows().map((r) => r.testID)).toContain('ticket-77778');
+  });
+
+  it('keeps its boxes while a long list scrolls by, handing them to the rows coming in', () => {
+    let mounted = 0;
+    render(list(tickets(100_000)), {
+      createNodeMock: (el) => {
+        if ((el.props as Record<string, unknown>)['data-row'] !== undefined) mounted += 1;
+        return { addEventListener: noop, removeEventListener: noop };
+      },
+    });
+    const pool = mounted;
+    for (let y = 0; y < 20_000; y += 250) scrollTo(y);
+    expect(shownRows()[0]!.index).toBeGreaterThan(100);
+    expect(mounted).toBe(pool);
+  });
+
+  it('shows a new list in the boxes already there, and an empty one as nothing', () => {
+    const { rerender } = render(list(tickets(500)));
+    scrollTo(5_000);
+    const narrowed = tickets(3, 9001);
+    rerender(list(narrowed));
+    expect(shownRows().map((r) => r.testID)).toEqual(['ticket-9001', 'ticket-9002', 'ticket-9003']);
+    rerender(list([]));
+    expect(shownRows()).toEqual([]);
+  });
+
+  it('finds the rows that meet a band of the list', () => {
+    const offsets = rowOffsets(tickets(10));
+    const [a, b] = [offsets[1]!, offsets[2]! - offsets[1]!];
+    expect(rowsBetween(offsets, -100, 0)).toEqual({ from: 0, to: 0 });
+    expect(rowsBetween(offsets, -100, 1)).toEqual({ from: 0, to: 1 });
+    expect(rowsBetween(offsets, a - 1, a)).toEqual({ from: 0, to: 2 });
+    expect(rowsBetween(offsets, a + b / 2, a + b + 1)).toEqual({ from: 1, to: 3 });
+    expect(rowsBetween(offsets, offsets[10]! - 1, 1e9)).toEqual({ from: 9, to: 10 });
+    expect(rowsBetween(offsets, offsets[10]!, 1e9)).toEqual({ from: 0, to: 0 });
+  });
+});

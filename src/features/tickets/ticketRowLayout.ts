@@ -1,0 +1,78 @@
+import type { Ticket } from '../../models/internal/Ticket';
+import { lineHeightOf } from '../../ui/components/typography';
+import { vorlaTileHeight } from '../../ui/components/VorlaTile';
+
+// The measures of a visitor's row, shared by the tile and both lists, so every row's height
+// is known before anything is drawn.
+export const TITLE_LINES = 2;
+export const CHAIR = 16;
+export const PLACE_SIZE = 15;
+export const PLACE_LINE = lineHeightOf(PLACE_SIZE);
+export const ACTIVATION_GAP = 8;
+export const ACTIVATION_HEIGHT = 18;
+/** The space below each tile, and on both sides of it. */
+export const ROW_GAP = 12;
+export const ROW_SIDE = 16;
+
+const placeRowHeight = Math.max(CHAIR, PLACE_LINE);
+/** A tile's height, by whether it has an activation line: the only thing that varies. */
+const TICKET_TILE_HEIGHT = {
+  plain: vorlaTileHeight(TITLE_LINES, placeRowHeight),
+  withActivation: vorlaTileHeight(TITLE_LINES, placeRowHeight + ACTIVATION_GAP + ACTIVATION_HEIGHT),
+} as const;
+
+/** The lower of the two row heights: how many rows a screen can hold at most. */
+export const MIN_ROW_HEIGHT = TICKET_TILE_HEIGHT.plain + ROW_GAP;
+
+export function ticketTileHeight(ticket: Ticket): number {
+  return ticket.active !== '' ? TICKET_TILE_HEIGHT.withActivation : TICKET_TILE_HEIGHT.plain;
+}
+
+/** A row: the tile and the gap below it. */
+export function rowHeight(ticket: Ticket): number {
+  return ticketTileHeight(ticket) + ROW_GAP;
+}
+
+/**
+ * Where each row starts, from the first row's top, and (last) the height of them all: once
+ * per list, so a jump to any of 100 000 rows is a lookup.
+ */
+export function rowOffsets(tickets: readonly Ticket[]): Float64Array {
+  // Run once per list, so mostly by the interpreter: one loop with no calls in it.
+  const plain = TICKET_TILE_HEIGHT.plain + ROW_GAP;
+  const timed = TICKET_TILE_HEIGHT.withActivation + ROW_GAP;
+  const count = tickets.length;
+  const out = new Float64Array(count + 1);
+  let y = 0;
+  for (let i = 0; i < count; i++) {
+    out[i] = y;
+    y += tickets[i]!.active !== '' ? timed : plain;
+  }
+  out[count] = y;
+  return out;
+}
+
+/** The row under `y` (clamped to the list): a binary search of the offsets. */
+function rowAt(offsets: Float64Array, y: number): number {
+  const count = offsets.length - 1;
+  if (count <= 0) return 0;
+  let lo = 0;
+  let hi = count - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (offsets[mid]! <= y) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+/** The rows from `from` up to (not including) `to` that meet the band from `top` to `bottom`. */
+export function rowsBetween(
+  offsets: Float64Array,
+  top: number,
+  bottom: number,
+): { readonly from: number; readonly to: number } {
+  const count = offsets.length - 1;
+  if (count <= 0 || bottom <= 0 || top >= offsets[count]!) return { from: 0, to: 0 };
+  return { from: rowAt(offsets, top), to: rowAt(offsets, bottom) + 1 };
+}
