@@ -68,6 +68,30 @@ export function useWatchState<S>(p: Provider<ViewModel<S>>): S {
   return useSyncExternalStore(subscribe, get, get);
 }
 
+/**
+ * The state of a view-model entry, but a change that `same` finds irrelevant to this
+ * component keeps the state it drew last, so it does not draw again. `same` must be a stable
+ * function (declared once, outside the component).
+ */
+export function useWatchStateUnless<S>(
+  p: Provider<ViewModel<S>>,
+  same: (shown: S, next: S) => boolean,
+): S {
+  const vm = useWatch(p);
+  const shown = useRef<{ vm: ViewModel<S>; state: S } | undefined>(undefined);
+  const subscribe = useCallback((onChange: () => void) => vm.addListener(onChange), [vm]);
+  const get = useCallback(() => {
+    const next = vm.state;
+    const last = shown.current;
+    if (last?.vm === vm && (last.state === next || same(last.state, next))) {
+      return last.state;
+    }
+    shown.current = { vm, state: next };
+    return next;
+  }, [vm, same]);
+  return useSyncExternalStore(subscribe, get, get);
+}
+
 /** The entry's object, taken once for the component's life. */
 export function useRead<T>(p: Provider<T>): T {
   const container = useContainer();

@@ -1,3 +1,4 @@
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { SEARCH_SLOT_HEIGHT } from './ticketsScreenLogic';
@@ -18,15 +19,32 @@ export interface SearchCardProps {
   readonly onSearchCanceled: () => void;
 }
 
+/** The search text as it changes, for a field that follows it without its screen drawing again. */
+export interface LiveSearchText {
+  readonly subscribe: (onChange: () => void) => () => void;
+  readonly read: () => string;
+}
+
+/** Where the page offers the live search text; without it the field follows its `search` prop. */
+export const LiveSearchTextContext = createContext<LiveSearchText | null>(null);
+
+const noSubscription = () => () => undefined;
+
 const SIDE = 16;
 
 /** The search field: its own text while typing, the model told of each change. */
 export function SearchCard({
-  search,
+  search: searchProp,
   onSearchChanged,
   onSearchSubmitted,
   onSearchCanceled,
 }: SearchCardProps) {
+  const live = useContext(LiveSearchTextContext);
+  // A keystroke draws this field alone: the page does not draw again for the text.
+  const search = useSyncExternalStore(
+    live?.subscribe ?? noSubscription,
+    live?.read ?? (() => searchProp),
+  );
   const { onFocus, onBlur, ring } = useFocusRing();
   return (
     <View style={styles.searchSlot}>
