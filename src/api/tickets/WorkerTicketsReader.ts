@@ -11,6 +11,7 @@ import {
   type TicketsRequest,
   type WireError,
 } from './ticketsWorkerCore';
+import { noteActivationKinds } from '../../models/internal/activationKinds';
 import type { Ticket } from '../../models/internal/Ticket';
 
 /** The part of a Worker this reader uses. */
@@ -80,7 +81,10 @@ export class WorkerTicketsReader implements TicketsReader {
       worker.postMessage({ id, body: data, contentType }, []);
     });
     if ('error' in outcome) throw errorFromWire(outcome.error);
-    return (await runToEnd(this._queue, new UnpackTicketsTask(outcome.columns))) as Ticket[];
+    const list = (await runToEnd(this._queue, new UnpackTicketsTask(outcome.columns))) as Ticket[];
+    // The flat kinds came along anyway: counting and filtering need not walk the records.
+    noteActivationKinds(list, outcome.columns.kinds);
+    return list;
   }
 
   private _receive(reply: TicketsReply): void {

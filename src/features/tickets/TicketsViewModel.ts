@@ -1,10 +1,12 @@
 import { _FilterSearchTickets } from './FilterSearchTickets';
 import { SearchKeysTask } from './searchKeys';
+import { TicketListFactsTask } from './ticketListFacts';
 import { TicketsFilter } from './TicketsFilter';
 import { TicketsState, type TicketsSuccess, type TicketsSuccessFields } from './TicketsState';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { TaskQueue } from '../../base/TaskQueue';
 import { ViewModel } from '../../base/ViewModel';
+import { activationKindsOf, carryActivationKinds } from '../../models/internal/activationKinds';
 import type { Ticket } from '../../models/internal/Ticket';
 import { Failure } from '../../models/network/Failure';
 import { systemKeyboard, type KeyboardControl } from '../../platform/keyboard';
@@ -53,7 +55,9 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     if (this.state.kind !== 'success') this.state = TicketsState.loading();
     let fetched: readonly Ticket[];
     try {
-      fetched = Object.freeze((await this._apiClient.getTickets(this._eventId)).slice());
+      const got = await this._apiClient.getTickets(this._eventId);
+      fetched = Object.freeze(got.slice());
+      carryActivationKinds(got, fetched);
     } catch (error) {
       if (!this.mounted) return;
       // A failed reload removes the list: what is shown must not pass for current.
@@ -62,6 +66,7 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     }
     if (!this.mounted) return;
     this._loadCount += 1;
+    this._factsOf(fetched);
     const s = this.state;
     if (s.kind === 'success') {
       this.state = s.copyWith({ tickets: fetched });
@@ -163,6 +168,24 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     if (s.kind !== 'success' || !this.mounted) return false;
     this.state = s.copyWith(changes);
     return true;
+  }
+
+  /**
+   * Counts and the filters' lists, before the list is shown: from the reader's flat kinds they
+   * take a few milliseconds, so they are made now; from the records alone, in the background
+   * (the counts are then taken from the records when first drawn).
+   */
+  private _factsOf(tickets: readonly Ticket[]): void {
+    const task = new TicketListFactsTask(tickets);
+    if (activationKindsOf(tickets)) {
+      task.step(() => false);
+      return;
+    }
+    const isStale = () => {
+      const s = this.state;
+      return !this.mounted || (s.kind === 'success' && s.tickets !== tickets);
+    };
+    void this._queue.run(task, { isStale }).catch(() => undefined);
   }
 
   /**
