@@ -378,6 +378,14 @@ function TabPages(
   const { onActivate: activate, onScan: scan } = props;
   const onActivate = useCallback(() => void activate(latest.current), [activate]);
   const onScan = useCallback(() => scan(latest.current), [scan]);
+  // The shown tab draws with the list; the hidden ones join on a later turn, so the first
+  // screenful of tickets is not held up behind them.
+  const [hiddenToo, setHiddenToo] = useState(false);
+  useEffect(() => {
+    if (hiddenToo) return;
+    const later = setTimeout(() => setHiddenToo(true), 0);
+    return () => clearTimeout(later);
+  }, [hiddenToo]);
   const { onLogEntryTap: openLogEntry } = props;
   const onLogEntryTap = useCallback(
     (entry: ScanLogEntry) => openLogEntry(latest.current, entry),
@@ -387,7 +395,7 @@ function TabPages(
   return (
     <LiveSearchTextContext.Provider value={props.liveSearch}>
       <View style={styles.fill}>
-        <Page visible={tab === 0}>
+        <Page visible={tab === 0} drawn={hiddenToo}>
           <TicketsTab
             tickets={state.filteredTickets}
             onTicketTap={onTicketTap}
@@ -399,7 +407,7 @@ function TabPages(
             onSearchCanceled={onSearchCanceled}
           />
         </Page>
-        <Page visible={tab === 1}>
+        <Page visible={tab === 1} drawn={hiddenToo}>
           <ScanningTab
             autoCheckIn={state.autoCheckIn}
             onAutoCheckInChanged={onAutoCheckInChanged}
@@ -417,7 +425,7 @@ function TabPages(
             onLogEntryTap={onLogEntryTap}
           />
         </Page>
-        <Page visible={tab === 2}>
+        <Page visible={tab === 2} drawn={hiddenToo}>
           <StatisticsTab total={counts.total} activated={counts.activated} manual={counts.manual} />
         </Page>
       </View>
@@ -425,8 +433,21 @@ function TabPages(
   );
 }
 
-function Page({ visible, children }: { visible: boolean; children: ReactNode }) {
-  return <View style={[styles.fill, !visible && styles.hidden]}>{children}</View>;
+/** A tab page; a hidden one draws its content only once `drawn`. */
+function Page({
+  visible,
+  drawn,
+  children,
+}: {
+  visible: boolean;
+  drawn: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[styles.fill, !visible && styles.hidden]}>
+      {visible || drawn ? children : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

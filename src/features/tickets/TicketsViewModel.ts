@@ -65,8 +65,12 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
       return;
     }
     if (!this.mounted) return;
+    const facts = this._factsOf(fetched);
+    if (facts) {
+      await facts;
+      if (!this.mounted) return;
+    }
     this._loadCount += 1;
-    this._factsOf(fetched);
     const s = this.state;
     if (s.kind === 'success') {
       this.state = s.copyWith({ tickets: fetched });
@@ -171,21 +175,20 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
   }
 
   /**
-   * Counts and the filters' lists, before the list is shown: from the reader's flat kinds they
-   * take a few milliseconds, so they are made now; from the records alone, in the background
-   * (the counts are then taken from the records when first drawn).
+   * Counts and the filters' lists. From the reader's flat kinds they are quick: made in slices
+   * before the list is shown (the wait it returns), in tasks apart from the one that draws it.
+   * From the records alone they take longer: made in the background, and the counts are then
+   * taken from the records when first drawn.
    */
-  private _factsOf(tickets: readonly Ticket[]): void {
+  private _factsOf(tickets: readonly Ticket[]): Promise<unknown> | undefined {
     const task = new TicketListFactsTask(tickets);
-    if (activationKindsOf(tickets)) {
-      task.step(() => false);
-      return;
-    }
+    if (activationKindsOf(tickets)) return this._queue.run(task);
     const isStale = () => {
       const s = this.state;
       return !this.mounted || (s.kind === 'success' && s.tickets !== tickets);
     };
     void this._queue.run(task, { isStale }).catch(() => undefined);
+    return undefined;
   }
 
   /**
