@@ -350,6 +350,12 @@ const TabBar = memo(function TabBar({
   );
 });
 
+/**
+ * Rows that fill the first screen with room to spare: the page's first drawing holds only
+ * these, and the whole list follows on the next turn (before any scrolling can start).
+ */
+const FIRST_ROWS = 16;
+
 function TabPages(
   props: TicketsViewProps & {
     state: TicketsSuccess;
@@ -378,14 +384,19 @@ function TabPages(
   const { onActivate: activate, onScan: scan } = props;
   const onActivate = useCallback(() => void activate(latest.current), [activate]);
   const onScan = useCallback(() => scan(latest.current), [scan]);
-  // The shown tab draws with the list; the hidden ones join on a later turn, so the first
-  // screenful of tickets is not held up behind them.
+  // The shown tab draws the first rows of the list; the rest of the list and the hidden tabs
+  // join on a later turn, so the first screenful of tickets is not held up behind them.
   const [hiddenToo, setHiddenToo] = useState(false);
   useEffect(() => {
     if (hiddenToo) return;
     const later = setTimeout(() => setHiddenToo(true), 0);
     return () => clearTimeout(later);
   }, [hiddenToo]);
+  const shownTickets = useMemo(
+    () =>
+      hiddenToo ? state.filteredTickets : Object.freeze(state.filteredTickets.slice(0, FIRST_ROWS)),
+    [hiddenToo, state.filteredTickets],
+  );
   const { onLogEntryTap: openLogEntry } = props;
   const onLogEntryTap = useCallback(
     (entry: ScanLogEntry) => openLogEntry(latest.current, entry),
@@ -397,7 +408,7 @@ function TabPages(
       <View style={styles.fill}>
         <Page visible={tab === 0} drawn={hiddenToo}>
           <TicketsTab
-            tickets={state.filteredTickets}
+            tickets={shownTickets}
             onTicketTap={onTicketTap}
             filter={state.filter}
             onFilterChanged={onFilterChanged}
