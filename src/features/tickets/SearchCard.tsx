@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { SEARCH_SLOT_HEIGHT } from './ticketsScreenLogic';
@@ -46,10 +46,16 @@ export function SearchCard({
     live?.read ?? (() => searchProp),
   );
   const { onFocus, onBlur, ring } = useFocusRing();
+  // What a keystroke does not change is made once, so the field's drawing stays small.
+  const cardStyle = useMemo(() => [styles.searchCard, ring], [ring]);
+  const clear = useMemo(
+    () => <ClearButton onPress={onSearchCanceled} testID="search-clear" />,
+    [onSearchCanceled],
+  );
   return (
     <View style={styles.searchSlot}>
-      <View style={[styles.searchCard, ring]}>
-        <VorlaIcon name="search" width={20} height={20} color={VorlaColors.grey} />
+      <View style={cardStyle}>
+        {searchIcon}
         <TextControllerBuilder
           text={search}
           builder={(editable) => (
@@ -66,13 +72,13 @@ export function SearchCard({
               placeholderTextColor={VorlaColors.grey}
               onFocus={onFocus}
               onBlur={onBlur}
-              style={[styles.searchInput, noBrowserOutline]}
+              style={inputStyle}
               accessibilityLabel={S.search}
               testID="search-input"
             />
           )}
         />
-        {search !== '' ? <ClearButton onPress={onSearchCanceled} testID="search-clear" /> : null}
+        {search !== '' ? clear : null}
       </View>
     </View>
   );
@@ -100,3 +106,6 @@ const styles = StyleSheet.create({
     color: VorlaColors.navy,
   },
 });
+
+const searchIcon = <VorlaIcon name="search" width={20} height={20} color={VorlaColors.grey} />;
+const inputStyle = [styles.searchInput, noBrowserOutline];
