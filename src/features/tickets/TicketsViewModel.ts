@@ -67,7 +67,8 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     if (!this.mounted) return;
     const facts = this._factsOf(fetched);
     if (facts) {
-      await facts;
+      // Without them the counts come from the records: nothing is lost if they fail.
+      await facts.catch(() => undefined);
       if (!this.mounted) return;
     }
     this._loadCount += 1;
