@@ -134,6 +134,11 @@ export class _FilterSearchTickets {
     Object.freeze(this);
   }
 
+  /** The narrowed list if it needs no work (no search, and the filter's list made at load). */
+  ready(): readonly Ticket[] | undefined {
+    return madeAlready(this.tickets, this.filter, this.search);
+  }
+
   /** The narrowed list in the order of `tickets`, or undefined when dropped as stale. */
   async call(queue: TaskQueue, isStale?: () => boolean): Promise<readonly Ticket[] | undefined> {
     const task = this.task();

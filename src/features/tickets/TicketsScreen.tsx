@@ -355,6 +355,8 @@ const TabBar = memo(function TabBar({
  * these, and the whole list follows on the next turn (before any scrolling can start).
  */
 const FIRST_ROWS = 16;
+/** First rows only, then the whole list, then the hidden tabs too. */
+const LAST_STAGE = 2;
 
 function TabPages(
   props: TicketsViewProps & {
@@ -384,18 +386,20 @@ function TabPages(
   const { onActivate: activate, onScan: scan } = props;
   const onActivate = useCallback(() => void activate(latest.current), [activate]);
   const onScan = useCallback(() => scan(latest.current), [scan]);
-  // The shown tab draws the first rows of the list; the rest of the list and the hidden tabs
-  // join on a later turn, so the first screenful of tickets is not held up behind them.
-  const [hiddenToo, setHiddenToo] = useState(false);
+  // The shown tab draws the first rows of the list; the whole list, then the hidden tabs,
+  // join on later turns, each in a task of its own, so the first screenful is not held up.
+  const [stage, setStage] = useState(0);
   useEffect(() => {
-    if (hiddenToo) return;
-    const later = setTimeout(() => setHiddenToo(true), 0);
+    if (stage >= LAST_STAGE) return;
+    const later = setTimeout(() => setStage(stage + 1), 0);
     return () => clearTimeout(later);
-  }, [hiddenToo]);
+  }, [stage]);
+  const wholeList = stage >= 1;
+  const hiddenToo = stage >= 2;
   const shownTickets = useMemo(
     () =>
-      hiddenToo ? state.filteredTickets : Object.freeze(state.filteredTickets.slice(0, FIRST_ROWS)),
-    [hiddenToo, state.filteredTickets],
+      wholeList ? state.filteredTickets : Object.freeze(state.filteredTickets.slice(0, FIRST_ROWS)),
+    [wholeList, state.filteredTickets],
   );
   const { onLogEntryTap: openLogEntry } = props;
   const onLogEntryTap = useCallback(

@@ -116,10 +116,17 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
       );
     };
     try {
-      const narrowed = await new _FilterSearchTickets(s.tickets, s.filter, s.search).call(
-        this._queue,
-        isStale,
-      );
+      const narrowing = new _FilterSearchTickets(s.tickets, s.filter, s.search);
+      // A list made at load is applied at once: the change and its list draw together.
+      const ready = narrowing.ready();
+      if (ready !== undefined) {
+        this.state = (this.state as TicketsSuccess).copyWith({
+          filteredTickets: ready,
+          loading: false,
+        });
+        return;
+      }
+      const narrowed = await narrowing.call(this._queue, isStale);
       if (narrowed === undefined || isStale()) return;
       const s2 = this.state as TicketsSuccess;
       this.state = s2.copyWith({ filteredTickets: narrowed, loading: false });
