@@ -352,7 +352,7 @@ const TabBar = memo(function TabBar({
 
 /**
  * Rows that fill the first screen with room to spare: the page's first drawing holds only
- * these, and the whole list follows on the next turn (before any scrolling can start).
+ * these, and the whole list follows on the next turn.
  */
 const FIRST_ROWS = 16;
 /** First rows only, then the whole list, then the hidden tabs too. */
