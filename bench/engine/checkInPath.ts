@@ -8,6 +8,7 @@ import {
 } from '../../src/features/ticket/ticketIndex';
 import { _FilterSearchTickets } from '../../src/features/tickets/FilterSearchTickets';
 import { SearchKeysTask } from '../../src/features/tickets/searchKeys';
+import { TicketListFactsTask } from '../../src/features/tickets/ticketListFacts';
 import { TicketsFilter } from '../../src/features/tickets/TicketsFilter';
 import { Ticket } from '../../src/models/internal/Ticket';
 import { TypeOfActivation } from '../../src/models/internal/TypeOfActivation';
@@ -146,6 +147,8 @@ export function measureCheckInPath(engine: string, count = 100_000): EngineFigur
   });
   start = clock();
   new SearchKeysTask(tickets).step(() => false);
+  // The checked-in flags the narrowing reads are made with the list's facts now, once per load.
+  new TicketListFactsTask(tickets).step(() => false);
   const keysBuild = clock() - start;
   const narrowWithKeys = perCall((k) => {
     sink += narrow(tickets, queries[k % queries.length]!);

@@ -20,6 +20,10 @@ export async function profiled<T>(
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
     profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
   };
+  if (process.env.BENCH_WEB_PROFILE_OUT) {
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(process.env.BENCH_WEB_PROFILE_OUT, JSON.stringify(profile));
+  }
   const byNode = new Map<number, number>();
   profile.samples.forEach((id, i) =>
     byNode.set(id, (byNode.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)),

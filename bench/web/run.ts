@@ -199,7 +199,8 @@ async function workerSlowdown(page: Page, cdp: CDPSession): Promise<number> {
 
 /**
  * BENCH_WEB_PROFILE=load (or typing, search, chips, scroll, idle, scan) prints a profile of that
- * step; BENCH_WEB_TRACE=<step> what filled each of its long tasks and the browser's own work in it.
+ * step (BENCH_WEB_PROFILE_OUT=<file> also keeps the raw profile, for a look beyond the summary);
+ * BENCH_WEB_TRACE=<step> what filled each of its long tasks and the browser's own work in it.
  */
 function maybeProfile<T>(step: string, cdp: CDPSession, work: () => Promise<T>): Promise<T> {
   if (process.env.BENCH_WEB_TRACE === step) return traced(cdp, step, work);

@@ -9,6 +9,7 @@ import {
   useWatch,
   useWatchSelected,
   useWatchState,
+  useWatchStateUnless,
 } from './hooks';
 import { settled } from '../base/testing/settled';
 import { ViewModel } from '../base/ViewModel';
@@ -93,4 +94,27 @@ it('refuses to run outside a container scope', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => render(<Watching />)).toThrow('No container');
   jest.restoreAllMocks();
+});
+
+// Odd steps alone do not matter to this reader: it keeps the even value it drew.
+const samePair = (shown: number, next: number) => Math.floor(shown / 2) === Math.floor(next / 2);
+
+function Selective({ draws }: { draws: number[] }) {
+  const n = useWatchStateUnless(counter, samePair);
+  draws.push(n);
+  return <Text testID="out">{String(n)}</Text>;
+}
+
+it('draws again only for changes the reader does not call the same', () => {
+  const draws: number[] = [];
+  const { container } = mount(<Selective draws={draws} />);
+  const vm = container.read(counter);
+  act(() => vm.increment());
+  expect(screen.getByTestId('out')).toHaveTextContent('0');
+  act(() => vm.increment());
+  expect(screen.getByTestId('out')).toHaveTextContent('2');
+  act(() => vm.increment());
+  act(() => vm.increment());
+  expect(screen.getByTestId('out')).toHaveTextContent('4');
+  expect(draws).toEqual([0, 2, 4]);
 });

@@ -60,12 +60,19 @@ export function useWatch<T>(provider: Provider<T>): T {
   return useSyncExternalStore(subscribe, get, get);
 }
 
+/** Draws again when what `get` reads of the view model changes (by `Object.is`). */
+function useReadState<S, T>(vm: ViewModel<S>, get: () => T): T {
+  const subscribe = useCallback((onChange: () => void) => vm.addListener(onChange), [vm]);
+  return useSyncExternalStore(subscribe, get, get);
+}
+
 /** The state of a view-model entry; re-renders on every state change. */
 export function useWatchState<S>(p: Provider<ViewModel<S>>): S {
   const vm = useWatch(p);
-  const subscribe = useCallback((onChange: () => void) => vm.addListener(onChange), [vm]);
-  const get = useCallback(() => vm.state, [vm]);
-  return useSyncExternalStore(subscribe, get, get);
+  return useReadState(
+    vm,
+    useCallback(() => vm.state, [vm]),
+  );
 }
 
 /**
@@ -75,9 +82,35 @@ export function useWatchState<S>(p: Provider<ViewModel<S>>): S {
  */
 export function useWatchSelected<S, T>(p: Provider<ViewModel<S>>, select: (state: S) => T): T {
   const vm = useWatch(p);
-  const subscribe = useCallback((onChange: () => void) => vm.addListener(onChange), [vm]);
-  const get = useCallback(() => select(vm.state), [vm, select]);
-  return useSyncExternalStore(subscribe, get, get);
+  return useReadState(
+    vm,
+    useCallback(() => select(vm.state), [vm, select]),
+  );
+}
+
+/**
+ * The state of a view-model entry, but a change that `same` finds irrelevant to this
+ * component keeps the state it drew last, so it does not draw again. `same` must be a stable
+ * function (declared once, outside the component).
+ */
+export function useWatchStateUnless<S>(
+  p: Provider<ViewModel<S>>,
+  same: (shown: S, next: S) => boolean,
+): S {
+  const vm = useWatch(p);
+  const shown = useRef<{ vm: ViewModel<S>; state: S } | undefined>(undefined);
+  return useReadState(
+    vm,
+    useCallback(() => {
+      const next = vm.state;
+      const last = shown.current;
+      if (last?.vm === vm && (last.state === next || same(last.state, next))) {
+        return last.state;
+      }
+      shown.current = { vm, state: next };
+      return next;
+    }, [vm, same]),
+  );
 }
 
 /** The entry's object, taken once for the component's life. */

@@ -6,7 +6,9 @@ import { readTicketsAnswer } from './readTicketsAnswer';
 import { InProcessWorker } from './testing/InProcessWorker';
 import { inlineTicketsReader } from './TicketsReader';
 import { WorkerTicketsReader, type WorkerPort } from './WorkerTicketsReader';
+import { activationKindsOf } from '../../models/internal/activationKinds';
 import { Ticket } from '../../models/internal/Ticket';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 
 const headers = (type: string | undefined) => ({
   get: (name: string) => (name === 'content-type' ? type : undefined),
@@ -54,6 +56,10 @@ describe('reading a ticket list in a worker', () => {
       expect(t.equals(expected[i])).toBe(true);
       expect(t.toString()).toBe(expected[i]!.toString());
     });
+    // The flat kinds it had at hand stay noted with the list, matching the records.
+    expect(Array.from(activationKindsOf(got)!)).toEqual(
+      got.map((t) => TypeOfActivation.indexOf(t.typeOfActivation)),
+    );
   });
 
   it('keeps lists of many tickets whole across slices and messages', async () => {

@@ -11,6 +11,7 @@ import {
   type TicketsRequest,
   type WireError,
 } from './ticketsWorkerCore';
+import { noteActivationKinds } from '../../models/internal/activationKinds';
 import type { Ticket } from '../../models/internal/Ticket';
 
 /** The part of a Worker this reader uses. */
@@ -92,10 +93,12 @@ export class WorkerTicketsReader implements TicketsReader {
     });
     if ('error' in outcome) throw errorFromWire(outcome.error);
     const { columns } = outcome;
-    const tickets = await runToEnd(this._queue, new UnpackTicketsTask(columns, base));
+    const tickets = (await runToEnd(this._queue, new UnpackTicketsTask(columns, base))) as Ticket[];
     // Newer than the one kept: a slower, older read does not become the base.
     if (this._last === undefined || this._last.id < id) this._last = { id, columns, tickets };
-    return tickets as Ticket[];
+    // The flat kinds came along anyway: counting and filtering need not walk the records.
+    noteActivationKinds(tickets, columns.kinds);
+    return tickets;
   }
 
   private _receive(reply: TicketsReply): void {

@@ -1,4 +1,5 @@
 import { existingSearchKeys, keysCanAnswer, type SearchKeys } from './searchKeys';
+import { existingListFacts } from './ticketListFacts';
 import { TicketsFilter } from './TicketsFilter';
 import type { CooperativeTask, TaskQueue } from '../../base/TaskQueue';
 import type { Ticket } from '../../models/internal/Ticket';
@@ -7,30 +8,37 @@ import type { Ticket } from '../../models/internal/Ticket';
 class NarrowingTask implements CooperativeTask<readonly Ticket[]> {
   private readonly _out: Ticket[] = [];
   private _next = 0;
+  /** Made already (the whole list, or a filter's list from the list's facts). */
+  private _made: readonly Ticket[] | undefined;
+  /** With keys: the text being searched, where the next `indexOf` starts in it, and the ticket there. */
+  private _text = 0;
+  private _from = 0;
+  private _at = 0;
 
   constructor(
     private readonly _tickets: readonly Ticket[],
     private readonly _filter: TicketsFilter,
     /** Already lower-cased; empty skips the search. */
     private readonly _query: string,
-  ) {}
+  ) {
+    this._made = madeAlready(_tickets, _filter, _query);
+  }
 
-  private _whole = false;
-  /** With keys: where the next `indexOf` starts, and the ticket that position is in. */
-  private _from = 0;
-  private _at = 0;
+  /** Whether the result is there without any work (no turn of the queue needed). */
+  get isMade(): boolean {
+    return this._made !== undefined;
+  }
 
   step(shouldYield: () => boolean): boolean {
+    // The facts may have landed while this task waited its turn.
+    if (this._next === 0 && this._text === 0)
+      this._made ??= madeAlready(this._tickets, this._filter, this._query);
+    if (this._made) return true;
     const list = this._tickets;
     const filter = this._filter;
     const q = this._query;
-    if (q === '' && filter === TicketsFilter.allTickets) {
-      // Nothing to narrow: the frozen list itself, not a copy of it.
-      this._whole = true;
-      return true;
-    }
     // Keys built once per load; until they are, each ticket is tested field by field.
-    const keys = keysCanAnswer(q) ? existingSearchKeys(list) : undefined;
+    const keys = q !== '' && keysCanAnswer(q) ? existingSearchKeys(list) : undefined;
     if (keys) return this._stepWithKeys(keys, shouldYield);
     while (this._next < list.length) {
       const t = list[this._next++]!;
@@ -43,41 +51,64 @@ class NarrowingTask implements CooperativeTask<readonly Ticket[]> {
   }
 
   private _stepWithKeys(keys: SearchKeys, shouldYield: () => boolean): boolean {
-    const { text, starts, activated } = keys;
+    const { texts, starts, perText } = keys;
     const list = this._tickets;
     const q = this._query;
-    // The flag a ticket must have, or -1 for any.
+    // The flag a ticket must have, or -1 for any; flags from the list's facts when made.
     const wanted =
       this._filter === TicketsFilter.activatedTickets
         ? 1
         : this._filter === TicketsFilter.notActivatedTickets
           ? 0
           : -1;
-    if (q === '') {
-      while (this._next < list.length) {
-        const i = this._next++;
-        if (activated[i] === wanted) this._out.push(list[i]!);
-        if (shouldYield()) break;
-      }
-      return this._next >= list.length;
-    }
-    for (;;) {
+    const flags = wanted < 0 ? undefined : existingListFacts(list)?.activated;
+    while (this._text < texts.length) {
+      const text = texts[this._text]!;
+      const last = Math.min(list.length, (this._text + 1) * perText) - 1;
       const pos = text.indexOf(q, this._from);
-      if (pos < 0) return true;
-      let i = this._at;
-      while (starts[i + 1]! <= pos) i++;
-      if (wanted < 0 || activated[i] === wanted) this._out.push(list[i]!);
-      // One match per ticket: go on from the next ticket's key.
-      this._at = i + 1;
-      this._from = starts[i + 1]!;
-      if (this._at >= list.length) return true;
-      if (shouldYield()) return false;
+      if (pos < 0) {
+        this._text += 1;
+        this._from = 0;
+        this._at = last + 1;
+      } else {
+        let i = this._at;
+        while (i < last && starts[i + 1]! <= pos) i++;
+        const keep =
+          wanted < 0 || (flags ? flags[i] === wanted : (list[i]!.isActivated ? 1 : 0) === wanted);
+        if (keep) this._out.push(list[i]!);
+        // One match per ticket: go on from the next ticket's key.
+        this._at = i + 1;
+        if (i === last) {
+          this._text += 1;
+          this._from = 0;
+        } else {
+          this._from = starts[i + 1]!;
+        }
+      }
+      if (shouldYield()) return this._text >= texts.length;
     }
+    return true;
   }
 
   result(): readonly Ticket[] {
-    return this._whole ? this._tickets : Object.freeze(this._out);
+    return this._made ?? Object.freeze(this._out);
   }
+}
+
+/** The narrowed list when it needs no work: the list itself, or a filter's list made at load. */
+function madeAlready(
+  tickets: readonly Ticket[],
+  filter: TicketsFilter,
+  q: string,
+): readonly Ticket[] | undefined {
+  if (q !== '') return undefined;
+  // Nothing to narrow: the frozen list itself, not a copy of it.
+  if (filter === TicketsFilter.allTickets) return tickets;
+  const facts = existingListFacts(tickets);
+  if (!facts) return undefined;
+  return filter === TicketsFilter.activatedTickets
+    ? facts.activatedTickets
+    : facts.notActivatedTickets;
 }
 
 function keepByFilter(t: Ticket, filter: TicketsFilter): boolean {
@@ -103,14 +134,22 @@ export class _FilterSearchTickets {
     Object.freeze(this);
   }
 
+  /** The narrowed list if it needs no work (no search, and the filter's list made at load). */
+  ready(): readonly Ticket[] | undefined {
+    return madeAlready(this.tickets, this.filter, this.search);
+  }
+
   /** The narrowed list in the order of `tickets`, or undefined when dropped as stale. */
   async call(queue: TaskQueue, isStale?: () => boolean): Promise<readonly Ticket[] | undefined> {
-    const outcome = await queue.run(this.task(), { isStale });
+    const task = this.task();
+    // A list made at load needs no turn of the queue: a filter chip shows it at once.
+    if (task.isMade) return isStale?.() ? undefined : task.result();
+    const outcome = await queue.run(task, { isStale });
     return outcome.completed ? outcome.value : undefined;
   }
 
   /** The same work as one resumable task (also run to its end in one go by benchmarks). */
-  task(): CooperativeTask<readonly Ticket[]> {
+  task(): CooperativeTask<readonly Ticket[]> & { readonly isMade: boolean } {
     return new NarrowingTask(this.tickets, this.filter, this.search.toLowerCase());
   }
 

@@ -1,3 +1,4 @@
+import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { SEARCH_SLOT_HEIGHT } from './ticketsScreenLogic';
@@ -18,20 +19,43 @@ export interface SearchCardProps {
   readonly onSearchCanceled: () => void;
 }
 
+/** The search text as it changes, for a field that follows it without its screen drawing again. */
+export interface LiveSearchText {
+  readonly subscribe: (onChange: () => void) => () => void;
+  readonly read: () => string;
+}
+
+/** Where the page offers the live search text; without it the field follows its `search` prop. */
+export const LiveSearchTextContext = createContext<LiveSearchText | null>(null);
+
+const noSubscription = () => () => undefined;
+
 const SIDE = 16;
 
 /** The search field: its own text while typing, the model told of each change. */
 export function SearchCard({
-  search,
+  search: searchProp,
   onSearchChanged,
   onSearchSubmitted,
   onSearchCanceled,
 }: SearchCardProps) {
+  const live = useContext(LiveSearchTextContext);
+  // A keystroke draws this field alone: the page does not draw again for the text.
+  const search = useSyncExternalStore(
+    live?.subscribe ?? noSubscription,
+    live?.read ?? (() => searchProp),
+  );
   const { onFocus, onBlur, ring } = useFocusRing();
+  // What a keystroke does not change is made once, so the field's drawing stays small.
+  const cardStyle = useMemo(() => [styles.searchCard, ring], [ring]);
+  const clear = useMemo(
+    () => <ClearButton onPress={onSearchCanceled} testID="search-clear" />,
+    [onSearchCanceled],
+  );
   return (
     <View style={styles.searchSlot}>
-      <View style={[styles.searchCard, ring]}>
-        <VorlaIcon name="search" width={20} height={20} color={VorlaColors.grey} />
+      <View style={cardStyle}>
+        {searchIcon}
         <TextControllerBuilder
           text={search}
           builder={(editable) => (
@@ -48,13 +72,13 @@ export function SearchCard({
               placeholderTextColor={VorlaColors.grey}
               onFocus={onFocus}
               onBlur={onBlur}
-              style={[styles.searchInput, noBrowserOutline]}
+              style={inputStyle}
               accessibilityLabel={S.search}
               testID="search-input"
             />
           )}
         />
-        {search !== '' ? <ClearButton onPress={onSearchCanceled} testID="search-clear" /> : null}
+        {search !== '' ? clear : null}
       </View>
     </View>
   );
@@ -82,3 +106,6 @@ const styles = StyleSheet.create({
     color: VorlaColors.navy,
   },
 });
+
+const searchIcon = <VorlaIcon name="search" width={20} height={20} color={VorlaColors.grey} />;
+const inputStyle = [styles.searchInput, noBrowserOutline];

@@ -3,13 +3,20 @@ import type { ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { ScanningTab as ScanningTabView } from './ScanningTab';
+import { LiveSearchTextContext, type LiveSearchText } from './SearchCard';
 import { StatisticsTab as StatisticsTabView } from './StatisticsTab';
 import type { TicketsFilter } from './TicketsFilter';
 import { ticketCounts, parseBarcode } from './ticketsScreenLogic';
 import type { TicketsState, TicketsSuccess } from './TicketsState';
 import { TicketsTab as TicketsTabView } from './TicketsTab';
 import type { TicketsViewModel } from './TicketsViewModel';
-import { useContainer, useRead, useWatch, useWatchState } from '../../di/hooks';
+import {
+  useContainer,
+  useRead,
+  useWatch,
+  useWatchState,
+  useWatchStateUnless,
+} from '../../di/hooks';
 import {
   navigatorKeyProvider,
   routerStateProvider,
@@ -47,7 +54,14 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
   const { event } = page;
   const provider = ticketsStateProvider(event.id);
   const model = useWatch(provider);
-  const state = useWatchState(provider);
+  const state = useWatchStateUnless(provider, sameForScreen);
+  const liveSearch = useMemo<LiveSearchText>(
+    () => ({
+      subscribe: (onChange) => model.addListener(onChange),
+      read: () => (model.state.kind === 'success' ? model.state.search : ''),
+    }),
+    [model],
+  );
   const container = useContainer();
   const [tab, setTab] = useState(0);
   const pages = useWatchState(routerStateProvider);
@@ -108,8 +122,24 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
         hardwareChecking={hardwareChecking}
         log={log}
         onLogEntryTap={onLogEntryTap}
+        liveSearch={liveSearch}
       />
     </>
+  );
+}
+
+/**
+ * What the page draws from is unchanged when only the search text (the field follows it by
+ * itself) or the narrowing flag (never shown) changed: a keystroke draws the field alone.
+ */
+function sameForScreen(shown: TicketsState, next: TicketsState): boolean {
+  if (shown.kind !== 'success' || next.kind !== 'success') return false;
+  return (
+    shown.filteredTickets === next.filteredTickets &&
+    shown.tickets === next.tickets &&
+    shown.filter === next.filter &&
+    shown.barcode === next.barcode &&
+    shown.autoCheckIn === next.autoCheckIn
   );
 }
 
@@ -218,6 +248,7 @@ interface TicketsViewProps {
   readonly hardwareChecking: boolean;
   readonly log: readonly ScanLogEntry[];
   readonly onLogEntryTap: (s: TicketsSuccess, entry: ScanLogEntry) => void;
+  readonly liveSearch: LiveSearchText;
 }
 
 function TicketsView(props: TicketsViewProps) {
@@ -319,6 +350,14 @@ const TabBar = memo(function TabBar({
   );
 });
 
+/**
+ * Rows that fill the first screen with room to spare: the page's first drawing holds only
+ * these, and the whole list follows on the next turn.
+ */
+const FIRST_ROWS = 16;
+/** First rows only, then the whole list, then the hidden tabs too. */
+const LAST_STAGE = 2;
+
 function TabPages(
   props: TicketsViewProps & {
     state: TicketsSuccess;
@@ -347,6 +386,21 @@ function TabPages(
   const { onActivate: activate, onScan: scan } = props;
   const onActivate = useCallback(() => void activate(latest.current), [activate]);
   const onScan = useCallback(() => scan(latest.current), [scan]);
+  // The shown tab draws the first rows of the list; the whole list, then the hidden tabs,
+  // join on later turns, each in a task of its own, so the first screenful is not held up.
+  const [stage, setStage] = useState(0);
+  useEffect(() => {
+    if (stage >= LAST_STAGE) return;
+    const later = setTimeout(() => setStage(stage + 1), 0);
+    return () => clearTimeout(later);
+  }, [stage]);
+  const wholeList = stage >= 1;
+  const hiddenToo = stage >= 2;
+  const shownTickets = useMemo(
+    () =>
+      wholeList ? state.filteredTickets : Object.freeze(state.filteredTickets.slice(0, FIRST_ROWS)),
+    [wholeList, state.filteredTickets],
+  );
   const { onLogEntryTap: openLogEntry } = props;
   const onLogEntryTap = useCallback(
     (entry: ScanLogEntry) => openLogEntry(latest.current, entry),
@@ -354,46 +408,61 @@ function TabPages(
   );
   // All three stay mounted (scroll position, typed text); only the tab bar switches them.
   return (
-    <View style={styles.fill}>
-      <Page visible={tab === 0}>
-        <TicketsTab
-          tickets={state.filteredTickets}
-          onTicketTap={onTicketTap}
-          filter={state.filter}
-          onFilterChanged={onFilterChanged}
-          search={state.search}
-          onSearchChanged={onSearchChanged}
-          onSearchSubmitted={onSearchSubmitted}
-          onSearchCanceled={onSearchCanceled}
-        />
-      </Page>
-      <Page visible={tab === 1}>
-        <ScanningTab
-          autoCheckIn={state.autoCheckIn}
-          onAutoCheckInChanged={onAutoCheckInChanged}
-          barcode={state.barcode}
-          onBarcodeChanged={onBarcodeChanged}
-          onBarcodeCleared={onBarcodeCleared}
-          onActivate={onActivate}
-          onScan={onScan}
-          total={counts.total}
-          activated={counts.activated}
-          hardwareScanner={props.hardwareScanner}
-          onHardwareScannerChanged={props.onHardwareScannerChanged}
-          hardwareChecking={props.hardwareChecking}
-          log={props.log}
-          onLogEntryTap={onLogEntryTap}
-        />
-      </Page>
-      <Page visible={tab === 2}>
-        <StatisticsTab total={counts.total} activated={counts.activated} manual={counts.manual} />
-      </Page>
-    </View>
+    <LiveSearchTextContext.Provider value={props.liveSearch}>
+      <View style={styles.fill}>
+        <Page visible={tab === 0} drawn={hiddenToo}>
+          <TicketsTab
+            tickets={shownTickets}
+            onTicketTap={onTicketTap}
+            filter={state.filter}
+            onFilterChanged={onFilterChanged}
+            search={state.search}
+            onSearchChanged={onSearchChanged}
+            onSearchSubmitted={onSearchSubmitted}
+            onSearchCanceled={onSearchCanceled}
+          />
+        </Page>
+        <Page visible={tab === 1} drawn={hiddenToo}>
+          <ScanningTab
+            autoCheckIn={state.autoCheckIn}
+            onAutoCheckInChanged={onAutoCheckInChanged}
+            barcode={state.barcode}
+            onBarcodeChanged={onBarcodeChanged}
+            onBarcodeCleared={onBarcodeCleared}
+            onActivate={onActivate}
+            onScan={onScan}
+            total={counts.total}
+            activated={counts.activated}
+            hardwareScanner={props.hardwareScanner}
+            onHardwareScannerChanged={props.onHardwareScannerChanged}
+            hardwareChecking={props.hardwareChecking}
+            log={props.log}
+            onLogEntryTap={onLogEntryTap}
+          />
+        </Page>
+        <Page visible={tab === 2} drawn={hiddenToo}>
+          <StatisticsTab total={counts.total} activated={counts.activated} manual={counts.manual} />
+        </Page>
+      </View>
+    </LiveSearchTextContext.Provider>
   );
 }
 
-function Page({ visible, children }: { visible: boolean; children: ReactNode }) {
-  return <View style={[styles.fill, !visible && styles.hidden]}>{children}</View>;
+/** A tab page; a hidden one draws its content only once `drawn`. */
+function Page({
+  visible,
+  drawn,
+  children,
+}: {
+  visible: boolean;
+  drawn: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[styles.fill, !visible && styles.hidden]}>
+      {visible || drawn ? children : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -281,6 +281,23 @@ describe('TicketsViewModel search and filter', () => {
     expect(successOf(vm).loading).toBe(false);
   });
 
+  it('a filter without a search takes the list made at load: same steps, no turn of the queue', async () => {
+    const { q, vm, seen } = await loaded();
+    await q.drain();
+    const runsBefore = q.runs;
+    seen.length = 0;
+    void vm.filterChanged(TicketsFilter.activatedTickets);
+    const steps = seen.map((s) => s.kind === 'success' && [s.loading, ids(s.filteredTickets)]);
+    const all = ids(list);
+    expect(steps).toEqual([
+      [false, all],
+      [true, all],
+      [false, [1, 6]],
+    ]);
+    expect(successOf(vm).filter).toBe(TicketsFilter.activatedTickets);
+    expect(q.runs).toBe(runsBefore);
+  });
+
   it('submitting narrows at once', async () => {
     const { q, vm } = await loaded();
     vm.searchTextChanged('сидор');

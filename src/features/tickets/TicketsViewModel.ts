@@ -1,10 +1,12 @@
 import { _FilterSearchTickets } from './FilterSearchTickets';
 import { SearchKeysTask } from './searchKeys';
+import { TicketListFactsTask } from './ticketListFacts';
 import { TicketsFilter } from './TicketsFilter';
 import { TicketsState, type TicketsSuccess, type TicketsSuccessFields } from './TicketsState';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { TaskQueue } from '../../base/TaskQueue';
 import { ViewModel } from '../../base/ViewModel';
+import { activationKindsOf, carryActivationKinds } from '../../models/internal/activationKinds';
 import type { Ticket } from '../../models/internal/Ticket';
 import { Failure } from '../../models/network/Failure';
 import { systemKeyboard, type KeyboardControl } from '../../platform/keyboard';
@@ -53,7 +55,9 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     if (this.state.kind !== 'success') this.state = TicketsState.loading();
     let fetched: readonly Ticket[];
     try {
-      fetched = Object.freeze((await this._apiClient.getTickets(this._eventId)).slice());
+      const got = await this._apiClient.getTickets(this._eventId);
+      fetched = Object.freeze(got.slice());
+      carryActivationKinds(got, fetched);
     } catch (error) {
       if (!this.mounted) return;
       // A failed reload removes the list: what is shown must not pass for current.
@@ -61,6 +65,12 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
       return;
     }
     if (!this.mounted) return;
+    const facts = this._factsOf(fetched);
+    if (facts) {
+      // Without them the counts come from the records: nothing is lost if they fail.
+      await facts.catch(() => undefined);
+      if (!this.mounted) return;
+    }
     this._loadCount += 1;
     const s = this.state;
     if (s.kind === 'success') {
@@ -106,10 +116,17 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
       );
     };
     try {
-      const narrowed = await new _FilterSearchTickets(s.tickets, s.filter, s.search).call(
-        this._queue,
-        isStale,
-      );
+      const narrowing = new _FilterSearchTickets(s.tickets, s.filter, s.search);
+      // A list made at load is applied at once: the change and its list draw together.
+      const ready = narrowing.ready();
+      if (ready !== undefined) {
+        this.state = (this.state as TicketsSuccess).copyWith({
+          filteredTickets: ready,
+          loading: false,
+        });
+        return;
+      }
+      const narrowed = await narrowing.call(this._queue, isStale);
       if (narrowed === undefined || isStale()) return;
       const s2 = this.state as TicketsSuccess;
       this.state = s2.copyWith({ filteredTickets: narrowed, loading: false });
@@ -163,6 +180,23 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     if (s.kind !== 'success' || !this.mounted) return false;
     this.state = s.copyWith(changes);
     return true;
+  }
+
+  /**
+   * Counts and the filters' lists. From the reader's flat kinds they are quick: made in slices
+   * before the list is shown (the wait it returns), in tasks apart from the one that draws it.
+   * From the records alone they take longer: made in the background, and the counts are then
+   * taken from the records when first drawn.
+   */
+  private _factsOf(tickets: readonly Ticket[]): Promise<unknown> | undefined {
+    const task = new TicketListFactsTask(tickets);
+    if (activationKindsOf(tickets)) return this._queue.run(task);
+    const isStale = () => {
+      const s = this.state;
+      return !this.mounted || (s.kind === 'success' && s.tickets !== tickets);
+    };
+    void this._queue.run(task, { isStale }).catch(() => undefined);
+    return undefined;
   }
 
   /**

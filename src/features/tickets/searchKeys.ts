@@ -7,8 +7,14 @@ import type { Ticket } from '../../models/internal/Ticket';
  */
 const KEY_SEPARATOR = '\u0000';
 
-/** Between two tickets' keys in the joined text, for the same reason across tickets. */
+/** Between two tickets' keys in a joined text, for the same reason across tickets. */
 const TICKET_SEPARATOR = '\u0001';
+
+/**
+ * Tickets whose keys share one text. One text for a whole list took a single join of a
+ * hundred thousand keys, a long task of its own; texts of this size join in well under a slice.
+ */
+const KEYS_PER_TEXT = 2048;
 
 /** Whether the joined keys answer `q` exactly as the field-by-field test does. */
 export function keysCanAnswer(q: string): boolean {
@@ -29,17 +35,16 @@ function searchKeyOf(t: Ticket): string {
 }
 
 /**
- * What a narrowing reads of a list, built once per load: all keys in one text, ticket after
- * ticket (one native `indexOf` finds the matches far faster than a call per ticket), and
- * whether each ticket is checked in (on Hermes a flag from an array is several times cheaper
- * than the getter).
+ * What a search reads of a list, built once per load: the keys joined ticket after ticket,
+ * KEYS_PER_TEXT tickets to a text (one native `indexOf` finds the matches far faster than a
+ * call per ticket).
  */
 export interface SearchKeys {
-  readonly text: string;
-  /** `starts[i]` is where ticket i's key begins; `starts[length]` is past the end. */
+  /** Text `c` holds the keys of tickets `c * perText` on, each followed by the separator. */
+  readonly texts: readonly string[];
+  readonly perText: number;
+  /** `starts[i]` is where ticket i's key begins within its text. */
   readonly starts: Int32Array;
-  /** 1 for a checked-in ticket, 0 for the others, in list order. */
-  readonly activated: Uint8Array;
 }
 
 // Lists are replaced, never changed, so a list's keys hold for the list's life.
@@ -52,14 +57,17 @@ export function existingSearchKeys(tickets: readonly Ticket[]): SearchKeys | und
 
 /** Builds a list's keys once per load, in slices; they land in the cache when complete. */
 export class SearchKeysTask implements CooperativeTask<SearchKeys | undefined> {
+  private readonly _texts: string[] = [];
   private readonly _keys: string[] = [];
   private readonly _starts: Int32Array;
-  private readonly _activated: Uint8Array;
+  private _next = 0;
   private _end = 0;
 
-  constructor(private readonly _tickets: readonly Ticket[]) {
-    this._starts = new Int32Array(_tickets.length + 1);
-    this._activated = new Uint8Array(_tickets.length);
+  constructor(
+    private readonly _tickets: readonly Ticket[],
+    private readonly _perText = KEYS_PER_TEXT,
+  ) {
+    this._starts = new Int32Array(_tickets.length);
   }
 
   step(shouldYield: () => boolean): boolean {
@@ -67,20 +75,21 @@ export class SearchKeysTask implements CooperativeTask<SearchKeys | undefined> {
     if (cache.has(list)) return true;
     const keys = this._keys;
     const starts = this._starts;
-    while (keys.length < list.length) {
-      const t = list[keys.length]!;
-      const key = searchKeyOf(t);
-      this._activated[keys.length] = t.isActivated ? 1 : 0;
-      starts[keys.length] = this._end;
+    while (this._next < list.length) {
+      const i = this._next++;
+      const key = searchKeyOf(list[i]!);
+      starts[i] = this._end;
       this._end += key.length + 1;
       keys.push(key);
+      if (keys.length === this._perText || this._next === list.length) {
+        this._texts.push(keys.join(TICKET_SEPARATOR) + TICKET_SEPARATOR);
+        keys.length = 0;
+        this._end = 0;
+      }
       if (shouldYield()) break;
     }
-    if (keys.length < list.length) return false;
-    starts[list.length] = this._end;
-    const text = keys.join(TICKET_SEPARATOR) + TICKET_SEPARATOR;
-    cache.set(list, { text, starts, activated: this._activated });
-    keys.length = 0;
+    if (this._next < list.length) return false;
+    cache.set(list, { texts: this._texts, starts, perText: this._perText });
     return true;
   }
 

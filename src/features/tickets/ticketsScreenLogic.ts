@@ -1,3 +1,4 @@
+import { existingListFacts } from './ticketListFacts';
 import type { Ticket } from '../../models/internal/Ticket';
 import { readDecimalCode, type TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
@@ -16,7 +17,7 @@ const countsCache = new WeakMap<readonly Ticket[], TicketCounts>();
 
 /** The counts of the whole list (never the filtered one), in one pass per list. */
 export function ticketCounts(tickets: readonly Ticket[]): TicketCounts {
-  let counts = countsCache.get(tickets);
+  let counts = existingListFacts(tickets)?.counts ?? countsCache.get(tickets);
   if (!counts) {
     counts = countTickets(tickets);
     countsCache.set(tickets, counts);
