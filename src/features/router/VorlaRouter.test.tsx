@@ -9,9 +9,13 @@ import { ContainerScope } from '../../di/hooks';
 import { prefsProvider, routerStateProvider } from '../../di/providers';
 import { Prefs } from '../prefs/Prefs';
 
+/** Drawings of each page's screen, by page name. */
+const drawn = new Map<string, number>();
+
 /** A screen with state of its own, to see whether it survives being covered. */
 function Counter({ page }: { page: VorlaPage }) {
   const [taps, setTaps] = useState(0);
+  drawn.set(page.name, (drawn.get(page.name) ?? 0) + 1);
   return (
     <Pressable
       onPress={() => setTaps((n) => n + 1)}
@@ -41,7 +45,21 @@ function mount(pages: VorlaPage[]) {
   return router;
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  drawn.clear();
+});
+
+it('does not draw a page again when another covers it or goes', () => {
+  const router = mount([new EventsPage()]);
+  expect(drawn.get('EventsPage')).toBe(1);
+  act(() => router.addPage(new SettingsPage()));
+  act(() => {
+    router.pop();
+  });
+  expect(drawn.get('EventsPage')).toBe(1);
+  expect(drawn.get('SettingsPage')).toBe(1);
+});
 
 it('keeps a covered page mounted with its state, and lets only the top page take touches', () => {
   const router = mount([new EventsPage()]);

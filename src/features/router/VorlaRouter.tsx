@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -86,6 +86,10 @@ const PageFrame = memo(function PageFrame({
     return () => anim.stop();
   }, [slideIn, offset]);
 
+  // The same element while the page stays: a page covered by a new one is not drawn again
+  // (its whole list was, in the tap that opened the next page). Screens that care whether
+  // they are on top watch the stack themselves.
+  const content = useMemo(() => screen?.(page), [screen, page]);
   const isTop = depth === 0;
   const translateX = offset.interpolate({ inputRange: [0, 1], outputRange: [0, width] });
   return (
@@ -103,7 +107,7 @@ const PageFrame = memo(function PageFrame({
       importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
       testID={`page-${page.name}`}
     >
-      {screen?.(page)}
+      {content}
     </Animated.View>
   );
 });
