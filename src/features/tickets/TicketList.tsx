@@ -31,6 +31,9 @@ export interface TicketListProps {
   readonly ref?: Ref<TicketListHandle>;
 }
 
+/** Work the list can do before its first drawing; the platform's own list needs none. */
+export function prepareTicketList(): void {}
+
 /**
  * The visitors as the platform's virtualised list of fixed-height rows, with room at the top
  * for the header that lies over it.

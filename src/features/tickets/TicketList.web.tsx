@@ -85,6 +85,14 @@ function assignBoxes(drawn: ReadonlyMap<number, number>, band: Band): Map<number
 }
 
 /**
+ * The row sheet, made while the list is still loading: built in the first drawing, it and its
+ * pictures were a tenth of that drawing's long task.
+ */
+export function prepareTicketList(): void {
+  ensureRowStyles();
+}
+
+/**
  * The visitors in the browser: one tall scroller holding a fixed pool of row boxes, each placed
  * at its row's precomputed offset and handed to another row as the list scrolls. Rows are plain
  * elements styled by one shared sheet (the pictures are CSS masks), and taps, keys and pressed

@@ -126,8 +126,12 @@ describe('TicketsScreen', () => {
 
     fireEvent.press(screen.getByTestId('filter-allTickets'));
     await waitFor(() => expect(shownIds()[0]).toBe(1));
-    // The hidden tabs draw a turn after the list: let the page settle first.
-    await pass(1000);
+    // The hidden tabs draw a few turns after the list: let the page settle first.
+    await waitFor(() =>
+      expect(
+        screen.getByTestId('tickets-statistics', { includeHiddenElements: true }),
+      ).toBeTruthy(),
+    );
     const before = screen.toJSON();
     fireEvent.press(screen.getByTestId('filter-allTickets'));
     await pass(1000);

@@ -5,6 +5,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { ScanningTab as ScanningTabView } from './ScanningTab';
 import { LiveSearchTextContext, type LiveSearchText } from './SearchCard';
 import { StatisticsTab as StatisticsTabView } from './StatisticsTab';
+import { prepareTicketList } from './TicketList';
 import type { TicketsFilter } from './TicketsFilter';
 import { ticketCounts, parseBarcode } from './ticketsScreenLogic';
 import type { TicketsState, TicketsSuccess } from './TicketsState';
@@ -73,6 +74,11 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
     writeHardwareScanner,
   );
   const [hardwareChecking, setHardwareChecking] = useState(false);
+  // While the list loads (a first load waits a while in any case), after the tap's own task.
+  useEffect(() => {
+    const soon = setTimeout(prepareTicketList, 0);
+    return () => clearTimeout(soon);
+  }, []);
 
   // Back on top (from the scanner): reload, keeping the list on screen.
   useOnTop('TicketsPage', () => void model.loadTickets());
@@ -351,12 +357,12 @@ const TabBar = memo(function TabBar({
 });
 
 /**
- * Rows that fill the first screen with room to spare: the page's first drawing holds only
- * these, and the whole list follows on the next turn.
+ * Rows that fill the first screen with room to spare: the page's first drawing holds none,
+ * the next these, and the whole list follows on the turn after.
  */
 const FIRST_ROWS = 16;
-/** First rows only, then the whole list, then the hidden tabs too. */
-const LAST_STAGE = 2;
+/** The page without rows, then the first rows, then the whole list, then the hidden tabs too. */
+const LAST_STAGE = 3;
 
 function TabPages(
   props: TicketsViewProps & {
@@ -386,20 +392,22 @@ function TabPages(
   const { onActivate: activate, onScan: scan } = props;
   const onActivate = useCallback(() => void activate(latest.current), [activate]);
   const onScan = useCallback(() => scan(latest.current), [scan]);
-  // The shown tab draws the first rows of the list; the whole list, then the hidden tabs,
-  // join on later turns, each in a task of its own, so the first screenful is not held up.
+  // The shown tab draws without rows, then its first rows; the whole list, then the hidden
+  // tabs, join on later turns, each in a task of its own: at a phone's speed the page and its
+  // first rows in one drawing were a task of over 100 ms.
   const [stage, setStage] = useState(0);
   useEffect(() => {
     if (stage >= LAST_STAGE) return;
     const later = setTimeout(() => setStage(stage + 1), 0);
     return () => clearTimeout(later);
   }, [stage]);
-  const wholeList = stage >= 1;
-  const hiddenToo = stage >= 2;
+  const wholeList = stage >= 2;
+  const hiddenToo = stage >= 3;
+  const rows = stage === 0 ? 0 : FIRST_ROWS;
   const shownTickets = useMemo(
     () =>
-      wholeList ? state.filteredTickets : Object.freeze(state.filteredTickets.slice(0, FIRST_ROWS)),
-    [wholeList, state.filteredTickets],
+      wholeList ? state.filteredTickets : Object.freeze(state.filteredTickets.slice(0, rows)),
+    [wholeList, rows, state.filteredTickets],
   );
   const { onLogEntryTap: openLogEntry } = props;
   const onLogEntryTap = useCallback(
