@@ -405,8 +405,7 @@ function TabPages(
   const hiddenToo = stage >= 3;
   const rows = stage === 0 ? 0 : FIRST_ROWS;
   const shownTickets = useMemo(
-    () =>
-      wholeList ? state.filteredTickets : Object.freeze(state.filteredTickets.slice(0, rows)),
+    () => (wholeList ? state.filteredTickets : Object.freeze(state.filteredTickets.slice(0, rows))),
     [wholeList, rows, state.filteredTickets],
   );
   const { onLogEntryTap: openLogEntry } = props;
