@@ -12,7 +12,7 @@ import {
   initialWindowMetrics,
 } from 'react-native-safe-area-context';
 
-import { useListenState, useRead, useWatchState } from './di/hooks';
+import { useListenStateAfterPaint, useRead, useWatchState } from './di/hooks';
 import {
   appModeProvider,
   authStateProvider,
@@ -43,13 +43,12 @@ const fonts = {
 export function VorlaApp({ screens }: { screens: ScreenMap }) {
   // Russian is the only language, whatever the phone is set to.
   useState(() => AppLocalizationDelegate.load({ languageCode: 'ru' }));
-  const [fontsLoaded, fontError] = useFonts(fonts);
   const [fontsInPage] = useState(pageDeclaresFonts);
   const mode = useWatchState(appModeProvider);
   const router = useRead(routerStateProvider);
   const navigatorKey = useRead(navigatorKeyProvider);
 
-  useListenState(authStateProvider, (state: AuthState) => {
+  useListenStateAfterPaint(authStateProvider, (state: AuthState) => {
     if (state.kind === 'signedIn') router.replacePage(new EventsPage());
     else if (state.kind === 'signedOut') router.setPages([new AuthPage()]);
   });
@@ -57,11 +56,14 @@ export function VorlaApp({ screens }: { screens: ScreenMap }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <Hosts pages={router} navigatorKey={navigatorKey}>
-        {/* Without the font the text would jump once it arrives; a failed load keeps the system
-            font. Faces the page declared are there already. */}
-        {fontsLoaded || fontError || fontsInPage ? (
+        {/* Faces the page declared are there already: no loader to start or wait for. */}
+        {fontsInPage ? (
           <Frame key={mode.kind} demo={mode.isDemo} screens={screens} />
-        ) : null}
+        ) : (
+          <AfterFonts>
+            <Frame key={mode.kind} demo={mode.isDemo} screens={screens} />
+          </AfterFonts>
+        )}
       </Hosts>
     </SafeAreaProvider>
   );
@@ -69,6 +71,15 @@ export function VorlaApp({ screens }: { screens: ScreenMap }) {
 
 /** The entry of the root navigator through which holders and screens show overlays. */
 VorlaApp.navigatorKey = navigatorKeyProvider;
+
+/**
+ * Draws its children once the app's fonts are loaded: without the font the text would jump
+ * once it arrives. A failed load keeps the system font.
+ */
+function AfterFonts({ children }: { children: ReactNode }) {
+  const [loaded, error] = useFonts(fonts);
+  return loaded || error ? <>{children}</> : null;
+}
 
 /** The demo bar on top, the page stack below it; built anew for each app mode. */
 function Frame({ demo, screens }: { demo: boolean; screens: ScreenMap }) {
