@@ -6,11 +6,7 @@ import { useFonts } from 'expo-font';
 import { useCallback, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import {
-  SafeAreaInsetsContext,
-  SafeAreaProvider,
-  initialWindowMetrics,
-} from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useListenStateAfterPaint, useRead, useWatchState } from './di/hooks';
 import {
@@ -25,6 +21,7 @@ import { AuthPage, EventsPage } from './features/router/pages';
 import { VorlaRouter, type ScreenMap } from './features/router/VorlaRouter';
 import { AppLocalizationDelegate } from './generated/messages/S';
 import { pageDeclaresFonts } from './platform/pageFonts';
+import { windowMetrics } from './platform/windowMetrics';
 import { Hosts } from './ui/hosts/Hosts';
 import { interFonts } from './ui/hosts/theme';
 
@@ -44,6 +41,8 @@ export function VorlaApp({ screens }: { screens: ScreenMap }) {
   // Russian is the only language, whatever the phone is set to.
   useState(() => AppLocalizationDelegate.load({ languageCode: 'ru' }));
   const [fontsInPage] = useState(pageDeclaresFonts);
+  // Known before the first drawing, so the provider draws the app in its first pass.
+  const [metrics] = useState(windowMetrics);
   const mode = useWatchState(appModeProvider);
   const router = useRead(routerStateProvider);
   const navigatorKey = useRead(navigatorKeyProvider);
@@ -54,7 +53,7 @@ export function VorlaApp({ screens }: { screens: ScreenMap }) {
   });
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <Hosts pages={router} navigatorKey={navigatorKey}>
         {/* Faces the page declared are there already: no loader to start or wait for. */}
         {fontsInPage ? (
