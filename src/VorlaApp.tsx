@@ -6,13 +6,9 @@ import { useFonts } from 'expo-font';
 import { useCallback, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import {
-  SafeAreaInsetsContext,
-  SafeAreaProvider,
-  initialWindowMetrics,
-} from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useListenState, useRead, useWatchState } from './di/hooks';
+import { useListenStateAfterPaint, useRead, useWatchState } from './di/hooks';
 import {
   appModeProvider,
   authStateProvider,
@@ -25,6 +21,7 @@ import { AuthPage, EventsPage } from './features/router/pages';
 import { VorlaRouter, type ScreenMap } from './features/router/VorlaRouter';
 import { AppLocalizationDelegate } from './generated/messages/S';
 import { pageDeclaresFonts } from './platform/pageFonts';
+import { windowMetrics } from './platform/windowMetrics';
 import { Hosts } from './ui/hosts/Hosts';
 import { interFonts } from './ui/hosts/theme';
 
@@ -43,25 +40,29 @@ const fonts = {
 export function VorlaApp({ screens }: { screens: ScreenMap }) {
   // Russian is the only language, whatever the phone is set to.
   useState(() => AppLocalizationDelegate.load({ languageCode: 'ru' }));
-  const [fontsLoaded, fontError] = useFonts(fonts);
   const [fontsInPage] = useState(pageDeclaresFonts);
+  // Known before the first drawing, so the provider draws the app in its first pass.
+  const [metrics] = useState(windowMetrics);
   const mode = useWatchState(appModeProvider);
   const router = useRead(routerStateProvider);
   const navigatorKey = useRead(navigatorKeyProvider);
 
-  useListenState(authStateProvider, (state: AuthState) => {
+  useListenStateAfterPaint(authStateProvider, (state: AuthState) => {
     if (state.kind === 'signedIn') router.replacePage(new EventsPage());
     else if (state.kind === 'signedOut') router.setPages([new AuthPage()]);
   });
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <Hosts pages={router} navigatorKey={navigatorKey}>
-        {/* Without the font the text would jump once it arrives; a failed load keeps the system
-            font. Faces the page declared are there already. */}
-        {fontsLoaded || fontError || fontsInPage ? (
+        {/* Faces the page declared are there already: no loader to start or wait for. */}
+        {fontsInPage ? (
           <Frame key={mode.kind} demo={mode.isDemo} screens={screens} />
-        ) : null}
+        ) : (
+          <AfterFonts>
+            <Frame key={mode.kind} demo={mode.isDemo} screens={screens} />
+          </AfterFonts>
+        )}
       </Hosts>
     </SafeAreaProvider>
   );
@@ -69,6 +70,15 @@ export function VorlaApp({ screens }: { screens: ScreenMap }) {
 
 /** The entry of the root navigator through which holders and screens show overlays. */
 VorlaApp.navigatorKey = navigatorKeyProvider;
+
+/**
+ * Draws its children once the app's fonts are loaded: without the font the text would jump
+ * once it arrives. A failed load keeps the system font.
+ */
+function AfterFonts({ children }: { children: ReactNode }) {
+  const [loaded, error] = useFonts(fonts);
+  return loaded || error ? <>{children}</> : null;
+}
 
 /** The demo bar on top, the page stack below it; built anew for each app mode. */
 function Frame({ demo, screens }: { demo: boolean; screens: ScreenMap }) {

@@ -5,6 +5,7 @@ import { Container, provider } from './container';
 import {
   ContainerScope,
   useListenState,
+  useListenStateAfterPaint,
   useRead,
   useWatch,
   useWatchSelected,
@@ -13,6 +14,12 @@ import {
 } from './hooks';
 import { settled } from '../base/testing/settled';
 import { ViewModel } from '../base/ViewModel';
+
+// Each mount waits on its own frame, drawn when the test says so.
+const mockFrames: (() => void)[] = [];
+jest.mock('../platform/afterPaint', () => ({
+  afterPaint: () => new Promise<void>((resolve) => mockFrames.push(resolve)),
+}));
 
 class Counter extends ViewModel<number> {
   constructor() {
@@ -69,6 +76,29 @@ it('tells the state listener of changes after mount only', () => {
   const { container } = mount(<Listening seen={seen} />);
   act(() => container.read(appCounter).increment());
   expect(seen).toEqual([1]);
+});
+
+it('makes and listens to an entry only once the first frame is drawn, and never if gone before', async () => {
+  const seen: number[] = [];
+  function ListeningAfterPaint() {
+    useListenStateAfterPaint(appCounter, (next) => seen.push(next));
+    return null;
+  }
+  const { container } = mount(<ListeningAfterPaint />);
+  expect(container.exists(appCounter)).toBe(false);
+  await act(async () => {
+    mockFrames.shift()!();
+    await settled();
+  });
+  expect(container.exists(appCounter)).toBe(true);
+  act(() => container.read(appCounter).increment());
+  expect(seen).toEqual([1]);
+
+  const gone = mount(<ListeningAfterPaint />);
+  gone.view.unmount();
+  mockFrames.shift()!();
+  await settled();
+  expect(gone.container.exists(appCounter)).toBe(false);
 });
 
 const atLeastTwo = (n: number) => n >= 2;

@@ -12,6 +12,7 @@ import type { ReactNode } from 'react';
 import type { Container, Provider } from './container';
 import { valueEquals } from '../base/values';
 import type { ViewModel } from '../base/ViewModel';
+import { afterPaint } from '../platform/afterPaint';
 
 const ContainerContext = createContext<Container | null>(null);
 
@@ -125,6 +126,26 @@ export function useListenState<S>(
   provider: Provider<ViewModel<S>>,
   listener: (next: S, previous: S) => void,
 ): void {
+  useListen(provider, listener, false);
+}
+
+/**
+ * As `useListenState`, but the entry is read, and so made, only once the first frame is on
+ * screen: for entries the first screen needs but not to draw itself (a check it starts, the
+ * clients behind it).
+ */
+export function useListenStateAfterPaint<S>(
+  provider: Provider<ViewModel<S>>,
+  listener: (next: S, previous: S) => void,
+): void {
+  useListen(provider, listener, true);
+}
+
+function useListen<S>(
+  provider: Provider<ViewModel<S>>,
+  listener: (next: S, previous: S) => void,
+  waitForPaint: boolean,
+): void {
   const container = useContainer();
   const p = useStableProvider(provider);
   const latest = useRef(listener);
@@ -132,7 +153,19 @@ export function useListenState<S>(
     latest.current = listener;
   });
   useEffect(() => {
-    const sub = container.listenState(p, (n, prev) => latest.current(n, prev));
-    return () => sub.close();
-  }, [container, p]);
+    const listen = () => container.listenState(p, (n, prev) => latest.current(n, prev));
+    if (!waitForPaint) {
+      const sub = listen();
+      return () => sub.close();
+    }
+    let live = true;
+    let sub: { close(): void } | undefined;
+    void afterPaint().then(() => {
+      if (live) sub = listen();
+    });
+    return () => {
+      live = false;
+      sub?.close();
+    };
+  }, [container, p, waitForPaint]);
 }

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { unhandledKind } from '../../base/exhaustive';
-import { useContainer, useListenState } from '../../di/hooks';
+import { useContainer, useListenStateAfterPaint } from '../../di/hooks';
 import {
   analyticsProvider,
   navigatorKeyProvider,
@@ -100,7 +100,7 @@ function useSplashFlow(): void {
     };
   }, []);
 
-  useListenState(remoteConfigStateProvider, (state) => {
+  useListenStateAfterPaint(remoteConfigStateProvider, (state) => {
     const router = container.read(routerStateProvider);
     const navigatorKey = container.read(navigatorKeyProvider);
     const analytics = container.read(analyticsProvider);
