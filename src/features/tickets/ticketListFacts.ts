@@ -19,15 +19,8 @@ export interface TicketListFacts {
   readonly notActivatedTickets: readonly Ticket[];
 }
 
-const MANUAL: ReadonlySet<TypeOfActivation> = new Set([
-  TypeOfActivation.manualInputCode,
-  TypeOfActivation.manualUserSelect,
-]);
 // 1 checked in, 2 checked in by hand, 0 neither; by position in `TypeOfActivation.values`.
-const KIND_CLASS = Uint8Array.from(TypeOfActivation.values, (k) => {
-  if (MANUAL.has(k)) return 2;
-  return k === TypeOfActivation.scannedWithCamera ? 1 : 0;
-});
+const KIND_CLASS = Uint8Array.from(TypeOfActivation.values, classOfKind);
 
 // Lists are replaced, never changed, so a list's facts hold for the list's life.
 const cache = new WeakMap<readonly Ticket[], TicketListFacts>();
@@ -59,7 +52,7 @@ export class TicketListFactsTask implements CooperativeTask<TicketListFacts> {
     while (this._next < list.length) {
       const i = this._next++;
       const t = list[i]!;
-      const c = kinds ? KIND_CLASS[kinds[i]!]! : classOf(t);
+      const c = kinds ? KIND_CLASS[kinds[i]!]! : classOfKind(t.typeOfActivation);
       if (c === 0) {
         this._out.push(t);
       } else {
@@ -92,7 +85,7 @@ export class TicketListFactsTask implements CooperativeTask<TicketListFacts> {
   }
 }
 
-function classOf(t: Ticket): number {
-  if (!t.isActivated) return 0;
-  return MANUAL.has(t.typeOfActivation) ? 2 : 1;
+function classOfKind(k: TypeOfActivation): number {
+  if (!TypeOfActivation.isCheckIn(k)) return 0;
+  return TypeOfActivation.isByHand(k) ? 2 : 1;
 }

@@ -42,10 +42,7 @@ export function countTicketRange(
     const t = tickets[i]!;
     if (!t.isActivated) continue;
     activated += 1;
-    const type = t.typeOfActivation;
-    if (type === TypeOfActivation.manualInputCode || type === TypeOfActivation.manualUserSelect) {
-      manual += 1;
-    }
+    if (TypeOfActivation.isByHand(t.typeOfActivation)) manual += 1;
   }
   return { activated, manual };
 }

@@ -60,12 +60,7 @@ export class Ticket extends ValueRecord<TicketFields, Ticket> implements TicketF
   }
 
   get isActivated(): boolean {
-    const t = this.typeOfActivation;
-    return (
-      t === TypeOfActivation.scannedWithCamera ||
-      t === TypeOfActivation.manualInputCode ||
-      t === TypeOfActivation.manualUserSelect
-    );
+    return TypeOfActivation.isCheckIn(this.typeOfActivation);
   }
 
   /**

@@ -22,6 +22,10 @@ const JSON_VALUE: Readonly<Record<TypeOfActivation, number>> = {
   noActivation: -1,
 };
 
+function isByHand(m: TypeOfActivation): boolean {
+  return m === 'manualInputCode' || m === 'manualUserSelect';
+}
+
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share the name
 export const TypeOfActivation = {
   ...members,
@@ -52,6 +56,14 @@ export const TypeOfActivation = {
         );
     }
   },
+
+  /** Whether a ticket of this kind counts as checked in. */
+  isCheckIn(m: TypeOfActivation): boolean {
+    return m === 'scannedWithCamera' || isByHand(m);
+  },
+
+  /** Whether it was checked in by hand: the code typed in, or the visitor chosen in the list. */
+  isByHand,
 
   /** The member at position `i` (what activation requests carry). */
   fromIndex(i: number): TypeOfActivation {
