@@ -20,6 +20,15 @@ const WRONG_SWITCHES = `
   }
 `;
 
+/** A drawing fault on demand: while set, a clock time read while drawing throws. */
+const BREAKABLE_DRAWING = `
+  const getHours = Date.prototype.getHours;
+  Date.prototype.getHours = function () {
+    if (window.__breakDrawing) throw new Error('drawing fault');
+    return getHours.call(this);
+  };
+`;
+
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => window.localStorage.getItem(k), key);
 
@@ -86,6 +95,39 @@ describe('stored values', () => {
       assert.equal(await page.getByTestId('scan-log-row').count(), 0);
       await shot(page, 'stored-log-after-revoke');
       assert.deepEqual(appErrors(session.errors), []);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('a screen that throws while drawing gives way to the failure view, which leads back to the events', async () => {
+    await control('reset', {});
+    const session = await openApp({ initScript: BREAKABLE_DRAWING });
+    const { page } = session;
+    try {
+      await enterTicketsPage(session, { eventName: BACKEND_EVENT });
+      await page.evaluate(
+        () => ((window as unknown as { __breakDrawing: boolean }).__breakDrawing = true),
+      );
+      // The ticket sheet draws the event's date and time.
+      await page.getByTestId('barcode-input').fill('8100009');
+      await page.getByTestId('barcode-activate').click();
+      await page.getByText('Что-то пошло не так').waitFor({ timeout: 10_000 });
+      await page
+        .getByText('Экран не открылся. Вернитесь к мероприятиям и попробуйте ещё раз.')
+        .waitFor();
+      await shot(page, 'screen-failure');
+      await page.evaluate(
+        () => ((window as unknown as { __breakDrawing: boolean }).__breakDrawing = false),
+      );
+
+      await page.getByRole('button', { name: 'К мероприятиям' }).click();
+      await page.getByTestId('events-page').waitFor({ timeout: 10_000 });
+      await page.getByText(BACKEND_EVENT, { exact: true }).waitFor();
+      assert.equal(await page.getByText('Что-то пошло не так').count(), 0);
+      // Only the fault itself was told (React names every error a boundary caught).
+      const others = appErrors(session.errors).filter((e) => !/drawing fault/.test(e));
+      assert.deepEqual(others, []);
     } finally {
       await session.close();
     }
