@@ -8,6 +8,7 @@ import { settled } from './base/testing/settled';
 import { Container, overrideWithValue } from './di/container';
 import { ContainerScope } from './di/hooks';
 import {
+  analyticsProvider,
   appModeProvider,
   authStateProvider,
   navigatorKeyProvider,
@@ -54,15 +55,15 @@ const screens: ScreenMap = {
 
 const event = { id: 7 } as unknown as Event;
 
-async function mount() {
+async function mount({ shown = screens, prefs = Prefs.forTests() } = {}) {
   const client = new TestBackend();
   const container = new Container([
-    overrideWithValue(prefsProvider, Prefs.forTests()),
+    overrideWithValue(prefsProvider, prefs),
     overrideWithValue(vorlaApiClientProvider, client),
   ]);
   render(
     <ContainerScope container={container}>
-      <VorlaApp screens={screens} />
+      <VorlaApp screens={shown} />
     </ContainerScope>,
   );
   // Lets the fonts finish loading.
@@ -125,4 +126,59 @@ it('closes the keyboard on a tap that no control takes', async () => {
   expect(frame.props.onStartShouldSetResponder()).toBe(true);
   fireEvent(frame, 'responderRelease');
   expect(dismiss).toHaveBeenCalled();
+});
+
+describe('a screen that throws while drawing', () => {
+  const broken = new TypeError('screen bug');
+  function Throwing(): never {
+    throw broken;
+  }
+  const withBrokenTickets: ScreenMap = { ...screens, TicketsPage: screenOf(TicketsPage, Throwing) };
+
+  async function open(signedIn: boolean) {
+    // React tells the console of every error a boundary caught.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const prefs = Prefs.forTests(signedIn ? { auth_token: 'tok' } : {});
+    const app = await mount({ shown: withBrokenTickets, prefs });
+    const report = jest
+      .spyOn(app.container.read(analyticsProvider), 'reportUnhandledException')
+      .mockResolvedValue(undefined);
+    act(() => app.router.setPages([new EventsPage(), new TicketsPage(event)]));
+    return { ...app, report };
+  }
+
+  it('shows the failure view instead of a blank app, reports the error, and leads back', async () => {
+    const { router, report } = await open(true);
+    expect(screen.getByText('Что-то пошло не так')).toBeTruthy();
+    expect(
+      screen.getByText('Экран не открылся. Вернитесь к мероприятиям и попробуйте ещё раз.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('page-stack')).toBeNull();
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report).toHaveBeenCalledWith(broken);
+
+    fireEvent.press(screen.getByRole('button', { name: 'К мероприятиям' }));
+    expect(stack(router)).toEqual(['EventsPage']);
+    expect(screen.getByTestId('probe-EventsPage')).toBeTruthy();
+    expect(screen.queryByTestId('screen-failure')).toBeNull();
+    // The app goes on: the same screen fails again, and is told again.
+    act(() => router.addPage(new TicketsPage(event)));
+    expect(screen.getByTestId('screen-failure')).toBeTruthy();
+    expect(report).toHaveBeenCalledTimes(2);
+  });
+
+  it('leads to the sign-in page when nobody is signed in', async () => {
+    const { router } = await open(false);
+    fireEvent.press(screen.getByRole('button', { name: 'К мероприятиям' }));
+    expect(stack(router)).toEqual(['AuthPage']);
+    expect(screen.getByTestId('probe-AuthPage')).toBeTruthy();
+  });
+
+  it('gives way to the pages when the stack changes under it (a revoked code)', async () => {
+    const { auth } = await open(true);
+    expect(screen.getByTestId('screen-failure')).toBeTruthy();
+    await act(() => auth.codeRevoked());
+    expect(screen.queryByTestId('screen-failure')).toBeNull();
+    expect(screen.getByTestId('probe-AuthPage')).toBeTruthy();
+  });
 });

@@ -10,9 +10,11 @@ import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-
 
 import { useListenStateAfterPaint, useRead, useWatchState } from './di/hooks';
 import {
+  analyticsProvider,
   appModeProvider,
   authStateProvider,
   navigatorKeyProvider,
+  prefsProvider,
   routerStateProvider,
 } from './di/providers';
 import { ExitDemoModeButton } from './features/app_mode/ExitDemoModeButton';
@@ -22,6 +24,7 @@ import { VorlaRouter, type ScreenMap } from './features/router/VorlaRouter';
 import { AppLocalizationDelegate } from './generated/messages/S';
 import { pageDeclaresFonts } from './platform/pageFonts';
 import { windowMetrics } from './platform/windowMetrics';
+import { AppErrorBoundary } from './ui/AppErrorBoundary';
 import { Hosts } from './ui/hosts/Hosts';
 import { interFonts } from './ui/hosts/theme';
 
@@ -46,24 +49,40 @@ export function VorlaApp({ screens }: { screens: ScreenMap }) {
   const mode = useWatchState(appModeProvider);
   const router = useRead(routerStateProvider);
   const navigatorKey = useRead(navigatorKeyProvider);
+  const analytics = useRead(analyticsProvider);
+  const prefs = useRead(prefsProvider);
 
   useListenStateAfterPaint(authStateProvider, (state: AuthState) => {
     if (state.kind === 'signedIn') router.replacePage(new EventsPage());
     else if (state.kind === 'signedOut') router.setPages([new AuthPage()]);
   });
 
+  // Nothing caught it on the way: the same report the guarded zone would send.
+  const reportScreenError = useCallback(
+    (error: unknown) => void analytics.reportUnhandledException(error),
+    [analytics],
+  );
+  // The events page, where the door work starts again; signed out, the sign-in page before it.
+  const backToEvents = useCallback(() => {
+    const signedIn = mode.isDemo || prefs.isSignedIn;
+    router.setPages([signedIn ? new EventsPage() : new AuthPage()]);
+  }, [mode, prefs, router]);
+
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <Hosts pages={router} navigatorKey={navigatorKey}>
-        {/* Faces the page declared are there already: no loader to start or wait for. */}
-        {fontsInPage ? (
-          <Frame key={mode.kind} demo={mode.isDemo} screens={screens} />
-        ) : (
-          <AfterFonts>
+      {/* Outside the hosts: a sheet or a dialog that throws is caught too. */}
+      <AppErrorBoundary onError={reportScreenError} onBack={backToEvents} pages={router}>
+        <Hosts pages={router} navigatorKey={navigatorKey}>
+          {/* Faces the page declared are there already: no loader to start or wait for. */}
+          {fontsInPage ? (
             <Frame key={mode.kind} demo={mode.isDemo} screens={screens} />
-          </AfterFonts>
-        )}
-      </Hosts>
+          ) : (
+            <AfterFonts>
+              <Frame key={mode.kind} demo={mode.isDemo} screens={screens} />
+            </AfterFonts>
+          )}
+        </Hosts>
+      </AppErrorBoundary>
     </SafeAreaProvider>
   );
 }

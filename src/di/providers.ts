@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create as createAxios, type AxiosInstance } from 'axios';
 
 import { _VorlaApiClient } from '../api/_VorlaApiClient';
@@ -121,6 +122,10 @@ export const authStateProvider = provider(
       ref.read(prefsProvider),
       ref.read(navigatorKeyProvider),
       ref.read(keyboardProvider),
+      // Read at sign-out: the log of that moment's mode.
+      async () => {
+        await ref.read(scanLogStoreProvider).clear();
+      },
     ),
 );
 
@@ -275,8 +280,17 @@ export const resultSoundsProvider = provider<ResultSoundPlayer>(
   (ref) => new ResultSounds(() => ref.read(prefsProvider).isSoundOn, ref.read(soundBankProvider)),
 );
 
-/** Door results per event; demo mode keeps its own, in memory only, apart from the real ones. */
+/**
+ * Door results per event; demo mode keeps its own, in memory only, apart from the real ones.
+ * The real ones belong to the token of the moment, and the sign-in holder clears them.
+ */
 export const scanLogStoreProvider = provider('scanLogStoreProvider', (ref) => {
   const mode = ref.watchState(appModeProvider);
-  return mode.isDemo ? new ScanLogStore(memoryScanLogStorage()) : new ScanLogStore();
+  if (mode.isDemo) return new ScanLogStore(memoryScanLogStorage());
+  const prefs = ref.read(prefsProvider);
+  return new ScanLogStore(
+    AsyncStorage,
+    () => new Date(),
+    () => prefs.getAuthToken(),
+  );
 });

@@ -184,6 +184,25 @@ describe('AuthViewModel sign-out', () => {
     expect(alerts).toEqual([]);
   });
 
+  it.each(['signOut', 'codeRevoked'] as const)(
+    '%s forgets the session, and ends signed out even when that and the removal fail',
+    async (end) => {
+      const prefs = Prefs.forTests({ auth_token: 'abc' });
+      jest.spyOn(prefs, 'setAuthToken').mockRejectedValue(new Error('keystore locked'));
+      const forget = jest.fn(() => Promise.reject(new Error('disk busy')));
+      const vm = new AuthViewModel(
+        new TestBackend(),
+        prefs,
+        navigatorKey,
+        { dismiss: () => undefined },
+        forget,
+      );
+      await vm[end]();
+      expect(forget).toHaveBeenCalledTimes(1);
+      expect(vm.state.kind).toBe('signedOut');
+    },
+  );
+
   it('codeRevoked removes the token and tells the user', async () => {
     const { prefs, vm } = setUp({ auth_token: 'abc' });
     await vm.codeRevoked();

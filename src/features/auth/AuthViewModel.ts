@@ -31,6 +31,8 @@ export class AuthViewModel extends ViewModel<AuthState> {
     /** Where its alerts are shown. */
     private readonly _navigator: NavigatorKey,
     private readonly _keyboard: KeyboardControl,
+    /** Drops what the signed-in code let this phone keep of visitors (the door log). */
+    private readonly _forgetSession: () => Promise<void> = async () => undefined,
   ) {
     super(AuthState.initial());
   }
@@ -64,14 +66,19 @@ export class AuthViewModel extends ViewModel<AuthState> {
     }
   }
 
+  /** Also the end of a code that stopped working (`codeRevoked`). */
   async signOut(): Promise<void> {
     this.state = AuthState.loading();
+    // The token goes from memory at once, so nothing kept after this point has an owner.
+    const removed = this._prefs.setAuthToken(undefined);
+    const forgotten = this._forgetSession().catch(() => undefined);
     try {
-      await this._prefs.setAuthToken(undefined);
+      await removed;
     } catch {
       // The in-memory copy is already cleared; leaving the user stuck behind the busy
       // state would be worse than a token the platform store failed to drop.
     }
+    await forgotten;
     if (!this.mounted) return;
     this.state = AuthState.signedOut();
   }

@@ -199,20 +199,53 @@ describe('a token the secure store will not let go of', () => {
 });
 
 describe('wrong types', () => {
-  it('fails the getter of a stored value that is not true/false', async () => {
-    const { Prefs } = freshProcess({ plain: { auto_check_in: '1', debug_api: 'yes' } });
+  // As the phone may hold them: not JSON, JSON of another type, a text "true".
+  const wrongTexts = ['yes', '1', '0', 'null', '{}', '[true]', '"true"', '{', ''];
+  const switches: readonly [string, boolean, (p: PrefsClass) => boolean][] = [
+    ['debug_api', false, (p) => p.isDebugApi],
+    ['auto_check_in', false, (p) => p.isAutoCheckIn],
+    ['sound', true, (p) => p.isSoundOn],
+    ['hardware_scanner', false, (p) => p.isHardwareScanner],
+  ];
+  const cases = switches.flatMap(([key, absent, read]) =>
+    wrongTexts.map((text) => [key, text, absent, read] as const),
+  );
+
+  it.each(cases)('%s stored as %p reads as its default %p', async (key, text, absent, read) => {
+    const { Prefs } = freshProcess({ plain: { [key]: text } });
     const prefs = await Prefs.init();
-    expect(() => prefs.isAutoCheckIn).toThrow(TypeError);
-    expect(() => prefs.isDebugApi).toThrow(TypeError);
+    expect(read(prefs)).toBe(absent);
   });
 
   it.each([
-    ['auth_token', 5, (p: PrefsClass) => p.getAuthToken()],
-    ['auth_token', true, (p: PrefsClass) => p.isSignedIn],
-    ['debug_api', 'true', (p: PrefsClass) => p.isDebugApi],
-    ['auto_check_in', 0, (p: PrefsClass) => p.isAutoCheckIn],
-  ])('%s holding %p fails with a type error', (key, value, read) => {
+    ['sound', (p: PrefsClass) => p.setSoundOn(false), (p: PrefsClass) => p.isSoundOn, false],
+    [
+      'hardware_scanner',
+      (p: PrefsClass) => p.setHardwareScanner(true),
+      (p: PrefsClass) => p.isHardwareScanner,
+      true,
+    ],
+  ])(
+    '%s holding a wrong value is written over by the next change',
+    async (key, change, read, on) => {
+      const first = freshProcess({ plain: { [key]: '"yes"' } });
+      await change(await first.Prefs.init());
+      expect(first.storage.__INTERNAL_MOCK_STORAGE__[key]).toBe(String(on));
+      const { Prefs } = freshProcess({ plain: { ...first.storage.__INTERNAL_MOCK_STORAGE__ } });
+      expect(read(await Prefs.init())).toBe(on);
+    },
+  );
+
+  it.each([5, true, null, {}, ['tok']])('a token that is not a text (%p) is no token', (value) => {
+    const prefs = freshProcess().Prefs.forTests({ auth_token: value });
+    expect(prefs.getAuthToken()).toBeUndefined();
+    expect(prefs.isSignedIn).toBe(false);
+  });
+
+  it('reads stored texts in memory the way the phone store does', () => {
     const { Prefs } = freshProcess();
-    expect(() => read(Prefs.forTests({ [key]: value }))).toThrow(TypeError);
+    const prefs = Prefs.forTestsStored({ auto_check_in: 'true', sound: 'yes' });
+    expect(prefs.isAutoCheckIn).toBe(true);
+    expect(prefs.isSoundOn).toBe(true);
   });
 });

@@ -42,7 +42,7 @@ interface OpenedStore {
   remove(key: string): Promise<void>;
 }
 
-/** Switches are stored as JSON; a text that is not JSON is kept as it is (and fails its getter). */
+/** Switches are stored as JSON; a text that is not JSON is kept as it is (and reads as absent). */
 function decode(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
@@ -127,10 +127,16 @@ export class Prefs {
     return new Prefs(memoryStore(initial));
   }
 
+  /** A store in memory only, holding these texts as the phone keeps them (read as at opening). */
+  static forTestsStored(texts: Record<string, string>): Prefs {
+    const values = Object.fromEntries(Object.entries(texts).map(([k, t]) => [k, decode(t)]));
+    return new Prefs(memoryStore(values));
+  }
+
+  /** Anything but a text under the key counts as no token: signed out, never a failing read. */
   getAuthToken(): string | undefined {
     const v = this._store.values.get(AUTH_TOKEN);
-    if (v === undefined || typeof v === 'string') return v;
-    throw new TypeError(`"${AUTH_TOKEN}" holds a ${typeof v}, not a text`);
+    return typeof v === 'string' ? v : undefined;
   }
 
   /** The in-memory copy changes at once; the call completes when the platform has it. */
@@ -183,10 +189,13 @@ export class Prefs {
     await this._store.write(key, JSON.stringify(on));
   }
 
+  /**
+   * A stored value that is not true/false ("yes", 1, null, a text "true") reads as the
+   * switch's default: a page must open whatever the phone holds. The next change writes it
+   * over with a proper one.
+   */
   private _flag(key: string, absent = false): boolean {
     const v = this._store.values.get(key);
-    if (v === undefined) return absent;
-    if (typeof v === 'boolean') return v;
-    throw new TypeError(`"${key}" holds a ${typeof v}, not true/false`);
+    return typeof v === 'boolean' ? v : absent;
   }
 }

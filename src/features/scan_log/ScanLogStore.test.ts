@@ -1,18 +1,39 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { scanLogEntry, type ScanLogEntry } from './ScanLogEntry';
 import { SCAN_LOG_KEY, SCAN_LOG_LIMIT, ScanLogStore, type ScanLogStorage } from './ScanLogStore';
+import { TestBackend } from '../../api/demo/testing/TestBackend';
+import { Container, overrideWithValue } from '../../di/container';
+import {
+  authStateProvider,
+  prefsProvider,
+  scanLogStoreProvider,
+  vorlaApiClientProvider,
+} from '../../di/providers';
 import { TopBannerState } from '../../ui/banners/TopBannerState';
+import { Prefs } from '../prefs/Prefs';
 import { ticket } from '../ticket/testing/tickets';
 
 /** The phone's store: kept across "restarts", which are new ScanLogStore instances over it. */
 class MemoryStorage implements ScanLogStorage {
   readonly items = new Map<string, string>();
+  failReads = false;
   failWrites = false;
   async getItem(key: string) {
+    if (this.failReads) throw new Error('storage busy');
     return this.items.get(key) ?? null;
   }
   async setItem(key: string, value: string) {
     if (this.failWrites) throw new Error('disk full');
     this.items.set(key, value);
+  }
+  async removeItem(key: string) {
+    if (this.failWrites) throw new Error('disk full');
+    this.items.delete(key);
+  }
+  /** The stored day's log, read back as the next start would. */
+  stored(): { owner?: unknown; events?: Record<string, { code: unknown }[]> } {
+    return JSON.parse(this.items.get(SCAN_LOG_KEY) ?? 'null') ?? {};
   }
 }
 
@@ -123,6 +144,7 @@ describe('ScanLogStore', () => {
         return phone.getItem(key);
       },
       setItem: (key, value) => phone.setItem(key, value),
+      removeItem: (key) => phone.removeItem(key),
     };
     const restarted = new ScanLogStore(slow, () => evening);
     const added = restarted.add(1, entry(12, evening));
@@ -142,9 +164,16 @@ describe('ScanLogStore', () => {
   ])('reads a stored log that is %s without failing', async (_name, text) => {
     const phone = new MemoryStorage();
     const good = entry(11, evening);
+    // A log this user's store wrote, for its mark.
+    await new ScanLogStore(phone, () => evening).add(2, good);
+    const { owner } = phone.stored();
     phone.items.set(
       SCAN_LOG_KEY,
-      text ?? JSON.stringify({ events: { 1: [{ code: 'x' }, good, { ...good, kind: 'party' }] } }),
+      text ??
+        JSON.stringify({
+          owner,
+          events: { 1: [{ code: 'x' }, good, { ...good, kind: 'party' }] },
+        }),
     );
     const store = new ScanLogStore(phone, () => evening);
     await store.loaded;
@@ -175,5 +204,177 @@ describe('ScanLogStore', () => {
     await store.add(2, entry(11, evening));
     expect(one).toHaveBeenCalledTimes(1);
     expect(two).not.toHaveBeenCalled();
+  });
+
+  describe('a stored log that could not be read', () => {
+    /** Two results kept from earlier in the evening, then a start at which the read fails. */
+    async function failedStart() {
+      const phone = new MemoryStorage();
+      const first = new ScanLogStore(phone, () => evening);
+      await first.add(1, entry(11, evening));
+      await first.add(2, entry(21, evening));
+      const before = phone.items.get(SCAN_LOG_KEY);
+      phone.failReads = true;
+      const store = new ScanLogStore(phone, () => lateEvening);
+      await store.loaded;
+      return { phone, store, before };
+    }
+
+    it('is left as it is by the results that follow while it stays unreadable', async () => {
+      const { phone, store, before } = await failedStart();
+      await store.add(1, entry(12, lateEvening));
+      await store.add(3, entry(31, lateEvening));
+      expect(store.entriesOf(1).map((e) => e.code)).toEqual([12]);
+      expect(phone.items.get(SCAN_LOG_KEY)).toBe(before);
+    });
+
+    it('is joined by the next result once it can be read again', async () => {
+      const { phone, store } = await failedStart();
+      await store.add(1, entry(12, lateEvening));
+      phone.failReads = false;
+      await store.add(1, entry(13, lateEvening));
+      expect(store.entriesOf(1).map((e) => e.code)).toEqual([13, 12, 11]);
+      const restarted = new ScanLogStore(phone, () => lateEvening);
+      await restarted.loaded;
+      expect(restarted.entriesOf(1).map((e) => e.code)).toEqual([13, 12, 11]);
+      expect(restarted.entriesOf(2).map((e) => e.code)).toEqual([21]);
+    });
+  });
+
+  describe('belongs to the signed-in user', () => {
+    function user(token: string | undefined) {
+      let current = token;
+      return { session: () => current, signOut: () => (current = undefined) };
+    }
+
+    it('is forgotten at sign-out: here, on the phone and by the listeners', async () => {
+      const phone = new MemoryStorage();
+      const anna = user('token-a');
+      const store = new ScanLogStore(phone, () => evening, anna.session);
+      await store.add(1, entry(11, evening));
+      const told = jest.fn();
+      store.subscribe(1, told);
+      anna.signOut();
+      await store.clear();
+      expect(store.entriesOf(1)).toEqual([]);
+      expect(phone.items.has(SCAN_LOG_KEY)).toBe(false);
+      expect(told).toHaveBeenCalled();
+      // A late answer after the sign-out is kept for nobody.
+      await store.add(1, entry(12, evening));
+      expect(store.entriesOf(1)).toEqual([]);
+      expect(phone.items.has(SCAN_LOG_KEY)).toBe(false);
+    });
+
+    it('keeps the mark, never the token, on the phone', async () => {
+      const phone = new MemoryStorage();
+      await new ScanLogStore(
+        phone,
+        () => evening,
+        () => 'secret-token-a',
+      ).add(1, entry(11, evening));
+      expect(phone.items.get(SCAN_LOG_KEY)).not.toContain('secret-token-a');
+      expect(phone.stored().owner).toEqual(expect.any(String));
+    });
+
+    it.each([
+      ['another code signed in', 'token-b'],
+      ['nobody signed in', undefined],
+    ])('is dropped unread at a start with %s', async (_name, next) => {
+      const phone = new MemoryStorage();
+      await new ScanLogStore(
+        phone,
+        () => evening,
+        () => 'token-a',
+      ).add(1, entry(11, evening));
+      const restarted = new ScanLogStore(
+        phone,
+        () => evening,
+        () => next,
+      );
+      await restarted.loaded;
+      expect(restarted.entriesOf(1)).toEqual([]);
+      expect(phone.items.has(SCAN_LOG_KEY)).toBe(false);
+    });
+
+    it('is dropped at the next start when the phone failed to remove it at sign-out', async () => {
+      const phone = new MemoryStorage();
+      const anna = user('token-a');
+      const store = new ScanLogStore(phone, () => evening, anna.session);
+      await store.add(1, entry(11, evening));
+      anna.signOut();
+      phone.failWrites = true;
+      await expect(store.clear()).resolves.toBeUndefined();
+      expect(phone.items.has(SCAN_LOG_KEY)).toBe(true);
+      phone.failWrites = false;
+      const boris = new ScanLogStore(
+        phone,
+        () => evening,
+        () => 'token-b',
+      );
+      await boris.loaded;
+      expect(boris.entriesOf(1)).toEqual([]);
+    });
+
+    it('brings nothing back from a read still under way at sign-out', async () => {
+      const phone = new MemoryStorage();
+      const anna = user('token-a');
+      await new ScanLogStore(phone, () => evening, anna.session).add(1, entry(11, evening));
+      let release!: () => void;
+      const slow: ScanLogStorage = {
+        getItem: async (key) => {
+          await new Promise<void>((r) => (release = r));
+          return phone.getItem(key);
+        },
+        setItem: (key, value) => phone.setItem(key, value),
+        removeItem: (key) => phone.removeItem(key),
+      };
+      const store = new ScanLogStore(slow, () => evening, anna.session);
+      const cleared = store.clear();
+      release();
+      await cleared;
+      await store.loaded;
+      expect(store.entriesOf(1)).toEqual([]);
+      expect(phone.items.has(SCAN_LOG_KEY)).toBe(false);
+    });
+  });
+});
+
+describe("the app's door log", () => {
+  /** The app over the phone's store, signed in with `token`. */
+  async function app(token: string) {
+    const container = new Container([
+      overrideWithValue(prefsProvider, Prefs.forTests({ auth_token: token })),
+      overrideWithValue(vorlaApiClientProvider, new TestBackend()),
+    ]);
+    const log = container.read(scanLogStoreProvider);
+    await log.loaded;
+    return { log, auth: container.read(authStateProvider) };
+  }
+  const stored = () => AsyncStorage.getItem(SCAN_LOG_KEY);
+
+  beforeEach(() => AsyncStorage.clear());
+
+  it.each(['signOut', 'codeRevoked'] as const)(
+    'forgets the visitors at %s, on the phone too',
+    async (end) => {
+      const { log, auth } = await app('token-a');
+      await log.record(1, TopBannerState.ticketActivated, 11, anna);
+      expect(await stored()).toContain('Петрова');
+      await auth[end]();
+      expect(log.entriesOf(1)).toEqual([]);
+      expect(await stored()).toBeNull();
+    },
+  );
+
+  it('shows nothing of them after a restart signed in with another code', async () => {
+    const first = await app('token-a');
+    await first.log.record(1, TopBannerState.ticketActivated, 11, anna);
+    const { log } = await app('token-b');
+    expect(log.entriesOf(1)).toEqual([]);
+    expect(await stored()).toBeNull();
+    // The same code after a restart keeps its evening.
+    await log.record(1, TopBannerState.ticketActivated, 11, anna);
+    const again = await app('token-b');
+    expect(again.log.entriesOf(1).map((e) => e.name)).toEqual(['Петрова Анна']);
   });
 });

@@ -76,4 +76,27 @@ describe('SettingsScreen', () => {
     await act(async () => answer('2.0.1'));
     expect(screen.getByRole('switch', { name: 'Звук' }).props.value).toBe(false);
   });
+
+  it.each([
+    ['sound', 'yes'],
+    ['sound', '0'],
+    ['sound', 'null'],
+    ['sound', '{}'],
+    ['sound', '"false"'],
+    ['sound', '{'],
+    ['debug_api', 'yes'],
+    ['debug_api', '1'],
+    ['debug_api', '"true"'],
+    ['debug_api', '['],
+  ])('opens with %s stored as %p, the sound switch at its default', async (key, text) => {
+    const prefs = Prefs.forTestsStored({ [key]: text });
+    const { open, answer } = setup(prefs);
+    open();
+    await act(async () => answer('2.0.1'));
+    expect(screen.getByText('2.0.1 DEV')).toBeTruthy();
+    const sound = screen.getByRole('switch', { name: 'Звук' });
+    expect(sound.props.value).toBe(true);
+    fireEvent(sound, 'valueChange', false);
+    expect(prefs.isSoundOn).toBe(false);
+  });
 });

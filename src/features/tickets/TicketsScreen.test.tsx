@@ -275,6 +275,33 @@ describe('TicketsScreen', () => {
   });
 });
 
+describe('TicketsScreen over a switch stored with the wrong type', () => {
+  // As the phone may hold them: not JSON, JSON of another type, a text "true".
+  const wrong = ['yes', '1', 'null', '{}', '"true"', '{'];
+  const cases = ['auto_check_in', 'hardware_scanner'].flatMap((key) =>
+    wrong.map((text) => [key, text] as const),
+  );
+
+  it.each(cases)('opens with %s stored as %p, the switch off until changed', async (key, text) => {
+    const prefs = Prefs.forTestsStored({ [key]: text });
+    const container = new Container([
+      overrideWithValue(prefsProvider, prefs),
+      overrideWithValue(vorlaApiClientProvider, new TestBackend(NOW).withTickets(1, fixture())),
+    ]);
+    renderTicketsScreen(container, event('2025-03-05T19:00:00'));
+    await pass(300);
+    await waitFor(() => expect(shownIds().length).toBeGreaterThan(0));
+    expect(screen.getByTestId('tickets-count')).toHaveTextContent('37/120');
+    await tab(1);
+    expect(screen.getByTestId('auto-check-in')).toHaveProp('value', false);
+    expect(screen.getByTestId('hardware-scanner')).toHaveProp('value', false);
+
+    fireEvent(screen.getByTestId('hardware-scanner'), 'valueChange', true);
+    await waitFor(() => expect(screen.getByTestId('hardware-status')).toBeTruthy());
+    expect(prefs.isHardwareScanner).toBe(true);
+  });
+});
+
 describe('TicketsScreen, a typed barcode whose check-in answer was lost', () => {
   const FREE = '7310101'; // the demo concert's first visitor, not yet arrived
 

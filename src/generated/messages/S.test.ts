@@ -55,6 +55,9 @@ const expected: readonly (readonly [MessageKey, string])[] = [
   ['scanNextCode', 'Сканируйте следующий'],
   ['scanTicketAgain', 'Отсканируйте билет ещё раз'],
   ['scanning', 'Сканирование'],
+  ['screenFailureBack', 'К мероприятиям'],
+  ['screenFailureMessage', 'Экран не открылся. Вернитесь к мероприятиям и попробуйте ещё раз.'],
+  ['screenFailureTitle', 'Что-то пошло не так'],
   ['search', 'Поиск'],
   ['secureConnectionFailed', 'Защищённое соединение не установлено'],
   ['sellTicketsLink', 'vorla.ru'],
@@ -109,7 +112,7 @@ describe('catalogue', () => {
   it('has exactly the expected keys', () => {
     const keys = Object.keys(S).sort();
     expect(keys).toEqual(expected.map(([k]) => k).sort());
-    expect(keys).toHaveLength(86);
+    expect(keys).toHaveLength(89);
   });
 
   it.each(expected)('%s reads exactly as written', (key, text) => {
