@@ -121,6 +121,7 @@ export const authStateProvider = provider(
       ref.read(prefsProvider),
       ref.read(navigatorKeyProvider),
       ref.read(keyboardProvider),
+      () => ref.read(ticketsReaderProvider).forget(),
     ),
 );
 

@@ -31,6 +31,8 @@ export class AuthViewModel extends ViewModel<AuthState> {
     /** Where its alerts are shown. */
     private readonly _navigator: NavigatorKey,
     private readonly _keyboard: KeyboardControl,
+    /** Drops what the session read (visitors' data among it); called at every sign-out. */
+    private readonly _forgetSession: () => void = () => undefined,
   ) {
     super(AuthState.initial());
   }
@@ -66,6 +68,11 @@ export class AuthViewModel extends ViewModel<AuthState> {
 
   async signOut(): Promise<void> {
     this.state = AuthState.loading();
+    try {
+      this._forgetSession();
+    } catch {
+      // Leaving is never stopped by what is left behind.
+    }
     try {
       await this._prefs.setAuthToken(undefined);
     } catch {
