@@ -1,6 +1,6 @@
 import type { AxiosRequestConfig } from 'axios';
 
-import { ReadTicketsTask, readTicketsAnswer } from './readTicketsAnswer';
+import { ReadTicketsTask } from './readTicketsAnswer';
 import { looksLikeJsonArray, ReadTicketsTextTask } from './ReadTicketsTextTask';
 import type { CooperativeTask, TaskQueue } from '../../base/TaskQueue';
 import type { Ticket } from '../../models/internal/Ticket';
@@ -34,8 +34,14 @@ export interface TicketsListRead {
 
 /** All in one go, where the answer arrives. */
 export const inlineTicketsReader: TicketsReader = {
-  requestConfig: {},
-  read: async (data) => readTicketsAnswer(data),
+  requestConfig: {
+    transformResponse: [keepText as (data: unknown, headers: unknown) => unknown],
+  },
+  read: async (data, headers) => {
+    const task = readingTask(data, headers);
+    while (!task.step(() => false));
+    return task.result() as Ticket[];
+  },
   forget: () => undefined,
 };
 
@@ -86,6 +92,16 @@ function isJsonType(headers: unknown): boolean {
   return typeof type === 'string' && /json/i.test(type);
 }
 
+/**
+ * A JSON list is read from its text, element by element: so the parsed list is never whole
+ * beside the body, and a number past 2^53 is read from its own digits.
+ */
+function readingTask(data: unknown, headers: unknown): CooperativeTask<readonly Ticket[]> {
+  return typeof data === 'string' && isJsonType(headers) && looksLikeJsonArray(data)
+    ? new ReadTicketsTextTask(data)
+    : new ReadTicketsTask(decodeBody(data, headers));
+}
+
 /** Successful answers stay text, for the reader; error answers are decoded as usual. */
 function keepText(data: unknown, headers: unknown, status?: number): unknown {
   const ok = status === undefined || (status >= 200 && status < 300);
@@ -110,11 +126,7 @@ export class SlicedTicketsReader implements TicketsReader {
     try {
       const isStale = this._lifetimes.staleTest(list);
       if (isStale()) throw new TicketsReadCancelled();
-      const task =
-        typeof data === 'string' && isJsonType(headers) && looksLikeJsonArray(data)
-          ? new ReadTicketsTextTask(data)
-          : new ReadTicketsTask(decodeBody(data, headers));
-      return runToEnd(this._queue, task, isStale) as Promise<Ticket[]>;
+      return runToEnd(this._queue, readingTask(data, headers), isStale) as Promise<Ticket[]>;
     } catch (e) {
       return Promise.reject(e);
     }
