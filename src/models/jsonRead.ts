@@ -127,7 +127,7 @@ const NUMBER_TEXT = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
  * A JSON number's text as the integer it holds, cut towards zero, digit for digit; undefined
  * beyond 64 bits.
  */
-export function integerOfNumberText(text: string): TicketCode | undefined {
+function integerOfNumberText(text: string): TicketCode | undefined {
   const m = NUMBER_TEXT.exec(text);
   if (!m) return undefined;
   const [, sign, whole, fraction = '', exponent = '0'] = m;
@@ -149,7 +149,7 @@ export function integerOfNumberText(text: string): TicketCode | undefined {
  * key repeats, as a parse takes it); undefined when that member is missing or not a number.
  * Only for text a JSON parse has accepted: nothing here checks the syntax.
  */
-export function memberNumberText(text: string, key: string): string | undefined {
+function memberNumberText(text: string, key: string): string | undefined {
   let found: string | undefined;
   let at = text.indexOf('{') + 1;
   if (at === 0) return undefined;

@@ -114,7 +114,7 @@ export interface BigEventOptions {
 }
 
 /** The first ticket number of an event with long numbers. */
-export const LONG_NUMBER = 123456789012345678n;
+const LONG_NUMBER = 123456789012345678n;
 
 /** Marks a bigint in JSON text until it is written as the bare digits it is. */
 const BIG = '\u0000big:';

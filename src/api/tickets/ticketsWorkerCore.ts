@@ -16,7 +16,7 @@ export interface TicketsRequest {
 }
 
 /** Drops the texts kept from the reply `id` (any reply when absent): their list has gone. */
-export interface ForgetRequest {
+interface ForgetRequest {
   readonly forget: number | undefined;
 }
 
