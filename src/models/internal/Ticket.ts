@@ -137,6 +137,8 @@ const schema: RecordSchema<TicketFields, Ticket> = {
     { name: 'typeOfActivation', text: TypeOfActivation.text },
   ],
   create: (f) => new Ticket(f),
+  // A number past 2^53 stays a bigint here: JSON.stringify refuses it, so the text of such a
+  // list needs a writer that puts down its digits.
   toJson: (f) => ({
     Id: f.id,
     Number: f.number,
