@@ -6,7 +6,7 @@ import { DecodingError } from '../errors';
 import { ReadTicketsTextTask } from './ReadTicketsTextTask';
 import { columnBuffers, packTickets, type TicketColumns } from './TicketColumns';
 
-export interface TicketsRequest {
+interface TicketsRequest {
   readonly id: number;
   /** The answer's body, straight from the network. */
   readonly body: Blob;
