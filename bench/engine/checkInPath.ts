@@ -113,7 +113,7 @@ export function measureCheckInPath(engine: string, count = 100_000): EngineFigur
   const barcodes = new Float64Array(count);
   tickets.forEach((t, i) => {
     ids[i] = t.id;
-    numbers[i] = t.number;
+    numbers[i] = Number(t.number);
     const b = t.number2.trim();
     barcodes[i] = /^[+-]?\d+$/.test(b) ? Number(b) : NaN;
   });

@@ -8,7 +8,11 @@ import type { SignInResponse } from '../models/network/responses/SignInResponse'
 export interface VorlaApiClient {
   signIn(request: SignInRequest): Promise<SignInResponse>;
   getEvents(): Promise<Event[]>;
-  getTickets(eventId: number): Promise<Ticket[]>;
+  /**
+   * `signal` is the list holder's lifetime: once it aborts, the request and the reading stop
+   * and the call fails.
+   */
+  getTickets(eventId: number, signal?: AbortSignal): Promise<Ticket[]>;
   /** `activation` is the position of the TypeOfActivation member; `time` Unix seconds. */
   activateTicket(
     ticketId: number,

@@ -122,9 +122,14 @@ export const authStateProvider = provider(
       ref.read(prefsProvider),
       ref.read(navigatorKeyProvider),
       ref.read(keyboardProvider),
-      // Read at sign-out: the log of that moment's mode.
+      // Read at sign-out: the log and the reader of that moment's mode. Async, so that a throw
+      // of either becomes the rejection that sign-out already shrugs off.
       async () => {
-        await ref.read(scanLogStoreProvider).clear();
+        try {
+          ref.read(ticketsReaderProvider).forget();
+        } finally {
+          await ref.read(scanLogStoreProvider).clear();
+        }
       },
     ),
 );

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 
 import { Event } from './internal/Event';
 import { Ticket } from './internal/Ticket';
+import { ticketCodeOf } from './internal/TicketCode';
 import { TypeOfActivation } from './internal/TypeOfActivation';
 import { User } from './internal/User';
 import { JsonReadError } from './jsonRead';
@@ -79,5 +80,41 @@ it('reads back every ticket it writes', () => {
     );
   fc.assert(
     fc.property(ticket, (t) => Ticket.fromJson(JSON.parse(JSON.stringify(t.toJson()))).equals(t)),
+  );
+});
+
+it("reads a ticket's number digit for digit from its text, whatever else the object holds", () => {
+  const int64 = fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n });
+  // Other members, some of them look like the number from inside a string or a nested object.
+  const other = fc.oneof(
+    fc.tuple(fc.constantFrom('Extra', 'x', 'Number '), fc.jsonValue()),
+    fc.constant(['Name', '"Number": 1, \\"Number\\": 2'] as const),
+    fc.constant(['Extra', { Number: 5, list: [{ Number: 6 }] }] as const),
+    int64.map((n) => ['Number', Number(n)] as const),
+  );
+  const object = fc.record({
+    before: fc.array(other, { maxLength: 4 }),
+    after: fc.array(
+      other.filter(([k]) => k !== 'Number'),
+      { maxLength: 4 },
+    ),
+    n: int64,
+    key: fc.constantFrom('"Number"', '"Num\\u0062er"'),
+    blank: fc.constantFrom('', ' ', '\n\t '),
+  });
+  fc.assert(
+    fc.property(object, ({ before, after, n, key, blank }) => {
+      const member = ([k, v]: readonly [string, unknown]) =>
+        `${JSON.stringify(k)}:${JSON.stringify(v)}`;
+      const members = [
+        ...before.map(member),
+        `${key}${blank}:${blank}${n}${blank}`,
+        ...after.map(member),
+      ];
+      const text = `{${blank}${members.join(`${blank},`)}}`;
+      const ticket = Ticket.fromJson(JSON.parse(text), text);
+      return ticket.number === ticketCodeOf(n);
+    }),
+    { numRuns: 500 },
   );
 });

@@ -18,7 +18,18 @@ function addEvent(state: SimulatorState, body: unknown): Reply {
   if (b.today !== undefined && typeof b.today !== 'boolean') {
     throw new HttpProblem(400, '"today" must be true or false');
   }
-  return json(200, state.data.addBigEvent({ tickets: n, name: b.name, today: b.today }));
+  if (b.longNumbers !== undefined && typeof b.longNumbers !== 'boolean') {
+    throw new HttpProblem(400, '"longNumbers" must be true or false');
+  }
+  return json(
+    200,
+    state.data.addBigEvent({
+      tickets: n,
+      name: b.name,
+      today: b.today,
+      longNumbers: b.longNumbers,
+    }),
+  );
 }
 
 /** `action` is the path after /__control/; a GET has no body. */

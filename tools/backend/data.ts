@@ -109,6 +109,22 @@ export interface BigEventOptions {
   tickets: number;
   name?: string;
   today?: boolean;
+  /** Ticket numbers of 18 digits from LONG_NUMBER on, past what a JS number holds exactly. */
+  longNumbers?: boolean;
+}
+
+/** The first ticket number of an event with long numbers. */
+const LONG_NUMBER = 123456789012345678n;
+
+/** Marks a bigint in JSON text until it is written as the bare digits it is. */
+const BIG = '\u0000big:';
+
+/** JSON text in which bigints are numbers, digit for digit (JSON.stringify refuses them). */
+function jsonWithBigints(value: unknown): string {
+  const text = JSON.stringify(value, (_key, v: unknown) =>
+    typeof v === 'bigint' ? `${BIG}${v.toString()}` : v,
+  );
+  return text.replace(/"\\u0000big:(-?\d+)"/g, '$1');
 }
 
 export class BackendData {
@@ -160,6 +176,7 @@ export class BackendData {
     tickets: number;
     activatedEvery: number;
     hideActivated?: boolean;
+    longNumbers?: boolean;
     now: Date;
   }): StoredEvent {
     const id = this._nextEventId++;
@@ -172,7 +189,7 @@ export class BackendData {
       tickets.push(
         new Ticket({
           id: ticketId,
-          number: ticketId,
+          number: o.longNumbers ? LONG_NUMBER + BigInt(i) : ticketId,
           number2: String(ticketId),
           lastName: LAST_NAMES[who] ?? '',
           name: FIRST_NAMES[first] ?? '',
@@ -214,6 +231,7 @@ export class BackendData {
       dateTime: ((o.today ?? true) ? atDay(now, 0, 18, 0) : atDay(now, 14, 18, 0)).toISOString(),
       tickets: o.tickets,
       activatedEvery: 10,
+      longNumbers: o.longNumbers,
       now,
     });
     return { id: stored.event.id, tickets: stored.tickets.length };
@@ -237,7 +255,12 @@ export class BackendData {
   ticketsJson(eventId: number): string | undefined {
     const s = this._events.find((e) => e.event.id === eventId);
     if (!s) return undefined;
-    s.json ??= JSON.stringify(s.tickets.map((t) => t.toJson()));
+    if (s.json === undefined) {
+      const list = s.tickets.map((t) => t.toJson());
+      // The replacer costs: only the lists that hold a long number pay for it.
+      const long = s.tickets.some((t) => typeof t.number === 'bigint');
+      s.json = long ? jsonWithBigints(list) : JSON.stringify(list);
+    }
     return s.json;
   }
 

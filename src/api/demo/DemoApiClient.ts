@@ -19,7 +19,8 @@ export class DemoApiClient implements VorlaApiClient {
     return this._store.events;
   }
 
-  async getTickets(eventId: number): Promise<Ticket[]> {
+  async getTickets(eventId: number, _signal?: AbortSignal): Promise<Ticket[]> {
+    // Answered at once: nothing is under way for the signal to stop.
     return this._store.tickets(eventId);
   }
 

@@ -1,5 +1,6 @@
 import type { CooperativeTask } from '../../base/TaskQueue';
 import { Ticket } from '../../models/internal/Ticket';
+import { stringEnd } from '../../models/jsonRead';
 import { arrayBody } from '../answerBodies';
 
 /** Elements parsed at a time: a few tens of kilobytes of text. */
@@ -10,7 +11,6 @@ const TAB = 0x09;
 const LF = 0x0a;
 const CR = 0x0d;
 const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
 const COMMA = 0x2c;
 const OPEN_SQUARE = 0x5b;
 const CLOSE_SQUARE = 0x5d;
@@ -46,6 +46,8 @@ export class ReadTicketsTextTask implements CooperativeTask<readonly Ticket[]> {
   private _depth = 1;
   private _elements = 0;
   private _chunk: unknown[] = [];
+  /** Each parsed element's own text: a number past 2^53 is read from it. */
+  private _texts: (string | undefined)[] = [];
   private _next = 0;
   private _out: Ticket[] = [];
   private _firstBad: unknown;
@@ -60,10 +62,12 @@ export class ReadTicketsTextTask implements CooperativeTask<readonly Ticket[]> {
     for (;;) {
       while (this._next < this._chunk.length) {
         const item = this._chunk[this._next];
-        this._chunk[this._next++] = undefined;
+        const text = this._texts[this._next];
+        this._chunk[this._next] = undefined;
+        this._texts[this._next++] = undefined;
         if (this._firstBad !== undefined) continue;
         try {
-          this._out.push(Ticket.fromJson(item));
+          this._out.push(Ticket.fromJson(item, text));
         } catch (e) {
           this._firstBad = e;
           this._out = [];
@@ -118,18 +122,22 @@ export class ReadTicketsTextTask implements CooperativeTask<readonly Ticket[]> {
     const emptyWhole =
       closed && this._elements === 0 && starts.length === 1 && skipSpace(text, from) === at;
     const list: unknown[] = [];
+    const texts: string[] = [];
     if (!emptyWhole) {
       try {
         // Each element parsed from a slice of the body: nothing of the body is copied.
         for (let k = 0; k < starts.length; k++) {
           const stop = k + 1 < starts.length ? starts[k + 1]! - 1 : at;
-          list.push(JSON.parse(text.slice(starts[k], stop)));
+          const element = text.slice(starts[k], stop);
+          texts.push(element);
+          list.push(JSON.parse(element));
         }
       } catch {
         return this._notJson(text);
       }
     }
     this._elements += list.length;
+    this._texts = texts;
     this._depth = depth;
     this._at = at + 1;
     if (closed) {
@@ -147,17 +155,5 @@ export class ReadTicketsTextTask implements CooperativeTask<readonly Ticket[]> {
     this._out = [];
     arrayBody(text, 'Tickets');
     throw new Error('unreachable: a string is never a JSON array');
-  }
-}
-
-/** Just past the closing quote of the string opening at `at`, or -1 if it never closes. */
-function stringEnd(text: string, at: number): number {
-  let q = at;
-  for (;;) {
-    q = text.indexOf('"', q + 1);
-    if (q < 0) return -1;
-    let slashes = 0;
-    while (text.charCodeAt(q - 1 - slashes) === BACKSLASH) slashes++;
-    if (slashes % 2 === 0) return q + 1;
   }
 }

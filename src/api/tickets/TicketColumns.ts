@@ -11,7 +11,10 @@ import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 export interface TicketColumns {
   readonly count: number;
   readonly ids: Float64Array;
+  /** NaN where the number is past 2^53: its digits are in `longNumbers`. */
   readonly numbers: Float64Array;
+  /** Position and digits of each number a JS number cannot hold exactly; mostly none. */
+  readonly longNumbers: readonly (readonly [number, string])[];
   /** Position of each ticket's `TypeOfActivation` in its declared order. */
   readonly kinds: Uint8Array;
   readonly ends: Uint32Array;
@@ -29,12 +32,18 @@ export function packTickets(count: number, fieldsAt: (i: number) => TicketFields
   const kinds = new Uint8Array(count);
   const ends = new Uint32Array(count * TEXT_FIELDS);
   const texts: string[] = [];
+  const longNumbers: [number, string][] = [];
   let parts: string[] = [];
   let at = 0;
   for (let i = 0; i < count; i++) {
     const t = fieldsAt(i);
     ids[i] = t.id;
-    numbers[i] = t.number;
+    const n = t.number;
+    if (typeof n === 'number') numbers[i] = n;
+    else {
+      numbers[i] = NaN;
+      longNumbers.push([i, n.toString()]);
+    }
     kinds[i] = TypeOfActivation.indexOf(t.typeOfActivation);
     const b = i * TEXT_FIELDS;
     parts.push(t.number2, t.lastName, t.name, t.email, t.tel, t.active, t.cost, t.place);
@@ -49,7 +58,7 @@ export function packTickets(count: number, fieldsAt: (i: number) => TicketFields
       at = 0;
     }
   }
-  return { count, ids, numbers, kinds, ends, texts };
+  return { count, ids, numbers, kinds, ends, texts, longNumbers };
 }
 
 /** The buffers a message can move instead of copying. */
@@ -57,7 +66,7 @@ export function columnBuffers(c: TicketColumns): ArrayBuffer[] {
   return [c.ids.buffer, c.numbers.buffer, c.kinds.buffer, c.ends.buffer] as ArrayBuffer[];
 }
 
-/** Whether tickets [from, to) are packed alike in both, texts and all. */
+/** Whether tickets [from, to) are packed alike in both, texts and all (never with a long number). */
 function sameRun(a: TicketColumns, b: TicketColumns, from: number, to: number): boolean {
   if (to > b.count || a.texts[from / CHUNK_TICKETS] !== b.texts[from / CHUNK_TICKETS]) {
     return false;
@@ -79,6 +88,7 @@ function sameRun(a: TicketColumns, b: TicketColumns, from: number, to: number): 
  */
 export class UnpackTicketsTask implements CooperativeTask<readonly Ticket[]> {
   private readonly _out: Ticket[] = [];
+  private _long: ReadonlyMap<number, bigint> | undefined;
 
   constructor(
     private readonly _c: TicketColumns,
@@ -90,6 +100,9 @@ export class UnpackTicketsTask implements CooperativeTask<readonly Ticket[]> {
 
   step(shouldYield: () => boolean): boolean {
     const { count, ids, numbers, kinds, ends, texts } = this._c;
+    const long = (this._long ??= new Map(
+      this._c.longNumbers.map(([at, digits]) => [at, BigInt(digits)]),
+    ));
     const out = this._out;
     const kindOf = TypeOfActivation.values;
     const before = this._before;
@@ -114,10 +127,12 @@ export class UnpackTicketsTask implements CooperativeTask<readonly Ticket[]> {
       const e5 = ends[b + 5]!;
       const e6 = ends[b + 6]!;
       const e7 = ends[b + 7]!;
+      const n = numbers[i]!;
       out.push(
         new Ticket({
           id: ids[i]!,
-          number: numbers[i]!,
+          // NaN, and so unequal to itself, only where the digits are kept aside.
+          number: n === n ? n : long.get(i)!,
           number2: text.slice(i % CHUNK_TICKETS === 0 ? 0 : ends[b - 1]!, e0),
           lastName: text.slice(e0, e1),
           name: text.slice(e1, e2),

@@ -1,6 +1,6 @@
 import type { AxiosRequestConfig } from 'axios';
 
-import { ReadTicketsTask, readTicketsAnswer } from './readTicketsAnswer';
+import { ReadTicketsTask } from './readTicketsAnswer';
 import { looksLikeJsonArray, ReadTicketsTextTask } from './ReadTicketsTextTask';
 import type { CooperativeTask, TaskQueue } from '../../base/TaskQueue';
 import type { Ticket } from '../../models/internal/Ticket';
@@ -14,26 +14,92 @@ export interface TicketsReader {
   /** Settings merged into the ticket-list request. */
   readonly requestConfig: AxiosRequestConfig;
   /** The answer's data and headers, as the HTTP client gives them. */
-  read(data: unknown, headers: unknown): Promise<Ticket[]>;
+  read(data: unknown, headers: unknown, list?: TicketsListRead): Promise<Ticket[]>;
+  /**
+   * Lets go of every list it keeps and stops the reads under way, which then fail: at
+   * sign-out nothing of a visitor may stay behind.
+   */
+  forget(): void;
+}
+
+/** Whose list a read is, and for how long it is wanted. */
+export interface TicketsListRead {
+  readonly eventId: number;
+  /**
+   * Aborted when the list's holder goes: a read still under way stops, and nothing kept for
+   * later reads of this list stays.
+   */
+  readonly signal?: AbortSignal;
 }
 
 /** All in one go, where the answer arrives. */
 export const inlineTicketsReader: TicketsReader = {
-  requestConfig: {},
-  read: async (data) => readTicketsAnswer(data),
+  requestConfig: {
+    transformResponse: [keepText as (data: unknown, headers: unknown) => unknown],
+  },
+  read: async (data, headers) => {
+    const task = readingTask(data, headers);
+    while (!task.step(() => false));
+    return task.result() as Ticket[];
+  },
+  forget: () => undefined,
 };
 
-/** Runs a task on the queue to its end; a dropped task is an error, never an empty list. */
-export async function runToEnd<R>(queue: TaskQueue, task: CooperativeTask<R>): Promise<R> {
-  const outcome = await queue.run(task);
-  if (!outcome.completed) throw new Error('The ticket list was read by a queue that has stopped');
-  return outcome.value;
+/** The error of a read stopped because nobody wants its list any more. */
+export class TicketsReadCancelled extends Error {
+  constructor() {
+    super('The ticket list is no longer wanted');
+    this.name = 'TicketsReadCancelled';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/**
+ * Runs a task on the queue to its end; a dropped task is an error, never an empty list.
+ * `isStale` is asked before every slice: once it answers true, no further slice runs.
+ */
+export async function runToEnd<R>(
+  queue: TaskQueue,
+  task: CooperativeTask<R>,
+  isStale?: () => boolean,
+): Promise<R> {
+  const outcome = await queue.run(task, { isStale });
+  if (outcome.completed) return outcome.value;
+  if (isStale?.()) throw new TicketsReadCancelled();
+  throw new Error('The ticket list was read by a queue that has stopped');
+}
+
+/** Tells whether a read started now has been called off since. */
+export class ReadLifetimes {
+  private _era = 0;
+
+  /** The read's staleness test: true once its list's holder or the session has gone. */
+  staleTest(list: TicketsListRead | undefined): () => boolean {
+    const era = this._era;
+    const signal = list?.signal;
+    return () => this._era !== era || signal?.aborted === true;
+  }
+
+  /** Every read started before now is stale. */
+  endAll(): void {
+    this._era += 1;
+  }
 }
 
 function isJsonType(headers: unknown): boolean {
   const get = (headers as { get?: (name: string) => unknown } | undefined)?.get;
   const type = typeof get === 'function' ? get.call(headers, 'content-type') : undefined;
   return typeof type === 'string' && /json/i.test(type);
+}
+
+/**
+ * A JSON list is read from its text, element by element: so the parsed list is never whole
+ * beside the body, and a number past 2^53 is read from its own digits.
+ */
+function readingTask(data: unknown, headers: unknown): CooperativeTask<readonly Ticket[]> {
+  return typeof data === 'string' && isJsonType(headers) && looksLikeJsonArray(data)
+    ? new ReadTicketsTextTask(data)
+    : new ReadTicketsTask(decodeBody(data, headers));
 }
 
 /** Successful answers stay text, for the reader; error answers are decoded as usual. */
@@ -51,18 +117,22 @@ export class SlicedTicketsReader implements TicketsReader {
     transformResponse: [keepText as (data: unknown, headers: unknown) => unknown],
   };
 
+  private readonly _lifetimes = new ReadLifetimes();
+
   constructor(private readonly _queue: TaskQueue) {}
 
   // Not async: no frame of this call may keep the body alive while the records are made.
-  read(data: unknown, headers?: unknown): Promise<Ticket[]> {
+  read(data: unknown, headers?: unknown, list?: TicketsListRead): Promise<Ticket[]> {
     try {
-      const task =
-        typeof data === 'string' && isJsonType(headers) && looksLikeJsonArray(data)
-          ? new ReadTicketsTextTask(data)
-          : new ReadTicketsTask(decodeBody(data, headers));
-      return runToEnd(this._queue, task) as Promise<Ticket[]>;
+      const isStale = this._lifetimes.staleTest(list);
+      if (isStale()) throw new TicketsReadCancelled();
+      return runToEnd(this._queue, readingTask(data, headers), isStale) as Promise<Ticket[]>;
     } catch (e) {
       return Promise.reject(e);
     }
+  }
+
+  forget(): void {
+    this._lifetimes.endAll();
   }
 }

@@ -4,12 +4,19 @@ import { blobAnswers } from './blobAnswers';
 import type { TaskQueue } from '../../base/TaskQueue';
 import { decodeBody } from '../decodeBody';
 import { UnpackTicketsTask, type TicketColumns } from './TicketColumns';
-import { runToEnd, SlicedTicketsReader, type TicketsReader } from './TicketsReader';
+import {
+  ReadLifetimes,
+  runToEnd,
+  SlicedTicketsReader,
+  TicketsReadCancelled,
+  type TicketsListRead,
+  type TicketsReader,
+} from './TicketsReader';
 import {
   errorFromWire,
   type TicketsReply,
-  type TicketsRequest,
   type WireError,
+  type WorkerRequest,
 } from './ticketsWorkerCore';
 import { noteActivationKinds } from '../../models/internal/activationKinds';
 import type { Ticket } from '../../models/internal/Ticket';
@@ -18,7 +25,7 @@ import type { Ticket } from '../../models/internal/Ticket';
 export interface WorkerPort {
   onmessage: ((e: { data: TicketsReply }) => void) | null;
   onerror: ((e: unknown) => void) | null;
-  postMessage(message: TicketsRequest, transfer: ArrayBuffer[]): void;
+  postMessage(message: WorkerRequest, transfer: ArrayBuffer[]): void;
 }
 
 function headerOf(headers: unknown, name: string): string | undefined {
@@ -34,9 +41,10 @@ function keepBlob(data: unknown, headers: unknown): unknown {
 
 type Outcome = { readonly columns: TicketColumns } | { readonly error: WireError };
 
-/** A list read before, as it came and as records. */
+/** A list read before, as it came and as records, and whose list it is. */
 interface Read {
   readonly id: number;
+  readonly eventId: number | undefined;
   readonly columns: TicketColumns;
   readonly tickets: readonly Ticket[];
 }
@@ -46,6 +54,8 @@ interface Pending {
   readonly reject: (error: unknown) => void;
   /** The read whose chunks the worker may leave out of this one. */
   readonly base: Read | undefined;
+  /** The list holder's, to stop the read when it goes. */
+  readonly signal: AbortSignal | undefined;
   /** The columns so far, while their text chunks arrive. */
   columns?: TicketColumns;
   texts?: string[];
@@ -64,7 +74,14 @@ export class WorkerTicketsReader implements TicketsReader {
   private _nextId = 1;
   private readonly _pending = new Map<number, Pending>();
   private readonly _here: SlicedTicketsReader;
+  /**
+   * The base of the next read of the same list: the latest read of it, held only while the
+   * list's holder wants the list (visitors' names and contacts are in it).
+   */
   private _last: Read | undefined;
+  private readonly _lifetimes = new ReadLifetimes();
+  /** Signals already heard for their abort. */
+  private readonly _watched = new WeakSet<AbortSignal>();
 
   constructor(
     private readonly _createWorker: () => WorkerPort,
@@ -80,25 +97,70 @@ export class WorkerTicketsReader implements TicketsReader {
     };
   }
 
-  async read(data: unknown, headers: unknown): Promise<Ticket[]> {
+  async read(data: unknown, headers: unknown, list?: TicketsListRead): Promise<Ticket[]> {
+    const isStale = this._lifetimes.staleTest(list);
     const contentType = headerOf(headers, 'content-type');
-    if (!(data instanceof Blob)) return this._here.read(data, headers);
+    if (!(data instanceof Blob)) return this._here.read(data, headers, list);
     const worker = this._port();
-    if (!worker) return this._here.read(await data.text(), headers);
+    if (!worker) return this._here.read(await data.text(), headers, list);
+    if (isStale()) throw new TicketsReadCancelled();
     const id = this._nextId++;
-    const base = this._last;
+    const eventId = list?.eventId;
+    const signal = list?.signal;
+    // Another event's list is no base: its visitors are not this one's.
+    const base = this._last?.eventId === eventId ? this._last : undefined;
     const outcome = await new Promise<Outcome>((resolve, reject) => {
-      this._pending.set(id, { resolve, reject, base });
+      this._pending.set(id, { resolve, reject, base, signal });
       worker.postMessage({ id, body: data, contentType, base: base?.id }, []);
+      this._watch(signal, eventId);
     });
     if ('error' in outcome) throw errorFromWire(outcome.error);
     const { columns } = outcome;
-    const tickets = (await runToEnd(this._queue, new UnpackTicketsTask(columns, base))) as Ticket[];
+    const tickets = (await runToEnd(
+      this._queue,
+      new UnpackTicketsTask(columns, base),
+      isStale,
+    )) as Ticket[];
+    if (isStale()) throw new TicketsReadCancelled();
     // Newer than the one kept: a slower, older read does not become the base.
-    if (this._last === undefined || this._last.id < id) this._last = { id, columns, tickets };
+    if (this._last === undefined || this._last.id < id) {
+      this._last = { id, eventId, columns, tickets };
+    }
     // The flat kinds came along anyway: counting and filtering need not walk the records.
     noteActivationKinds(tickets, columns.kinds);
     return tickets;
+  }
+
+  forget(): void {
+    this._lifetimes.endAll();
+    this._here.forget();
+    this._last = undefined;
+    const cut = [...this._pending.values()];
+    this._pending.clear();
+    for (const p of cut) p.reject(new TicketsReadCancelled());
+    this._worker?.postMessage({ forget: undefined }, []);
+  }
+
+  /**
+   * When the holder of an event's list goes, its read under way stops and the event's base
+   * goes, whoever read it (the scanner page reads the same list while its holder lives).
+   */
+  private _watch(signal: AbortSignal | undefined, eventId: number | undefined): void {
+    if (!signal || this._watched.has(signal)) return;
+    this._watched.add(signal);
+    const onAbort = () => {
+      for (const [id, p] of this._pending) {
+        if (p.signal !== signal) continue;
+        this._pending.delete(id);
+        p.reject(new TicketsReadCancelled());
+      }
+      const last = this._last;
+      if (last === undefined || last.eventId !== eventId) return;
+      this._last = undefined;
+      this._worker?.postMessage({ forget: last.id }, []);
+    };
+    if (signal.aborted) onAbort();
+    else signal.addEventListener('abort', onAbort, { once: true });
   }
 
   private _receive(reply: TicketsReply): void {

@@ -1,8 +1,8 @@
 // Entry of the web worker that reads ticket lists away from the screen's thread.
-import { ticketsRequestHandler, type TicketsRequest } from './ticketsWorkerCore';
+import { ticketsRequestHandler, type WorkerRequest } from './ticketsWorkerCore';
 
 interface WorkerScope {
-  onmessage: ((e: { data: TicketsRequest }) => void) | null;
+  onmessage: ((e: { data: WorkerRequest }) => void) | null;
   postMessage(message: unknown, transfer: ArrayBuffer[]): void;
 }
 

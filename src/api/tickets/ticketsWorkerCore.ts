@@ -3,9 +3,10 @@ import { JsonReadError } from '../../models/jsonRead';
 import { arrayBody } from '../answerBodies';
 import { decodeBody } from '../decodeBody';
 import { DecodingError } from '../errors';
+import { ReadTicketsTextTask } from './ReadTicketsTextTask';
 import { columnBuffers, packTickets, type TicketColumns } from './TicketColumns';
 
-export interface TicketsRequest {
+interface TicketsRequest {
   readonly id: number;
   /** The answer's body, straight from the network. */
   readonly body: Blob;
@@ -13,6 +14,13 @@ export interface TicketsRequest {
   /** The reply whose texts the screen still holds: chunks equal to its own are not sent again. */
   readonly base?: number;
 }
+
+/** Drops the texts kept from the reply `id` (any reply when absent): their list has gone. */
+interface ForgetRequest {
+  readonly forget: number | undefined;
+}
+
+export type WorkerRequest = TicketsRequest | ForgetRequest;
 
 export interface WireError {
   readonly name: string;
@@ -60,27 +68,52 @@ export function errorFromWire(wire: WireError): Error {
 }
 
 /**
- * What the worker does with each answer: the body decoded as the HTTP client would decode
- * it, then the same reader as everywhere else, packed into columns; the messages to post.
+ * The body decoded as the HTTP client would decode it, then the same reader as everywhere
+ * else, packed into columns.
+ */
+function readColumns(text: string, contentType: string | undefined): TicketColumns {
+  const headers = {
+    get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : undefined),
+  };
+  const items = arrayBody(decodeBody(text, headers), 'Tickets');
+  try {
+    // The records' own checks, in the same order, without making records only to pack them.
+    return packTickets(items.length, (i) => Ticket.fieldsFromJson(items[i]));
+  } catch (error) {
+    if (!(error instanceof JsonReadError)) throw error;
+    // The whole parse has rounded any number past 2^53; the reader that parses element by
+    // element sees each one's digits, so it has the last word (an error included).
+    const task = new ReadTicketsTextTask(text);
+    while (!task.step(() => false));
+    const tickets = task.result();
+    return packTickets(tickets.length, (i) => tickets[i]!);
+  }
+}
+
+/**
+ * What the worker does with each answer: the columns of its list, as messages to post.
  * It remembers the texts it sent last, so a list read again after one check-in (the scanner
  * does so after every code) sends only the chunks that changed, and the screen's thread
- * neither takes in nor keeps a second copy of the rest.
+ * neither takes in nor keeps a second copy of the rest. Those texts are visitors' names and
+ * contacts: they go when told to forget them.
  */
-export function ticketsRequestHandler(): (req: TicketsRequest) => Promise<WorkerMessage[]> {
+export function ticketsRequestHandler(): (req: WorkerRequest) => Promise<WorkerMessage[]> {
   let last: { readonly id: number; readonly texts: readonly string[] } | undefined;
+  /** Grows at each forget of all: a reply made across one is not kept. */
+  let era = 0;
   return async (req) => {
+    if ('forget' in req) {
+      if (req.forget === undefined) era += 1;
+      if (req.forget === undefined || last?.id === req.forget) last = undefined;
+      return [];
+    }
+    const startedIn = era;
     try {
       const text = await req.body.text();
-      const headers = {
-        get: (name: string) =>
-          name.toLowerCase() === 'content-type' ? req.contentType : undefined,
-      };
-      // The records' own checks, in the same order, without making records only to pack them.
-      const items = arrayBody(decodeBody(text, headers), 'Tickets');
-      const columns = packTickets(items.length, (i) => Ticket.fieldsFromJson(items[i]));
+      const columns = readColumns(text, req.contentType);
       const { texts } = columns;
       const base = last !== undefined && last.id === req.base ? last.texts : [];
-      last = { id: req.id, texts };
+      if (era === startedIn) last = { id: req.id, texts };
       const out: WorkerMessage[] = [
         {
           reply: { id: req.id, columns: { ...columns, texts: [] }, chunks: texts.length },

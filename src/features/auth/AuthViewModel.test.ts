@@ -53,10 +53,27 @@ afterEach(() => {
 function setUp(initial: Record<string, unknown> = {}) {
   const prefs = Prefs.forTests(initial);
   const { client, calls } = fakeClient();
-  const vm = new AuthViewModel(client, prefs, navigatorKey, { dismiss: () => undefined });
+  let forgotten = 0;
+  const vm = new AuthViewModel(
+    client,
+    prefs,
+    navigatorKey,
+    { dismiss: () => undefined },
+    async () => {
+      forgotten += 1;
+    },
+  );
   const states: string[] = [];
   vm.addListener((s: AuthState) => states.push(s.toString()));
-  return { prefs, vm, calls, states };
+  return {
+    prefs,
+    vm,
+    calls,
+    states,
+    get forgotten() {
+      return forgotten;
+    },
+  };
 }
 
 describe('AuthViewModel.signIn', () => {
@@ -175,6 +192,18 @@ describe('AuthViewModel.signIn', () => {
 });
 
 describe('AuthViewModel sign-out', () => {
+  it.each([
+    ['signOut', (vm: AuthViewModel) => vm.signOut()],
+    ['codeRevoked', (vm: AuthViewModel) => vm.codeRevoked()],
+  ])("%s drops what the session read, even when the token can't be removed", async (_, end) => {
+    const s = setUp({ auth_token: 'abc' });
+    jest.spyOn(s.prefs, 'setAuthToken').mockRejectedValueOnce(new Error('store failed'));
+    expect(s.forgotten).toBe(0);
+    await end(s.vm);
+    expect(s.forgotten).toBe(1);
+    expect(s.vm.state.kind).toBe('signedOut');
+  });
+
   it('signOut removes the token without a word', async () => {
     const { prefs, vm, states } = setUp({ auth_token: 'abc' });
     await vm.signOut();

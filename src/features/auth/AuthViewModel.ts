@@ -31,7 +31,7 @@ export class AuthViewModel extends ViewModel<AuthState> {
     /** Where its alerts are shown. */
     private readonly _navigator: NavigatorKey,
     private readonly _keyboard: KeyboardControl,
-    /** Drops what the signed-in code let this phone keep of visitors (the door log). */
+    /** Drops what the signed-in code let this phone keep of visitors: the door log, the lists read. */
     private readonly _forgetSession: () => Promise<void> = async () => undefined,
   ) {
     super(AuthState.initial());

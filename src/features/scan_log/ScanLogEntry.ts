@@ -12,8 +12,8 @@ export interface ScanLogEntry {
   readonly ticketId?: number;
   /** The visitor's full name; empty when unknown. */
   readonly name: string;
-  /** The ticket's number; absent when the code named no ticket. */
-  readonly number?: number;
+  /** The ticket's number, as `code` keeps it; absent when the code named no ticket. */
+  readonly number?: number | string;
   /** The result's banner kind (and so its colour). */
   readonly kind: TopBannerState;
   /** What the result said: the banner's title, or the backend's refusal. */
@@ -29,12 +29,21 @@ export function scanLogEntry(
 ): ScanLogEntry {
   return {
     time: now.toISOString(),
-    code: typeof code === 'bigint' ? code.toString() : code,
-    ...(ticket ? { ticketId: ticket.id, number: ticket.number } : {}),
+    code: codeJson(code),
+    ...(ticket ? { ticketId: ticket.id, number: codeJson(ticket.number) } : {}),
     name: ticket?.fullName ?? '',
     kind,
     title,
   };
+}
+
+/** A code as JSON keeps it exactly: a number while exact, its digits as text beyond. */
+function codeJson(code: TicketCode): number | string {
+  return typeof code === 'bigint' ? code.toString() : code;
+}
+
+function isCodeJson(v: unknown): boolean {
+  return typeof v === 'number' || (typeof v === 'string' && /^[+-]?\d+$/.test(v));
 }
 
 /** A stored entry read back; anything malformed is dropped rather than shown. */
@@ -43,23 +52,18 @@ export function readScanLogEntry(value: unknown): ScanLogEntry | undefined {
   const v = value as Record<string, unknown>;
   const { time, code, ticketId, name, number, kind, title } = v;
   if (typeof time !== 'string' || Number.isNaN(Date.parse(time))) return undefined;
-  const digits = typeof code === 'string' && /^[+-]?\d+$/.test(code);
-  if (
-    (typeof code !== 'number' && !digits) ||
-    typeof name !== 'string' ||
-    typeof title !== 'string'
-  ) {
+  if (!isCodeJson(code) || typeof name !== 'string' || typeof title !== 'string') {
     return undefined;
   }
   if (!TopBannerState.has(kind)) return undefined;
   if (ticketId !== undefined && typeof ticketId !== 'number') return undefined;
-  if (number !== undefined && typeof number !== 'number') return undefined;
+  if (number !== undefined && !isCodeJson(number)) return undefined;
   return {
     time,
     code: code as number | string,
     ...(typeof ticketId === 'number' ? { ticketId } : {}),
     name,
-    ...(typeof number === 'number' ? { number } : {}),
+    ...(number !== undefined ? { number: number as number | string } : {}),
     kind,
     title,
   };

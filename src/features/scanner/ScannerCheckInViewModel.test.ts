@@ -144,7 +144,7 @@ describe('ScannerCheckInViewModel, automatic check-in', () => {
     // Another phone checks a visitor in meanwhile: the refresh brings it in.
     s.store.activate(FREE, TypeOfActivation.manualUserSelect, NOW.getTime() / 1000);
     await s.checkIn.onTicketCode(123);
-    expect(fetch).toHaveBeenCalledWith(s.store.events[0]!.id);
+    expect(fetch).toHaveBeenCalledWith(s.store.events[0]!.id, expect.any(AbortSignal));
     expect(s.checkIn.tickets.find((t) => t.id === FREE)?.isActivated).toBe(true);
 
     const before = s.checkIn.tickets;
@@ -273,6 +273,11 @@ describe('ScannerCheckInViewModel, the frame of a result', () => {
     await run;
     expect(logged).toEqual([ARRIVED]);
     expect(s.client.calls.getTickets).toHaveLength(1);
+    // The copy's read belongs to the page: it is called off when the page goes.
+    const [, signal] = s.client.args('getTickets')[0]!;
+    expect(signal?.aborted).toBe(false);
+    checkIn.dispose();
+    expect(signal?.aborted).toBe(true);
   });
 });
 

@@ -83,6 +83,8 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
   private readonly _stopListening: () => void;
   private readonly _ticketsListeners = new Set<() => void>();
   private readonly _haptics: Haptics;
+  /** The page's lifetime: its copy of the list is not read on once it has gone. */
+  private readonly _lifetime = new AbortController();
 
   constructor(private readonly _deps: ScannerCheckInDeps) {
     super(ScannerCheckInState.idle());
@@ -90,7 +92,9 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
       _deps.page.tickets,
       () => {
         const fetch = this._deps.fetchTickets;
-        return fetch ? fetch() : this._deps.apiClient().getTickets(this._deps.page.event.id);
+        return fetch
+          ? fetch()
+          : this._deps.apiClient().getTickets(this._deps.page.event.id, this._lifetime.signal);
       },
       _deps.taskQueue ?? new TaskQueue(),
       () => {
@@ -269,6 +273,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
     this._stopListening();
     this._ticketsListeners.clear();
     this._list.dispose();
+    this._lifetime.abort();
     super.dispose();
   }
 }

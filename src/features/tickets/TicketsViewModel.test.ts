@@ -256,6 +256,15 @@ describe('TicketsViewModel loading', () => {
     expect(ids(successOf(vm).tickets)).toEqual([2]);
     expect(ids(successOf(vm).filteredTickets)).toEqual([2]);
   });
+
+  it('a read still under way is called off when the holder goes, and only then', async () => {
+    const { api, vm } = setup();
+    await jest.advanceTimersByTimeAsync(300);
+    const [, signal] = api.backend.args('getTickets')[0]!;
+    expect(signal?.aborted).toBe(false);
+    vm.dispose();
+    expect(signal?.aborted).toBe(true);
+  });
 });
 
 describe('TicketsViewModel search and filter', () => {

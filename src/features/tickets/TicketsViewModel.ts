@@ -33,6 +33,8 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
   private _loadCount = 0;
   private readonly _queue: TaskQueue;
   private readonly _keyboard: KeyboardControl;
+  /** This holder's lifetime: a list read still under way when it goes is stopped. */
+  private readonly _lifetime = new AbortController();
 
   constructor(
     private readonly _apiClient: VorlaApiClient,
@@ -55,7 +57,7 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     if (this.state.kind !== 'success') this.state = TicketsState.loading();
     let fetched: readonly Ticket[];
     try {
-      const got = await this._apiClient.getTickets(this._eventId);
+      const got = await this._apiClient.getTickets(this._eventId, this._lifetime.signal);
       fetched = Object.freeze(got.slice());
       carryActivationKinds(got, fetched);
     } catch (error) {
@@ -171,6 +173,7 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     this._firstLoad = undefined;
     this._searchTimer = undefined;
     this._queue.dispose();
+    this._lifetime.abort();
     super.dispose();
   }
 

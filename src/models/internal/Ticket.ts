@@ -1,11 +1,12 @@
 import { ValueRecord, type RecordSchema } from '../../base/ValueRecord';
-import { JsonReadError, jsonTypeName, readInt, readList, readText } from '../jsonRead';
+import { JsonReadError, jsonTypeName, readInt, readList, readLongInt, readText } from '../jsonRead';
 import type { TicketCode } from './TicketCode';
 import { TypeOfActivation } from './TypeOfActivation';
 
 export interface TicketFields {
   readonly id: number;
-  readonly number: number;
+  /** Any 64-bit integer: past 2^53 a bigint, as codes are. */
+  readonly number: TicketCode;
   readonly number2: string;
   readonly lastName: string;
   readonly name: string;
@@ -22,7 +23,7 @@ const WHOLE_NUMBER = /^[+-]?\d+$/;
 /** One ticket of an event. */
 export class Ticket extends ValueRecord<TicketFields, Ticket> implements TicketFields {
   readonly id: number;
-  readonly number: number;
+  readonly number: TicketCode;
   readonly number2: string;
   readonly lastName: string;
   readonly name: string;
@@ -78,15 +79,19 @@ export class Ticket extends ValueRecord<TicketFields, Ticket> implements TicketF
     return Number.isSafeInteger(code) && Number(digits) === code;
   }
 
-  static fromJson(json: unknown): Ticket {
-    return new Ticket(Ticket.fieldsFromJson(json));
+  /**
+   * `text` is the object's own JSON text, where the reader has it: a number past 2^53 is read
+   * from its digits there, since the parse has rounded it.
+   */
+  static fromJson(json: unknown, text?: string): Ticket {
+    return new Ticket(Ticket.fieldsFromJson(json, text));
   }
 
   /**
    * The fields `fromJson` reads, with the same checks in the same order, and no record.
    * Hot path: an event can hold 100 000 tickets, so no per-field indirection here.
    */
-  static fieldsFromJson(json: unknown): TicketFields {
+  static fieldsFromJson(json: unknown, text?: string): TicketFields {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
       throw new JsonReadError(`Ticket: expected an object, got ${jsonTypeName(json)}`);
     }
@@ -94,7 +99,7 @@ export class Ticket extends ValueRecord<TicketFields, Ticket> implements TicketF
     const kind = o.typeOfActivation;
     return {
       id: readInt(o.Id, 'Ticket', 'Id'),
-      number: readInt(o.Number, 'Ticket', 'Number'),
+      number: readLongInt(o.Number, 'Ticket', 'Number', text),
       number2: readText(o.Number2, 'Ticket', 'Number2'),
       lastName: readText(o.LastName, 'Ticket', 'LastName'),
       name: readText(o.Name, 'Ticket', 'Name'),
@@ -112,7 +117,7 @@ export class Ticket extends ValueRecord<TicketFields, Ticket> implements TicketF
 
   /** A whole list; one bad element fails it all. */
   static listFromJson(json: unknown): Ticket[] {
-    return readList(json, 'Ticket list', Ticket.fromJson);
+    return readList(json, 'Ticket list', (item) => Ticket.fromJson(item));
   }
 }
 
@@ -132,6 +137,8 @@ const schema: RecordSchema<TicketFields, Ticket> = {
     { name: 'typeOfActivation', text: TypeOfActivation.text },
   ],
   create: (f) => new Ticket(f),
+  // A number past 2^53 stays a bigint here: JSON.stringify refuses it, so the text of such a
+  // list needs a writer that puts down its digits.
   toJson: (f) => ({
     Id: f.id,
     Number: f.number,
