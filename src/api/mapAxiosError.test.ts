@@ -283,7 +283,11 @@ describe('mapAxiosError', () => {
     ['browser: says nothing', native(''), false],
     ['untrusted certificate', native('Trust anchor for certification path not found.'), false],
     // TLS: only a failed handshake comes before the request; a broken read or write may follow it.
-    ...TLS_TEXTS.map(([text, neverSent]) => [`Android: ${text}`, native(text), neverSent] as const),
+    ...TLS_TEXTS.map(([text, neverSent]): [string, unknown, boolean] => [
+      `Android: ${text}`,
+      native(text),
+      neverSent,
+    ]),
   ])('%s: never sent = %s', (_, error, neverSent) => {
     const t = mapAxiosError(error);
     expect(isNeverSent(t)).toBe(neverSent);
@@ -364,7 +368,7 @@ describe('mapAxiosError', () => {
   });
 
   // The texts Android's networking leaves on a failed request, by what they mean.
-  it.each([
+  it.each<[string, string]>([
     [
       'java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',
       'badCertificate',
@@ -414,7 +418,7 @@ describe('mapAxiosError', () => {
       'unanswered',
     ],
     // Every TLS failure that is no certificate's is unanswered, whenever it came.
-    ...TLS_TEXTS.map(([text]) => [text, 'unanswered'] as const),
+    ...TLS_TEXTS.map(([text]): [string, string] => [text, 'unanswered']),
   ])('Android says %j: %s', (text, verdict) => {
     const t = mapAxiosError(
       axiosError('Network Error', 'ERR_NETWORK', { request: { _response: text } }),
