@@ -130,6 +130,64 @@ describe('hardware scanner', () => {
     }
   });
 
+  it('reads a scan held back after its first key whole, and part-typed, held-key and over-long runs as nothing', async () => {
+    await control('reset', {});
+    const session = await openApp();
+    const { page } = session;
+    try {
+      await enterTicketsPage(session, { eventName: BACKEND_EVENT });
+      await switchOn(page, 'Авто-чекин');
+      await switchOn(page, 'Сканер-клавиатура');
+      await page.getByText('Сканер готов: считайте код билета').waitFor();
+
+      // "98100001" with a stall after the "9": its tail is a visitor's ticket, the code is not.
+      await page.keyboard.press('9');
+      await page.waitForTimeout(60);
+      await hardwareScan(page, FIRST);
+      await waitForBanner(page, 'Билета нет в списке');
+      assert.deepEqual(await activationRequests(), [], 'nobody is checked in');
+      const rows = await logRows(page);
+      assert.equal(rows.length, 1);
+      assert.match(rows[0]!.label, new RegExp(`Код билета 9${FIRST}, Билета нет в списке$`));
+      await settledShot(page, 'hardware-scanner-stalled-burst');
+
+      // A person's two keys and then a scan before Enter: part typed, so nobody's code.
+      await page.waitForTimeout(1100);
+      await page.keyboard.press('1');
+      await page.waitForTimeout(200);
+      await page.keyboard.press('2');
+      await page.waitForTimeout(200);
+      await hardwareScan(page, FIRST);
+      // A key held down, then Enter.
+      await page.waitForTimeout(1100);
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.down('7');
+        await page.waitForTimeout(30);
+      }
+      await page.keyboard.up('7');
+      await page.keyboard.press('Enter');
+      // A burst past the longest code.
+      await page.waitForTimeout(1100);
+      await hardwareScan(page, '8100001'.repeat(10));
+      await page.waitForTimeout(600);
+      assert.deepEqual(await activationRequests(), []);
+      assert.equal((await logRows(page)).length, 1, 'no scan came of them');
+
+      // The visitor's own code with the same stall after its first key checks them in.
+      await page.waitForTimeout(1100);
+      await page.keyboard.press(FIRST[0]!);
+      await page.waitForTimeout(60);
+      await hardwareScan(page, FIRST.slice(1));
+      await waitForBanner(page, 'Штрихкод активирован');
+      const requests = await activationRequests();
+      assert.equal(requests.length, 1, JSON.stringify(requests));
+      assert.ok(requests[0]!.startsWith(`app/ticket-activation/${FIRST}/`), requests[0]);
+      assert.deepEqual(appErrors(session.errors), []);
+    } finally {
+      await session.close();
+    }
+  });
+
   it('checks a ticket in on the scanner page with the camera on, and the count there moves', async () => {
     await control('reset', {});
     const session = await openApp({ initScript: AUDIO_SPY, video: await codeVideo('blank') });

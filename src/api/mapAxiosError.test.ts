@@ -222,6 +222,48 @@ describe('mapAxiosError', () => {
 
   const native = (text: string) =>
     axiosError('Network Error', 'ERR_NETWORK', { request: { _response: text } });
+  // Android's TLS failures, as the exception's text or its message alone: whether they came before
+  // anything was sent.
+  const TLS_TEXTS: readonly (readonly [string, boolean])[] = [
+    ['javax.net.ssl.SSLHandshakeException: Connection closed by peer', true],
+    [
+      'javax.net.ssl.SSLHandshakeException: SSL handshake aborted: ssl=0x7a: I/O error during system call, Connection reset by peer',
+      true,
+    ],
+    [
+      'SSL handshake aborted: ssl=0x7a: I/O error during system call, Connection reset by peer',
+      true,
+    ],
+    [
+      'javax.net.ssl.SSLProtocolException: SSL handshake aborted: ssl=0x7a: Failure in SSL library, usually a protocol error',
+      true,
+    ],
+    ['javax.net.ssl.SSLHandshakeException: Handshake failed', true],
+    ['Handshake failed', true],
+    [
+      'javax.net.ssl.SSLException: Read error: ssl=0x7a: I/O error during system call, Connection reset by peer',
+      false,
+    ],
+    [
+      'javax.net.ssl.SSLException: Read error: ssl=0x7a: I/O error during system call, Software caused connection abort',
+      false,
+    ],
+    [
+      'javax.net.ssl.SSLException: Write error: ssl=0x7a: I/O error during system call, Software caused connection abort',
+      false,
+    ],
+    [
+      'javax.net.ssl.SSLException: Write error: ssl=0x7a: I/O error during system call, Broken pipe',
+      false,
+    ],
+    [
+      'javax.net.ssl.SSLProtocolException: Read error: ssl=0x7a: Failure in SSL library, usually a protocol error',
+      false,
+    ],
+    ['Read error: ssl=0x7a: I/O error during system call, Connection reset by peer', false],
+    ['java.net.SocketException: Software caused connection abort', false],
+    ['javax.net.ssl.SSLException: Connection reset', false],
+  ];
   it.each<[string, unknown, boolean]>([
     ['Node: refused', axiosError('connect ECONNREFUSED', 'ECONNREFUSED'), true],
     ['Node: unknown host', axiosError('getaddrinfo ENOTFOUND x', 'ENOTFOUND'), true],
@@ -240,6 +282,12 @@ describe('mapAxiosError', () => {
     ['Android: read time-out', native('timeout'), false],
     ['browser: says nothing', native(''), false],
     ['untrusted certificate', native('Trust anchor for certification path not found.'), false],
+    // TLS: only a failed handshake comes before the request; a broken read or write may follow it.
+    ...TLS_TEXTS.map(([text, neverSent]): [string, unknown, boolean] => [
+      `Android: ${text}`,
+      native(text),
+      neverSent,
+    ]),
   ])('%s: never sent = %s', (_, error, neverSent) => {
     const t = mapAxiosError(error);
     expect(isNeverSent(t)).toBe(neverSent);
@@ -320,7 +368,7 @@ describe('mapAxiosError', () => {
   });
 
   // The texts Android's networking leaves on a failed request, by what they mean.
-  it.each([
+  it.each<[string, string]>([
     [
       'java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',
       'badCertificate',
@@ -369,6 +417,8 @@ describe('mapAxiosError', () => {
       'java.net.UnknownHostException: Unable to resolve host "api.vorla.ru": No address associated with hostname',
       'unanswered',
     ],
+    // Every TLS failure that is no certificate's is unanswered, whenever it came.
+    ...TLS_TEXTS.map(([text]): [string, string] => [text, 'unanswered']),
   ])('Android says %j: %s', (text, verdict) => {
     const t = mapAxiosError(
       axiosError('Network Error', 'ERR_NETWORK', { request: { _response: text } }),

@@ -89,8 +89,18 @@ function nativeConnectCode(text: string): string | undefined {
   return NATIVE_CONNECT_TEXTS.find(([pattern]) => pattern.test(text))?.[1];
 }
 
-/** Any other TLS failure: the peer closed or reset the handshake, no common protocol, ... */
-const NATIVE_TLS_FAILURE = /SSLHandshakeException|SSLProtocolException|SSLException/i;
+/**
+ * The TLS handshake itself failed (the peer closed or reset it, no common protocol): the request
+ * is written only after the handshake, so none of it went out.
+ */
+const NATIVE_HANDSHAKE_FAILURE = /SSLHandshakeException|SSL handshake aborted|Handshake failed/i;
+
+/**
+ * Any other TLS failure: a read or write on an established connection broke ("Read error: …
+ * Connection reset by peer", "Write error: … Software caused connection abort"), possibly after
+ * the whole request had gone out.
+ */
+const NATIVE_TLS_FAILURE = /SSLProtocolException|SSLException/i;
 
 type AxiosLike = Pick<
   AxiosError,
@@ -275,8 +285,11 @@ export function mapAxiosError(error: unknown): TransportError {
     if (native !== undefined && NATIVE_CERT_REASON.test(native)) {
       return make(TransportErrorKind.other, certificateFailure(native));
     }
-    if (native !== undefined && NATIVE_TLS_FAILURE.test(native)) {
+    if (native !== undefined && NATIVE_HANDSHAKE_FAILURE.test(native)) {
       return make(TransportErrorKind.other, new TlsHandshakeError(native));
+    }
+    if (native !== undefined && NATIVE_TLS_FAILURE.test(native)) {
+      return make(TransportErrorKind.other, new OtherTlsError(native));
     }
     // The platform hides the cause (a browser always does): count it as never answered.
     const code = native === undefined ? undefined : nativeConnectCode(native);

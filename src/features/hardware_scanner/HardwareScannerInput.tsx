@@ -22,8 +22,8 @@ export function HardwareScannerInput({ active, onCode }: HardwareScannerInputPro
   // A run half-typed before a pause or a covered page is not half a scan afterwards.
   useEffect(() => detector.current.reset(), [active]);
 
-  const onKey = useCallback((key: string, time: number) => {
-    const code = detector.current.key(key, time);
+  const onKey = useCallback((key: string, time: number, held: boolean) => {
+    const code = detector.current.key(key, time, held);
     if (code !== undefined) latest.current(code);
     return code !== undefined;
   }, []);

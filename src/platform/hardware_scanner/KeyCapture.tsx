@@ -9,6 +9,26 @@ const REFOCUS_MS = 500;
 const MAX_TEXT = 256;
 
 /**
+ * Event times on one clock: an event's own stamp where the platform gives one, so keys that a
+ * busy JS thread held back keep the gaps they came with; else the time the event reached us,
+ * moved onto the same clock.
+ */
+class EventClock {
+  private _offset = 0;
+
+  time(nativeEvent?: unknown): number {
+    const now = Date.now();
+    const own =
+      typeof nativeEvent === 'object' && nativeEvent !== null
+        ? (nativeEvent as { timestamp?: unknown }).timestamp
+        : undefined;
+    if (typeof own !== 'number' || !Number.isFinite(own)) return now + this._offset;
+    this._offset = own - now;
+    return own;
+  }
+}
+
+/**
  * Android: a hidden input that keeps the focus without raising the on-screen keyboard, so a
  * scanner's keystrokes (an external keyboard to the system) land here. Any other input the
  * user taps keeps the focus while it has it.
@@ -16,6 +36,9 @@ const MAX_TEXT = 256;
 export function KeyCapture({ active, onText, onFocusLost }: KeyCaptureProps) {
   const input = useRef<TextInput>(null);
   const seen = useRef('');
+  const clock = useRef(new EventClock());
+  /** The change event's time, read by the text handler that follows it. */
+  const stamp = useRef<number | undefined>(undefined);
 
   useEffect(() => {
     if (!active) return;
@@ -44,16 +67,21 @@ export function KeyCapture({ active, onText, onFocusLost }: KeyCaptureProps) {
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
       style={styles.hidden}
+      onChange={(e) => {
+        stamp.current = clock.current.time(e.nativeEvent);
+      }}
       onChangeText={(text) => {
+        const time = stamp.current ?? clock.current.time();
+        stamp.current = undefined;
         const added = text.startsWith(seen.current) ? text.slice(seen.current.length) : text;
         seen.current = text;
-        onText(added, Date.now());
+        onText(added, time);
         if (/[\n\r\t]/.test(added) || text.length > MAX_TEXT) {
           input.current?.clear();
           seen.current = '';
         }
       }}
-      onBlur={() => onFocusLost(Date.now())}
+      onBlur={(e) => onFocusLost(clock.current.time(e.nativeEvent))}
       testID="hardware-scanner-input"
     />
   );

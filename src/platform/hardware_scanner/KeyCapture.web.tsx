@@ -24,7 +24,7 @@ export function KeyCapture({ active, onKey }: KeyCaptureProps) {
     const listener = (e: KeyboardEvent) => {
       if (e.ctrlKey || e.altKey || e.metaKey || e.isComposing || isTextField(e.target)) return;
       // The scan's Enter or Tab must not also press a button or move the focus.
-      if (latest.current(e.key, e.timeStamp)) e.preventDefault();
+      if (latest.current(e.key, e.timeStamp, e.repeat)) e.preventDefault();
     };
     document.addEventListener('keydown', listener, true);
     return () => document.removeEventListener('keydown', listener, true);
