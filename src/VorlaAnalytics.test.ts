@@ -40,25 +40,35 @@ it('keys only the release package, and only when a key was built in', () => {
 });
 
 it.each([
-  ['another package', { packageName: 'ru.vorla.scanner.dev' }],
-  ['no API key', { apiKey: '' }],
-  ['a key with a hexadecimal digit too few', { apiKey: KEY.slice(0, -1) }],
-  ['a key that is no key', { apiKey: 'APPMETRICA_API_KEY' }],
-  ['a key with spaces around it', { apiKey: ` ${KEY} ` }],
-  ['the web build', { os: 'web' }],
-])('stays silent for %s: no activation, no event, no error report', async (_name, options) => {
-  const { analytics, sdk } = reporter(options);
-  await analytics.reportAppStart();
-  await analytics.reportAppUpdate();
-  await analytics.reportError('bad_certificate', 'api.vorla.ru/app/events');
-  await analytics.reportErrorWithStack('scanner_activate_ticket_error', new Error('x'));
-  await analytics.reportUnhandledException(new Error('y'));
-  expect(analytics.isActive).toBe(false);
-  expect(sdk.activate).not.toHaveBeenCalled();
-  expect(sdk.reportEvent).not.toHaveBeenCalled();
-  expect(sdk.reportError).not.toHaveBeenCalled();
-  expect(sdk.reportUnhandledException).not.toHaveBeenCalled();
-});
+  ['another package', { packageName: 'ru.vorla.scanner.dev' }, false],
+  ['no API key', { apiKey: '' }, false],
+  ['a key with a hexadecimal digit too few', { apiKey: KEY.slice(0, -1) }, true],
+  ['a key that is no key', { apiKey: 'APPMETRICA_API_KEY' }, true],
+  ['a key with spaces around it', { apiKey: ` ${KEY} ` }, true],
+  ['the web build', { os: 'web' }, false],
+])(
+  'stays silent for %s: no activation, no event, no error report',
+  async (_name, options, malformed) => {
+    // A malformed key is said once on the console; asserted here rather than printed.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { analytics, sdk } = reporter(options);
+      await analytics.reportAppStart();
+      await analytics.reportAppUpdate();
+      await analytics.reportError('bad_certificate', 'api.vorla.ru/app/events');
+      await analytics.reportErrorWithStack('scanner_activate_ticket_error', new Error('x'));
+      await analytics.reportUnhandledException(new Error('y'));
+      expect(analytics.isActive).toBe(false);
+      expect(sdk.activate).not.toHaveBeenCalled();
+      expect(sdk.reportEvent).not.toHaveBeenCalled();
+      expect(sdk.reportError).not.toHaveBeenCalled();
+      expect(sdk.reportUnhandledException).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledTimes(malformed ? 1 : 0);
+    } finally {
+      warn.mockRestore();
+    }
+  },
+);
 
 it('warns once at start, without the key, when the built-in key is not in UUID form', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
