@@ -4,6 +4,8 @@ import { arrayBody } from '../answerBodies';
 
 /** Elements parsed at a time: a few tens of kilobytes of text. */
 const CHUNK_ELEMENTS = 64;
+/** The longest last run taken in one parse: a list of something other than tickets is walked. */
+const QUICK_LAST_CHARS = 1 << 16;
 
 const SPACE = 0x20;
 const TAB = 0x09;
@@ -86,6 +88,8 @@ export class ReadTicketsTextTask implements CooperativeTask<readonly Ticket[]> {
   private _parseNextChunk(): unknown[] {
     const text = this._text!;
     const from = this._at;
+    const quick = this._quickChunk(text, from);
+    if (quick) return quick;
     const end = text.length;
     let depth = this._depth;
     let at = from;
@@ -136,6 +140,45 @@ export class ReadTicketsTextTask implements CooperativeTask<readonly Ticket[]> {
       if (skipSpace(text, at + 1) !== end) return this._notJson(text);
       this._scanned = true;
       // The body is let go as soon as the last piece is parsed.
+      this._text = undefined;
+    }
+    return list;
+  }
+
+  /**
+   * The next run found by the engine's own search instead of a walk over every character (in
+   * an interpreter the walk was most of the reading): in a compact list each element but the
+   * last ends at "},". A cut inside a text or a nested value leaves a piece that is not a list
+   * of whole values, so its parse fails and the walk reads that run instead.
+   */
+  private _quickChunk(text: string, from: number): unknown[] | undefined {
+    let stop = from - 1;
+    let found = 0;
+    while (found < CHUNK_ELEMENTS) {
+      const at = text.indexOf('},', stop + 1);
+      if (at < 0) break;
+      stop = at + 1;
+      found++;
+    }
+    const last = found < CHUNK_ELEMENTS;
+    if (last) {
+      stop = text.length - 1;
+      while (stop > from && isJsonSpace(text.charCodeAt(stop))) stop--;
+      if (text.charCodeAt(stop) !== CLOSE_SQUARE || stop - from > QUICK_LAST_CHARS)
+        return undefined;
+    }
+    let list: unknown[];
+    try {
+      list = JSON.parse(`[${text.slice(from, stop)}]`) as unknown[];
+    } catch {
+      return undefined;
+    }
+    // Only a whole list may be blank: after a comma a blank run is a trailing comma.
+    if (list.length === 0 && this._elements > 0) return undefined;
+    this._elements += list.length;
+    this._at = stop + 1;
+    if (last) {
+      this._scanned = true;
       this._text = undefined;
     }
     return list;
