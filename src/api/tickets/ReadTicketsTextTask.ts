@@ -4,8 +4,6 @@ import { arrayBody } from '../answerBodies';
 
 /** Elements parsed at a time: a few tens of kilobytes of text. */
 const CHUNK_ELEMENTS = 64;
-/** The longest last run taken in one parse: a list of something other than tickets is walked. */
-const QUICK_LAST_CHARS = 1 << 16;
 
 const SPACE = 0x20;
 const TAB = 0x09;
@@ -148,35 +146,36 @@ export class ReadTicketsTextTask implements CooperativeTask<readonly Ticket[]> {
   /**
    * The next run found by the engine's own search instead of a walk over every character (in
    * an interpreter the walk was most of the reading): in a compact list each element but the
-   * last ends at "},". A cut inside a text or a nested value leaves a piece that is not a list
-   * of whole values, so its parse fails and the walk reads that run instead.
+   * last ends at "},". A cut inside a text or a nested value leaves a piece that is not one
+   * whole value, so its parse fails and the walk reads the run instead. Each element is parsed
+   * from its own slice: a run joined into one text would be one more copy of it to collect.
    */
   private _quickChunk(text: string, from: number): unknown[] | undefined {
-    let stop = from - 1;
-    let found = 0;
-    while (found < CHUNK_ELEMENTS) {
-      const at = text.indexOf('},', stop + 1);
-      if (at < 0) break;
-      stop = at + 1;
-      found++;
-    }
-    const last = found < CHUNK_ELEMENTS;
-    if (last) {
-      stop = text.length - 1;
-      while (stop > from && isJsonSpace(text.charCodeAt(stop))) stop--;
-      if (text.charCodeAt(stop) !== CLOSE_SQUARE || stop - from > QUICK_LAST_CHARS)
-        return undefined;
-    }
-    let list: unknown[];
+    const list: unknown[] = [];
+    let start = from;
+    let last = false;
     try {
-      list = JSON.parse(`[${text.slice(from, stop)}]`) as unknown[];
+      while (list.length < CHUNK_ELEMENTS) {
+        const at = text.indexOf('},', start);
+        if (at < 0) {
+          let stop = text.length - 1;
+          while (stop > start && isJsonSpace(text.charCodeAt(stop))) stop--;
+          if (text.charCodeAt(stop) !== CLOSE_SQUARE) return undefined;
+          if (skipSpace(text, start) !== stop) list.push(JSON.parse(text.slice(start, stop)));
+          // Only a whole list may be blank: after a comma a blank is a trailing comma.
+          else if (this._elements > 0 || list.length > 0) return undefined;
+          start = stop + 1;
+          last = true;
+          break;
+        }
+        list.push(JSON.parse(text.slice(start, at + 1)));
+        start = at + 2;
+      }
     } catch {
       return undefined;
     }
-    // Only a whole list may be blank: after a comma a blank run is a trailing comma.
-    if (list.length === 0 && this._elements > 0) return undefined;
     this._elements += list.length;
-    this._at = stop + 1;
+    this._at = start;
     if (last) {
       this._scanned = true;
       this._text = undefined;
