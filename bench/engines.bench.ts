@@ -1,8 +1,8 @@
 // The check-in path on both engines: V8 here, and the Hermes VM (what Android runs) from
 // hermes-engine-cli. Hermes there is older than the app's, so only its ratios compare.
 import { transformFileSync } from '@babel/core';
-import { build } from 'esbuild';
-import { execFileSync } from 'node:child_process';
+import { build, type Plugin } from 'esbuild';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +13,54 @@ import { measureCheckInPath, type EngineFigures } from './engine/checkInPath';
 import { bigEventBody, measurePhoneReader, type PhoneReaderFigures } from './engine/phoneReader';
 
 const HERMES = join(__dirname, '..', 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
+/** The compiler of the Hermes React Native ships (no VM comes with it). */
+const SHIPPED_HERMESC = join(
+  __dirname,
+  '..',
+  'node_modules',
+  'hermes-compiler',
+  'hermesc',
+  'linux64-bin',
+  'hermesc',
+);
+
+/** The simulator's data makes the big body; its tokens (and Node's crypto) are never used. */
+const noNodeCrypto: Plugin = {
+  name: 'no-node-crypto',
+  setup(b) {
+    b.onResolve({ filter: /^node:crypto$/ }, () => ({ path: 'crypto', namespace: 'stub' }));
+    b.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({
+      contents: 'export function randomBytes() { throw new Error("no crypto here"); }',
+    }));
+  },
+};
+
+/**
+ * The same code as the app's Hermes gets it, nothing lowered (bigint literals, BigInt, native
+ * classes), compiled by that Hermes' own compiler: what the old VM below cannot say is whether
+ * the app's would take it. Answers the compiler's complaints, none when it takes it cleanly.
+ */
+async function onShippedCompiler(dir: string): Promise<string[] | undefined> {
+  if (!existsSync(SHIPPED_HERMESC)) return undefined;
+  const out = join(dir, 'shipped.js');
+  await build({
+    entryPoints: [join(__dirname, 'engine', 'hermesMain.ts')],
+    bundle: true,
+    format: 'iife',
+    target: 'es2022',
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
+    outfile: out,
+    logLevel: 'warning',
+    plugins: [noNodeCrypto],
+  });
+  const r = spawnSync(SHIPPED_HERMESC, ['-emit-binary', '-out', join(dir, 'shipped.hbc'), out], {
+    encoding: 'utf8',
+  });
+  const said = `${r.stdout}${r.stderr}`.split('\n').filter((l) => /(error|warning):/.test(l));
+  // React Native sets up its own Promise before any app code runs.
+  const complaints = said.filter((l) => !/"Promise" was not declared/.test(l));
+  return r.status === 0 ? complaints : [...complaints, `exit ${r.status}`];
+}
 
 interface Figures {
   readonly checkIn: EngineFigures;
@@ -21,7 +69,13 @@ interface Figures {
 
 async function onHermes(): Promise<Figures | undefined> {
   if (!existsSync(HERMES)) return undefined;
-  const out = join(mkdtempSync(join(tmpdir(), 'vorla-hermes-')), 'bench.js');
+  const dir = mkdtempSync(join(tmpdir(), 'vorla-hermes-'));
+  const shipped = await onShippedCompiler(dir);
+  if (!shipped) console.warn("React Native's Hermes compiler not found (hermes-compiler)");
+  else if (shipped.length > 0)
+    console.warn(`React Native's Hermes compiler:\n${shipped.join('\n')}`);
+  else console.log("React Native's Hermes compiler takes the code unlowered, BigInt and all");
+  const out = join(dir, 'bench.js');
   // Syntax Hermes 0.12 lacks is lowered; the code itself is the app's.
   await build({
     entryPoints: [join(__dirname, 'engine', 'hermesMain.ts')],
@@ -38,18 +92,7 @@ async function onHermes(): Promise<Figures | undefined> {
     banner: { js: 'var BigInt = globalThis.BigInt; var performance = globalThis.performance;' },
     outfile: out,
     logLevel: 'warning',
-    // The simulator's data makes the big body; its tokens (and Node's crypto) are never used.
-    plugins: [
-      {
-        name: 'no-node-crypto',
-        setup(b) {
-          b.onResolve({ filter: /^node:crypto$/ }, () => ({ path: 'crypto', namespace: 'stub' }));
-          b.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({
-            contents: 'export function randomBytes() { throw new Error("no crypto here"); }',
-          }));
-        },
-      },
-    ],
+    plugins: [noNodeCrypto],
   });
   // …and this Hermes has no class syntax (the app's has): Babel turns classes into functions,
   // loosely, so that a record's constructor calls its parent's as a plain call, as near to a
@@ -113,7 +156,7 @@ function readerRows(engine: string, f: PhoneReaderFigures): BenchResult[] {
       ratio: f.longestSlice,
       goal: 8,
       unit: 'ms',
-      notes: `${f.slices} slices at full speed, by the queue's clock`,
+      notes: `${f.slices} slices at full speed, by the queue's clock${f.fineClock ? '' : ' (Date.now here: whole milliseconds)'}`,
     },
     {
       name: `${engine}: heap at the phone reader's peak (body + pieces + records)`,

@@ -16,6 +16,8 @@ export interface PhoneReaderFigures {
   readonly records: number;
   /** ms, by the queue's own clock */
   readonly longestSlice: number;
+  /** Whether that clock is finer than Date.now's whole milliseconds */
+  readonly fineClock: boolean;
   readonly slices: number;
   /** bytes: the body string, and everything above the body at the heap's peak while reading */
   readonly bodyBytes: number;
@@ -33,10 +35,11 @@ export interface EngineHeap {
   readonly stringBytes: (text: string) => number;
 }
 
+const dateNow = () => Date.now();
 const clock: () => number =
   typeof performance !== 'undefined' && typeof performance.now === 'function'
     ? () => performance.now()
-    : () => Date.now();
+    : dateNow;
 
 /** The same body the local backend serves for a big event; its own records are let go. */
 export function bigEventBody(tickets: number): string {
@@ -128,6 +131,7 @@ export function measurePhoneReader(
     read: median(readTimes),
     records: median(recordTimes),
     longestSlice,
+    fineClock: clock !== dateNow,
     slices: first.slices,
     bodyBytes: heap.stringBytes(body),
     peakAboveBody: first.peakAboveBody,
