@@ -472,7 +472,7 @@ interface Scroll {
   readonly expected: number;
 }
 
-/** The list scrolled by script for 3 s at `speed` px/s, a step each frame, as a fling does. */
+/** The list scrolled by the page's own script for 3 s at `speed` px/s, a step each frame. */
 function scrollOnce(page: Page, speed: number): Promise<Scroll> {
   return page.evaluate(
     (speed) =>
@@ -543,7 +543,7 @@ interface Blank {
   /** Of those, the ones blank at 60 % of the screen's height. */
   readonly atLine: number;
   /** The tallest blank strip seen, CSS px. */
-  readonly widest: number;
+  readonly tallest: number;
 }
 
 /**
@@ -582,7 +582,7 @@ async function blankFrames(page: Page, cdp: CDPSession, speed: number): Promise<
   let frames = 0;
   let blank = 0;
   let atLine = 0;
-  let widest = 0;
+  let tallestSeen = 0;
   // The gap between rows (12 px), and a pixel or two of their shadows.
   const gap = 16;
   for (const p of pictures) {
@@ -603,11 +603,11 @@ async function blankFrames(page: Page, cdp: CDPSession, speed: number): Promise<
       if (run > gap * scale && y - run < line && y >= line) lineBlank = true;
     }
     frames += 1;
-    widest = Math.max(widest, tallest / scale);
+    tallestSeen = Math.max(tallestSeen, tallest / scale);
     if (tallest > gap * scale) blank += 1;
     if (lineBlank) atLine += 1;
   }
-  return { scroll, frames, blank, atLine, widest };
+  return { scroll, frames, blank, atLine, tallest: tallestSeen };
 }
 
 async function main(): Promise<void> {
@@ -798,7 +798,7 @@ async function main(): Promise<void> {
       const shown = runs.reduce((n, r) => n + r.frames, 0);
       const blank = runs.reduce((n, r) => n + r.blank, 0);
       const percent = (blank / Math.max(1, shown)) * 100;
-      const notes = `${blank} of ${shown} frames read back from the screencast in 2 runs of 3 s (${runs.map((r) => `${r.blank}/${r.frames}`).join(', ')}); blank at 60 % of the screen: ${runs.reduce((n, r) => n + r.atLine, 0)}; tallest blank ${Math.max(...runs.map((r) => r.widest)).toFixed(0)} px; frames dropped ${runs.map((r) => `${r.scroll.expected - r.scroll.frames}/${r.scroll.expected}`).join(', ')}`;
+      const notes = `${blank} of ${shown} frames read back from the screencast in 2 runs of 3 s (${runs.map((r) => `${r.blank}/${r.frames}`).join(', ')}); blank at 60 % of the screen: ${runs.reduce((n, r) => n + r.atLine, 0)}; tallest blank ${Math.max(...runs.map((r) => r.tallest)).toFixed(0)} px; frames dropped (the screencast's copying included) ${runs.map((r) => `${r.scroll.expected - r.scroll.frames}/${r.scroll.expected}`).join(', ')}`;
       return { percent, notes };
     };
     const at3 = await flings(3000);
