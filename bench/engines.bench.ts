@@ -7,10 +7,9 @@ import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { BenchResult } from './BenchResult';
-import { MB, collectGarbage } from './BenchResult';
+import { MB, type BenchResult } from './BenchResult';
 import { measureCheckInPath, type EngineFigures } from './engine/checkInPath';
-import { bigEventBody, measurePhoneReader, type PhoneReaderFigures } from './engine/phoneReader';
+import type { PhoneReaderFigures } from './engine/phoneReader';
 
 const HERMES = join(__dirname, '..', 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
 /** The compiler of the Hermes React Native ships (no VM comes with it). */
@@ -168,24 +167,10 @@ function readerRows(engine: string, f: PhoneReaderFigures): BenchResult[] {
   ];
 }
 
-function onV8(): PhoneReaderFigures {
-  if (!collectGarbage()) console.warn('V8 heap figures need node --expose-gc');
-  return measurePhoneReader(
-    {
-      used: () => process.memoryUsage().heapUsed,
-      collect: () => void collectGarbage(),
-      // V8 keeps a string in one byte a character when every one fits in Latin-1, else in two.
-      stringBytes: (text) => (/[^\u0000-\u00ff]/.test(text) ? 2 : 1) * text.length,
-    },
-    () => bigEventBody(100_000),
-  );
-}
-
 export async function run(): Promise<BenchResult[]> {
-  // The reader first, while the heap is cold. On V8 only its speed, beside Hermes' (the heap
-  // of the phone path on V8 is in ticketsReader.bench.ts).
-  const out = readerRows('V8', onV8()).slice(0, 1);
-  out.push(...rows(measureCheckInPath('V8')));
+  // The phone reader on V8 is in ticketsReader.bench.ts: run here too, it left the heap and
+  // compiled code in a state that slowed the figures after it.
+  const out = rows(measureCheckInPath('V8'));
   const hermes = await onHermes();
   if (hermes) out.push(...readerRows('Hermes', hermes.reader), ...rows(hermes.checkIn));
   else console.warn('Hermes VM not found: npm install (hermes-engine-cli) to measure it');
