@@ -36,11 +36,11 @@ import { interFont } from '../../ui/hosts/theme';
 
 export type { TicketListHandle, TicketListProps } from './TicketList';
 
-/** Rows drawn beyond each edge of the screen, so a fast fling never outruns them. */
+/** Rows drawn beyond each edge of the screen before the list first moves. */
 const OVERSCAN = 480;
 /**
- * While the list moves, what is kept behind the screen: the rest of the margin goes ahead,
- * where a fling brings rows in (the browser scrolls on without waiting for the page).
+ * Once it moves, what is kept behind the screen: the rest of both margins goes ahead, where a
+ * fling brings rows in, since the browser scrolls on without waiting for the page to draw.
  */
 const TRAIL = 160;
 const PRESSED_OPACITY = '0.85';
