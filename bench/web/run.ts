@@ -8,6 +8,7 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
+import { readPng } from './png';
 import { profiled } from './profile';
 import { printTable, type Row } from './table';
 import { traced } from './trace';
@@ -466,6 +467,149 @@ async function scannerFigures(eventId: number): Promise<Row[]> {
   return rows;
 }
 
+interface Scroll {
+  readonly frames: number;
+  readonly expected: number;
+}
+
+/** The list scrolled by the page's own script for 3 s at `speed` px/s, a step each frame. */
+function scrollOnce(page: Page, speed: number): Promise<Scroll> {
+  return page.evaluate(
+    (speed) =>
+      new Promise<Scroll>((resolve) => {
+        const scroller = document.querySelector('[data-testid="tickets-list"]') as HTMLElement;
+        const from = scroller.scrollTop;
+        const start = performance.now();
+        let frames = 0;
+        let last = start;
+        let dropped = 0;
+        const step = (t: number) => {
+          frames += 1;
+          dropped += Math.max(0, Math.round((t - last) / (1000 / 60)) - 1);
+          last = t;
+          scroller.scrollTop = from + ((t - start) / 1000) * speed;
+          if (t - start < 3000) requestAnimationFrame(step);
+          else resolve({ frames, expected: frames + dropped });
+        };
+        requestAnimationFrame(step);
+      }),
+    speed,
+  );
+}
+
+/** Where the rows start across the list: their side margin (the list's module needs React Native). */
+const ROWS_LEFT = 16;
+
+/**
+ * The list scrolled at `speed` px/s for 3 s by the browser's own input (wheel steps at an even
+ * speed): the compositor moves the list without waiting for the page, as it does under a
+ * finger on a phone, so rows the page has not drawn yet show as blank. The page counts its
+ * frames meanwhile. (A synthetic touch drag cannot leave the screen, so it cannot go on for
+ * 3 s at these speeds.)
+ */
+async function fling(page: Page, cdp: CDPSession, speed: number): Promise<Scroll> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: { count: number; dropped: number; on: boolean } };
+    w.__frames = { count: 0, dropped: 0, on: true };
+    let last = performance.now();
+    const step = (t: number) => {
+      w.__frames.count += 1;
+      w.__frames.dropped += Math.max(0, Math.round((t - last) / (1000 / 60)) - 1);
+      last = t;
+      if (w.__frames.on) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 180,
+    y: 500,
+    yDistance: -3 * speed,
+    speed,
+    gestureSourceType: 'mouse',
+  });
+  return page.evaluate(() => {
+    const f = (window as unknown as { __frames: { count: number; dropped: number; on: boolean } })
+      .__frames;
+    f.on = false;
+    return { frames: f.count, expected: f.count + f.dropped };
+  });
+}
+
+interface Blank {
+  readonly scroll: Scroll;
+  /** Painted frames read back, and those showing blank space in the list. */
+  readonly frames: number;
+  readonly blank: number;
+  /** Of those, the ones blank at 60 % of the screen's height. */
+  readonly atLine: number;
+  /** The tallest blank strip seen, CSS px. */
+  readonly tallest: number;
+}
+
+/**
+ * What the browser painted while the list scrolled, read back from its screencast: along a
+ * line down the rows' left padding (white in a row, paper between rows) a frame is blank when
+ * a strip taller than the gap between two rows shows no row. The page's own view of its rows
+ * cannot tell: a row in the DOM may not be painted yet.
+ */
+async function blankFrames(page: Page, cdp: CDPSession, speed: number): Promise<Blank> {
+  const list = await page.evaluate(() => {
+    const r = document.querySelector('[data-testid="tickets-list"]')!.getBoundingClientRect();
+    return { top: r.top, bottom: r.bottom, left: r.left };
+  });
+  const pictures: { data: string; at: number; height: number }[] = [];
+  const onFrame = (f: {
+    data: string;
+    sessionId: number;
+    metadata: { timestamp?: number; deviceHeight: number };
+  }) => {
+    pictures.push({
+      data: f.data,
+      at: f.metadata.timestamp ?? Date.now() / 1000,
+      height: f.metadata.deviceHeight,
+    });
+    cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => undefined);
+  };
+  cdp.on('Page.screencastFrame', onFrame);
+  await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+  await page.waitForTimeout(300);
+  const from = Date.now() / 1000;
+  const scroll = await fling(page, cdp, speed);
+  const to = Date.now() / 1000;
+  await cdp.send('Page.stopScreencast');
+  cdp.off('Page.screencastFrame', onFrame);
+
+  let frames = 0;
+  let blank = 0;
+  let atLine = 0;
+  let tallestSeen = 0;
+  // The gap between rows (12 px), and a pixel or two of their shadows.
+  const gap = 16;
+  for (const p of pictures) {
+    // The first and last tenth of a second: the scroll starting and stopping.
+    if (p.at < from + 0.1 || p.at > to - 0.1) continue;
+    const img = readPng(Buffer.from(p.data, 'base64'));
+    const scale = img.height / p.height;
+    const x = Math.round((list.left + ROWS_LEFT + 8) * scale);
+    const line = Math.round(0.6 * p.height * scale);
+    let run = 0;
+    let tallest = 0;
+    let lineBlank = false;
+    for (let y = Math.ceil(list.top * scale); y < Math.floor(list.bottom * scale); y++) {
+      const i = (y * img.width + x) * 4;
+      const white = img.rgba[i]! >= 250 && img.rgba[i + 1]! >= 250 && img.rgba[i + 2]! >= 250;
+      run = white ? 0 : run + 1;
+      tallest = Math.max(tallest, run);
+      if (run > gap * scale && y - run < line && y >= line) lineBlank = true;
+    }
+    frames += 1;
+    tallestSeen = Math.max(tallestSeen, tallest / scale);
+    if (tallest > gap * scale) blank += 1;
+    if (lineBlank) atLine += 1;
+  }
+  return { scroll, frames, blank, atLine, tallest: tallestSeen };
+}
+
 async function main(): Promise<void> {
   build();
   const backend = await startBackend({
@@ -625,57 +769,17 @@ async function main(): Promise<void> {
     });
 
     // --- Scrolling ---------------------------------------------------------------------------
-    // Three runs, each on rows not drawn before (the machine is shared: one run is noisy).
-    const scrollOnce = (checkBlank: boolean) =>
-      page.evaluate(
-        (checkBlank) =>
-          new Promise<{ frames: number; expected: number; blank: number }>((resolve) => {
-            const host = document.querySelector('[data-testid="tickets-list"]') as HTMLElement;
-            let el: HTMLElement | null = host;
-            while (el && !(el.scrollHeight > el.clientHeight + 10))
-              el = el.firstElementChild as HTMLElement | null;
-            const scroller = el ?? host;
-            const from = scroller.scrollTop;
-            const start = performance.now();
-            let frames = 0;
-            let last = start;
-            let dropped = 0;
-            // Frames in which the rows drawn end above the bottom of the screen (measuring it
-            // lays the page out every frame, so only in a run of its own).
-            let blank = 0;
-            const view = scroller.getBoundingClientRect();
-            const step = (t: number) => {
-              frames += 1;
-              let lowest = checkBlank ? -Infinity : Infinity;
-              if (checkBlank)
-                for (const el of Array.from(
-                  scroller.querySelectorAll('[data-testid^="ticket-"]'),
-                )) {
-                  if (/^ticket-\d+$/.test(el.getAttribute('data-testid') ?? ''))
-                    lowest = Math.max(lowest, el.getBoundingClientRect().bottom);
-                }
-              if (lowest < view.bottom - 1) blank += 1;
-              dropped += Math.max(0, Math.round((t - last) / (1000 / 60)) - 1);
-              last = t;
-              scroller.scrollTop = from + ((t - start) / 1000) * 3000;
-              if (t - start < 3000) requestAnimationFrame(step);
-              else resolve({ frames, expected: frames + dropped, blank });
-            };
-            requestAnimationFrame(step);
-          }),
-        checkBlank,
-      );
     // A phone has no pointer resting over the list: park the mouse of the last click on the
     // top bar, or every row passing under it would count hover events a finger never makes.
     await page.mouse.move(180, 10);
-    const scrolls: { frames: number; expected: number }[] = [];
+    // Three runs, each on rows not drawn before (the machine is shared: one run is noisy).
+    const scrolls: Scroll[] = [];
     await maybeProfile('scroll', cdp, async () => {
       for (let i = 0; i < 3; i++) {
-        scrolls.push(await scrollOnce(false));
+        scrolls.push(await scrollOnce(page, 3000));
         await page.waitForTimeout(1000);
       }
     });
-    const { blank } = await scrollOnce(true);
     const dropped = scrolls.map((s) => s.expected - s.frames);
     const frames = scrolls[dropped.indexOf(median(dropped))]!;
     rows.push({
@@ -683,8 +787,40 @@ async function main(): Promise<void> {
       value: frames.expected - frames.frames,
       goal: 9,
       unit: `of ${frames.expected}`,
-      notes: `median of 3 runs: ${scrolls.map((s) => `${s.expected - s.frames}/${s.expected}`).join(', ')}; a 4th run that looks: ${blank} frames show blank space below the rows`,
+      notes: `median of 3 runs: ${scrolls.map((s) => `${s.expected - s.frames}/${s.expected}`).join(', ')}`,
     });
+    const flings = async (speed: number) => {
+      const runs: Blank[] = [];
+      for (let i = 0; i < 2; i++) {
+        runs.push(await blankFrames(page, cdp, speed));
+        await page.waitForTimeout(1000);
+      }
+      const shown = runs.reduce((n, r) => n + r.frames, 0);
+      const blank = runs.reduce((n, r) => n + r.blank, 0);
+      const percent = (blank / Math.max(1, shown)) * 100;
+      const notes = `${blank} of ${shown} frames read back from the screencast in 2 runs of 3 s (${runs.map((r) => `${r.blank}/${r.frames}`).join(', ')}); blank at 60 % of the screen: ${runs.reduce((n, r) => n + r.atLine, 0)}; tallest blank ${Math.max(...runs.map((r) => r.tallest)).toFixed(0)} px; frames dropped (the screencast's copying included) ${runs.map((r) => `${r.scroll.expected - r.scroll.frames}/${r.scroll.expected}`).join(', ')}`;
+      return { percent, notes };
+    };
+    const at3 = await flings(3000);
+    const at6 = await flings(6000);
+    // Past the goals, to show the read-back sees blanks where there are some.
+    const at12 = await flings(12_000);
+    rows.push(
+      {
+        figure: 'painted frames with blank space in the list, 3 000 px/s',
+        value: at3.percent,
+        goal: 0,
+        unit: '%',
+        notes: at3.notes,
+      },
+      {
+        figure: 'painted frames with blank space in the list, 6 000 px/s',
+        value: at6.percent,
+        goal: 1,
+        unit: '%',
+        notes: `${at6.notes}; at 12 000 px/s (no goal) ${at12.percent.toFixed(1)} %: ${at12.notes}`,
+      },
+    );
   } catch (e) {
     const { shot } = await import('../../e2e/harness');
     console.error('failed; screenshot at', await shot(session.page, 'bench-web-failure'));

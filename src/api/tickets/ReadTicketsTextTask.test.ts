@@ -51,6 +51,19 @@ describe('reading a ticket list from its text in pieces', () => {
     ['a bad element, then broken JSON', `${list(5).slice(0, -1)},{"Id":"x"},{"Id":}]`],
     ['a bad element in valid JSON', `${list(200).slice(0, -1)},{"Id":"x"},{"Id":7}]`],
     ['an id JSON numbers cannot hold exactly', '[{"Id": 9007199254740993}]'],
+    [
+      'texts that hold what ends an element',
+      `[${Array.from({ length: 200 }, (_, i) => `{"Id":${i},"Name":"},{\\"Id\\":${i}},"}`).join(',')}]`,
+    ],
+    [
+      'a list written with blanks',
+      JSON.stringify(
+        Array.from({ length: 150 }, (_, i) => ({ Id: i, Name: `n${i}` })),
+        null,
+        2,
+      ),
+    ],
+    ['blanks after a long list', `${list(150)} \n`],
   ])('gives what a whole parse gives: %s', (_what, text) => {
     expect(pieces(text)).toEqual(whole(text));
   });

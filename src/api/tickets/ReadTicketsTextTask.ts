@@ -90,6 +90,8 @@ export class ReadTicketsTextTask implements CooperativeTask<readonly Ticket[]> {
   private _parseNextChunk(): unknown[] {
     const text = this._text!;
     const from = this._at;
+    const quick = this._quickChunk(text, from);
+    if (quick) return quick;
     const end = text.length;
     let depth = this._depth;
     let at = from;
@@ -144,6 +146,46 @@ export class ReadTicketsTextTask implements CooperativeTask<readonly Ticket[]> {
       if (skipSpace(text, at + 1) !== end) return this._notJson(text);
       this._scanned = true;
       // The body is let go as soon as the last piece is parsed.
+      this._text = undefined;
+    }
+    return list;
+  }
+
+  /**
+   * The next run found by the engine's own search instead of a walk over every character (in
+   * an interpreter the walk was most of the reading): in a compact list each element but the
+   * last ends at "},". A cut inside a text or a nested value leaves a piece that is not one
+   * whole value, so its parse fails and the walk reads the run instead. Each element is parsed
+   * from its own slice: a run joined into one text would be one more copy of it to collect.
+   */
+  private _quickChunk(text: string, from: number): unknown[] | undefined {
+    const list: unknown[] = [];
+    let start = from;
+    let last = false;
+    try {
+      while (list.length < CHUNK_ELEMENTS) {
+        const at = text.indexOf('},', start);
+        if (at < 0) {
+          let stop = text.length - 1;
+          while (stop > start && isJsonSpace(text.charCodeAt(stop))) stop--;
+          if (text.charCodeAt(stop) !== CLOSE_SQUARE) return undefined;
+          if (skipSpace(text, start) !== stop) list.push(JSON.parse(text.slice(start, stop)));
+          // Only a whole list may be blank: after a comma a blank is a trailing comma.
+          else if (this._elements > 0 || list.length > 0) return undefined;
+          start = stop + 1;
+          last = true;
+          break;
+        }
+        list.push(JSON.parse(text.slice(start, at + 1)));
+        start = at + 2;
+      }
+    } catch {
+      return undefined;
+    }
+    this._elements += list.length;
+    this._at = start;
+    if (last) {
+      this._scanned = true;
       this._text = undefined;
     }
     return list;

@@ -103,6 +103,30 @@ describe('TicketList in the browser', () => {
     expect(shownRows().map((r) => r.testID)).toContain('ticket-77778');
   });
 
+  it('keeps most of its margin ahead, the way the list last moved', () => {
+    const items = tickets(100_000);
+    render(list(items));
+    /** How far the rows drawn reach beyond the screen, above and below. */
+    const margins = (y: number) => {
+      const rows = shownRows();
+      const last = rows[rows.length - 1]!;
+      return {
+        above: y - rows[0]!.top,
+        below: last.top + rowHeight(items[last.index]!) - (y + VIEWPORT),
+      };
+    };
+    for (let y = 5_000; y <= 6_000; y += 100) scrollTo(y);
+    expect(margins(6_000).below).toBeGreaterThan(700);
+    expect(margins(6_000).above).toBeLessThan(400);
+    for (let y = 6_000; y >= 5_000; y -= 100) scrollTo(y);
+    expect(margins(5_000).above).toBeGreaterThan(700);
+    expect(margins(5_000).below).toBeLessThan(400);
+    // Coming to rest leaves the rows as they are, ready for the next move the same way.
+    scrollTo(5_000);
+    expect(margins(5_000).above).toBeGreaterThan(700);
+    expectScreenCovered(items, 5_000);
+  });
+
   it('keeps its boxes while a long list scrolls by, handing them to the rows coming in', () => {
     let mounted = 0;
     render(list(tickets(100_000)), {

@@ -36,8 +36,13 @@ import { interFont } from '../../ui/hosts/theme';
 
 export type { TicketListHandle, TicketListProps } from './TicketList';
 
-/** Rows drawn beyond each edge of the screen, so a fast fling never outruns them. */
+/** Rows drawn beyond each edge of the screen before the list first moves. */
 const OVERSCAN = 480;
+/**
+ * Once it moves, what is kept behind the screen: the rest of both margins goes ahead, where a
+ * fling brings rows in, since the browser scrolls on without waiting for the page to draw.
+ */
+const TRAIL = 160;
 const PRESSED_OPACITY = '0.85';
 /** Before the scroller is measured: a phone's screen. */
 const GUESSED_VIEWPORT = 800;
@@ -52,12 +57,28 @@ function poolSize(viewport: number): number {
   return Math.floor((viewport + 2 * OVERSCAN) / MIN_ROW_HEIGHT) + 2;
 }
 
+/** Which way the list last moved: down the list (1), up (-1), or not yet (0). */
+type Heading = -1 | 0 | 1;
+
+/** The margin kept above the screen: the whole pool's margin is shared by the heading. */
+function marginAbove(heading: Heading): number {
+  if (heading === 0) return OVERSCAN;
+  return heading > 0 ? TRAIL : 2 * OVERSCAN - TRAIL;
+}
+
 /** The rows that meet the screen and its margins when the list is scrolled to `y`. */
-function bandAt(offsets: Float64Array, y: number, viewport: number, pool: number): Band {
+function bandAt(
+  offsets: Float64Array,
+  y: number,
+  viewport: number,
+  pool: number,
+  heading: Heading = 0,
+): Band {
   // A shorter list moves the scroller up to its new end: the band follows at once.
   const end = LIST_HEADER_HEIGHT + offsets[offsets.length - 1]!;
   const top = Math.min(y, Math.max(0, end - viewport)) - LIST_HEADER_HEIGHT;
-  const { from } = rowsBetween(offsets, top - OVERSCAN, top + viewport + OVERSCAN);
+  const above = marginAbove(heading);
+  const { from } = rowsBetween(offsets, top - above, top + viewport + 2 * OVERSCAN - above);
   // Always the whole pool (the list allowing): a band that grew and shrank by a row as tall
   // and short rows pass would make and drop a box each time.
   const size = Math.min(pool, offsets.length - 1);
@@ -108,7 +129,11 @@ export const TicketList = memo(function TicketList({
 }: TicketListProps) {
   ensureRowStyles();
   const scroller = useRef<HTMLDivElement | null>(null);
-  const view = useRef({ y: 0, viewport: guessViewport() });
+  const view = useRef<{ y: number; viewport: number; heading: Heading }>({
+    y: 0,
+    viewport: guessViewport(),
+    heading: 0,
+  });
   const [viewport, setViewport] = useState(view.current.viewport);
   const offsets = useMemo(() => rowOffsets(tickets), [tickets]);
   const pool = poolSize(viewport);
@@ -116,7 +141,9 @@ export const TicketList = memo(function TicketList({
   // A new list or screen size has its band worked out at once, not one drawing late.
   const worked = useRef({ offsets, pool });
   const fresh = worked.current.offsets === offsets && worked.current.pool === pool;
-  const shown = fresh ? band : bandAt(offsets, view.current.y, view.current.viewport, pool);
+  const shown = fresh
+    ? band
+    : bandAt(offsets, view.current.y, view.current.viewport, pool, view.current.heading);
   useLayoutEffect(() => {
     worked.current = { offsets, pool };
     if (shown !== band) setBand(shown);
@@ -131,8 +158,8 @@ export const TicketList = memo(function TicketList({
   const drawn = useRef(shown);
   drawn.current = shown;
   const update = useCallback(() => {
-    const { y, viewport: h } = view.current;
-    const next = bandAt(latest.current.offsets, y, h, poolSize(h));
+    const { y, viewport: h, heading } = view.current;
+    const next = bandAt(latest.current.offsets, y, h, poolSize(h), heading);
     const b = drawn.current;
     if (b.from !== next.from || b.to !== next.to) setBand(next);
   }, []);
@@ -185,7 +212,9 @@ export const TicketList = memo(function TicketList({
       release();
       const height = el.clientHeight || view.current.viewport;
       if (height !== view.current.viewport) setViewport(height);
-      view.current = { y: el.scrollTop, viewport: height };
+      const { y, heading } = view.current;
+      const moved = Math.sign(el.scrollTop - y) as Heading;
+      view.current = { y: el.scrollTop, viewport: height, heading: moved === 0 ? heading : moved };
       latest.current.onScrolled(el.scrollTop);
       update();
     },
