@@ -160,6 +160,8 @@ export class ReadTicketsTextTask implements CooperativeTask<readonly Ticket[]> {
    */
   private _quickChunk(text: string, from: number): unknown[] | undefined {
     const list: unknown[] = [];
+    // Each element's own text goes with it: a number past 2^53 is read from its digits.
+    const texts: string[] = [];
     let start = from;
     let last = false;
     try {
@@ -169,20 +171,27 @@ export class ReadTicketsTextTask implements CooperativeTask<readonly Ticket[]> {
           let stop = text.length - 1;
           while (stop > start && isJsonSpace(text.charCodeAt(stop))) stop--;
           if (text.charCodeAt(stop) !== CLOSE_SQUARE) return undefined;
-          if (skipSpace(text, start) !== stop) list.push(JSON.parse(text.slice(start, stop)));
+          if (skipSpace(text, start) !== stop) {
+            const element = text.slice(start, stop);
+            texts.push(element);
+            list.push(JSON.parse(element));
+          }
           // Only a whole list may be blank: after a comma a blank is a trailing comma.
           else if (this._elements > 0 || list.length > 0) return undefined;
           start = stop + 1;
           last = true;
           break;
         }
-        list.push(JSON.parse(text.slice(start, at + 1)));
+        const element = text.slice(start, at + 1);
+        texts.push(element);
+        list.push(JSON.parse(element));
         start = at + 2;
       }
     } catch {
       return undefined;
     }
     this._elements += list.length;
+    this._texts = texts;
     this._at = start;
     if (last) {
       this._scanned = true;
