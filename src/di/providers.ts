@@ -10,6 +10,7 @@ import type { VorlaApiClient } from '../api/VorlaApiClient';
 import { AppModeViewModel } from '../features/app_mode/AppModeViewModel';
 import { AuthViewModel } from '../features/auth/AuthViewModel';
 import { EventsViewModel } from '../features/events/EventsViewModel';
+import { KeptLists } from '../features/offline/keptLists';
 import type { Prefs } from '../features/prefs/Prefs';
 import { RemoteConfigViewModel } from '../features/remote_config/RemoteConfigViewModel';
 import { ScannerPage } from '../features/router/pages';
@@ -31,6 +32,8 @@ import type { Event } from '../models/internal/Event';
 import { afterPaint } from '../platform/afterPaint';
 import { deviceHaptics, type Haptics } from '../platform/haptics';
 import { systemKeyboard, type KeyboardControl } from '../platform/keyboard';
+import type { LocalStore } from '../platform/localStore/LocalStore';
+import { openLocalStore } from '../platform/localStore/openLocalStore';
 import { ExpoSoundBank } from '../platform/sound/ExpoSoundBank';
 import type { SoundBank } from '../platform/sound/SoundBank';
 import { showTicketTopBanner } from '../ui/banners/showTopBanner';
@@ -107,26 +110,62 @@ const ticketsReaderProvider = provider<TicketsReader>('ticketsReaderProvider', (
   createTicketsReader(),
 );
 
+/** The phone's durable store: SQLite on Android, IndexedDB in the browser. */
+export const localStoreProvider = provider<LocalStore>('localStoreProvider', () =>
+  openLocalStore(),
+);
+
+/**
+ * The last read lists, kept on the phone while signed in with offline use on ("accept_offline"),
+ * so a start without a connection still opens them.
+ */
+export const keptListsProvider = provider('keptListsProvider', (ref) => {
+  const prefs = ref.read(prefsProvider);
+  return new KeptLists(ref.read(localStoreProvider), {
+    enabled: () => prefs.isSignedIn && prefs.isAcceptOffline,
+    reader: ref.read(ticketsReaderProvider),
+  });
+});
+
+/** Demo mode neither keeps lists nor reads the real ones. */
+function keptListsOf(ref: Ref): KeptLists | undefined {
+  return ref.read(appModeProvider).state.isDemo ? undefined : ref.read(keptListsProvider);
+}
+
 export const vorlaApiClientProvider = provider<VorlaApiClient>('vorlaApiClientProvider', (ref) => {
   const mode = ref.watchState(appModeProvider);
   if (mode.isDemo) return new DemoApiClient(ref.watch(demoStoreProvider));
-  return new _VorlaApiClient(ref.watch(vorlaHttpClientProvider), ref.watch(ticketsReaderProvider));
+  return new _VorlaApiClient(
+    ref.watch(vorlaHttpClientProvider),
+    ref.watch(ticketsReaderProvider),
+    ref.read(keptListsProvider),
+  );
 });
 
-export const authStateProvider = provider(
-  'authStateProvider',
-  (ref) =>
-    new AuthViewModel(
-      ref.read(vorlaApiClientProvider),
-      ref.read(prefsProvider),
-      ref.read(navigatorKeyProvider),
-      ref.read(keyboardProvider),
-    ),
-);
+export const authStateProvider = provider('authStateProvider', (ref) => {
+  const auth = new AuthViewModel(
+    ref.read(vorlaApiClientProvider),
+    ref.read(prefsProvider),
+    ref.read(navigatorKeyProvider),
+    ref.read(keyboardProvider),
+  );
+  // The kept lists hold visitors' names, mails and phones: gone with the sign-out (and a
+  // revoked code), and at a start signed out, in case the last sign-out could not finish.
+  const forgetLists = () =>
+    void ref
+      .read(keptListsProvider)
+      .forget()
+      .catch(() => undefined);
+  if (!ref.read(prefsProvider).isSignedIn) forgetLists();
+  auth.addListener((state) => {
+    if (state.kind === 'signedOut') forgetLists();
+  });
+  return auth;
+});
 
 export const eventsStateProvider = provider(
   'eventsStateProvider',
-  (ref) => new EventsViewModel(ref.read(vorlaApiClientProvider)),
+  (ref) => new EventsViewModel(ref.read(vorlaApiClientProvider), { kept: keptListsOf(ref) }),
   { autoDispose: true },
 );
 
@@ -135,6 +174,7 @@ export const ticketsStateProvider = family(
   (ref, eventId: number) =>
     new TicketsViewModel(ref.read(vorlaApiClientProvider), ref.read(prefsProvider), eventId, {
       keyboard: ref.read(keyboardProvider),
+      kept: keptListsOf(ref),
     }),
   { autoDispose: true },
 );
