@@ -11,6 +11,7 @@ import { AppModeViewModel } from '../features/app_mode/AppModeViewModel';
 import { AuthViewModel } from '../features/auth/AuthViewModel';
 import { EventsViewModel } from '../features/events/EventsViewModel';
 import { KeptLists } from '../features/offline/keptLists';
+import { ListReread } from '../features/offline/listReread';
 import type { Prefs } from '../features/prefs/Prefs';
 import { RemoteConfigViewModel } from '../features/remote_config/RemoteConfigViewModel';
 import { ScannerPage } from '../features/router/pages';
@@ -127,6 +128,17 @@ export const keptListsProvider = provider('keptListsProvider', (ref) => {
   });
 });
 
+/**
+ * With offline use on, an open event's list is read again every two minutes (counting every
+ * read of it, one at a time), so other phones' check-ins reach this one.
+ */
+export const listRereadProvider = provider('listRereadProvider', (ref) => {
+  const prefs = ref.read(prefsProvider);
+  return new ListReread(
+    () => prefs.isSignedIn && prefs.isAcceptOffline && !ref.read(appModeProvider).state.isDemo,
+  );
+});
+
 /** Demo mode neither keeps lists nor reads the real ones. */
 function keptListsOf(ref: Ref): KeptLists | undefined {
   return ref.read(appModeProvider).state.isDemo ? undefined : ref.read(keptListsProvider);
@@ -171,11 +183,17 @@ export const eventsStateProvider = provider(
 
 export const ticketsStateProvider = family(
   'ticketsStateProvider',
-  (ref, eventId: number) =>
-    new TicketsViewModel(ref.read(vorlaApiClientProvider), ref.read(prefsProvider), eventId, {
-      keyboard: ref.read(keyboardProvider),
-      kept: keptListsOf(ref),
-    }),
+  (ref, eventId: number) => {
+    const reread = ref.read(listRereadProvider);
+    const list = new TicketsViewModel(
+      reread.tracking(ref.read(vorlaApiClientProvider)),
+      ref.read(prefsProvider),
+      eventId,
+      { keyboard: ref.read(keyboardProvider), kept: keptListsOf(ref) },
+    );
+    ref.onDispose(reread.attach(eventId, () => list.loadTickets()));
+    return list;
+  },
   { autoDispose: true },
 );
 
@@ -241,16 +259,22 @@ function doorEffects(ref: Ref, eventId: number): Partial<ScannerCheckInEffects> 
 
 export const scannerCheckInProvider = family(
   'scannerCheckInProvider',
-  (ref, page: ScannerPage) =>
-    new ScannerCheckInViewModel({
+  (ref, page: ScannerPage) => {
+    const reread = ref.read(listRereadProvider);
+    const checkIn = new ScannerCheckInViewModel({
       page,
       scanner: ref.watch(scannerStateProvider),
       activator: () => ref.read(ticketActivatorProvider),
-      apiClient: () => ref.read(vorlaApiClientProvider),
+      // Its refreshes count as reads of the list (see listRereadProvider).
+      apiClient: () => reread.tracking(ref.read(vorlaApiClientProvider)),
       haptics: ref.read(hapticsProvider),
       effects: doorEffects(ref, page.event.id),
       afterShown: afterPaint,
-    }),
+    });
+    // Over the tickets page: the scanner's copy is the one read again.
+    ref.onDispose(reread.attach(page.event.id, () => checkIn.refreshTickets()));
+    return checkIn;
+  },
   { autoDispose: true },
 );
 
