@@ -522,6 +522,49 @@ async function main(): Promise<void> {
     );
 
     const listUrl = `${BACKEND}app/tickets?event_id=${big.id}`;
+
+    // --- The kept list: the answer's Blob as text into IndexedDB, and back as a Blob ------------
+    const kept = await page.evaluate(
+      async ([url]) => {
+        const r = await fetch(url!, { headers: { Authorization: 'Bearer dev-token-123456' } });
+        const blob = await r.blob();
+        const db = await new Promise<IDBDatabase>((ok, fail) => {
+          const open = indexedDB.open('bench-kept', 1);
+          open.onupgradeneeded = () => open.result.createObjectStore('entries');
+          open.onsuccess = () => ok(open.result);
+          open.onerror = () => fail(open.error);
+        });
+        const key = ['lists', 'tickets:1'];
+        const t0 = performance.now();
+        const text = await blob.text();
+        await new Promise((ok, fail) => {
+          const tx = db.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put(text, key);
+          tx.oncomplete = ok;
+          tx.onerror = () => fail(tx.error);
+        });
+        const t1 = performance.now();
+        const back = await new Promise<string>((ok, fail) => {
+          const get = db.transaction('entries').objectStore('entries').get(key);
+          get.onsuccess = () => ok(get.result as string);
+          get.onerror = () => fail(get.error);
+        });
+        const again = new Blob([back], { type: blob.type });
+        const t2 = performance.now();
+        db.close();
+        indexedDB.deleteDatabase('bench-kept');
+        return { writeMs: t1 - t0, readMs: t2 - t1, same: again.size === blob.size };
+      },
+      [listUrl] as const,
+    );
+    if (!kept.same) throw new Error('the kept list did not read back whole');
+    rows.push({
+      figure: 'kept 100 000-ticket list, IndexedDB write + read back / in-page JSON.parse',
+      value: (kept.writeMs + kept.readMs) / base.parseMs,
+      goal: 2,
+      unit: '×',
+      notes: `write ${kept.writeMs.toFixed(0)} ms, read back ${kept.readMs.toFixed(0)} ms vs JSON.parse ${base.parseMs.toFixed(0)} ms`,
+    });
     // Twice: the first run also compiles the worker's code.
     await workerTime(page, listUrl);
     const workerMs = await workerTime(page, listUrl);
