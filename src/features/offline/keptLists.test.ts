@@ -97,6 +97,16 @@ describe('KeptLists', () => {
     expect(await kept.keptEvents()).toEqual({ items: [], readAt: new Date(0) });
   });
 
+  it('deletes what was kept once offline use is turned off, at the next list read', async () => {
+    const { kept, store, state } = setUp();
+    kept.tickets(7, body, json);
+    await kept.keptTickets(7);
+    state.enabled = false;
+    kept.events([event]);
+    await settled();
+    expect(await store.keys('lists')).toEqual([]);
+  });
+
   it('forgets every kept list, also one whose write was under way, and keeps none after', async () => {
     const { kept, store, state } = setUp();
     kept.events([event]);

@@ -67,6 +67,8 @@ export interface KeptListsOptions {
 export class KeptLists implements AnswerKeeper {
   private _chain: Promise<unknown> = Promise.resolve();
   private readonly _keptAt = new Map<number, number>();
+  /** Lists kept before offline use was turned off are deleted once, at the next read. */
+  private _droppedWhileOff = false;
   private readonly _clock: () => Date;
 
   constructor(
@@ -81,7 +83,7 @@ export class KeptLists implements AnswerKeeper {
   }
 
   events(events: readonly Event[]): void {
-    if (!this.enabled) return;
+    if (!this._keeping()) return;
     const text = JSON.stringify({
       at: this._clock().getTime(),
       events: events.map((e) => e.toJson()),
@@ -96,7 +98,7 @@ export class KeptLists implements AnswerKeeper {
   }
 
   tickets(eventId: number, data: unknown, headers: unknown): void {
-    if (!this.wantsTickets(eventId)) return;
+    if (!this._keeping() || !this.wantsTickets(eventId)) return;
     const at = this._clock().getTime();
     this._keptAt.set(eventId, at);
     const meta: TicketsMeta = { at, type: contentTypeOf(headers) };
@@ -137,6 +139,19 @@ export class KeptLists implements AnswerKeeper {
   forget(): Promise<void> {
     this._keptAt.clear();
     return this._run(() => this._store.clear(AREA));
+  }
+
+  /** Whether lists are kept now; with offline use off, what was kept before goes. */
+  private _keeping(): boolean {
+    if (this.enabled) {
+      this._droppedWhileOff = false;
+      return true;
+    }
+    if (!this._droppedWhileOff) {
+      this._droppedWhileOff = true;
+      this.forget().catch(() => undefined);
+    }
+    return false;
   }
 
   private _run<T>(step: () => Promise<T>): Promise<T> {
