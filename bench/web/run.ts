@@ -523,7 +523,7 @@ async function main(): Promise<void> {
 
     const listUrl = `${BACKEND}app/tickets?event_id=${big.id}`;
 
-    // --- The kept list: the answer's Blob as text into IndexedDB, and back as a Blob ------------
+    // --- The kept list: the answer's Blob into IndexedDB and back, as the app keeps it ------
     const kept = await page.evaluate(
       async ([url]) => {
         const r = await fetch(url!, { headers: { Authorization: 'Bearer dev-token-123456' } });
@@ -536,24 +536,24 @@ async function main(): Promise<void> {
         });
         const key = ['lists', 'tickets:1'];
         const t0 = performance.now();
-        const text = await blob.text();
         await new Promise((ok, fail) => {
           const tx = db.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put(text, key);
+          tx.objectStore('entries').put(blob, key);
           tx.oncomplete = ok;
           tx.onerror = () => fail(tx.error);
         });
         const t1 = performance.now();
-        const back = await new Promise<string>((ok, fail) => {
+        const back = await new Promise<Blob>((ok, fail) => {
           const get = db.transaction('entries').objectStore('entries').get(key);
-          get.onsuccess = () => ok(get.result as string);
+          get.onsuccess = () => ok(get.result as Blob);
           get.onerror = () => fail(get.error);
         });
-        const again = new Blob([back], { type: blob.type });
+        // The worker takes it from here, as it takes a fresh answer; its bytes must be there.
+        const whole = (await back.arrayBuffer()).byteLength === blob.size;
         const t2 = performance.now();
         db.close();
         indexedDB.deleteDatabase('bench-kept');
-        return { writeMs: t1 - t0, readMs: t2 - t1, same: again.size === blob.size };
+        return { writeMs: t1 - t0, readMs: t2 - t1, same: whole };
       },
       [listUrl] as const,
     );
@@ -563,7 +563,7 @@ async function main(): Promise<void> {
       value: (kept.writeMs + kept.readMs) / base.parseMs,
       goal: 2,
       unit: '×',
-      notes: `write ${kept.writeMs.toFixed(0)} ms, read back ${kept.readMs.toFixed(0)} ms vs JSON.parse ${base.parseMs.toFixed(0)} ms`,
+      notes: `write ${kept.writeMs.toFixed(0)} ms, read back (bytes included) ${kept.readMs.toFixed(0)} ms vs JSON.parse ${base.parseMs.toFixed(0)} ms`,
     });
     // Twice: the first run also compiles the worker's code.
     await workerTime(page, listUrl);

@@ -1,4 +1,4 @@
-import { keptData, keptText } from './keptListsBody';
+import { readKeptBody, writeKeptBody } from './keptListsBody';
 import { isUnanswered, TransportError } from '../../api/errors';
 import type { TicketsReader } from '../../api/tickets/TicketsReader';
 import { Event } from '../../models/internal/Event';
@@ -103,11 +103,10 @@ export class KeptLists implements AnswerKeeper {
     this._keptAt.set(eventId, at);
     const meta: TicketsMeta = { at, type: contentTypeOf(headers) };
     void this._run(async () => {
-      const text = await keptText(data);
       // Signed out meanwhile: nothing of it may land on the phone.
-      if (text === undefined || !this.enabled) return;
+      if (!this.enabled) return;
       // The body first: a crash between the two leaves the older moment, never a newer one.
-      await this._store.write(AREA, ticketsKey(eventId), text);
+      if (!(await writeKeptBody(this._store, AREA, ticketsKey(eventId), data))) return;
       await this._store.write(AREA, ticketsMetaKey(eventId), JSON.stringify(meta));
     });
   }
@@ -122,16 +121,17 @@ export class KeptLists implements AnswerKeeper {
 
   async keptTickets(eventId: number): Promise<KeptList<Ticket[]> | undefined> {
     if (!this.enabled) return undefined;
-    const [metaText, body] = await this._run(() =>
-      Promise.all([
-        this._store.read(AREA, ticketsMetaKey(eventId)),
-        this._store.read(AREA, ticketsKey(eventId)),
-      ]),
-    );
-    if (metaText === undefined || body === undefined) return undefined;
-    const meta = JSON.parse(metaText) as TicketsMeta;
+    const read = await this._run(async () => {
+      const metaText = await this._store.read(AREA, ticketsMetaKey(eventId));
+      if (metaText === undefined) return undefined;
+      const meta = JSON.parse(metaText) as TicketsMeta;
+      const body = await readKeptBody(this._store, AREA, ticketsKey(eventId), meta.type);
+      return body === undefined ? undefined : { meta, body };
+    });
+    if (!read) return undefined;
+    const { meta, body } = read;
     const headers = { get: (name: string) => (name === 'content-type' ? meta.type : undefined) };
-    const items = await this._options.reader.read(keptData(body, meta.type), headers);
+    const items = await this._options.reader.read(body, headers);
     return { items, readAt: new Date(meta.at) };
   }
 

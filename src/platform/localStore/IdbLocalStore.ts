@@ -6,7 +6,7 @@ const ENTRIES = 'entries';
 
 interface Schema extends DBSchema {
   // Keyed by [area, key], so an area is one key range.
-  entries: { key: [string, string]; value: string };
+  entries: { key: [string, string]; value: string | Blob };
 }
 
 /** Every key of one area: arrays sort after strings, so [area, []] is past every [area, key]. */
@@ -21,7 +21,23 @@ export class IdbLocalStore implements LocalStore {
   constructor(private readonly _name = 'vorla') {}
 
   async read(area: string, key: string): Promise<string | undefined> {
-    return (await this._opened()).get(ENTRIES, [area, key]);
+    const value = await (await this._opened()).get(ENTRIES, [area, key]);
+    return value instanceof Blob ? value.text() : value;
+  }
+
+  /**
+   * A big value as a Blob: the browser keeps its bytes apart from the page, so neither writing
+   * nor reading it back copies them on the page's thread (a text of 25 MB would).
+   */
+  async writeBlob(area: string, key: string, value: Blob): Promise<void> {
+    await (await this._opened()).put(ENTRIES, value, [area, key]);
+  }
+
+  /** A value as a Blob, also one written as text. */
+  async readBlob(area: string, key: string, type = ''): Promise<Blob | undefined> {
+    const value = await (await this._opened()).get(ENTRIES, [area, key]);
+    if (value === undefined || value instanceof Blob) return value;
+    return new Blob([value], { type });
   }
 
   async write(area: string, key: string, value: string): Promise<void> {
