@@ -3,7 +3,6 @@
 // serves the page.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import { appErrors, BACKEND_URL, freshApp, shot, waitUntil } from '../harness';

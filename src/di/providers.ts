@@ -132,7 +132,7 @@ export const keptListsProvider = provider('keptListsProvider', (ref) => {
  * With offline use on, an open event's list is read again every two minutes (counting every
  * read of it, one at a time), so other phones' check-ins reach this one.
  */
-export const listRereadProvider = provider('listRereadProvider', (ref) => {
+const listRereadProvider = provider('listRereadProvider', (ref) => {
   const prefs = ref.read(prefsProvider);
   return new ListReread(
     () => prefs.isSignedIn && prefs.isAcceptOffline && !ref.read(appModeProvider).state.isDemo,
