@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { appErrors, BACKEND_URL, freshApp, shot, waitUntil } from '../harness';
+import { appErrors, BACKEND_URL, freshApp, shot, waitUntil, WEB_URL } from '../harness';
 import { openEvent, signInWith, waitForList } from '../ticketsHarness';
 
 // The simulator's event of today: 40 tickets from 8100001.
@@ -32,9 +32,21 @@ test('a reload offline opens the kept lists with their age, also with the page s
     // A fresh list says nothing of its age.
     assert.equal(await ageOn(page, 'tickets-page').count(), 0);
     // The page's files are kept once its worker is active.
-    await page.evaluate(async () => {
+    const cached = await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const r of await (await caches.open(name)).keys()) urls.push(r.url);
+      }
+      return urls;
     });
+    // The export's own files only: never the backend's answers, never app-config.json.
+    const web = new URL(WEB_URL).origin;
+    assert.ok(cached.includes(`${web}/index.html`), 'the page is kept');
+    assert.deepEqual(
+      cached.filter((u) => !u.startsWith(`${web}/`) || /app-config|\/app\//.test(u)),
+      [],
+    );
 
     // The backend is gone: every request to it fails as a lost network does.
     await context.route(`${BACKEND_URL}**`, (route) => route.abort('internetdisconnected'));
