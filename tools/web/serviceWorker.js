@@ -1,5 +1,5 @@
 // The web build's service worker: keeps the export's own files, so a page opened once opens
-// again without a connection. tools/webOffline.mjs writes it into the export with the file
+// again without a connection. tools/webOffline.js writes it into the export with the file
 // list and the export's version filled in. It never touches the backend's answers or
 // app-config.json: only the listed files of this origin are served from the cache.
 const VERSION = '__VORLA_VERSION__';

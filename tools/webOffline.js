@@ -1,12 +1,12 @@
+/* global __dirname */
 // Makes the web export open without a connection and installable: writes its service worker
 // (tools/web/serviceWorker.js with this export's files and version), a web app manifest and
 // its icon, and links them from index.html. Called by build-web.mjs after the export.
-import { createHash } from 'node:crypto';
-import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+const { createHash } = require('node:crypto');
+const { copyFileSync, readdirSync, readFileSync, writeFileSync } = require('node:fs');
+const { join, relative, sep } = require('node:path');
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = join(__dirname, '..');
 const WORKER = 'sw.js';
 const MANIFEST = 'manifest.webmanifest';
 const ICON = 'icon.png';
@@ -35,7 +35,7 @@ function filesOf(dir) {
   });
 }
 
-export function addOfflineFiles(dist) {
+function addOfflineFiles(dist) {
   copyFileSync(join(root, 'assets/png/icon.png'), join(dist, ICON));
   writeFileSync(join(dist, MANIFEST), `${JSON.stringify(manifest, null, 2)}\n`);
 
@@ -69,4 +69,6 @@ export function addOfflineFiles(dist) {
   return { version, files };
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) addOfflineFiles(process.argv[2] ?? 'dist');
+module.exports = { addOfflineFiles };
+
+if (require.main === module) addOfflineFiles(process.argv[2] ?? 'dist');
