@@ -5,13 +5,44 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { appErrors, BACKEND_URL, freshApp, shot, waitUntil, WEB_URL } from '../harness';
+import {
+  appErrors,
+  BACKEND_URL,
+  dialog,
+  freshApp,
+  shot,
+  signInPage,
+  waitUntil,
+  WEB_URL,
+} from '../harness';
 import { openEvent, signInWith, waitForList } from '../ticketsHarness';
 
 // The simulator's event of today: 40 tickets from 8100001.
 const TODAY = 101;
 const EVENT_NAME = 'Джазовый вечер «Синяя птица»';
 const AGE = /^Список от \d\d:\d\d$/;
+/** The keys of the kept lists in the page's IndexedDB. */
+function keptListKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('vorla');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result
+            .transaction('entries')
+            .objectStore('entries')
+            .getAllKeys(IDBKeyRange.bound(['lists', ''], ['lists', []]));
+          keys.onsuccess = () => {
+            open.result.close();
+            resolve((keys.result as [string, string][]).map(([, key]) => key));
+          };
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
 const ageOn = (page: Page, pageId: 'events-page' | 'tickets-page') =>
   page.getByTestId(pageId).getByTestId('list-age');
 
@@ -77,6 +108,19 @@ test('a reload offline opens the kept lists with their age, also with the page s
       'the kept list with its age, with no server at all',
     );
     await shot(page, 'offline-start-no-server');
+
+    // Back online, the sign-out deletes the kept lists: they hold visitors' names and mails.
+    assert.ok((await keptListKeys(page)).length > 0, 'lists are kept while signed in');
+    await context.setOffline(false);
+    await context.unrouteAll();
+    await page.getByRole('button', { name: 'Назад' }).first().click();
+    await page.getByTestId('events-sign-out').click();
+    await dialog(page).getByRole('button', { name: 'Выход' }).click();
+    await signInPage(page).waitFor();
+    await waitUntil(
+      async () => (await keptListKeys(page)).length === 0,
+      'no kept list after the sign-out',
+    );
     assert.deepEqual(appErrors(session.errors), []);
   } finally {
     await session.close();
