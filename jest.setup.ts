@@ -73,3 +73,21 @@ jest.mock('expo-audio', () => {
     __players: players,
   };
 });
+
+// The phone's SQLite, as a real SQLite engine in memory (WebAssembly), one database per name.
+jest.mock('expo-sqlite', () => {
+  const { sqlJsDatabase } = require('./src/platform/localStore/testing/sqlJsDatabase') as {
+    sqlJsDatabase: () => Promise<unknown>;
+  };
+  const open = new Map<string, Promise<unknown>>();
+  return {
+    openDatabaseAsync: jest.fn((name: string) => {
+      let db = open.get(name);
+      if (!db) {
+        db = sqlJsDatabase();
+        open.set(name, db);
+      }
+      return db;
+    }),
+  };
+});

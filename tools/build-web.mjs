@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addOfflineFiles } from './webOffline.js';
+
 function run(cmd, args, env = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed (${r.status ?? r.signal})`);
@@ -28,6 +30,7 @@ export function buildWeb({ dist = 'dist', backend, cacheName } = {}) {
   run('node', ['tools/copy-wasm.mjs']);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], env);
   run('node', ['tools/preload-fonts.mjs', dist]);
+  addOfflineFiles(dist);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) buildWeb();

@@ -666,6 +666,49 @@ async function main(): Promise<void> {
     );
 
     const listUrl = `${BACKEND}app/tickets?event_id=${big.id}`;
+
+    // --- The kept list: the answer's Blob into IndexedDB and back, as the app keeps it ------
+    const kept = await page.evaluate(
+      async ([url]) => {
+        const r = await fetch(url!, { headers: { Authorization: 'Bearer dev-token-123456' } });
+        const blob = await r.blob();
+        const db = await new Promise<IDBDatabase>((ok, fail) => {
+          const open = indexedDB.open('bench-kept', 1);
+          open.onupgradeneeded = () => open.result.createObjectStore('entries');
+          open.onsuccess = () => ok(open.result);
+          open.onerror = () => fail(open.error);
+        });
+        const key = ['lists', 'tickets:1'];
+        const t0 = performance.now();
+        await new Promise((ok, fail) => {
+          const tx = db.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put(blob, key);
+          tx.oncomplete = ok;
+          tx.onerror = () => fail(tx.error);
+        });
+        const t1 = performance.now();
+        const back = await new Promise<Blob>((ok, fail) => {
+          const get = db.transaction('entries').objectStore('entries').get(key);
+          get.onsuccess = () => ok(get.result as Blob);
+          get.onerror = () => fail(get.error);
+        });
+        // The worker takes it from here, as it takes a fresh answer; its bytes must be there.
+        const whole = (await back.arrayBuffer()).byteLength === blob.size;
+        const t2 = performance.now();
+        db.close();
+        indexedDB.deleteDatabase('bench-kept');
+        return { writeMs: t1 - t0, readMs: t2 - t1, same: whole };
+      },
+      [listUrl] as const,
+    );
+    if (!kept.same) throw new Error('the kept list did not read back whole');
+    rows.push({
+      figure: 'kept 100 000-ticket list, IndexedDB write + read back / in-page JSON.parse',
+      value: (kept.writeMs + kept.readMs) / base.parseMs,
+      goal: 2,
+      unit: '×',
+      notes: `write ${kept.writeMs.toFixed(0)} ms, read back (bytes included) ${kept.readMs.toFixed(0)} ms vs JSON.parse ${base.parseMs.toFixed(0)} ms`,
+    });
     // Twice: the first run also compiles the worker's code.
     await workerTime(page, listUrl);
     const workerMs = await workerTime(page, listUrl);

@@ -11,15 +11,18 @@ import {
   isUnanswered,
 } from './errors';
 import { InProcessWorker } from './tickets/testing/InProcessWorker';
+import { SlicedTicketsReader } from './tickets/TicketsReader';
 import { WorkerTicketsReader } from './tickets/WorkerTicketsReader';
 import { startBackend, type Backend, type Fault } from '../../tools/backend/server';
 import { TaskQueue } from '../base/TaskQueue';
+import { KeptLists } from '../features/offline/keptLists';
 import { ActivationOutcome } from '../features/ticket/ActivationResult';
 import { TicketActivator } from '../features/ticket/TicketActivator';
 import { TypeOfActivation } from '../models/internal/TypeOfActivation';
 import { JsonReadError } from '../models/jsonRead';
 import { SignInRequest } from '../models/network/requests/SignInRequest';
 import { UserCredentials } from '../models/network/requests/UserCredentials';
+import { MemoryLocalStore } from '../platform/localStore/LocalStore';
 
 // The HTTP client against the local backend over real sockets.
 
@@ -387,5 +390,38 @@ describe('ticket-list answers as Blobs, read in a worker', () => {
     const [here, worker] = await both(() => undefined, secure.url);
     expect(here!.reports).toEqual(['127.0.0.1/app/tickets']);
     expect(worker).toEqual(here);
+  });
+});
+
+describe('lists kept on the phone', () => {
+  async function keeping() {
+    const { token } = await signedIn();
+    const http = createVorlaHttpClient({
+      prefs: { getAuthToken: () => token },
+      environment: { baseUrl: backend.url },
+      onCodeRevoked: async () => undefined,
+      reportToAppMetrica: () => undefined,
+      adapter: 'http',
+    });
+    const reader = new SlicedTicketsReader(new TaskQueue());
+    const kept = new KeptLists(new MemoryLocalStore(), { enabled: () => true, reader });
+    return { client: new _VorlaApiClient(http, reader, kept), kept };
+  }
+
+  it('gives back the answers as read: the events and the ticket list from its text', async () => {
+    const { client, kept } = await keeping();
+    const events = await client.getEvents();
+    const eventId = events[0]?.id ?? 0;
+    const tickets = await client.getTickets(eventId);
+    expect((await kept.keptEvents())?.items).toEqual(events);
+    expect((await kept.keptTickets(eventId))?.items).toEqual(tickets);
+  });
+
+  it('keeps no ticket-list answer that did not read', async () => {
+    const { client, kept } = await keeping();
+    const eventId = (await client.getEvents())[0]?.id ?? 0;
+    await ticketsFault({ status: 200, text: '<html>' })();
+    await expect(client.getTickets(eventId)).rejects.toThrow();
+    expect(await kept.keptTickets(eventId)).toBeUndefined();
   });
 });

@@ -4,6 +4,7 @@ import { arrayBody, objectBody } from './answerBodies';
 import { endpoints } from './endpoints';
 import { inlineTicketsReader, type TicketsReader } from './tickets/TicketsReader';
 import type { VorlaApiClient } from './VorlaApiClient';
+import type { AnswerKeeper } from '../features/offline/keptLists';
 import { Event } from '../models/internal/Event';
 import type { Ticket } from '../models/internal/Ticket';
 import type { SignInRequest } from '../models/network/requests/SignInRequest';
@@ -25,6 +26,8 @@ export class _VorlaApiClient implements VorlaApiClient {
     private readonly _http: AxiosInstance,
     /** Big lists are read off the screen's thread where the platform allows. */
     private readonly _ticketsReader: TicketsReader = inlineTicketsReader,
+    /** Keeps the lists read on the phone, for a start without a connection. */
+    private readonly _keeper?: AnswerKeeper,
   ) {}
 
   async signIn(request: SignInRequest): Promise<SignInResponse> {
@@ -34,7 +37,9 @@ export class _VorlaApiClient implements VorlaApiClient {
 
   async getEvents(): Promise<Event[]> {
     const r = await this._http.get<unknown>(endpoints.events);
-    return Event.listFromJson(arrayBody(r.data, 'Events'));
+    const events = Event.listFromJson(arrayBody(r.data, 'Events'));
+    this._keeper?.events(events);
+    return events;
   }
 
   async getTickets(eventId: number, signal?: AbortSignal): Promise<Ticket[]> {
@@ -44,7 +49,13 @@ export class _VorlaApiClient implements VorlaApiClient {
       params: { event_id: exactDecimal(eventId) },
       signal,
     });
-    return reader.read(r.data, r.headers, { eventId, signal });
+    const keeper = this._keeper;
+    // Not kept: nothing here holds the body while the records are made.
+    if (!keeper?.wantsTickets(eventId)) return reader.read(r.data, r.headers, { eventId, signal });
+    const tickets = await reader.read(r.data, r.headers, { eventId, signal });
+    // Kept only once it read: a body that does not read is never given back later.
+    keeper.tickets(eventId, r.data, r.headers);
+    return tickets;
   }
 
   async activateTicket(

@@ -11,6 +11,8 @@ import type { VorlaApiClient } from '../api/VorlaApiClient';
 import { AppModeViewModel } from '../features/app_mode/AppModeViewModel';
 import { AuthViewModel } from '../features/auth/AuthViewModel';
 import { EventsViewModel } from '../features/events/EventsViewModel';
+import { KeptLists } from '../features/offline/keptLists';
+import { ListReread } from '../features/offline/listReread';
 import type { Prefs } from '../features/prefs/Prefs';
 import { RemoteConfigViewModel } from '../features/remote_config/RemoteConfigViewModel';
 import { ScannerPage } from '../features/router/pages';
@@ -32,6 +34,8 @@ import type { Event } from '../models/internal/Event';
 import { afterPaint } from '../platform/afterPaint';
 import { deviceHaptics, type Haptics } from '../platform/haptics';
 import { systemKeyboard, type KeyboardControl } from '../platform/keyboard';
+import type { LocalStore } from '../platform/localStore/LocalStore';
+import { openLocalStore } from '../platform/localStore/openLocalStore';
 import { ExpoSoundBank } from '../platform/sound/ExpoSoundBank';
 import type { SoundBank } from '../platform/sound/SoundBank';
 import { showTicketTopBanner } from '../ui/banners/showTopBanner';
@@ -108,44 +112,92 @@ const ticketsReaderProvider = provider<TicketsReader>('ticketsReaderProvider', (
   createTicketsReader(),
 );
 
+/** The phone's durable store: SQLite on Android, IndexedDB in the browser. */
+export const localStoreProvider = provider<LocalStore>('localStoreProvider', () =>
+  openLocalStore(),
+);
+
+/**
+ * The last read lists, kept on the phone while signed in with offline use on ("accept_offline"),
+ * so a start without a connection still opens them.
+ */
+export const keptListsProvider = provider('keptListsProvider', (ref) => {
+  const prefs = ref.read(prefsProvider);
+  return new KeptLists(ref.read(localStoreProvider), {
+    enabled: () => prefs.isSignedIn && prefs.isAcceptOffline,
+    reader: ref.read(ticketsReaderProvider),
+  });
+});
+
+/**
+ * With offline use on, an open event's list is read again every two minutes (counting every
+ * read of it, one at a time), so other phones' check-ins reach this one.
+ */
+const listRereadProvider = provider('listRereadProvider', (ref) => {
+  const prefs = ref.read(prefsProvider);
+  return new ListReread(
+    () => prefs.isSignedIn && prefs.isAcceptOffline && !ref.read(appModeProvider).state.isDemo,
+  );
+});
+
+/** Demo mode neither keeps lists nor reads the real ones. */
+function keptListsOf(ref: Ref): KeptLists | undefined {
+  return ref.read(appModeProvider).state.isDemo ? undefined : ref.read(keptListsProvider);
+}
+
 export const vorlaApiClientProvider = provider<VorlaApiClient>('vorlaApiClientProvider', (ref) => {
   const mode = ref.watchState(appModeProvider);
   if (mode.isDemo) return new DemoApiClient(ref.watch(demoStoreProvider));
-  return new _VorlaApiClient(ref.watch(vorlaHttpClientProvider), ref.watch(ticketsReaderProvider));
+  return new _VorlaApiClient(
+    ref.watch(vorlaHttpClientProvider),
+    ref.watch(ticketsReaderProvider),
+    ref.read(keptListsProvider),
+  );
 });
 
-export const authStateProvider = provider(
-  'authStateProvider',
-  (ref) =>
-    new AuthViewModel(
-      ref.read(vorlaApiClientProvider),
-      ref.read(prefsProvider),
-      ref.read(navigatorKeyProvider),
-      ref.read(keyboardProvider),
-      // Read at sign-out: the log and the reader of that moment's mode. Async, so that a throw
-      // of either becomes the rejection that sign-out already shrugs off.
-      async () => {
-        try {
-          ref.read(ticketsReaderProvider).forget();
-        } finally {
-          await ref.read(scanLogStoreProvider).clear();
-        }
-      },
-    ),
-);
+export const authStateProvider = provider('authStateProvider', (ref) => {
+  // The kept lists hold visitors' names, mails and phones: gone with the sign-out (and a
+  // revoked code), and at a start signed out, in case the last sign-out could not finish.
+  const forgetLists = () => ref.read(keptListsProvider).forget();
+  if (!ref.read(prefsProvider).isSignedIn) void forgetLists().catch(() => undefined);
+  return new AuthViewModel(
+    ref.read(vorlaApiClientProvider),
+    ref.read(prefsProvider),
+    ref.read(navigatorKeyProvider),
+    ref.read(keyboardProvider),
+    // Read at sign-out: the log, the reader and the kept lists of that moment's mode. Async,
+    // so that a throw of any becomes the rejection that sign-out already shrugs off.
+    async () => {
+      try {
+        ref.read(ticketsReaderProvider).forget();
+      } finally {
+        // The lists' store is not waited for: a store that hangs must not keep the user in.
+        void forgetLists().catch(() => undefined);
+        await ref.read(scanLogStoreProvider).clear();
+      }
+    },
+  );
+});
 
 export const eventsStateProvider = provider(
   'eventsStateProvider',
-  (ref) => new EventsViewModel(ref.read(vorlaApiClientProvider)),
+  (ref) => new EventsViewModel(ref.read(vorlaApiClientProvider), { kept: keptListsOf(ref) }),
   { autoDispose: true },
 );
 
 export const ticketsStateProvider = family(
   'ticketsStateProvider',
-  (ref, eventId: number) =>
-    new TicketsViewModel(ref.read(vorlaApiClientProvider), ref.read(prefsProvider), eventId, {
-      keyboard: ref.read(keyboardProvider),
-    }),
+  (ref, eventId: number) => {
+    const reread = ref.read(listRereadProvider);
+    const list = new TicketsViewModel(
+      reread.tracking(ref.read(vorlaApiClientProvider)),
+      ref.read(prefsProvider),
+      eventId,
+      { keyboard: ref.read(keyboardProvider), kept: keptListsOf(ref) },
+    );
+    ref.onDispose(reread.attach(eventId, () => list.loadTickets()));
+    return list;
+  },
   { autoDispose: true },
 );
 
@@ -211,16 +263,22 @@ function doorEffects(ref: Ref, eventId: number): Partial<ScannerCheckInEffects> 
 
 export const scannerCheckInProvider = family(
   'scannerCheckInProvider',
-  (ref, page: ScannerPage) =>
-    new ScannerCheckInViewModel({
+  (ref, page: ScannerPage) => {
+    const reread = ref.read(listRereadProvider);
+    const checkIn = new ScannerCheckInViewModel({
       page,
       scanner: ref.watch(scannerStateProvider),
       activator: () => ref.read(ticketActivatorProvider),
-      apiClient: () => ref.read(vorlaApiClientProvider),
+      // Its refreshes count as reads of the list (see listRereadProvider).
+      apiClient: () => reread.tracking(ref.read(vorlaApiClientProvider)),
       haptics: ref.read(hapticsProvider),
       effects: doorEffects(ref, page.event.id),
       afterShown: afterPaint,
-    }),
+    });
+    // Over the tickets page: the scanner's copy is the one read again.
+    ref.onDispose(reread.attach(page.event.id, () => checkIn.refreshTickets()));
+    return checkIn;
+  },
   { autoDispose: true },
 );
 

@@ -1,4 +1,5 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -23,6 +24,7 @@ import { VorlaFailure } from '../../ui/components/VorlaFailure';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
 import { VorlaLoader } from '../../ui/components/VorlaLoader';
 import { VorlaTopBar } from '../../ui/components/VorlaTopBar';
+import { ListAgeLabel } from '../offline/ListAgeLabel';
 import { SettingsPage, TicketsPage, type EventsPage } from '../router/pages';
 import { useOnTop } from '../router/useOnTop';
 
@@ -75,6 +77,7 @@ export function EventsScreen(_props: { page: EventsPage }) {
       onRetry={() => void vm.loadEvents()}
       onOpenEvent={(event) => router.addPage(new TicketsPage(event))}
       onOpenSettings={() => router.addPage(new SettingsPage())}
+      ageLabel={<ListAgeLabel origin={vm.listOrigin} />}
     />
   );
 }
@@ -88,6 +91,8 @@ interface EventsViewProps {
   onRetry: () => void;
   onOpenEvent: (event: Event) => void;
   onOpenSettings: () => void;
+  /** The list's age, when it may not be current. */
+  ageLabel?: ReactNode;
 }
 
 function EventsView(props: EventsViewProps) {
@@ -117,6 +122,7 @@ function EventsView(props: EventsViewProps) {
           />
         }
       />
+      {props.ageLabel}
       <View style={styles.body}>
         <Body {...props} state={state} />
       </View>

@@ -1,5 +1,5 @@
 import { EventsViewModel } from './EventsViewModel';
-import { TestBackend } from '../../api/demo/testing/TestBackend';
+import { answerError, TestBackend, transportError } from '../../api/demo/testing/TestBackend';
 import { Event } from '../../models/internal/Event';
 
 function event(id: number, actionDateTime: string): Event {
@@ -91,5 +91,30 @@ describe('EventsViewModel', () => {
     vm.dispose();
     jest.advanceTimersByTime(1000);
     expect(calls).toHaveLength(0);
+  });
+});
+
+describe('EventsViewModel with the lists kept on the phone', () => {
+  const keptAt = new Date('2027-01-02T14:03:00');
+  const offline = transportError('connectionError');
+
+  it.each<[string, boolean, unknown, number[] | null, boolean | undefined]>([
+    // case, offline use on, the load's error, events shown after, from the phone
+    ['no connection: the kept list, sorted', true, offline, [2, 1], true],
+    ['the backend refuses: the failure', true, answerError(500), null, undefined],
+    ['offline use off: the failure', false, offline, null, undefined],
+  ])('%s', async (_case, enabled, error, shown, fromStore) => {
+    const client = new TestBackend().hold('getEvents');
+    const keptEvents = jest.fn(async () => ({
+      items: [event(1, 'b'), event(2, 'a')],
+      readAt: keptAt,
+    }));
+    const vm = new EventsViewModel(client, { kept: { enabled, keptEvents } });
+    await jest.advanceTimersByTimeAsync(300);
+    client.failOldest('getEvents', error);
+    await jest.runAllTimersAsync();
+    expect(ids(vm)).toEqual(shown);
+    expect(vm.listOrigin.state?.fromStore).toBe(fromStore);
+    if (fromStore) expect(vm.listOrigin.state?.readAt).toEqual(keptAt);
   });
 });

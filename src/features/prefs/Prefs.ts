@@ -9,6 +9,8 @@ const AUTO_CHECK_IN = 'auto_check_in';
 const SOUND = 'sound';
 /** The scanning tab listens for a keyboard-mode hardware scanner. */
 const HARDWARE_SCANNER = 'hardware_scanner';
+/** Check-ins go on without a connection; off unless turned on. */
+const ACCEPT_OFFLINE = 'accept_offline';
 /** The request inspector's log; it must never outlive a restart. */
 const API_RESPONSES = 'api_responses';
 /**
@@ -22,6 +24,7 @@ const PLAIN_KEYS = [
   AUTO_CHECK_IN,
   SOUND,
   HARDWARE_SCANNER,
+  ACCEPT_OFFLINE,
   API_RESPONSES,
   VOID_TOKEN,
 ] as const;
@@ -177,6 +180,10 @@ export class Prefs {
 
   setHardwareScanner(on: boolean): Promise<void> {
     return this._setFlag(HARDWARE_SCANNER, on);
+  }
+
+  get isAcceptOffline(): boolean {
+    return this._flag(ACCEPT_OFFLINE);
   }
 
   async removeOldRequestLog(): Promise<void> {

@@ -37,6 +37,7 @@ import { VorlaTopBar } from '../../ui/components/VorlaTopBar';
 import { showOkAlert } from '../../ui/navigator';
 import { showTicketPage } from '../../ui/showTicketPage';
 import { TabHardwareScanner } from '../hardware_scanner/TabHardwareScanner';
+import { ListAgeLabel } from '../offline/ListAgeLabel';
 import type { Prefs } from '../prefs/Prefs';
 import { usePrefsSwitch } from '../prefs/usePrefsSwitch';
 import { ScannerPage, type TicketsPage } from '../router/pages';
@@ -129,6 +130,7 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
         log={log}
         onLogEntryTap={onLogEntryTap}
         liveSearch={liveSearch}
+        ageLabel={<ListAgeLabel origin={model.listOrigin} />}
       />
     </>
   );
@@ -255,6 +257,8 @@ interface TicketsViewProps {
   readonly log: readonly ScanLogEntry[];
   readonly onLogEntryTap: (s: TicketsSuccess, entry: ScanLogEntry) => void;
   readonly liveSearch: LiveSearchText;
+  /** The list's age, when it may not be current. */
+  readonly ageLabel?: ReactNode;
 }
 
 function TicketsView(props: TicketsViewProps) {
@@ -304,6 +308,7 @@ function TicketsView(props: TicketsViewProps) {
         right={badge}
         bottom={tabBar}
       />
+      {props.ageLabel}
       <View style={styles.fill}>{body}</View>
     </View>
   );

@@ -4,7 +4,7 @@ import { _FilterSearchTickets } from './FilterSearchTickets';
 import { TicketsFilter } from './TicketsFilter';
 import { TicketsState, type TicketsSuccess } from './TicketsState';
 import { TicketsViewModel } from './TicketsViewModel';
-import { answerError, TestBackend } from '../../api/demo/testing/TestBackend';
+import { answerError, TestBackend, transportError } from '../../api/demo/testing/TestBackend';
 import { manualTaskQueue } from '../../base/testing/manualTaskQueue';
 import { settled } from '../../base/testing/settled';
 import type { Ticket } from '../../models/internal/Ticket';
@@ -443,5 +443,70 @@ describe('TicketsViewModel outside success', () => {
     vm.dispose();
     await jest.advanceTimersByTimeAsync(1000);
     expect(api.requests).toEqual([]);
+  });
+});
+
+describe('TicketsViewModel with the lists kept on the phone', () => {
+  const keptAt = new Date('2027-01-02T14:03:00');
+  const readNow = new Date('2027-01-02T15:00:00');
+  const offline = transportError('connectionError');
+
+  function keptSetup(enabled: boolean, kept: readonly Ticket[] | undefined) {
+    const api = listBackend();
+    const q = manualTaskQueue();
+    const keptTickets = jest.fn(async (_eventId: number) =>
+      kept ? { items: [...kept], readAt: keptAt } : undefined,
+    );
+    const vm = new TicketsViewModel(api.backend, { isAutoCheckIn: false }, 42, {
+      taskQueue: q.queue,
+      kept: { enabled, keptTickets },
+      clock: () => readNow,
+    });
+    return { api, vm, keptTickets };
+  }
+
+  it.each<[string, boolean, unknown, boolean, string, boolean | undefined]>([
+    // case, offline use on, the load's error, a list shown before, state after, list from the phone
+    ['no connection, nothing shown: the kept list', true, offline, false, 'success', true],
+    ['no connection, a list shown: it stays', true, offline, true, 'success', false],
+    ['a proxy’s 504, nothing shown: the kept list', true, answerError(504), false, 'success', true],
+    ['the backend refuses: the failure', true, answerError(500), false, 'failure', undefined],
+    ['offline use off: the failure', false, offline, false, 'failure', undefined],
+  ])('%s', async (_case, enabled, error, shownBefore, kind, fromStore) => {
+    const { api, vm, keptTickets } = keptSetup(enabled, [abramov, ivan]);
+    await jest.advanceTimersByTimeAsync(300);
+    if (shownBefore) {
+      await api.answer([ivan]);
+      void vm.loadTickets();
+    }
+    await api.fail(error);
+    expect(vm.state.kind).toBe(kind);
+    expect(vm.listOrigin.state?.fromStore).toBe(fromStore);
+    if (fromStore) {
+      expect(keptTickets).toHaveBeenCalledWith(42);
+      expect(ids(successOf(vm).tickets)).toEqual([2, 1]);
+      expect(vm.listOrigin.state?.readAt).toEqual(keptAt);
+    }
+    if (shownBefore) {
+      expect(ids(successOf(vm).tickets)).toEqual([1]);
+      expect(vm.listOrigin.state?.readAt).toEqual(readNow);
+    }
+    if (kind === 'failure') expect(keptTickets).not.toHaveBeenCalled();
+  });
+
+  it('fails as before when nothing is kept for the event, and a fresh read replaces a kept list', async () => {
+    const none = keptSetup(true, undefined);
+    await jest.advanceTimersByTimeAsync(300);
+    await none.api.fail(offline);
+    expect(none.vm.state.kind).toBe('failure');
+
+    const { api, vm } = keptSetup(true, [abramov]);
+    await jest.advanceTimersByTimeAsync(300);
+    await api.fail(offline);
+    expect(vm.listOrigin.state?.fromStore).toBe(true);
+    void vm.loadTickets();
+    await api.answer([ivan]);
+    expect(ids(successOf(vm).tickets)).toEqual([1]);
+    expect(vm.listOrigin.state).toEqual({ readAt: readNow, fromStore: false });
   });
 });

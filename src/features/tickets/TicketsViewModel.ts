@@ -10,6 +10,8 @@ import { activationKindsOf, carryActivationKinds } from '../../models/internal/a
 import type { Ticket } from '../../models/internal/Ticket';
 import { Failure } from '../../models/network/Failure';
 import { systemKeyboard, type KeyboardControl } from '../../platform/keyboard';
+import { isNoConnection, type KeptLists } from '../offline/keptLists';
+import { ListOriginViewModel, type ListOrigin } from '../offline/listAge';
 import type { Prefs } from '../prefs/Prefs';
 import { TicketIndexTask } from '../ticket/ticketIndex';
 
@@ -23,6 +25,9 @@ export interface TicketsViewModelOptions {
   readonly taskQueue?: TaskQueue;
   /** The container hands in its `keyboardProvider`. */
   readonly keyboard?: KeyboardControl;
+  /** The lists kept on the phone, read when the backend cannot be reached (normal mode). */
+  readonly kept?: Pick<KeptLists, 'enabled' | 'keptTickets'>;
+  readonly clock?: () => Date;
 }
 
 /** One event's ticket list for the tickets screen: load, filter, search, typed barcode, switch. */
@@ -35,6 +40,10 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
   private readonly _keyboard: KeyboardControl;
   /** This holder's lifetime: a list read still under way when it goes is stopped. */
   private readonly _lifetime = new AbortController();
+  private readonly _kept: TicketsViewModelOptions['kept'];
+  private readonly _clock: () => Date;
+  /** When the shown list was read, and whether it came from the phone. */
+  readonly listOrigin = new ListOriginViewModel();
 
   constructor(
     private readonly _apiClient: VorlaApiClient,
@@ -45,6 +54,8 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     super(TicketsState.initial());
     this._queue = options.taskQueue ?? new TaskQueue();
     this._keyboard = options.keyboard ?? systemKeyboard;
+    this._kept = options.kept;
+    this._clock = options.clock ?? (() => new Date());
     this._firstLoad = setTimeout(() => {
       this._firstLoad = undefined;
       void this.loadTickets();
@@ -56,15 +67,24 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     if (!this.mounted) return;
     if (this.state.kind !== 'success') this.state = TicketsState.loading();
     let fetched: readonly Ticket[];
+    let origin: ListOrigin;
     try {
       const got = await this._apiClient.getTickets(this._eventId, this._lifetime.signal);
+      origin = { readAt: this._clock(), fromStore: false };
       fetched = Object.freeze(got.slice());
       carryActivationKinds(got, fetched);
     } catch (error) {
       if (!this.mounted) return;
-      // A failed reload removes the list: what is shown must not pass for current.
-      this.state = TicketsState.failure(Failure.fromException(error));
-      return;
+      const kept = await this._keptOnFailure(error);
+      if (!this.mounted || kept === 'shown') return;
+      if (kept === undefined) {
+        // A failed reload removes the list: what is shown must not pass for current.
+        this.state = TicketsState.failure(Failure.fromException(error));
+        return;
+      }
+      origin = { readAt: kept.readAt, fromStore: true };
+      fetched = Object.freeze(kept.items.slice());
+      carryActivationKinds(kept.items, fetched);
     }
     if (!this.mounted) return;
     const facts = this._factsOf(fetched);
@@ -74,6 +94,7 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
       if (!this.mounted) return;
     }
     this._loadCount += 1;
+    this.listOrigin.listShown(origin);
     const s = this.state;
     if (s.kind === 'success') {
       this.state = s.copyWith({ tickets: fetched });
@@ -174,7 +195,26 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     this._searchTimer = undefined;
     this._queue.dispose();
     this._lifetime.abort();
+    this.listOrigin.dispose();
     super.dispose();
+  }
+
+  /**
+   * With offline use on and no connection: a shown list stays (its age tells how old it is),
+   * and with none shown the one kept on the phone is read. Anything else fails as before.
+   */
+  private async _keptOnFailure(
+    error: unknown,
+  ): Promise<'shown' | { readonly items: readonly Ticket[]; readonly readAt: Date } | undefined> {
+    const kept = this._kept;
+    if (!kept?.enabled || !isNoConnection(error)) return undefined;
+    if (this.state.kind === 'success') return 'shown';
+    try {
+      return await kept.keptTickets(this._eventId);
+    } catch {
+      // A kept list that does not read is no list: the failure is shown.
+      return undefined;
+    }
   }
 
   /** Changes a success state; false (and nothing changed) in any other state. */

@@ -36,6 +36,8 @@ const expected: readonly (readonly [MessageKey, string])[] = [
   ],
   ['howGetCodeStep2', 'Организатор создаёт код в кабинете VORLA, раздел «Коды приложения».'],
   ['howGetCodeStep3', 'Один код подходит для нескольких телефонов.'],
+  ['listAge', 'Список от {time}'],
+  ['listAgeOn', 'Список от {date} {time}'],
   ['loginLead', 'Войдите по коду от организатора'],
   ['minimumVersionUpdateButton', 'Обновить'],
   [
@@ -112,7 +114,7 @@ describe('catalogue', () => {
   it('has exactly the expected keys', () => {
     const keys = Object.keys(S).sort();
     expect(keys).toEqual(expected.map(([k]) => k).sort());
-    expect(keys).toHaveLength(89);
+    expect(keys).toHaveLength(91);
   });
 
   it.each(expected)('%s reads exactly as written', (key, text) => {

@@ -29,6 +29,8 @@ export const ru = {
     'Код выдаёт организатор мероприятия. Спросите его у того, кто вас пригласил на вход.',
   howGetCodeStep2: 'Организатор создаёт код в кабинете VORLA, раздел «Коды приложения».',
   howGetCodeStep3: 'Один код подходит для нескольких телефонов.',
+  listAge: 'Список от {time}',
+  listAgeOn: 'Список от {date} {time}',
   loginLead: 'Войдите по коду от организатора',
   minimumVersionUpdateButton: 'Обновить',
   minimumVersionUpdateMessage:

@@ -1,0 +1,40 @@
+import { format } from 'date-fns/format';
+
+import { ViewModel } from '../../base/ViewModel';
+import { S } from '../../generated/messages/S';
+import { isSameLocalDay } from '../../models/internal/isoDateTime';
+
+/** A shown list older than this says so. */
+export const LIST_AGE_AFTER_MS = 60_000;
+
+/** Where the shown list came from: when it was read from the backend, and whether it was read from the phone now. */
+export interface ListOrigin {
+  readonly readAt: Date;
+  readonly fromStore: boolean;
+}
+
+/**
+ * Whether the page shows the list's age: a list from the phone's store always, a list read
+ * from the backend once its last successful read is more than a minute old.
+ */
+export function showsListAge(origin: ListOrigin, now: Date): boolean {
+  return origin.fromStore || now.getTime() - origin.readAt.getTime() > LIST_AGE_AFTER_MS;
+}
+
+/** "Список от 14:03" today, "Список от 01.01.27 14:03" for a list read on another day. */
+export function listAgeText(readAt: Date, now: Date): string {
+  const time = format(readAt, 'HH:mm');
+  if (isSameLocalDay(readAt, now)) return S.listAge.replace('{time}', time);
+  return S.listAgeOn.replace('{date}', format(readAt, 'dd.MM.yy')).replace('{time}', time);
+}
+
+/** The origin of a page's list, beside its state (nothing before a list is shown). */
+export class ListOriginViewModel extends ViewModel<ListOrigin | undefined> {
+  constructor() {
+    super(undefined);
+  }
+
+  listShown(origin: ListOrigin): void {
+    this.state = origin;
+  }
+}
