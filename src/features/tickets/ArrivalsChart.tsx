@@ -1,0 +1,153 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { clockText, QUARTER_MINUTES, type ArrivalChart } from './ticketStats';
+import { S } from '../../generated/messages/S';
+import { VorlaColors } from '../../ui/components/colors';
+import { fontWeight } from '../../ui/components/typography';
+
+const PLOT_HEIGHT = 120;
+/** Past this many bars every other hour is named on the axis. */
+const HOURLY_LABELS_UP_TO = 24;
+
+export interface ArrivalsChartProps {
+  readonly chart: ArrivalChart;
+  /** What the event's start mark says ("Начало 19:00"), when the chart shows the start. */
+  readonly startText?: string;
+}
+
+/** Check-ins per quarter hour as bars, the hours under them and the event's start marked. */
+export const ArrivalsChart = memo(function ArrivalsChart({
+  chart,
+  startText,
+}: ArrivalsChartProps) {
+  const { bars, max, startAt, endsNow } = chart;
+  const n = bars.length;
+  const step = n > HOURLY_LABELS_UP_TO ? 120 : 60;
+  const share = (i: number) => `${(i / n) * 100}%` as const;
+  return (
+    <View testID="stats-chart">
+      <View style={styles.plot}>
+        <View style={styles.topLine} />
+        <Text style={styles.maxText} testID="stats-chart-max">
+          {String(max)}
+        </Text>
+        <View style={styles.bars}>
+          {bars.map((bar, i) => {
+            const label = S.statsBar.replace('{from}', clockText(bar.from))
+              .replace('{to}', clockText(bar.from + QUARTER_MINUTES))
+              .replace('{count}', String(bar.count));
+            const current = endsNow && i === n - 1;
+            return (
+              <View
+                key={i}
+                style={styles.slot}
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel={label}
+                testID="stats-bar"
+              >
+                {bar.count > 0 ? (
+                  <View
+                    style={[
+                      styles.bar,
+                      current && styles.barCurrent,
+                      { height: `${(bar.count / Math.max(1, max)) * 100}%` },
+                    ]}
+                  />
+                ) : null}
+              </View>
+            );
+          })}
+        </View>
+        {startAt !== undefined && startText !== undefined ? (
+          <View
+            style={[styles.start, { left: share(startAt) }]}
+            pointerEvents="none"
+            testID="stats-event-start"
+          >
+            <Text
+              style={[styles.startText, startAt > n / 2 ? styles.startTextLeft : null]}
+              numberOfLines={1}
+            >
+              {startText}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.axis} importantForAccessibility="no-hide-descendants">
+        {bars.map((bar, i) =>
+          bar.from % step === 0 ? (
+            <Text key={i} style={[styles.hour, { left: share(i) }]} numberOfLines={1}>
+              {clockText(bar.from)}
+            </Text>
+          ) : null,
+        )}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  plot: { height: PLOT_HEIGHT, marginTop: 8 },
+  topLine: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: VorlaColors.divider,
+  },
+  maxText: {
+    ...fontWeight(400),
+    position: 'absolute',
+    top: 2,
+    right: 0,
+    fontSize: 11,
+    color: VorlaColors.grey,
+  },
+  bars: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    borderBottomWidth: 1,
+    borderBottomColor: VorlaColors.divider,
+  },
+  slot: { flex: 1, height: '100%', justifyContent: 'flex-end', paddingHorizontal: 1 },
+  bar: {
+    minHeight: 2,
+    borderTopLeftRadius: 2,
+    borderTopRightRadius: 2,
+    backgroundColor: VorlaColors.navy,
+  },
+  barCurrent: { backgroundColor: VorlaColors.green },
+  start: {
+    position: 'absolute',
+    top: -4,
+    bottom: 0,
+    width: 0,
+    borderLeftWidth: 1.5,
+    borderLeftColor: VorlaColors.greyBlue,
+    borderStyle: 'dashed',
+  },
+  startText: {
+    ...fontWeight(500),
+    position: 'absolute',
+    top: 14,
+    left: 4,
+    width: 90,
+    fontSize: 11,
+    color: VorlaColors.greyBlue,
+  },
+  startTextLeft: { left: -94, textAlign: 'right' },
+  axis: { height: 18, marginTop: 4 },
+  hour: {
+    ...fontWeight(400),
+    position: 'absolute',
+    width: 40,
+    marginLeft: -20,
+    textAlign: 'center',
+    fontSize: 11,
+    color: VorlaColors.ink,
+  },
+});
