@@ -17,63 +17,70 @@ export interface ArrivalsChartProps {
 }
 
 /** Check-ins per quarter hour as bars, the hours under them and the event's start marked. */
-export const ArrivalsChart = memo(function ArrivalsChart({
-  chart,
-  startText,
-}: ArrivalsChartProps) {
+export const ArrivalsChart = memo(function ArrivalsChart({ chart, startText }: ArrivalsChartProps) {
   const { bars, max, startAt, endsNow } = chart;
   const n = bars.length;
   const step = n > HOURLY_LABELS_UP_TO ? 120 : 60;
   const share = (i: number) => `${(i / n) * 100}%` as const;
+  const startOnRight = startAt !== undefined && startAt > n / 2;
   return (
     <View testID="stats-chart">
-      <View style={styles.plot}>
-        <View style={styles.topLine} />
-        <Text style={styles.maxText} testID="stats-chart-max">
-          {String(max)}
-        </Text>
-        <View style={styles.bars}>
-          {bars.map((bar, i) => {
-            const label = S.statsBar.replace('{from}', clockText(bar.from))
-              .replace('{to}', clockText(bar.from + QUARTER_MINUTES))
-              .replace('{count}', String(bar.count));
-            const current = endsNow && i === n - 1;
-            return (
-              <View
-                key={i}
-                style={styles.slot}
-                accessible
-                accessibilityRole="image"
-                accessibilityLabel={label}
-                testID="stats-bar"
-              >
-                {bar.count > 0 ? (
-                  <View
-                    style={[
-                      styles.bar,
-                      current && styles.barCurrent,
-                      { height: `${(bar.count / Math.max(1, max)) * 100}%` },
-                    ]}
-                  />
-                ) : null}
-              </View>
-            );
-          })}
-        </View>
+      <View style={styles.marks}>
         {startAt !== undefined && startText !== undefined ? (
-          <View
-            style={[styles.start, { left: share(startAt) }]}
-            pointerEvents="none"
+          <Text
+            style={[
+              styles.startText,
+              startOnRight ? { right: share(n - startAt) } : { left: share(startAt) },
+            ]}
+            numberOfLines={1}
             testID="stats-event-start"
           >
-            <Text
-              style={[styles.startText, startAt > n / 2 ? styles.startTextLeft : null]}
-              numberOfLines={1}
-            >
-              {startText}
-            </Text>
-          </View>
+            {startText}
+          </Text>
         ) : null}
+      </View>
+      <View style={styles.plotRow}>
+        <View style={styles.plot}>
+          <View style={styles.topLine} />
+          <View style={styles.bars}>
+            {bars.map((bar, i) => {
+              const label = S.statsBar
+                .replace('{from}', clockText(bar.from))
+                .replace('{to}', clockText(bar.from + QUARTER_MINUTES))
+                .replace('{count}', String(bar.count));
+              const current = endsNow && i === n - 1;
+              return (
+                <View
+                  key={i}
+                  style={styles.slot}
+                  accessible
+                  accessibilityRole="image"
+                  accessibilityLabel={label}
+                  testID="stats-bar"
+                >
+                  {bar.count > 0 ? (
+                    <View
+                      style={[
+                        styles.bar,
+                        current && styles.barCurrent,
+                        { height: `${(bar.count / Math.max(1, max)) * 100}%` },
+                      ]}
+                    />
+                  ) : null}
+                </View>
+              );
+            })}
+          </View>
+          {startAt !== undefined ? (
+            <View style={[styles.startLine, { left: share(startAt) }]} pointerEvents="none" />
+          ) : null}
+        </View>
+        <View style={styles.gutter}>
+          <Text style={styles.scaleText} testID="stats-chart-max">
+            {String(max)}
+          </Text>
+          <Text style={styles.scaleText}>0</Text>
+        </View>
       </View>
       <View style={styles.axis} importantForAccessibility="no-hide-descendants">
         {bars.map((bar, i) =>
@@ -88,8 +95,13 @@ export const ArrivalsChart = memo(function ArrivalsChart({
   );
 });
 
+/** Room at the right for the scale. */
+const GUTTER = 28;
+
 const styles = StyleSheet.create({
-  plot: { height: PLOT_HEIGHT, marginTop: 8 },
+  marks: { height: 18, marginTop: 8, marginRight: GUTTER },
+  plotRow: { flexDirection: 'row', height: PLOT_HEIGHT },
+  plot: { flex: 1 },
   topLine: {
     position: 'absolute',
     top: 0,
@@ -97,14 +109,6 @@ const styles = StyleSheet.create({
     right: 0,
     height: StyleSheet.hairlineWidth,
     backgroundColor: VorlaColors.divider,
-  },
-  maxText: {
-    ...fontWeight(400),
-    position: 'absolute',
-    top: 2,
-    right: 0,
-    fontSize: 11,
-    color: VorlaColors.grey,
   },
   bars: {
     flex: 1,
@@ -121,9 +125,9 @@ const styles = StyleSheet.create({
     backgroundColor: VorlaColors.navy,
   },
   barCurrent: { backgroundColor: VorlaColors.green },
-  start: {
+  startLine: {
     position: 'absolute',
-    top: -4,
+    top: -6,
     bottom: 0,
     width: 0,
     borderLeftWidth: 1.5,
@@ -133,14 +137,14 @@ const styles = StyleSheet.create({
   startText: {
     ...fontWeight(500),
     position: 'absolute',
-    top: 14,
-    left: 4,
-    width: 90,
+    bottom: 2,
+    paddingHorizontal: 4,
     fontSize: 11,
     color: VorlaColors.greyBlue,
   },
-  startTextLeft: { left: -94, textAlign: 'right' },
-  axis: { height: 18, marginTop: 4 },
+  gutter: { width: GUTTER, justifyContent: 'space-between', alignItems: 'flex-end' },
+  scaleText: { ...fontWeight(400), fontSize: 11, lineHeight: 13, color: VorlaColors.grey },
+  axis: { height: 18, marginTop: 4, marginRight: GUTTER },
   hour: {
     ...fontWeight(400),
     position: 'absolute',

@@ -17,16 +17,16 @@ export const TicketTypeBars = memo(function TicketTypeBars({
       {types.map((t, i) => {
         const name = t.type === undefined ? S.statsOthers : t.type === '' ? S.statsNoType : t.type;
         const fill = t.total > 0 ? Math.min(1, t.activated / t.total) : 0;
-        const counts = S.statsTypeCount.replace('{activated}', String(t.activated)).replace(
-          '{total}',
-          String(t.total),
-        );
+        const counts = S.statsTypeCount
+          .replace('{activated}', String(t.activated))
+          .replace('{total}', String(t.total));
         return (
           <View
             key={i}
             style={styles.row}
             accessible
-            accessibilityLabel={S.statsTypeLabel.replace('{type}', name)
+            accessibilityLabel={S.statsTypeLabel
+              .replace('{type}', name)
               .replace('{activated}', String(t.activated))
               .replace('{total}', String(t.total))}
             testID="stats-type"
