@@ -1,7 +1,7 @@
 // `npm run bench:web`: what a mid-range phone feels, measured in headless Chromium at 360×800
 // with the CPU slowed 4×, on the simulator's event of 100 000 tickets. Each figure is set
 // against a baseline taken in the same page and run. BENCH_WEB_SKIP_BUILD=1 reuses the export;
-// BENCH_WEB_ONLY=scanner, list or startup measures that part alone.
+// BENCH_WEB_ONLY=scanner, list, statistics or startup measures that part alone.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -10,7 +10,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { profiled } from './profile';
 import { printTable, type Row } from './table';
-import { traced } from './trace';
+import { mainThreadTasks, traced } from './trace';
 import { startBackend } from '../../tools/backend/server';
 import { buildWeb } from '../../tools/build-web.mjs';
 import { serveWeb } from '../../tools/serve-web.mjs';
@@ -466,6 +466,93 @@ async function scannerFigures(eventId: number): Promise<Row[]> {
   return rows;
 }
 
+/** The first ticket of the event that nobody has checked in yet. */
+async function freshTicket(eventId: number): Promise<number> {
+  const r = await fetch(`${BACKEND}app/tickets?event_id=${eventId}`, {
+    headers: { Authorization: 'Bearer dev-token-123456' },
+  });
+  const list = (await r.json()) as { Id: number; typeOfActivation: number }[];
+  return list.find((t) => t.typeOfActivation === -1)!.Id;
+}
+
+/** Presses the statistics tab under a trace: its longest task from the press on, in 1.5 s. */
+async function openStatistics(page: Page, cdp: CDPSession, step: string): Promise<number> {
+  const trace = await mainThreadTasks(cdp, async () => {
+    await page.evaluate(() => console.timeStamp('vorla:statistics-press'));
+    await maybeProfile(step, cdp, async () => {
+      await page.getByRole('tab', { name: 'Статистика' }).click();
+      await page.getByTestId('stats-chart').waitFor();
+      await page.waitForTimeout(1500);
+    });
+  });
+  const pressedAt = trace.stamps('vorla:statistics-press')[0] ?? 0;
+  return trace.tasks
+    .filter((t) => t.start + t.dur >= pressedAt)
+    .reduce((m, t) => Math.max(m, t.dur), 0);
+}
+
+/**
+ * The statistics tab on the big event, its tickets page open: opened, and opened again after a
+ * check-in made on this phone (made on another tab, so the figures draw when the tab shows).
+ */
+async function statisticsFigures(page: Page, cdp: CDPSession, eventId: number): Promise<Row[]> {
+  const code = await freshTicket(eventId);
+  await throttle(cdp, SLOWDOWN);
+  // Whatever the load left in the background is done by now.
+  await page.waitForTimeout(3000);
+  const opening = await openStatistics(page, cdp, 'statistics');
+  const rateBefore = await page.getByTestId('stats-last-quarter').textContent();
+
+  await page.getByRole('tab', { name: 'Сканирование' }).click();
+  await page.getByTestId('barcode-input').fill(String(code));
+  await page.getByTestId('barcode-activate').click();
+  await page.getByTestId('ticket-sheet-activate').click();
+  await page.getByText('Билет активирован', { exact: true }).first().waitFor({ timeout: 20_000 });
+  const countBefore = await page.getByTestId('tickets-count').textContent();
+  const reload = await mainThreadTasks(cdp, async () => {
+    await page.evaluate(() => console.timeStamp('vorla:sheet-closed'));
+    await page.getByTestId('ticket-sheet-close').first().click();
+    // The whole list read again, with its facts.
+    await waitFor(
+      async () => (await page.getByTestId('tickets-count').textContent()) !== countBefore,
+      30_000,
+    );
+    await page.waitForTimeout(1000);
+  });
+  const closedAt = reload.stamps('vorla:sheet-closed')[0] ?? 0;
+  const reloadLongest = reload.tasks
+    .filter((t) => t.start >= closedAt)
+    .reduce((m, t) => Math.max(m, t.dur), 0);
+  const afterCheckIn = await openStatistics(page, cdp, 'statistics-again');
+  const rateAfter = await page.getByTestId('stats-last-quarter').textContent();
+  if (rateAfter === rateBefore) throw new Error(`the rate did not follow: ${rateAfter}`);
+  return [
+    {
+      figure: 'longest task when the statistics tab is opened',
+      value: opening,
+      goal: 16,
+      unit: 'ms',
+      notes: 'the press on the tab and 1.5 s after it',
+    },
+    {
+      figure: 'longest task when it is opened after a check-in',
+      value: afterCheckIn,
+      goal: 16,
+      unit: 'ms',
+      notes: `${rateBefore} → ${rateAfter}; the hidden tab did not draw during the list's reload after the sheet (its longest task ${reloadLongest.toFixed(0)} ms)`,
+    },
+  ];
+}
+
+/** Polls until `check` holds. */
+async function waitFor(check: () => Promise<boolean>, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((ok) => setTimeout(ok, 50));
+  }
+}
+
 async function main(): Promise<void> {
   build();
   const backend = await startBackend({
@@ -488,6 +575,23 @@ async function main(): Promise<void> {
   }
   if (process.env.BENCH_WEB_ONLY === 'scanner') {
     printTable(await scannerFigures(big.id));
+    web.close();
+    await backend.close();
+    return;
+  }
+  if (process.env.BENCH_WEB_ONLY === 'statistics') {
+    const session = await openApp({ width: 360, height: 800 });
+    try {
+      const { page, context } = session;
+      const cdp = await context.newCDPSession(page);
+      await signInPage(page).waitFor({ timeout: 30_000 });
+      await signIn(page, '123456');
+      await page.getByTestId(`event-${big.id}`).click();
+      await page.getByTestId('tickets-list').waitFor({ timeout: 60_000 });
+      printTable(await statisticsFigures(page, cdp, big.id));
+    } finally {
+      await session.close();
+    }
     web.close();
     await backend.close();
     return;
@@ -685,6 +789,9 @@ async function main(): Promise<void> {
       unit: `of ${frames.expected}`,
       notes: `median of 3 runs: ${scrolls.map((s) => `${s.expected - s.frames}/${s.expected}`).join(', ')}; a 4th run that looks: ${blank} frames show blank space below the rows`,
     });
+
+    // --- The statistics tab -------------------------------------------------------------------
+    rows.push(...(await statisticsFigures(page, cdp, big.id)));
   } catch (e) {
     const { shot } = await import('../../e2e/harness');
     console.error('failed; screenshot at', await shot(session.page, 'bench-web-failure'));

@@ -43,33 +43,15 @@ export const ArrivalsChart = memo(function ArrivalsChart({ chart, startText }: A
         <View style={styles.plot}>
           <View style={styles.topLine} />
           <View style={styles.bars}>
-            {bars.map((bar, i) => {
-              const label = S.statsBar
-                .replace('{from}', clockText(bar.from))
-                .replace('{to}', clockText(bar.from + QUARTER_MINUTES))
-                .replace('{count}', String(bar.count));
-              const current = endsNow && i === n - 1;
-              return (
-                <View
-                  key={i}
-                  style={styles.slot}
-                  accessible
-                  accessibilityRole="image"
-                  accessibilityLabel={label}
-                  testID="stats-bar"
-                >
-                  {bar.count > 0 ? (
-                    <View
-                      style={[
-                        styles.bar,
-                        current && styles.barCurrent,
-                        { height: `${(bar.count / Math.max(1, max)) * 100}%` },
-                      ]}
-                    />
-                  ) : null}
-                </View>
-              );
-            })}
+            {bars.map((bar, i) => (
+              <Bar
+                key={bar.quarter}
+                from={bar.from}
+                count={bar.count}
+                height={bar.count / Math.max(1, max)}
+                current={endsNow && i === n - 1}
+              />
+            ))}
           </View>
           {startAt !== undefined ? (
             <View style={[styles.startLine, { left: share(startAt) }]} pointerEvents="none" />
@@ -85,12 +67,44 @@ export const ArrivalsChart = memo(function ArrivalsChart({ chart, startText }: A
       <View style={styles.axis} importantForAccessibility="no-hide-descendants">
         {bars.map((bar, i) =>
           bar.from % step === 0 ? (
-            <Text key={i} style={[styles.hour, { left: share(i) }]} numberOfLines={1}>
+            <Text key={bar.quarter} style={[styles.hour, { left: share(i) }]} numberOfLines={1}>
               {clockText(bar.from)}
             </Text>
           ) : null,
         )}
       </View>
+    </View>
+  );
+});
+
+/** One quarter hour: drawn again only when its own figures change, not when the chart moves on. */
+const Bar = memo(function Bar({
+  from,
+  count,
+  height,
+  current,
+}: {
+  from: number;
+  count: number;
+  /** Of the tallest bar's. */
+  height: number;
+  current: boolean;
+}) {
+  const label = S.statsBar
+    .replace('{from}', clockText(from))
+    .replace('{to}', clockText(from + QUARTER_MINUTES))
+    .replace('{count}', String(count));
+  return (
+    <View
+      style={styles.slot}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      testID="stats-bar"
+    >
+      {count > 0 ? (
+        <View style={[styles.bar, current && styles.barCurrent, { height: `${height * 100}%` }]} />
+      ) : null}
     </View>
   );
 });

@@ -9,7 +9,7 @@ const CHART_SPAN_QUARTERS = (12 * 60) / QUARTER_MINUTES;
 /** Fewer bars than this read as blocks rather than a chart: earlier empty ones fill up. */
 const MIN_CHART_QUARTERS = 8;
 /** Ticket types shown by name; the smaller ones are added up as one. */
-export const NAMED_TYPES = 8;
+const NAMED_TYPES = 8;
 
 /** Checked in against total for one ticket type (or for the smaller ones together). */
 export interface TypeCount {
@@ -120,8 +120,10 @@ export type UtcOffsetAt = (ms: number) => number;
 
 export const phoneUtcOffset: UtcOffsetAt = (ms) => -new Date(ms).getTimezoneOffset();
 
-export interface ArrivalBar {
-  /** Start of the quarter hour in the phone's time, minutes since the local midnight. */
+interface ArrivalBar {
+  /** The quarter hour of the phone's clock, counted from 1970: the same quarter, the same key. */
+  readonly quarter: number;
+  /** Its start in the phone's time, minutes since the local midnight. */
   readonly from: number;
   readonly count: number;
 }
@@ -185,6 +187,7 @@ export function arrivalChart(
     if (q >= 0 && q < n) bins[q]! += c;
   }
   const bars = bins.map((count, i) => ({
+    quarter: startQuarter + i,
     from: dayMinute((startQuarter + i) * QUARTER_MINUTES),
     count,
   }));
