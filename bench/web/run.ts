@@ -475,71 +475,79 @@ async function freshTicket(eventId: number): Promise<number> {
   return list.find((t) => t.typeOfActivation === -1)!.Id;
 }
 
-/** Presses the statistics tab under a trace: its longest task from the press on, in 1.5 s. */
-async function openStatistics(page: Page, cdp: CDPSession, step: string): Promise<number> {
+/** Presses a tab under a trace: its longest task from the press on, in 1.5 s. */
+async function pressTab(page: Page, cdp: CDPSession, tab: string, step: string): Promise<number> {
   const trace = await mainThreadTasks(cdp, async () => {
-    await page.evaluate(() => console.timeStamp('vorla:statistics-press'));
+    await page.evaluate(() => console.timeStamp('vorla:tab-press'));
     await maybeProfile(step, cdp, async () => {
-      await page.getByRole('tab', { name: 'Статистика' }).click();
-      await page.getByTestId('stats-chart').waitFor();
+      await page.getByRole('tab', { name: tab }).click();
       await page.waitForTimeout(1500);
     });
   });
-  const pressedAt = trace.stamps('vorla:statistics-press')[0] ?? 0;
+  const pressedAt = trace.stamps('vorla:tab-press')[0] ?? 0;
   return trace.tasks
     .filter((t) => t.start + t.dur >= pressedAt)
     .reduce((m, t) => Math.max(m, t.dur), 0);
 }
 
 /**
- * The statistics tab on the big event, its tickets page open: opened, and opened again after a
- * check-in made on this phone (made on another tab, so the figures draw when the tab shows).
+ * The statistics tab on the big event, its tickets page open, three times over: the scanning
+ * tab pressed (the page's own part of a tab change), the statistics tab opened, then opened
+ * again after a check-in made on this phone (on the scanning tab, as every check-in is).
  */
 async function statisticsFigures(page: Page, cdp: CDPSession, eventId: number): Promise<Row[]> {
-  const code = await freshTicket(eventId);
   await throttle(cdp, SLOWDOWN);
   // Whatever the load left in the background is done by now.
   await page.waitForTimeout(3000);
-  const opening = await openStatistics(page, cdp, 'statistics');
-  const rateBefore = await page.getByTestId('stats-last-quarter').textContent();
+  const scanning: number[] = [];
+  const opening: number[] = [];
+  const afterCheckIn: number[] = [];
+  const reloads: number[] = [];
+  const rates: string[] = [];
+  for (let round = 0; round < 3; round++) {
+    scanning.push(await pressTab(page, cdp, 'Сканирование', 'statistics-baseline'));
+    opening.push(await pressTab(page, cdp, 'Статистика', 'statistics'));
+    rates.push((await page.getByTestId('stats-last-quarter').textContent()) ?? '');
 
-  await page.getByRole('tab', { name: 'Сканирование' }).click();
-  await page.getByTestId('barcode-input').fill(String(code));
-  await page.getByTestId('barcode-activate').click();
-  await page.getByTestId('ticket-sheet-activate').click();
-  await page.getByText('Билет активирован', { exact: true }).first().waitFor({ timeout: 20_000 });
-  const countBefore = await page.getByTestId('tickets-count').textContent();
-  const reload = await mainThreadTasks(cdp, async () => {
-    await page.evaluate(() => console.timeStamp('vorla:sheet-closed'));
-    await page.getByTestId('ticket-sheet-close').first().click();
-    // The whole list read again, with its facts.
-    await waitFor(
-      async () => (await page.getByTestId('tickets-count').textContent()) !== countBefore,
-      30_000,
+    await page.getByRole('tab', { name: 'Сканирование' }).click();
+    await page.getByTestId('barcode-input').fill(String(await freshTicket(eventId)));
+    await page.getByTestId('barcode-activate').click();
+    await page.getByTestId('ticket-sheet-activate').click();
+    await page.getByText('Билет активирован', { exact: true }).first().waitFor({ timeout: 20_000 });
+    const countBefore = await page.getByTestId('tickets-count').textContent();
+    const reload = await mainThreadTasks(cdp, async () => {
+      await page.evaluate(() => console.timeStamp('vorla:sheet-closed'));
+      await page.getByTestId('ticket-sheet-close').first().click();
+      // The whole list read again, with its facts.
+      await waitFor(
+        async () => (await page.getByTestId('tickets-count').textContent()) !== countBefore,
+        30_000,
+      );
+      await page.waitForTimeout(1000);
+    });
+    const closedAt = reload.stamps('vorla:sheet-closed')[0] ?? 0;
+    reloads.push(
+      reload.tasks.filter((t) => t.start >= closedAt).reduce((m, t) => Math.max(m, t.dur), 0),
     );
-    await page.waitForTimeout(1000);
-  });
-  const closedAt = reload.stamps('vorla:sheet-closed')[0] ?? 0;
-  const reloadLongest = reload.tasks
-    .filter((t) => t.start >= closedAt)
-    .reduce((m, t) => Math.max(m, t.dur), 0);
-  const afterCheckIn = await openStatistics(page, cdp, 'statistics-again');
-  const rateAfter = await page.getByTestId('stats-last-quarter').textContent();
-  if (rateAfter === rateBefore) throw new Error(`the rate did not follow: ${rateAfter}`);
+    afterCheckIn.push(await pressTab(page, cdp, 'Статистика', 'statistics-again'));
+    const rate = (await page.getByTestId('stats-last-quarter').textContent()) ?? '';
+    if (rate === rates[rates.length - 1]) throw new Error(`the rate did not follow: ${rate}`);
+  }
+  const each = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
   return [
     {
       figure: 'longest task when the statistics tab is opened',
-      value: opening,
+      value: median(opening),
       goal: 16,
       unit: 'ms',
-      notes: 'the press on the tab and 1.5 s after it',
+      notes: `median of ${each(opening)}, each the press and 1.5 s after it; the scanning tab pressed the same way: ${each(scanning)}`,
     },
     {
       figure: 'longest task when it is opened after a check-in',
-      value: afterCheckIn,
+      value: median(afterCheckIn),
       goal: 16,
       unit: 'ms',
-      notes: `${rateBefore} → ${rateAfter}; the hidden tab did not draw during the list's reload after the sheet (its longest task ${reloadLongest.toFixed(0)} ms)`,
+      notes: `median of ${each(afterCheckIn)}; the rate before each: ${rates.map((r) => r.split(': ')[1]).join(', ')}; the list's reload after the sheet, the hidden tab's figures drawn after it: ${each(reloads)}`,
     },
   ];
 }

@@ -80,7 +80,7 @@ function describe(e: TraceEvent): string {
   return e.name;
 }
 
-function printLongTasks(label: string, events: TraceEvent[]): void {
+function printLongTasks(label: string, events: TraceEvent[], overMs = 50): void {
   const main = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
@@ -91,9 +91,9 @@ function printLongTasks(label: string, events: TraceEvent[]): void {
       main.has(`${e.pid}/${e.tid}`) &&
       e.ph === 'X' &&
       e.name === 'RunTask' &&
-      (e.dur ?? 0) > 50_000,
+      (e.dur ?? 0) > overMs * 1000,
   );
-  console.log(`\ntrace: ${label}: ${tasks.length} main-thread tasks over 50 ms`);
+  console.log(`\ntrace: ${label}: ${tasks.length} main-thread tasks over ${overMs} ms`);
   for (const t of tasks.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 6)) {
     const end = t.ts + (t.dur ?? 0);
     const inner = new Map<string, number>();
@@ -143,7 +143,7 @@ export async function mainThreadTasks(
       .map((e) => `${e.pid}/${e.tid}`),
   );
   const onMain = (e: TraceEvent) => main.has(`${e.pid}/${e.tid}`);
-  if (process.env.BENCH_WEB_DEBUG) printLongTasks('debug', events);
+  if (process.env.BENCH_WEB_TRACE === 'tasks') printLongTasks('tasks', events, 16);
   const tasks = events
     .filter((e) => onMain(e) && e.ph === 'X' && e.name === 'RunTask')
     .map((e) => ({ start: e.ts / 1000, dur: (e.dur ?? 0) / 1000 }));

@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useDeferredValue, useMemo, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ArrivalsChart } from './ArrivalsChart';
@@ -45,8 +45,10 @@ export function StatisticsTab({
   eventStart,
   visible,
 }: StatisticsTabProps) {
-  const stats = ticketStats(tickets);
-  const now = useMinute(visible);
+  // The figures follow a new list, and the clock, in a drawing of their own after the one
+  // that brings them: a reload or a press on the tab is not held up by the chart.
+  const stats = ticketStats(useDeferredValue(tickets));
+  const now = useDeferredValue(useMinute(visible));
   const chart = useMemo(() => arrivalChart(stats, now, eventStart), [stats, now, eventStart]);
   const rate = useMemo(() => lastQuarterCount(stats, now), [stats, now]);
   const types = useMemo(() => shownTypes(stats.types), [stats]);

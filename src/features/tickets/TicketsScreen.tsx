@@ -312,8 +312,7 @@ function TicketsView(props: TicketsViewProps) {
 // Each tab draws again only when its own props change: typing a search leaves the other two.
 const TicketsTab = memo(TicketsTabView);
 const ScanningTab = memo(ScanningTabView);
-// Hidden, the statistics wait: check-ins are made on the other tabs, and drawn when it shows.
-const StatisticsTab = memo(StatisticsTabView, (shown, next) => !shown.visible && !next.visible);
+const StatisticsTab = memo(StatisticsTabView);
 
 const tabLabels = [() => S.visiters, () => S.scanning, () => S.statistics] as const;
 
