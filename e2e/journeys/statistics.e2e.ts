@@ -3,7 +3,6 @@
 // 100 000 tickets.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import { appErrors, BACKEND_URL, control, freshApp, shot, waitUntil } from '../harness';
