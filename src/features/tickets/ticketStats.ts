@@ -38,20 +38,15 @@ export interface TicketStats {
 export class TicketStatsBuilder {
   private readonly _minutes = new Map<number, number>();
   private readonly _types = new Map<string, { total: number; activated: number }>();
-  // Seats of one type share their first part: most tickets reuse the text of one before.
-  private readonly _typeOfPlace = new Map<string, { total: number; activated: number }>();
 
   /** One ticket of the list; `checkedIn` as the list's facts decided it. */
   add(ticket: Ticket, checkedIn: boolean): void {
-    let type = this._typeOfPlace.get(ticket.place);
+    // By the short type, not the whole seat: every seat's text hashed cost more than the cut.
+    const name = ticketTypeOf(ticket.place);
+    let type = this._types.get(name);
     if (type === undefined) {
-      const name = ticketTypeOf(ticket.place);
-      type = this._types.get(name);
-      if (type === undefined) {
-        type = { total: 0, activated: 0 };
-        this._types.set(name, type);
-      }
-      this._typeOfPlace.set(ticket.place, type);
+      type = { total: 0, activated: 0 };
+      this._types.set(name, type);
     }
     type.total += 1;
     if (!checkedIn) return;
