@@ -1,7 +1,7 @@
 // `npm run bench:web`: what a mid-range phone feels, measured in headless Chromium at 360×800
 // with the CPU slowed 4×, on the simulator's event of 100 000 tickets. Each figure is set
 // against a baseline taken in the same page and run. BENCH_WEB_SKIP_BUILD=1 reuses the export;
-// BENCH_WEB_ONLY=scanner, list or startup measures that part alone.
+// BENCH_WEB_ONLY=scanner, list, statistics or startup measures that part alone.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -11,7 +11,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 import { readPng } from './png';
 import { profiled } from './profile';
 import { printTable, type Row } from './table';
-import { traced } from './trace';
+import { mainThreadTasks, traced } from './trace';
 import { startBackend } from '../../tools/backend/server';
 import { buildWeb } from '../../tools/build-web.mjs';
 import { serveWeb } from '../../tools/serve-web.mjs';
@@ -610,6 +610,101 @@ async function blankFrames(page: Page, cdp: CDPSession, speed: number): Promise<
   return { scroll, frames, blank, atLine, tallest: tallestSeen };
 }
 
+/** The first ticket of the event that nobody has checked in yet. */
+async function freshTicket(eventId: number): Promise<number> {
+  const r = await fetch(`${BACKEND}app/tickets?event_id=${eventId}`, {
+    headers: { Authorization: 'Bearer dev-token-123456' },
+  });
+  const list = (await r.json()) as { Id: number; typeOfActivation: number }[];
+  return list.find((t) => t.typeOfActivation === -1)!.Id;
+}
+
+/** Presses a tab under a trace: its longest task from the press on, in 1.5 s. */
+async function pressTab(page: Page, cdp: CDPSession, tab: string, step: string): Promise<number> {
+  const trace = await mainThreadTasks(cdp, async () => {
+    await page.evaluate(() => console.timeStamp('vorla:tab-press'));
+    await maybeProfile(step, cdp, async () => {
+      await page.getByRole('tab', { name: tab }).click();
+      await page.waitForTimeout(1500);
+    });
+  });
+  const pressedAt = trace.stamps('vorla:tab-press')[0] ?? 0;
+  return trace.tasks
+    .filter((t) => t.start + t.dur >= pressedAt)
+    .reduce((m, t) => Math.max(m, t.dur), 0);
+}
+
+/**
+ * The statistics tab on the big event, its tickets page open, three times over: the scanning
+ * tab pressed (the page's own part of a tab change), the statistics tab opened, then opened
+ * again after a check-in made on this phone (on the scanning tab, as every check-in is).
+ */
+async function statisticsFigures(page: Page, cdp: CDPSession, eventId: number): Promise<Row[]> {
+  await throttle(cdp, SLOWDOWN);
+  // Whatever the load left in the background is done by now.
+  await page.waitForTimeout(3000);
+  const scanning: number[] = [];
+  const opening: number[] = [];
+  const afterCheckIn: number[] = [];
+  const reloads: number[] = [];
+  const rates: string[] = [];
+  for (let round = 0; round < 3; round++) {
+    scanning.push(await pressTab(page, cdp, 'Сканирование', 'statistics-baseline'));
+    opening.push(await pressTab(page, cdp, 'Статистика', 'statistics'));
+    rates.push((await page.getByTestId('stats-last-quarter').textContent()) ?? '');
+
+    await page.getByRole('tab', { name: 'Сканирование' }).click();
+    await page.getByTestId('barcode-input').fill(String(await freshTicket(eventId)));
+    await page.getByTestId('barcode-activate').click();
+    await page.getByTestId('ticket-sheet-activate').click();
+    await page.getByText('Билет активирован', { exact: true }).first().waitFor({ timeout: 20_000 });
+    const countBefore = await page.getByTestId('tickets-count').textContent();
+    const reload = await mainThreadTasks(cdp, async () => {
+      await page.evaluate(() => console.timeStamp('vorla:sheet-closed'));
+      await page.getByTestId('ticket-sheet-close').first().click();
+      // The whole list read again, with its facts.
+      await waitFor(
+        async () => (await page.getByTestId('tickets-count').textContent()) !== countBefore,
+        30_000,
+      );
+      await page.waitForTimeout(1000);
+    });
+    const closedAt = reload.stamps('vorla:sheet-closed')[0] ?? 0;
+    reloads.push(
+      reload.tasks.filter((t) => t.start >= closedAt).reduce((m, t) => Math.max(m, t.dur), 0),
+    );
+    afterCheckIn.push(await pressTab(page, cdp, 'Статистика', 'statistics-again'));
+    const rate = (await page.getByTestId('stats-last-quarter').textContent()) ?? '';
+    if (rate === rates[rates.length - 1]) throw new Error(`the rate did not follow: ${rate}`);
+  }
+  const each = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+  return [
+    {
+      figure: 'longest task when the statistics tab is opened',
+      value: median(opening),
+      goal: 16,
+      unit: 'ms',
+      notes: `median of ${each(opening)}, each the press and 1.5 s after it; the scanning tab pressed the same way: ${each(scanning)}`,
+    },
+    {
+      figure: 'longest task when it is opened after a check-in',
+      value: median(afterCheckIn),
+      goal: 16,
+      unit: 'ms',
+      notes: `median of ${each(afterCheckIn)}; the rate before each: ${rates.map((r) => r.split(': ')[1]).join(', ')}; the list's reload after the sheet, the hidden tab's figures drawn after it: ${each(reloads)}`,
+    },
+  ];
+}
+
+/** Polls until `check` holds. */
+async function waitFor(check: () => Promise<boolean>, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((ok) => setTimeout(ok, 50));
+  }
+}
+
 async function main(): Promise<void> {
   build();
   const backend = await startBackend({
@@ -632,6 +727,23 @@ async function main(): Promise<void> {
   }
   if (process.env.BENCH_WEB_ONLY === 'scanner') {
     printTable(await scannerFigures(big.id));
+    web.close();
+    await backend.close();
+    return;
+  }
+  if (process.env.BENCH_WEB_ONLY === 'statistics') {
+    const session = await openApp({ width: 360, height: 800 });
+    try {
+      const { page, context } = session;
+      const cdp = await context.newCDPSession(page);
+      await signInPage(page).waitFor({ timeout: 30_000 });
+      await signIn(page, '123456');
+      await page.getByTestId(`event-${big.id}`).click();
+      await page.getByTestId('tickets-list').waitFor({ timeout: 60_000 });
+      printTable(await statisticsFigures(page, cdp, big.id));
+    } finally {
+      await session.close();
+    }
     web.close();
     await backend.close();
     return;
@@ -864,6 +976,9 @@ async function main(): Promise<void> {
         notes: `${at6.notes}; at 12 000 px/s (no goal) ${at12.percent.toFixed(1)} %: ${at12.notes}`,
       },
     );
+
+    // --- The statistics tab -------------------------------------------------------------------
+    rows.push(...(await statisticsFigures(page, cdp, big.id)));
   } catch (e) {
     const { shot } = await import('../../e2e/harness');
     console.error('failed; screenshot at', await shot(session.page, 'bench-web-failure'));

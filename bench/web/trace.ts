@@ -10,7 +10,13 @@ interface TraceEvent {
   tid: number;
   args?: {
     name?: string;
-    data?: { functionName?: string; url?: string; lineNumber?: number; type?: string };
+    data?: {
+      functionName?: string;
+      url?: string;
+      lineNumber?: number;
+      type?: string;
+      message?: string;
+    };
   };
 }
 
@@ -74,7 +80,7 @@ function describe(e: TraceEvent): string {
   return e.name;
 }
 
-function printLongTasks(label: string, events: TraceEvent[]): void {
+function printLongTasks(label: string, events: TraceEvent[], overMs = 50): void {
   const main = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
@@ -85,9 +91,9 @@ function printLongTasks(label: string, events: TraceEvent[]): void {
       main.has(`${e.pid}/${e.tid}`) &&
       e.ph === 'X' &&
       e.name === 'RunTask' &&
-      (e.dur ?? 0) > 50_000,
+      (e.dur ?? 0) > overMs * 1000,
   );
-  console.log(`\ntrace: ${label}: ${tasks.length} main-thread tasks over 50 ms`);
+  console.log(`\ntrace: ${label}: ${tasks.length} main-thread tasks over ${overMs} ms`);
   for (const t of tasks.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 6)) {
     const end = t.ts + (t.dur ?? 0);
     const inner = new Map<string, number>();
@@ -102,4 +108,48 @@ function printLongTasks(label: string, events: TraceEvent[]): void {
       `  task of ${((t.dur ?? 0) / 1000).toFixed(0)} ms: ${parts.map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join('; ')}`,
     );
   }
+}
+
+export interface MainThreadTrace {
+  /** The main thread's tasks, start and duration in ms of the trace's clock. */
+  readonly tasks: readonly { start: number; dur: number }[];
+  /** When each `console.timeStamp(label)` of the page fell, in the same clock. */
+  stamps(label: string): number[];
+}
+
+/**
+ * Runs `work` under a timeline trace and hands back every main-thread task, however short: the
+ * page's own long-task entries start at 50 ms, and a frame is lost at 16.
+ */
+export async function mainThreadTasks(
+  cdp: CDPSession,
+  work: () => Promise<void>,
+): Promise<MainThreadTrace> {
+  const events: TraceEvent[] = [];
+  const onData = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', {
+    categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  await work();
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', onData);
+  const main = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}/${e.tid}`),
+  );
+  const onMain = (e: TraceEvent) => main.has(`${e.pid}/${e.tid}`);
+  if (process.env.BENCH_WEB_TRACE === 'tasks') printLongTasks('tasks', events, 16);
+  const tasks = events
+    .filter((e) => onMain(e) && e.ph === 'X' && e.name === 'RunTask')
+    .map((e) => ({ start: e.ts / 1000, dur: (e.dur ?? 0) / 1000 }));
+  const stamps = (label: string) =>
+    events
+      .filter((e) => onMain(e) && e.name === 'TimeStamp' && e.args?.data?.message === label)
+      .map((e) => e.ts / 1000);
+  return { tasks, stamps };
 }

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import { WEB_URL, appErrors, control, freshApp, shot, signInPage } from '../harness';
 
-const SAMPLE_EVENTS = ['Концерт на ВДНХ', 'Спектакль «Чайка»'];
+const SAMPLE_EVENTS = ['Концерт на ВДНХ', 'Спектакль «Чайка»', 'Фестиваль «Огни города»'];
 
 interface LoggedRequest {
   path: string;
@@ -29,7 +29,7 @@ test('demo mode shows the sample events under the demo bar and leads back to sig
       'rgb(77, 197, 124)',
     );
     for (const name of SAMPLE_EVENTS) await page.getByText(name, { exact: true }).waitFor();
-    assert.equal(await page.getByTestId('events-list').getByRole('button').count(), 2);
+    assert.equal(await page.getByTestId('events-list').getByRole('button').count(), 3);
     // The bar sits above the page, not over it.
     const barBox = await bar.boundingBox();
     const pageBox = await page.getByTestId('events-page').boundingBox();

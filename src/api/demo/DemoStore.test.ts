@@ -22,8 +22,8 @@ async function refusal(run: () => unknown): Promise<TransportError> {
 describe('DemoStore data', () => {
   const store = new DemoStore(new Date(2024, 4, 15, 14, 0));
 
-  it('has the two events with counts from their tickets', () => {
-    const [concert, play] = store.events;
+  it('has the three events with counts from their tickets', () => {
+    const [concert, play, festival] = store.events;
     expect(concert?.actionName).toBe('Концерт на ВДНХ');
     expect([concert?.actionNum, concert?.actionNumTotal, concert?.activatedNum]).toEqual([
       15, 15, 4,
@@ -32,6 +32,22 @@ describe('DemoStore data', () => {
     expect(concert?.dateTime?.getTime()).toBe(new Date(2024, 4, 15, 19, 0).getTime());
     expect(concert?.actionDateTime).toBe(new Date(2024, 4, 15, 19, 0).toISOString());
     expect(play?.dateTime?.getTime()).toBe(new Date(2024, 4, 16, 18, 30).getTime());
+    expect(festival?.actionName).toBe('Фестиваль «Огни города»');
+    expect([festival?.actionNum, festival?.activatedNum]).toEqual([240, 166]);
+    // Under way: begun on the quarter hour half an hour or so before now.
+    expect(festival?.dateTime?.getTime()).toBe(new Date(2024, 4, 15, 13, 30).getTime());
+  });
+
+  it('gives the festival arrivals before now, most in the hour before its start, of ten types', () => {
+    const now = new Date(2024, 4, 15, 14, 0).getTime();
+    const start = new Date(2024, 4, 15, 13, 30).getTime();
+    const tickets = store.tickets(3);
+    const came = tickets.filter((t) => t.isActivated).map((t) => new Date(t.active).getTime());
+    expect(came.every((t) => t <= now && t >= start - 120 * 60_000)).toBe(true);
+    const hourBefore = came.filter((t) => t >= start - 60 * 60_000 && t < start).length;
+    expect(hourBefore / came.length).toBeGreaterThan(0.5);
+    expect(new Set(tickets.map((t) => t.place.split(',')[0])).size).toBe(10);
+    expect(new Set(tickets.map((t) => t.id)).size).toBe(240);
   });
 
   it('builds tickets from the visitors', () => {
@@ -103,7 +119,7 @@ describe('DemoStore.activate', () => {
     const used = new DemoStore(now);
     used.activate(7320101, T.scannedWithCamera, 3);
     const fresh = new DemoStore(now);
-    expect(fresh.events.map((e) => e.activatedNum)).toEqual([4, 0]);
+    expect(fresh.events.map((e) => e.activatedNum)).toEqual([4, 0, 166]);
     expect(fresh.tickets(2)[0]?.isActivated).toBe(false);
   });
 });
@@ -112,7 +128,7 @@ describe('DemoApiClient', () => {
   it('reads and changes the store, and refuses sign-in', async () => {
     const store = new DemoStore(new Date(2024, 4, 15, 14, 0));
     const client = new DemoApiClient(store);
-    expect((await client.getEvents()).length).toBe(2);
+    expect((await client.getEvents()).length).toBe(3);
     expect((await client.getTickets(2)).length).toBe(12);
     const answer = await client.activateTicket(7320101, 2, 10);
     expect(answer.status).toBe(400);

@@ -59,6 +59,71 @@ const playVisitors: readonly _Visitor[] = [
   v('Смирнова', 'Валерия', 'smirnova', 'Ярус, ряд 2, место 7', '1400 ₽'),
 ];
 
+// The festival's crowd: names made from these, each ticket of one of the types below.
+const FESTIVAL_WOMEN = [
+  ['Абрамова', 'Воронцова', 'Данилова', 'Жукова', 'Ильина', 'Лебедева', 'Никитина', 'Павлова'],
+  ['Мария', 'Елена', 'Ольга', 'Анна', 'Наталья', 'Татьяна', 'Светлана', 'Юлия', 'Ирина'],
+] as const;
+const FESTIVAL_MEN = [
+  ['Борисов', 'Гришин', 'Егоров', 'Зайцев', 'Козлов', 'Морозов', 'Орлов', 'Романов'],
+  ['Дмитрий', 'Алексей', 'Сергей', 'Павел', 'Игорь', 'Андрей', 'Михаил', 'Виктор', 'Максим'],
+] as const;
+/** Ticket types by share of the tickets (out of 40), with their price. */
+const FESTIVAL_TYPES: readonly (readonly [type: string, share: number, cost: string])[] = [
+  ['Танцпартер', 14, '3500 ₽'],
+  ['Фан-зона', 8, '5000 ₽'],
+  ['Партер', 6, '4000 ₽'],
+  ['Балкон', 4, '2500 ₽'],
+  ['VIP', 3, '12000 ₽'],
+  ['Ложа', 1, '9000 ₽'],
+  ['Детский', 1, '1500 ₽'],
+  ['Пресса', 1, '0 ₽'],
+  ['Гости артистов', 1, '0 ₽'],
+  ['Волонтёры', 1, '0 ₽'],
+];
+const FESTIVAL_TICKETS = 240;
+
+/** The festival's visitor of index `i`, of one of the types in their shares. */
+function festivalVisitor(i: number, arrivedMinutesAgo: number | undefined): _Visitor {
+  const [lastNames, names] = i % 2 === 0 ? FESTIVAL_WOMEN : FESTIVAL_MEN;
+  const half = Math.floor(i / 2);
+  const lastName = lastNames[half % lastNames.length]!;
+  const name = names[Math.floor(half / lastNames.length) % names.length]!;
+  let slot = (i * 17) % 40;
+  let kind = FESTIVAL_TYPES[0]!;
+  for (const t of FESTIVAL_TYPES) {
+    if (slot < t[1]) {
+      kind = t;
+      break;
+    }
+    slot -= t[1];
+  }
+  const [type, , cost] = kind;
+  const place =
+    type === 'Партер' || type === 'Балкон'
+      ? `${type}, ряд ${1 + (i % 12)}, место ${1 + ((i * 7) % 30)}`
+      : type;
+  return {
+    lastName,
+    name,
+    login: `guest${i + 1}`,
+    place,
+    cost,
+    arrivedMinutesAgo,
+  };
+}
+
+/**
+ * When the festival's visitor of index `i` comes, in minutes after the start: most in the hour
+ * before it, a few from the doors' opening two hours before, some late; three in ten not at all.
+ */
+function festivalArrival(i: number): number | undefined {
+  if ((i * 7) % 10 >= 7) return undefined;
+  const u = ((i * 61) % 97) / 97;
+  const w = ((i * 29) % 89) / 89;
+  return Math.round(-120 + ((u + w) / 2) * 160);
+}
+
 function emptyEvent(id: number, name: string, place: string, at: Date): Event {
   return new Event({
     id,
@@ -92,7 +157,10 @@ function _ticket(visitor: _Visitor, id: number, phoneIndex: number, arrived?: Da
   });
 }
 
-/** The demo backend's data: two sample events relative to `now`, changed by activations. */
+/**
+ * The demo backend's data: three sample events relative to `now`, changed by activations; the
+ * festival under way has a crowd enough for its statistics to read like an evening's.
+ */
 export class DemoStore {
   private readonly _events: readonly Event[];
   protected readonly _tickets = new Map<number, Ticket[]>();
@@ -102,9 +170,15 @@ export class DemoStore {
     const m = now.getMonth();
     const d = now.getDate();
     const midnight = new Date(y, m, d);
+    // Under way: begun half an hour or so ago, on a quarter hour, never before midnight.
+    const quarter = 15 * 60_000;
+    const festivalStart = new Date(
+      Math.max(midnight.getTime(), Math.floor((now.getTime() - 30 * 60_000) / quarter) * quarter),
+    );
     this._events = [
       emptyEvent(1, 'Концерт на ВДНХ', 'Москва, ВДНХ, павильон 57', new Date(y, m, d, 19, 0)),
       emptyEvent(2, 'Спектакль «Чайка»', 'Москва, ДК «Мир»', new Date(y, m, d + 1, 18, 30)),
+      emptyEvent(3, 'Фестиваль «Огни города»', 'Москва, парк Горького', festivalStart),
     ];
     // Arrivals never fall before today's midnight, so a store made just after it still shows them as today's.
     const arrival = (minutes: number | undefined): Date | undefined =>
@@ -120,6 +194,17 @@ export class DemoStore {
     this._tickets.set(
       2,
       playVisitors.map((vis, i) => _ticket(vis, 7320101 + 3 * i, i + 20)),
+    );
+    // Only those whose moment has come are in; the minutes below count from the start.
+    const sinceStart = (now.getTime() - festivalStart.getTime()) / 60_000;
+    this._tickets.set(
+      3,
+      Array.from({ length: FESTIVAL_TICKETS }, (_, i) => {
+        const after = festivalArrival(i);
+        const came = after !== undefined && after <= sinceStart ? sinceStart - after : undefined;
+        const vis = festivalVisitor(i, came);
+        return _ticket(vis, 7330101 + 3 * i, i % 100, arrival(vis.arrivedMinutesAgo));
+      }),
     );
   }
 

@@ -1,5 +1,18 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useDeferredValue, useMemo, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ArrivalsChart } from './ArrivalsChart';
+import { ticketStats } from './ticketsScreenLogic';
+import {
+  arrivalChart,
+  clockText,
+  lastQuarterCount,
+  phoneUtcOffset,
+  shownTypes,
+} from './ticketStats';
+import { TicketTypeBars } from './TicketTypeBars';
+import { S } from '../../generated/messages/S';
+import type { Ticket } from '../../models/internal/Ticket';
 import { VorlaColors } from '../../ui/components/colors';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaActivationProgress } from '../../ui/components/VorlaActivationProgress';
@@ -8,16 +21,46 @@ import { VorlaActivationProgress } from '../../ui/components/VorlaActivationProg
 const SCANNED_LABEL = 'Отсканировано';
 const MANUAL_LABEL = 'Вручную';
 
+/** How often the shown tab looks at the clock: the last quarter hour moves on by itself. */
+const CLOCK_EVERY_MS = 30_000;
+
 export interface StatisticsTabProps {
   readonly total: number;
   readonly activated: number;
   readonly manual: number;
+  /** The whole list, whose check-in times and types the figures below are made of. */
+  readonly tickets: readonly Ticket[];
+  /** The event's start (Unix milliseconds), marked on the chart; absent when it has none. */
+  readonly eventStart?: number;
+  /** The tab is on screen: only then does it follow the clock. */
+  readonly visible: boolean;
 }
 
-/** How many came in, and how: by camera or by hand. */
-export function StatisticsTab({ total, activated, manual }: StatisticsTabProps) {
+/** How many came in, and how: by camera or by hand; when they came, and to which parts. */
+export function StatisticsTab({
+  total,
+  activated,
+  manual,
+  tickets,
+  eventStart,
+  visible,
+}: StatisticsTabProps) {
+  // The figures follow a new list, and the clock, in a drawing of their own after the one
+  // that brings them: a reload or a press on the tab is not held up by the chart.
+  const stats = ticketStats(useDeferredValue(tickets));
+  const now = useDeferredValue(useMinute(visible));
+  const chart = useMemo(() => arrivalChart(stats, now, eventStart), [stats, now, eventStart]);
+  const rate = useMemo(() => lastQuarterCount(stats, now), [stats, now]);
+  const types = useMemo(() => shownTypes(stats.types), [stats]);
+  const startText =
+    eventStart === undefined
+      ? undefined
+      : S.statsEventStart.replace(
+          '{time}',
+          clockText(Math.floor(eventStart / 60_000) + phoneUtcOffset(eventStart)),
+        );
   return (
-    <View style={styles.column} testID="tickets-statistics">
+    <ScrollView contentContainerStyle={styles.column} testID="tickets-statistics">
       <VorlaActivationProgress activatedCount={activated} totalCount={total} />
       <View style={styles.gap} />
       <StatisticsTile
@@ -26,8 +69,43 @@ export function StatisticsTab({ total, activated, manual }: StatisticsTabProps) 
         testID="stat-scanned"
       />
       <StatisticsTile label={MANUAL_LABEL} value={String(manual)} testID="stat-manual" />
-    </View>
+      <Text style={styles.heading} accessibilityRole="header">
+        {S.statsArrivals}
+      </Text>
+      {chart ? (
+        <ArrivalsChart chart={chart} startText={startText} />
+      ) : (
+        <Text style={styles.empty}>{S.statsArrivalsEmpty}</Text>
+      )}
+      <Text style={styles.rate} testID="stats-last-quarter">
+        {S.statsLastQuarter.replace('{count}', String(rate))}
+      </Text>
+      {types.length > 0 ? (
+        <>
+          <Text style={styles.heading} accessibilityRole="header">
+            {S.statsByType}
+          </Text>
+          <TicketTypeBars types={types} />
+        </>
+      ) : null}
+    </ScrollView>
   );
+}
+
+const MINUTE_MS = 60_000;
+const currentMinute = () => Math.floor(Date.now() / MINUTE_MS);
+const noTicks = () => () => undefined;
+function ticks(onChange: () => void): () => void {
+  const timer = setInterval(onChange, CLOCK_EVERY_MS);
+  return () => clearInterval(timer);
+}
+
+/**
+ * The minute the figures are drawn for (Unix milliseconds at its start): read at every
+ * drawing, and followed by itself as long as the tab is shown.
+ */
+function useMinute(running: boolean): number {
+  return useSyncExternalStore(running ? ticks : noTicks, currentMinute) * MINUTE_MS;
 }
 
 function StatisticsTile({
@@ -60,4 +138,7 @@ const styles = StyleSheet.create({
   },
   label: { ...fontWeight(400), fontSize: 16, color: VorlaColors.ink },
   value: { ...fontWeight(700), fontSize: 28, color: VorlaColors.navy },
+  heading: { ...fontWeight(700), marginTop: 28, fontSize: 17, color: VorlaColors.navy },
+  empty: { ...fontWeight(400), marginTop: 12, fontSize: 15, color: VorlaColors.grey },
+  rate: { ...fontWeight(600), marginTop: 12, fontSize: 16, color: VorlaColors.navy },
 });

@@ -302,6 +302,91 @@ describe('TicketsScreen over a switch stored with the wrong type', () => {
   });
 });
 
+describe('TicketsScreen, the statistics figures', () => {
+  const minutesAgo = (m: number) => new Date(NOW.getTime() - m * 60_000).toISOString();
+  const list = () => [
+    ticket({ id: 1, number2: '501', place: 'Партер, ряд 1, место 1' }),
+    ticket({ id: 2, number2: '502', place: 'Партер, ряд 1, место 2' }),
+    ticket({ id: 3, place: 'Балкон', typeOfActivation: scannedWithCamera, active: minutesAgo(5) }),
+    ticket({ id: 4, place: 'Балкон', typeOfActivation: scannedWithCamera, active: minutesAgo(50) }),
+  ];
+  const rate = () => screen.getByTestId('stats-last-quarter');
+  const bars = () => screen.getAllByTestId('stats-bar').map((b) => b.props.accessibilityLabel);
+  const types = () => screen.getAllByTestId('stats-type').map((b) => b.props.accessibilityLabel);
+  const typeAndOpen = async (code: string, title: string) => {
+    await tab(1);
+    fireEvent.changeText(screen.getByTestId('barcode-input'), code);
+    fireEvent.press(screen.getByTestId('barcode-activate'));
+    await waitFor(() => expect(screen.getByTestId('ticket-sheet-title')).toHaveTextContent(title));
+  };
+  const closeAndReload = async (client: TestBackend, loadsBefore: number) => {
+    fireEvent.press(screen.getByTestId('ticket-sheet-close'));
+    await waitFor(() => expect(loads(client)).toBe(loadsBefore + 1));
+    await tab(2);
+  };
+
+  it('follow a check-in and its cancellation: the bars, the last fifteen minutes, the types', async () => {
+    const { client } = await setUp({ list: list() });
+    await tab(2);
+    expect(rate()).toHaveTextContent('За последние 15 минут: 1');
+    // From 11:10, the first check-in, at least two hours up to the quarter now under way.
+    expect(bars()).toHaveLength(8);
+    expect(bars().slice(-4)).toEqual([
+      '11:15–11:30: 0',
+      '11:30–11:45: 0',
+      '11:45–12:00: 1',
+      '12:00–12:15: 0',
+    ]);
+    expect(bars()).toContain('11:00–11:15: 1');
+    expect(types()).toEqual(['Балкон: 2 из 2', 'Партер: 0 из 2']);
+
+    await typeAndOpen('501', 'Посетитель');
+    fireEvent.press(screen.getByTestId('ticket-sheet-activate'));
+    await waitFor(() =>
+      expect(screen.getByTestId('ticket-sheet-title')).toHaveTextContent('Билет активирован'),
+    );
+    await closeAndReload(client, 1);
+    await waitFor(() => expect(rate()).toHaveTextContent('За последние 15 минут: 2'));
+    expect(bars().at(-1)).toBe('12:00–12:15: 1');
+    expect(types()).toEqual(['Балкон: 2 из 2', 'Партер: 1 из 2']);
+    expect(screen.getByTestId('stats-chart-max')).toHaveTextContent('1');
+
+    await typeAndOpen('501', 'Билет уже был использован');
+    fireEvent.press(screen.getByTestId('ticket-sheet-cancel-activation'));
+    await waitFor(() =>
+      expect(screen.getByTestId('ticket-sheet-title')).toHaveTextContent('Активация отменена'),
+    );
+    await closeAndReload(client, 2);
+    await waitFor(() => expect(rate()).toHaveTextContent('За последние 15 минут: 1'));
+    expect(bars().at(-1)).toBe('12:00–12:15: 0');
+    expect(types()).toEqual(['Балкон: 2 из 2', 'Партер: 0 из 2']);
+  });
+
+  it('marks the event start on the chart, and says so when no one has come', async () => {
+    await setUp({ date: '2025-03-05T11:30:00', list: list() });
+    await tab(2);
+    expect(screen.getByTestId('stats-event-start')).toHaveTextContent('Начало 11:30');
+
+    const nobody = [ticket({ id: 1, place: 'VIP' }), ticket({ id: 2, place: '' })];
+    const client = new TestBackend(NOW).withTickets(1, nobody);
+    screen.unmount();
+    await mount(client, event('2025-03-05T19:00:00'));
+    await tab(2);
+    expect(screen.queryByTestId('stats-chart')).toBeNull();
+    expect(screen.getByText('Здесь появится, когда приходят гости')).toBeTruthy();
+    expect(rate()).toHaveTextContent('За последние 15 минут: 0');
+    expect(types()).toEqual(['Без типа: 0 из 1', 'VIP: 0 из 1']);
+  });
+
+  it('the last fifteen minutes move on with the clock while the tab is shown', async () => {
+    await setUp({ list: list() });
+    await tab(2);
+    expect(rate()).toHaveTextContent('За последние 15 минут: 1');
+    await pass(11 * 60_000);
+    expect(rate()).toHaveTextContent('За последние 15 минут: 0');
+  });
+});
+
 describe('TicketsScreen, a typed barcode whose check-in answer was lost', () => {
   const FREE = '7310101'; // the demo concert's first visitor, not yet arrived
 

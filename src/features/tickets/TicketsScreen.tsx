@@ -377,6 +377,7 @@ function TabPages(
 ) {
   const { state, counts, model, tab, onTicketTap: openTicket } = props;
   const tickets = state.tickets;
+  const eventStart = props.event.dateTime?.getTime();
   const onTicketTap = useCallback(
     (ticket: Ticket) => void openTicket(tickets, ticket),
     [openTicket, tickets],
@@ -453,7 +454,14 @@ function TabPages(
           />
         </Page>
         <Page visible={tab === 2} drawn={hiddenToo}>
-          <StatisticsTab total={counts.total} activated={counts.activated} manual={counts.manual} />
+          <StatisticsTab
+            total={counts.total}
+            activated={counts.activated}
+            manual={counts.manual}
+            tickets={tickets}
+            eventStart={eventStart}
+            visible={tab === 2}
+          />
         </Page>
       </View>
     </LiveSearchTextContext.Provider>

@@ -1,4 +1,5 @@
 import type { TicketCounts } from './ticketsScreenLogic';
+import { TicketStatsBuilder, type TicketStats } from './ticketStats';
 import type { CooperativeTask } from '../../base/TaskQueue';
 import { activationKindsOf } from '../../models/internal/activationKinds';
 import type { Ticket } from '../../models/internal/Ticket';
@@ -6,8 +7,8 @@ import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 
 /**
  * What the screen and the narrowing read of a whole list, made once per load: the counts,
- * whether each ticket is checked in, and the list under each of the two narrowing filters, so
- * a filter chip without a search is a swap of lists.
+ * whether each ticket is checked in, the list under each of the two narrowing filters, so
+ * a filter chip without a search is a swap of lists, and what the statistics tab draws.
  */
 export interface TicketListFacts {
   readonly counts: TicketCounts;
@@ -17,6 +18,7 @@ export interface TicketListFacts {
   readonly activatedTickets: readonly Ticket[];
   /** The others, in list order. */
   readonly notActivatedTickets: readonly Ticket[];
+  readonly stats: TicketStats;
 }
 
 // 1 checked in, 2 checked in by hand, 0 neither; by position in `TypeOfActivation.values`.
@@ -36,6 +38,7 @@ export class TicketListFactsTask implements CooperativeTask<TicketListFacts> {
   private readonly _kinds: Uint8Array | undefined;
   private readonly _in: Ticket[] = [];
   private readonly _out: Ticket[] = [];
+  private readonly _stats = new TicketStatsBuilder();
   private _next = 0;
   private _manual = 0;
 
@@ -60,6 +63,7 @@ export class TicketListFactsTask implements CooperativeTask<TicketListFacts> {
         this._in.push(t);
         if (c === 2) this._manual += 1;
       }
+      this._stats.add(t, c !== 0);
       if (shouldYield()) break;
     }
     if (this._next < list.length) return false;
@@ -74,6 +78,7 @@ export class TicketListFactsTask implements CooperativeTask<TicketListFacts> {
       activated,
       activatedTickets: Object.freeze(this._in),
       notActivatedTickets: Object.freeze(this._out),
+      stats: this._stats.result(),
     });
     return true;
   }

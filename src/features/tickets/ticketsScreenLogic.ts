@@ -1,4 +1,5 @@
 import { existingListFacts } from './ticketListFacts';
+import { statsOfTickets, type TicketStats } from './ticketStats';
 import type { Ticket } from '../../models/internal/Ticket';
 import { readDecimalCode, type TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
@@ -23,6 +24,18 @@ export function ticketCounts(tickets: readonly Ticket[]): TicketCounts {
     countsCache.set(tickets, counts);
   }
   return counts;
+}
+
+const statsCache = new WeakMap<readonly Ticket[], TicketStats>();
+
+/** What the statistics tab draws of the whole list: from its facts, else one pass of its own. */
+export function ticketStats(tickets: readonly Ticket[]): TicketStats {
+  let stats = existingListFacts(tickets)?.stats ?? statsCache.get(tickets);
+  if (!stats) {
+    stats = statsOfTickets(tickets);
+    statsCache.set(tickets, stats);
+  }
+  return stats;
 }
 
 function countTickets(tickets: readonly Ticket[]): TicketCounts {

@@ -104,6 +104,16 @@ const expected: readonly (readonly [MessageKey, string])[] = [
   ['scanLogEmpty', 'Здесь появятся проверенные билеты'],
   ['scannerCheckedIn', 'Пришли'],
   ['sound', 'Звук'],
+  ['statsArrivals', 'Приход по времени'],
+  ['statsArrivalsEmpty', 'Здесь появится, когда приходят гости'],
+  ['statsBar', '{from}–{to}: {count}'],
+  ['statsByType', 'По типам билетов'],
+  ['statsEventStart', 'Начало {time}'],
+  ['statsLastQuarter', 'За последние 15 минут: {count}'],
+  ['statsNoType', 'Без типа'],
+  ['statsOthers', 'Другие'],
+  ['statsTypeCount', '{activated} из {total}'],
+  ['statsTypeLabel', '{type}: {activated} из {total}'],
 ];
 
 afterEach(() => {
@@ -114,7 +124,7 @@ describe('catalogue', () => {
   it('has exactly the expected keys', () => {
     const keys = Object.keys(S).sort();
     expect(keys).toEqual(expected.map(([k]) => k).sort());
-    expect(keys).toHaveLength(91);
+    expect(keys).toHaveLength(101);
   });
 
   it.each(expected)('%s reads exactly as written', (key, text) => {
