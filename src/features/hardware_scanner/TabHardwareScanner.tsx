@@ -31,7 +31,7 @@ export function TabHardwareScanner({
   useEffect(() => () => onChecking(false), [onChecking]);
 
   const onCode = useCallback(
-    (text: string) => scanner.readCode({ text, format: HARDWARE_FORMAT }),
+    (text: string) => scanner.readPressedCode({ text, format: HARDWARE_FORMAT }),
     [scanner],
   );
   return <HardwareScannerInput active={active} onCode={onCode} />;

@@ -2,9 +2,11 @@ import { waitFor } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
 import { ScannerCheckInViewModel } from './ScannerCheckInViewModel';
+import { ScannerTickets } from './ScannerTickets';
 import { ScannerViewModel } from './ScannerViewModel';
 import { LOSSES, TestBackend, transportError } from '../../api/demo/testing/TestBackend';
 import { SocketError } from '../../api/errors';
+import { TaskQueue } from '../../base/TaskQueue';
 import type { Event } from '../../models/internal/Event';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
@@ -79,7 +81,7 @@ beforeEach(() => {
 });
 
 describe('ScannerCheckInViewModel, automatic check-in', () => {
-  it('activates a fresh ticket while paused and checking, then knows it is used without asking', async () => {
+  it('activates a fresh ticket while checking, then knows it is used without asking', async () => {
     const s = await setup();
     // only the holder's own copy can know the ticket is used now
     s.client.always('getTickets', { fail: new Error('offline') });
@@ -88,11 +90,11 @@ describe('ScannerCheckInViewModel, automatic check-in', () => {
 
     const run = s.checkIn.onTicketCode(FREE);
     expect(s.checkIn.state.kind).toBe('checking');
-    expect(s.paused()).toBe(true);
+    // Not paused: a code read meanwhile waits its turn instead of being dropped.
+    expect(s.paused()).toBe(false);
     release();
     await run;
     expect(s.checkIn.state.kind).toBe('idle');
-    expect(s.paused()).toBe(false);
     expect(s.banners).toEqual([{ kind: TopBannerState.ticketActivated, title: undefined }]);
     expect(impacts()).toEqual(['medium']);
     const mine = s.checkIn.tickets.find((t) => t.id === FREE);
@@ -224,17 +226,19 @@ describe('ScannerCheckInViewModel, sound and log', () => {
     const s = await setup();
     let auto = false;
     const sheets: TicketCode[] = [];
+    const list = new ScannerTickets([], async () => s.store.tickets(1), new TaskQueue());
     const checkIn = new ScannerCheckInViewModel({
       page: new ScannerPage(s.store.events[0] as Event, [], true),
+      list,
       scanner: s.scanner,
       activator: () => new TicketActivator(s.client, () => new Date()),
       apiClient: () => s.client,
       autoCheckIn: () => auto,
-      fetchTickets: async () => s.store.tickets(s.store.events[0]!.id),
       effects: { openSheet: async (p) => sheets.push(p.ticketId), showBanner: () => undefined },
     });
     await checkIn.onTicketCode(FREE);
     expect(sheets).toEqual([FREE]);
+    expect(checkIn.tickets).toBe(list.tickets);
     expect(checkIn.tickets.length).toBeGreaterThan(0);
     auto = true;
     await checkIn.onTicketCode(FREE);

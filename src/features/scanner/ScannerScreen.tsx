@@ -123,7 +123,7 @@ export function ScannerScreen({ page, Camera = ScannerCamera }: ScannerScreenPro
   }, [cameraDenied, model]);
 
   const onHardwareCode = useCallback(
-    (text: string) => latest.current.model.readCode({ text, format: HARDWARE_FORMAT }),
+    (text: string) => latest.current.model.readPressedCode({ text, format: HARDWARE_FORMAT }),
     [],
   );
 

@@ -42,7 +42,12 @@ export class ScannerViewModel extends ViewModel<ScannerState> {
     super(ScannerState.initial());
     this._channel = options.channel ?? settingsChannel;
     this._now = options.now ?? Date.now;
-    this._filtered = repeatFilter((code: ScannedCode) => this._onCode(code), this._now);
+    this._filtered = repeatFilter(
+      (code: ScannedCode) => this._onCode(code, false),
+      // The same code however the camera framed its text.
+      (code) => (code.text == null ? code.text : (readTicketCode(code.text) ?? code.text)),
+      this._now,
+    );
   }
 
   /** The current camera view's controller, once one has reported itself. */
@@ -74,17 +79,26 @@ export class ScannerViewModel extends ViewModel<ScannerState> {
   }
 
   /**
-   * One code as a reader saw it (text and format): the camera's stream and any other reader
-   * enter here, so every read passes the same repeat filter, pause and integer check.
+   * One code as the camera saw it (text and format): the same code seen again within the
+   * quiet second is dropped, and so is every code while handling is paused (a sheet is open).
    */
   readCode(code: ScannedCode): void {
     this._filtered(code);
   }
 
-  private _onCode(code: ScannedCode): void {
+  /**
+   * One code from a reader whose trigger is pressed on purpose (a hardware scanner): each
+   * press is a code to handle, the same one twice included, also while a sheet is open; the
+   * check-in takes such codes in turn.
+   */
+  readPressedCode(code: ScannedCode): void {
+    this._onCode(code, true);
+  }
+
+  private _onCode(code: ScannedCode, pressed: boolean): void {
     const s = this.state;
     if (s.kind !== 'scanning') return;
-    if (code.text === undefined || code.text === null || s.paused) return;
+    if (code.text === undefined || code.text === null || (s.paused && !pressed)) return;
     const ticketId = readTicketCode(code.text);
     if (ticketId === undefined) {
       this.state = ScannerState.failure();
