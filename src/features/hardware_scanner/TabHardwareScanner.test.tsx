@@ -215,7 +215,7 @@ describe("the tab's hardware scanner decides from the list the tab shows", () =>
       expect(screen.getByTestId('top-banner')).toHaveTextContent(banner, { exact: false }),
     );
     expect(s.client.calls.activateTicket).toHaveLength(activations);
-    s.client.release('getTickets');
+    await act(async () => s.client.release('getTickets'));
   });
 
   it("shows the scanner's check-in in the tab's list and counts at once", async () => {
@@ -230,7 +230,7 @@ describe("the tab's hardware scanner decides from the list the tab shows", () =>
     expect(progress()).toHaveTextContent(checkedIn(s));
     fireEvent.press(screen.getByTestId('tickets-tab-0'));
     expect(screen.getByTestId(`ticket-${FREE}-activation`)).toBeTruthy();
-    s.client.release('getTickets');
+    await act(async () => s.client.release('getTickets'));
   });
 });
 
