@@ -7,6 +7,7 @@ import { ScannerViewModel } from './ScannerViewModel';
 import { LOSSES, TestBackend, transportError } from '../../api/demo/testing/TestBackend';
 import { SocketError } from '../../api/errors';
 import { TaskQueue } from '../../base/TaskQueue';
+import { settled } from '../../base/testing/settled';
 import type { Event } from '../../models/internal/Event';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
@@ -15,10 +16,12 @@ import { TopBannerState } from '../../ui/banners/TopBannerState';
 import { ScannerPage } from '../router/pages';
 import { TicketActivator } from '../ticket/TicketActivator';
 import type { TicketPage } from '../ticket/TicketPage';
+import { usedAtText } from '../ticket/usedAtText';
 
 const NOW = new Date('2025-03-05T12:00:00.000Z');
 const FREE = 7310101; // the demo concert's first visitor, not yet arrived
 const ARRIVED = 7310107; // index 2, checked in 35 minutes before NOW
+const FREE2 = 7310104; // the second visitor, not yet arrived
 
 interface Shown {
   readonly kind: TopBannerState;
@@ -31,7 +34,8 @@ async function setup({ autoCheckIn = true } = {}) {
   const store = client.store;
   const activator = new TicketActivator(client, () => new Date());
   // The repeat filter's clock stands still unless a test moves it.
-  const scanner = new ScannerViewModel(jest.fn(), { now: () => 0 });
+  let clock = 0;
+  const scanner = new ScannerViewModel(jest.fn(), { now: () => clock });
   const camera = new FakeCameraController();
   await scanner.onQRViewCreated(camera);
   const event = store.events[0] as Event;
@@ -41,6 +45,7 @@ async function setup({ autoCheckIn = true } = {}) {
   const reports: unknown[] = [];
   const sounds: string[] = [];
   const logged: [string, TicketCode, number | undefined, string | undefined][] = [];
+  const lines: string[] = [];
   let closeSheet: () => void = () => undefined;
   const checkIn = new ScannerCheckInViewModel({
     page,
@@ -49,6 +54,7 @@ async function setup({ autoCheckIn = true } = {}) {
     apiClient: () => client,
     effects: {
       showBanner: (kind, title) => banners.push({ kind, title }),
+      updateBannerLine: (line) => lines.push(line),
       openSheet: (p) => {
         sheets.push(p);
         return new Promise((done) => (closeSheet = () => done(false)));
@@ -61,6 +67,11 @@ async function setup({ autoCheckIn = true } = {}) {
   return {
     sounds,
     logged,
+    lines,
+    event,
+    advance: (ms: number) => {
+      clock += ms;
+    },
     store,
     client,
     scanner,
@@ -204,6 +215,111 @@ describe('ScannerCheckInViewModel, automatic check-in', () => {
     s.scanner.readCode({ text: 'https://example.com', format: 'qr' });
     expect(s.client.calls.activateTicket).toHaveLength(1);
     expect(s.banners).toHaveLength(1);
+  });
+});
+
+describe('ScannerCheckInViewModel, every code read is handled, in turn', () => {
+  const camera = (s: { scanner: ScannerViewModel }, code: number) =>
+    s.scanner.readCode({ text: String(code), format: 'qr' });
+
+  it('two different codes 300 ms apart: both checked in, in order', async () => {
+    const s = await setup();
+    camera(s, FREE);
+    s.advance(300);
+    camera(s, FREE2);
+    await waitFor(() => expect(s.logged).toHaveLength(2));
+    expect(s.logged.map(([kind, code]) => [kind, code])).toEqual([
+      ['ticketActivated', FREE],
+      ['ticketActivated', FREE2],
+    ]);
+    expect(s.client.calls.activateTicket.map((c) => c.args[0])).toEqual([FREE, FREE2]);
+  });
+
+  it('a code read while a check-in is out waits for its answer, then is handled', async () => {
+    const s = await setup();
+    s.client.hold('activateTicket');
+    camera(s, FREE);
+    expect(s.checkIn.state.kind).toBe('checking');
+    s.advance(500);
+    camera(s, FREE2);
+    // One call at a time: the second code waits for the first answer.
+    await waitFor(() => expect(s.client.calls.activateTicket).toHaveLength(1));
+    await settled();
+    expect(s.client.calls.activateTicket).toHaveLength(1);
+    expect(s.banners).toEqual([]);
+    s.client.calls.activateTicket[0]!.answer();
+    await waitFor(() => expect(s.client.calls.activateTicket).toHaveLength(2));
+    expect(s.banners.map((b) => b.kind)).toEqual([TopBannerState.ticketActivated]);
+    s.client.release('activateTicket');
+    await waitFor(() => expect(s.sounds).toHaveLength(2));
+    expect(s.sounds).toEqual([TopBannerState.ticketActivated, TopBannerState.ticketActivated]);
+  });
+
+  it('the same code repeated by the camera within a second is dropped, as before', async () => {
+    const s = await setup();
+    camera(s, FREE);
+    s.advance(400);
+    camera(s, FREE);
+    s.advance(500);
+    camera(s, FREE);
+    await waitFor(() => expect(s.logged).toHaveLength(1));
+    await s.checkIn.refreshTickets();
+    expect(s.banners).toHaveLength(1);
+    expect(s.client.calls.activateTicket).toHaveLength(1);
+  });
+
+  it('sheet mode: a scanner press while the sheet is open opens the next sheet after it', async () => {
+    const s = await setup({ autoCheckIn: false });
+    camera(s, FREE);
+    expect(s.sheets.map((p) => p.ticketId)).toEqual([FREE]);
+    // The camera behind the sheet is paused; a scanner's trigger is pressed on purpose.
+    s.advance(2000);
+    camera(s, ARRIVED);
+    s.scanner.readPressedCode({ text: String(FREE2), format: 'keyboard' });
+    expect(s.sheets).toHaveLength(1);
+    s.closeSheet();
+    await waitFor(() => expect(s.sheets.map((p) => p.ticketId)).toEqual([FREE, FREE2]));
+    s.closeSheet();
+  });
+});
+
+describe('ScannerCheckInViewModel, "already set" by the backend', () => {
+  it('shows the time on the banner once the list fetched after it knows it', async () => {
+    const s = await setup();
+    // Another phone's camera checked the visitor in after our list was fetched.
+    s.store.activate(FREE, TypeOfActivation.scannedWithCamera, NOW.getTime() / 1000 - 120);
+    await s.checkIn.onTicketCode(FREE);
+    expect(s.banners).toEqual([
+      { kind: TopBannerState.ticketWasActivatedBefore, title: undefined },
+    ]);
+    const used = s.store.tickets(s.event.id).find((t) => t.id === FREE)!;
+    expect(s.lines).toEqual([usedAtText(used)]);
+    expect(s.lines[0]).toMatch(/^Использован .*\d\d:\d\d$/);
+  });
+
+  it('shows nothing made up when the ticket cannot be read again', async () => {
+    const s = await setup();
+    s.store.activate(FREE, TypeOfActivation.scannedWithCamera, NOW.getTime() / 1000 - 120);
+    s.client.always('getTickets', { fail: new Error('offline') });
+    await s.checkIn.onTicketCode(FREE);
+    expect(s.banners.map((b) => b.kind)).toEqual([TopBannerState.ticketWasActivatedBefore]);
+    expect(s.lines).toEqual([]);
+    // The list knows it is used now, though not when: no second request for it.
+    await s.checkIn.onTicketCode(FREE);
+    expect(s.client.calls.activateTicket).toHaveLength(1);
+  });
+
+  it('leaves a newer banner alone', async () => {
+    const s = await setup();
+    s.store.activate(FREE, TypeOfActivation.scannedWithCamera, NOW.getTime() / 1000 - 120);
+    s.client.hold('getTickets');
+    const first = s.checkIn.onTicketCode(FREE);
+    await waitFor(() => expect(s.client.calls.getTickets).toHaveLength(1));
+    void s.checkIn.onTicketCode(123);
+    await waitFor(() => expect(s.banners).toHaveLength(2));
+    s.client.release('getTickets');
+    await first;
+    expect(s.lines).toEqual([]);
   });
 });
 
