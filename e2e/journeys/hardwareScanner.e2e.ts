@@ -244,7 +244,8 @@ describe('hardware scanner: one list, every code, and when a ticket was used', (
       await hardwareScan(page, USED);
       const green = await waitForBanner(page, 'Штрихкод активирован');
       assert.equal(green.colour, BANNER_COLOURS.green);
-      assert.equal((await activationRequests()).length, 3);
+      // Ours: the check-in, the cancellation, this one; and the other phone's.
+      assert.equal((await activationRequests()).length, 4);
 
       // The reload after that code brought another phone's check-in into the list.
       await waitUntil(
@@ -253,7 +254,7 @@ describe('hardware scanner: one list, every code, and when a ticket was used', (
       );
       await hardwareScan(page, THIRD);
       await waitForBanner(page, 'Билет уже был использован');
-      assert.equal((await activationRequests()).length, 3, 'known used: no request');
+      assert.equal((await activationRequests()).length, 4, 'known used: no request');
       assert.deepEqual(await played(page), ['already_used', 'activated', 'already_used']);
       await settledShot(page, 'hardware-tab-one-list');
       assert.deepEqual(appErrors(session.errors), []);
