@@ -133,7 +133,7 @@ export const eventsStateProvider = provider(
 );
 
 /** What this phone changes of an event's tickets, told to each of the event's lists at once. */
-export const ticketMarksProvider = provider('ticketMarksProvider', () => new TicketMarks());
+const ticketMarksProvider = provider('ticketMarksProvider', () => new TicketMarks());
 
 export const ticketsStateProvider = family(
   'ticketsStateProvider',

@@ -38,7 +38,7 @@ export class TicketMarks {
 }
 
 /** Whether a ticket already shows this update. */
-export function showsUpdate(ticket: Ticket, update: LocalUpdate): boolean {
+function showsUpdate(ticket: Ticket, update: LocalUpdate): boolean {
   return ticket.active === update.active && ticket.typeOfActivation === update.typeOfActivation;
 }
 
