@@ -15,6 +15,7 @@ import { FakeCameraController } from '../../platform/camera/FakeCameraController
 import { TopBannerState } from '../../ui/banners/TopBannerState';
 import { ScannerPage } from '../router/pages';
 import { TicketActivator } from '../ticket/TicketActivator';
+import { TicketMarks } from '../ticket/TicketMarks';
 import type { TicketPage } from '../ticket/TicketPage';
 import { usedAtText } from '../ticket/usedAtText';
 
@@ -320,6 +321,44 @@ describe('ScannerCheckInViewModel, "already set" by the backend', () => {
     s.client.release('getTickets');
     await first;
     expect(s.lines).toEqual([]);
+  });
+});
+
+describe("ScannerCheckInViewModel, the scanner page's list and the event's marks", () => {
+  it('takes a change made elsewhere at once, and tells its own check-ins', async () => {
+    const client = new TestBackend(NOW);
+    const event = client.store.events[0] as Event;
+    const marks = new TicketMarks();
+    const told: number[] = [];
+    marks.subscribe(event.id, (m) => told.push(m.ticketId));
+    const scanner = new ScannerViewModel(jest.fn());
+    scanner.startWithoutCamera();
+    const banners: TopBannerState[] = [];
+    const checkIn = new ScannerCheckInViewModel({
+      page: new ScannerPage(event, client.store.tickets(event.id), true),
+      scanner,
+      activator: () => new TicketActivator(client, () => new Date()),
+      apiClient: () => client,
+      marks,
+      effects: { showBanner: (kind) => banners.push(kind) },
+    });
+    client.hold('getTickets');
+    // A sheet checked the visitor in: the next code of theirs is a second visit, no request.
+    marks.publish({
+      eventId: event.id,
+      ticketId: FREE,
+      update: { active: NOW.toISOString(), typeOfActivation: TypeOfActivation.scannedWithCamera },
+    });
+    void checkIn.onTicketCode(FREE);
+    await waitFor(() => expect(banners).toEqual([TopBannerState.ticketWasActivatedBefore]));
+    expect(client.calls.activateTicket).toHaveLength(0);
+
+    void checkIn.onTicketCode(FREE2);
+    await waitFor(() => expect(banners).toHaveLength(2));
+    expect(banners[1]).toBe(TopBannerState.ticketActivated);
+    expect(told).toEqual([FREE, FREE2]);
+    checkIn.dispose();
+    client.release('getTickets');
   });
 });
 

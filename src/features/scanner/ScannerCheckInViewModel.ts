@@ -111,6 +111,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
   private _handling = false;
   /** Grows with every banner shown here, so a late time lands only on its own banner. */
   private _banners = 0;
+  /** Set while a mark made here is told to the event's lists, so it is not taken twice. */
   private _telling = false;
 
   constructor(private readonly _deps: ScannerCheckInDeps) {
@@ -158,7 +159,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
     };
   }
 
-  /** The screen's own copy of the event's tickets, as last fetched or changed here. */
+  /** The list the codes are decided from, as it is now. */
   get tickets(): readonly Ticket[] {
     return this._list.tickets;
   }
@@ -196,17 +197,20 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
           done();
           continue;
         }
-        let late: Ticket | undefined;
+        let usedUnknown: Ticket | undefined;
         try {
           const auto = this._deps.autoCheckIn
             ? this._deps.autoCheckIn()
             : this._deps.page.autoCheckIn;
-          late = auto ? await this._activateTicket(code) : (await this._openSheet(code), undefined);
+          if (auto) usedUnknown = await this._activateTicket(code);
+          else await this._openSheet(code);
         } catch {
           // A result that could not be shown must not stop the codes after it.
         }
         // The next code is handled at once; the list comes in behind it.
-        void this._afterHandled(late).finally(done);
+        void this._afterHandled(usedUnknown)
+          .catch(() => undefined)
+          .finally(done);
       }
     } finally {
       this._handling = false;
