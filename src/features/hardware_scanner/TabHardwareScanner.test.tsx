@@ -140,6 +140,18 @@ describe('the scanning tab with a hardware scanner', () => {
     );
   });
 
+  it('answers a press whose text is no ticket code in red, with its sound', async () => {
+    const s = await open({ hardware_scanner: true, auto_check_in: true });
+    s.scan('https://example.com/t/1');
+    await waitFor(() =>
+      expect(screen.getByTestId('top-banner')).toHaveTextContent(S.topBannerTicketNotFound, {
+        exact: false,
+      }),
+    );
+    expect(s.played).toEqual(['refused']);
+    expect(s.client.calls.activateTicket).toHaveLength(0);
+  });
+
   it('without automatic check-in, opens the sheet and stops listening while it is open', async () => {
     const s = await open({ hardware_scanner: true, auto_check_in: false });
     s.scan(FREE);

@@ -107,7 +107,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
   private readonly _ticketsListeners = new Set<() => void>();
   private readonly _haptics: Haptics;
   /** Codes read and not yet handled, in order, each with the promise of its run. */
-  private readonly _waiting: { code: TicketCode; done: () => void }[] = [];
+  private readonly _waiting: { code: TicketCode | undefined; done: () => void }[] = [];
   private _handling = false;
   /** Grows with every banner shown here, so a late time lands only on its own banner. */
   private _banners = 0;
@@ -182,8 +182,20 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
    * settles once its result is shown and the list fetched after it is in.
    */
   onTicketCode(ticketId: TicketCode): Promise<void> {
+    return this._inTurn(ticketId);
+  }
+
+  /**
+   * A scanner's press whose text is no ticket code: in its turn, the red result, so that no
+   * press goes without an answer. Not logged, as it names nothing to look up.
+   */
+  onUnreadableCode(): Promise<void> {
+    return this._inTurn(undefined);
+  }
+
+  private _inTurn(code: TicketCode | undefined): Promise<void> {
     if (!this.mounted) return Promise.resolve();
-    const run = new Promise<void>((done) => this._waiting.push({ code: ticketId, done }));
+    const run = new Promise<void>((done) => this._waiting.push({ code, done }));
     if (!this._handling) void this._handleWaiting();
     return run;
   }
@@ -194,6 +206,11 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
       for (let next = this._waiting.shift(); next; next = this._waiting.shift()) {
         const { code, done } = next;
         if (!this.mounted) {
+          done();
+          continue;
+        }
+        if (code === undefined) {
+          this._showResult(TopBannerState.ticketNotFound, undefined, undefined);
           done();
           continue;
         }
@@ -327,7 +344,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
   /** Banner, haptic and sound together, and the result into the log. */
   private _showResult(
     kind: TopBannerState,
-    code: TicketCode,
+    code: TicketCode | undefined,
     ticket: Ticket | undefined,
     title?: string,
     secondLine?: string,
@@ -338,7 +355,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
     else void this._haptics.warning();
     this._effects.playSound(kind);
     const log = this._effects.logResult;
-    void this._afterShown().then(() => log(kind, code, ticket, title));
+    if (code !== undefined) void this._afterShown().then(() => log(kind, code, ticket, title));
   }
 
   private _afterShown(): Promise<void> {

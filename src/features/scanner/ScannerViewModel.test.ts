@@ -136,8 +136,10 @@ describe('ScannerViewModel', () => {
     camera.emit('7');
     vm.readPressedCode({ text: '7', format: 'keyboard' });
     vm.setPaused(true);
-    vm.readPressedCode({ text: '8', format: 'keyboard' });
+    expect(vm.readPressedCode({ text: '8', format: 'keyboard' })).toBe(true);
     camera.emit('9');
+    // A press of no ticket code is told to the caller, to be answered on screen.
+    expect(vm.readPressedCode({ text: 'ABC-1', format: 'keyboard' })).toBe(false);
     expect(seen.filter((s) => s.includes('success'))).toEqual([
       'ScannerState.success(ticketId: 7)',
       'ScannerState.success(ticketId: 7)',

@@ -89,16 +89,18 @@ export class ScannerViewModel extends ViewModel<ScannerState> {
   /**
    * One code from a reader whose trigger is pressed on purpose (a hardware scanner): each
    * press is a code to handle, the same one twice included, also while a sheet is open; the
-   * check-in takes such codes in turn.
+   * check-in takes such codes in turn. Answers false for a text that is no ticket code
+   * (reported as the camera's are), so that the press still gets an answer on screen.
    */
-  readPressedCode(code: ScannedCode): void {
-    this._onCode(code, true);
+  readPressedCode(code: ScannedCode): boolean {
+    return this._onCode(code, true);
   }
 
-  private _onCode(code: ScannedCode, pressed: boolean): void {
+  /** False when the text was read and is no ticket code. */
+  private _onCode(code: ScannedCode, pressed: boolean): boolean {
     const s = this.state;
-    if (s.kind !== 'scanning') return;
-    if (code.text === undefined || code.text === null || (s.paused && !pressed)) return;
+    if (s.kind !== 'scanning') return true;
+    if (code.text === undefined || code.text === null || (s.paused && !pressed)) return true;
     const ticketId = readTicketCode(code.text);
     if (ticketId === undefined) {
       this.state = ScannerState.failure();
@@ -108,6 +110,7 @@ export class ScannerViewModel extends ViewModel<ScannerState> {
     }
     // An observer of `success` may have paused us: take the flag, not S's.
     this.state = ScannerState.scanning(s.flashEnabled, this._paused);
+    return ticketId !== undefined;
   }
 
   setPaused(paused: boolean): void {
