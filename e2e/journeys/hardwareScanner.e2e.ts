@@ -121,7 +121,7 @@ describe('hardware scanner', () => {
       assert.equal((await activationRequests()).length, 1);
       assert.deepEqual(await played(page), ['activated']);
 
-      // Past the repeat filter's quiet second each time.
+      // A second apart, as one visitor follows another at the door.
       await page.waitForTimeout(1100);
       await hardwareScan(page, USED, 'Tab');
       await waitForBanner(page, 'Билет уже был использован');
@@ -300,6 +300,10 @@ describe('hardware scanner: one list, every code, and when a ticket was used', (
       await hardwareScan(page, UNKNOWN);
       await waitUntil(async () => (await played(page)).length === 4, 'both presses answered');
       assert.deepEqual((await played(page)).slice(2), ['refused', 'refused']);
+      // A press of something that is no ticket code at all is answered too.
+      await hardwareScan(page, 'https://vorla.ru/t');
+      await waitUntil(async () => (await played(page)).length === 5, 'the odd press answered');
+      assert.equal((await currentBanner(page))?.title, 'Билета нет в списке');
       assert.deepEqual(appErrors(session.errors), []);
     } finally {
       await session.close();

@@ -46,7 +46,7 @@ async function open(stored: Record<string, unknown> = {}) {
     if (!input) throw new Error('not listening');
     fireEvent.changeText(input, `${code}\n`);
   };
-  /** Past the repeat filter's quiet second. */
+  /** A second on, as the next visitor steps up. */
   const later = () => act(() => jest.advanceTimersByTime(1100));
   return { store, client, container, prefs, played, event, router, scan, later };
 }
