@@ -319,16 +319,24 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
     this._list.markActivated(id, active, typeOfActivation);
     const marks = this._deps.marks;
     if (!marks) return;
-    this._telling = true;
-    try {
-      marks.publish({
-        eventId: this._deps.page.event.id,
-        ticketId: id,
-        update: { active, typeOfActivation },
-      });
-    } finally {
-      this._telling = false;
-    }
+    const mark = {
+      eventId: this._deps.page.event.id,
+      ticketId: id,
+      update: { active, typeOfActivation },
+    };
+    // The other lists are under this page: they take it once the banner is on screen, so a
+    // big list's copy never holds up the banner's frame.
+    void this._afterShown()
+      .then(() => {
+        this._telling = true;
+        try {
+          marks.publish(mark);
+        } finally {
+          this._telling = false;
+        }
+      })
+      // A list that could not take it reloads soon in any case.
+      .catch(() => undefined);
   }
 
   /**
