@@ -98,7 +98,7 @@ async function fromList(page: Page, id: string, button: string, after: string): 
   await page.getByRole('tab', { name: 'Сканирование' }).click();
 }
 
-const count = async (page: Page) => (await page.getByTestId('tickets-count').innerText()).trim();
+const tabCount = async (page: Page) => (await page.getByTestId('tickets-count').innerText()).trim();
 
 describe('hardware scanner', () => {
   it('checks tickets in from the scanning tab with the camera off; the log shows them and opens the sheet', async () => {
@@ -191,12 +191,20 @@ describe('hardware scanner', () => {
       assert.deepEqual(await played(page), ['activated', 'already_used']);
 
       // Back on the scanning tab the same results are in its log.
+      // Its reload is slow this time: the tab knows the scanner page's check-in without it.
+      await control('fault', { method: 'GET', path: 'app/tickets', delayMs: 8000, times: 1 });
       await page.getByTestId('scannerBack').click();
       await page.getByTestId('scan-log-row').nth(1).waitFor();
       assert.deepEqual(
         (await logRows(page)).map((r) => r.colour),
         [BANNER_COLOURS.yellow, BANNER_COLOURS.green],
       );
+      assert.equal(await tabCount(page), '11/40');
+      await switchOn(page, 'Сканер-клавиатура');
+      await hardwareScan(page, THIRD);
+      await waitUntil(async () => (await played(page)).length === 3, 'the tab answers');
+      assert.equal((await currentBanner(page))?.title, 'Билет уже был использован');
+      assert.equal((await activationRequests()).length, 1, 'not let in twice from the tab');
       assert.deepEqual(appErrors(session.errors), []);
     } finally {
       await session.close();
@@ -228,7 +236,7 @@ describe('hardware scanner: one list, every code, and when a ticket was used', (
     const session = await openApp({ initScript: AUDIO_SPY });
     try {
       const page = await scanningTab(session);
-      assert.equal(await count(page), '10/40');
+      assert.equal(await tabCount(page), '10/40');
 
       // Checked in from the list: the scanner's code of the visitor is a second visit.
       await fromList(page, FIRST, 'ticket-sheet-activate', 'Билет активирован');
@@ -249,7 +257,7 @@ describe('hardware scanner: one list, every code, and when a ticket was used', (
 
       // The reload after that code brought another phone's check-in into the list.
       await waitUntil(
-        async () => (await count(page)) === '12/40',
+        async () => (await tabCount(page)) === '12/40',
         'the list shows the other phone',
       );
       await hardwareScan(page, THIRD);
@@ -287,7 +295,7 @@ describe('hardware scanner: one list, every code, and when a ticket was used', (
         [FIRST, THIRD],
         'checked in one after the other, in the order read',
       );
-      await waitUntil(async () => (await count(page)) === '12/40', 'both counted');
+      await waitUntil(async () => (await tabCount(page)) === '12/40', 'both counted');
       const rows = await logRows(page);
       assert.equal(rows.length, 2);
       assert.deepEqual(

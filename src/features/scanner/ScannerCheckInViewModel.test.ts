@@ -325,12 +325,12 @@ describe('ScannerCheckInViewModel, "already set" by the backend', () => {
 });
 
 describe("ScannerCheckInViewModel, the scanner page's list and the event's marks", () => {
-  it('takes a change made elsewhere at once, and tells its own check-ins', async () => {
+  it('takes a change made elsewhere at once, and tells its own check-ins as it closes', async () => {
     const client = new TestBackend(NOW);
     const event = client.store.events[0] as Event;
     const marks = new TicketMarks();
     const told: number[] = [];
-    marks.subscribe(event.id, (m) => told.push(m.ticketId));
+    marks.subscribe(event.id, (ms) => told.push(...ms.map((m) => m.ticketId)));
     const scanner = new ScannerViewModel(jest.fn());
     scanner.startWithoutCamera();
     const banners: TopBannerState[] = [];
@@ -356,8 +356,10 @@ describe("ScannerCheckInViewModel, the scanner page's list and the event's marks
     void checkIn.onTicketCode(FREE2);
     await waitFor(() => expect(banners).toHaveLength(2));
     expect(banners[1]).toBe(TopBannerState.ticketActivated);
-    expect(told).toEqual([FREE, FREE2]);
+    // The lists under the page hear of it as the page closes, in one go.
+    expect(told).toEqual([FREE]);
     checkIn.dispose();
+    expect(told).toEqual([FREE, FREE2]);
     client.release('getTickets');
   });
 });

@@ -12,7 +12,7 @@ import { deviceHaptics, type Haptics } from '../../platform/haptics';
 import { TopBannerState } from '../../ui/banners/TopBannerState';
 import type { ScannerPage } from '../router/pages';
 import { ActivationOutcome, type ActivationResult } from '../ticket/ActivationResult';
-import type { TicketMarks } from '../ticket/TicketMarks';
+import type { LocalUpdate, TicketMarks } from '../ticket/TicketMarks';
 import { TicketPage } from '../ticket/TicketPage';
 import type { Activator } from '../ticket/TicketViewModel';
 import { usedAtText } from '../ticket/usedAtText';
@@ -111,8 +111,8 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
   private _handling = false;
   /** Grows with every banner shown here, so a late time lands only on its own banner. */
   private _banners = 0;
-  /** Set while a mark made here is told to the event's lists, so it is not taken twice. */
-  private _telling = false;
+  /** Check-ins made here, told to the event's other lists when this page goes away. */
+  private readonly _madeHere = new Map<number, LocalUpdate>();
 
   constructor(private readonly _deps: ScannerCheckInDeps) {
     super(ScannerCheckInState.idle());
@@ -139,8 +139,8 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
     const own = this._own;
     this._stopMarks =
       own && _deps.marks
-        ? _deps.marks.subscribe(_deps.page.event.id, (m) => {
-            if (!this._telling)
+        ? _deps.marks.subscribe(_deps.page.event.id, (marks) => {
+            for (const m of marks)
               own.markActivated(m.ticketId, m.update.active, m.update.typeOfActivation);
           })
         : () => undefined;
@@ -317,26 +317,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
   private _mark(id: number, active: string): void {
     const typeOfActivation = TypeOfActivation.scannedWithCamera;
     this._list.markActivated(id, active, typeOfActivation);
-    const marks = this._deps.marks;
-    if (!marks) return;
-    const mark = {
-      eventId: this._deps.page.event.id,
-      ticketId: id,
-      update: { active, typeOfActivation },
-    };
-    // The other lists are under this page: they take it once the banner is on screen, so a
-    // big list's copy never holds up the banner's frame.
-    void this._afterShown()
-      .then(() => {
-        this._telling = true;
-        try {
-          marks.publish(mark);
-        } finally {
-          this._telling = false;
-        }
-      })
-      // A list that could not take it reloads soon in any case.
-      .catch(() => undefined);
+    if (this._deps.marks) this._madeHere.set(id, { active, typeOfActivation });
   }
 
   /**
@@ -389,6 +370,15 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
   override dispose(): void {
     this._stopListening();
     this._stopMarks();
+    // The lists under this page are out of sight while it is open: one pass over a big list
+    // as it closes, rather than one while the camera reads at each check-in.
+    const eventId = this._deps.page.event.id;
+    const made = [...this._madeHere].map(([ticketId, update]) => ({ eventId, ticketId, update }));
+    try {
+      if (made.length > 0) this._deps.marks?.publish(...made);
+    } catch {
+      // Those lists reload as they come back on top in any case.
+    }
     this._ticketsListeners.clear();
     this._own?.dispose();
     super.dispose();

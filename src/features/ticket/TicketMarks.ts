@@ -14,21 +14,22 @@ export interface TicketMark {
 }
 
 /**
- * Tells every list of an event at once what this phone changed: a sheet's check-in reaches the
- * tab's list and its hardware scanner, the scanner page's the tab below it, without waiting for
- * a reload that may be seconds away.
+ * Tells every list of an event what this phone changed: a sheet's check-in reaches the tab's
+ * list and its hardware scanner at once, the scanner page's the tab below it when it closes,
+ * without waiting for a reload that may be seconds away.
  */
 export class TicketMarks {
-  private readonly _listeners = new Set<(mark: TicketMark) => void>();
+  private readonly _listeners = new Set<(marks: readonly TicketMark[]) => void>();
 
-  publish(mark: TicketMark): void {
-    for (const l of [...this._listeners]) l(mark);
+  publish(...marks: TicketMark[]): void {
+    for (const l of [...this._listeners]) l(marks);
   }
 
   /** Answers the way to stop listening. */
-  subscribe(eventId: number, listener: (mark: TicketMark) => void): () => void {
-    const one = (mark: TicketMark) => {
-      if (mark.eventId === eventId) listener(mark);
+  subscribe(eventId: number, listener: (marks: readonly TicketMark[]) => void): () => void {
+    const one = (marks: readonly TicketMark[]) => {
+      const mine = marks.filter((m) => m.eventId === eventId);
+      if (mine.length > 0) listener(mine);
     };
     this._listeners.add(one);
     return () => {

@@ -54,8 +54,9 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     this._queue = options.taskQueue ?? new TaskQueue();
     this._keyboard = options.keyboard ?? systemKeyboard;
     this._stopMarks =
-      options.marks?.subscribe(_eventId, (m) => this.markTicket(m.ticketId, m.update)) ??
-      (() => undefined);
+      options.marks?.subscribe(_eventId, (marks) =>
+        this.markTickets(new Map(marks.map((m) => [m.ticketId, m.update]))),
+      ) ?? (() => undefined);
     this._firstLoad = setTimeout(() => {
       this._firstLoad = undefined;
       void this.loadTickets();
@@ -122,11 +123,17 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
    * a load that asked for its list before the change was made.
    */
   markTicket(ticketId: number, update: LocalUpdate): void {
+    this.markTickets(new Map([[ticketId, update]]));
+  }
+
+  /** Several at once, in one pass over the list. */
+  markTickets(updates: ReadonlyMap<number, LocalUpdate>): void {
     if (!this.mounted) return;
-    this._marks.set(ticketId, { update, seq: ++this._markSeq });
+    const seq = ++this._markSeq;
+    for (const [id, update] of updates) this._marks.set(id, { update, seq });
     const s = this.state;
     if (s.kind !== 'success') return;
-    const tickets = applyUpdates(s.tickets, new Map([[ticketId, update]]));
+    const tickets = applyUpdates(s.tickets, updates);
     if (tickets === s.tickets) return;
     // Codes and search texts are the list's own: only activations differ.
     shareTicketIndex(s.tickets, tickets);
