@@ -12,12 +12,22 @@ import {
   BANNER_COLOURS,
   cameraRunning,
   codeVideo,
+  currentBanner,
   enterTicketsPage,
   openScanner,
   settledShot,
   waitForBanner,
 } from '../scannerHarness';
-import { expectHeader, SHEET_COLOURS, sheetButtons, closeSheet } from '../ticketsHarness';
+import {
+  activateBarcode,
+  activateElsewhere,
+  closeSheet,
+  expectHeader,
+  pressSheetButton,
+  sheet,
+  SHEET_COLOURS,
+  sheetButtons,
+} from '../ticketsHarness';
 
 // Event 101: tickets 8100001 to 8100040, every fourth (8100002, 8100006, …) already in.
 const FIRST = '8100001';
@@ -63,6 +73,33 @@ async function switchOn(page: Page, name: string): Promise<void> {
   assert.equal(await toggle.isChecked(), true, name);
 }
 
+/** The kinds' positions, as the backend takes them. */
+const CAMERA = 1;
+const TYPED = 2;
+
+/** The tab with automatic check-in and the hardware scanner on, against a fresh simulator. */
+async function scanningTab(session: Awaited<ReturnType<typeof openApp>>): Promise<Page> {
+  const { page } = session;
+  await enterTicketsPage(session, { eventName: BACKEND_EVENT });
+  await switchOn(page, 'Авто-чекин');
+  await switchOn(page, 'Сканер-клавиатура');
+  await page.getByText('Сканер готов: считайте код билета').waitFor();
+  return page;
+}
+
+/** From the visitors tab: opens the ticket, presses the sheet's button, closes, back to scanning. */
+async function fromList(page: Page, id: string, button: string, after: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Посетители' }).click();
+  await page.getByTestId(`ticket-${id}`).click();
+  await sheet(page).getByTestId(button).waitFor();
+  await pressSheetButton(page, button);
+  await expectHeader(page, after);
+  await closeSheet(page);
+  await page.getByRole('tab', { name: 'Сканирование' }).click();
+}
+
+const tabCount = async (page: Page) => (await page.getByTestId('tickets-count').innerText()).trim();
+
 describe('hardware scanner', () => {
   it('checks tickets in from the scanning tab with the camera off; the log shows them and opens the sheet', async () => {
     await control('reset', {});
@@ -84,7 +121,7 @@ describe('hardware scanner', () => {
       assert.equal((await activationRequests()).length, 1);
       assert.deepEqual(await played(page), ['activated']);
 
-      // Past the repeat filter's quiet second each time.
+      // A second apart, as one visitor follows another at the door.
       await page.waitForTimeout(1100);
       await hardwareScan(page, USED, 'Tab');
       await waitForBanner(page, 'Билет уже был использован');
@@ -212,12 +249,20 @@ describe('hardware scanner', () => {
       assert.deepEqual(await played(page), ['activated', 'already_used']);
 
       // Back on the scanning tab the same results are in its log.
+      // Its reload is slow this time: the tab knows the scanner page's check-in without it.
+      await control('fault', { method: 'GET', path: 'app/tickets', delayMs: 8000, times: 1 });
       await page.getByTestId('scannerBack').click();
       await page.getByTestId('scan-log-row').nth(1).waitFor();
       assert.deepEqual(
         (await logRows(page)).map((r) => r.colour),
         [BANNER_COLOURS.yellow, BANNER_COLOURS.green],
       );
+      assert.equal(await tabCount(page), '11/40');
+      await switchOn(page, 'Сканер-клавиатура');
+      await hardwareScan(page, THIRD);
+      await waitUntil(async () => (await played(page)).length === 3, 'the tab answers');
+      assert.equal((await currentBanner(page))?.title, 'Билет уже был использован');
+      assert.equal((await activationRequests()).length, 1, 'not let in twice from the tab');
       assert.deepEqual(appErrors(session.errors), []);
     } finally {
       await session.close();
@@ -236,6 +281,129 @@ describe('hardware scanner', () => {
       await hardwareScan(page, FIRST);
       await expectHeader(page, 'Посетитель');
       assert.equal((await activationRequests()).length, 0, 'the sheet decides');
+      assert.deepEqual(appErrors(session.errors), []);
+    } finally {
+      await session.close();
+    }
+  });
+});
+
+describe('hardware scanner: one list, every code, and when a ticket was used', () => {
+  it("decides from the tab's list after a check-in and a cancellation there, and after another phone's", async () => {
+    await control('reset', {});
+    const session = await openApp({ initScript: AUDIO_SPY });
+    try {
+      const page = await scanningTab(session);
+      assert.equal(await tabCount(page), '10/40');
+
+      // Checked in from the list: the scanner's code of the visitor is a second visit.
+      await fromList(page, FIRST, 'ticket-sheet-activate', 'Билет активирован');
+      await hardwareScan(page, FIRST);
+      const used = await waitForBanner(page, 'Билет уже был использован');
+      assert.equal(used.colour, BANNER_COLOURS.yellow);
+      assert.match(used.second, /^Использован в \d\d:\d\d$/);
+      assert.equal((await activationRequests()).length, 1, 'no second check-in of another kind');
+
+      // Cancelled from the list: the visitor is let in again, not turned away.
+      await fromList(page, USED, 'ticket-sheet-cancel-activation', 'Активация отменена');
+      await activateElsewhere(Number(THIRD), CAMERA);
+      await hardwareScan(page, USED);
+      const green = await waitForBanner(page, 'Штрихкод активирован');
+      assert.equal(green.colour, BANNER_COLOURS.green);
+      // Ours: the check-in, the cancellation, this one; and the other phone's.
+      assert.equal((await activationRequests()).length, 4);
+
+      // The reload after that code brought another phone's check-in into the list.
+      await waitUntil(
+        async () => (await tabCount(page)) === '12/40',
+        'the list shows the other phone',
+      );
+      await hardwareScan(page, THIRD);
+      await waitForBanner(page, 'Билет уже был использован');
+      assert.equal((await activationRequests()).length, 4, 'known used: no request');
+      assert.deepEqual(await played(page), ['already_used', 'activated', 'already_used']);
+      await settledShot(page, 'hardware-tab-one-list');
+      assert.deepEqual(appErrors(session.errors), []);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('handles a second code 300 ms after the first, and a code read during a check-in, in order', async () => {
+    await control('reset', {});
+    const session = await openApp({ initScript: AUDIO_SPY });
+    try {
+      const page = await scanningTab(session);
+      // The first check-in takes a while to be answered.
+      await control('fault', {
+        method: 'PUT',
+        path: 'app/ticket-activation/',
+        delayMs: 1500,
+        times: 1,
+      });
+      await hardwareScan(page, FIRST);
+      await page.getByText('Проверяем…').waitFor();
+      await page.waitForTimeout(300);
+      await hardwareScan(page, THIRD);
+      await waitUntil(async () => (await played(page)).length === 2, 'both codes answered');
+      assert.deepEqual(await played(page), ['activated', 'activated']);
+      const paths = await activationRequests();
+      assert.deepEqual(
+        paths.map((p) => p.split('/')[2]),
+        [FIRST, THIRD],
+        'checked in one after the other, in the order read',
+      );
+      await waitUntil(async () => (await tabCount(page)) === '12/40', 'both counted');
+      const rows = await logRows(page);
+      assert.equal(rows.length, 2);
+      assert.deepEqual(
+        rows.map((r) => r.colour),
+        [BANNER_COLOURS.green, BANNER_COLOURS.green],
+      );
+
+      // The same trigger pressed twice at once: both presses answered.
+      await hardwareScan(page, UNKNOWN);
+      await hardwareScan(page, UNKNOWN);
+      await waitUntil(async () => (await played(page)).length === 4, 'both presses answered');
+      assert.deepEqual((await played(page)).slice(2), ['refused', 'refused']);
+      // A press of something that is no ticket code at all is answered too.
+      await hardwareScan(page, 'https://vorla.ru/t');
+      await waitUntil(async () => (await played(page)).length === 5, 'the odd press answered');
+      assert.equal((await currentBanner(page))?.title, 'Билета нет в списке');
+      assert.deepEqual(appErrors(session.errors), []);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('"already used" by another phone that the list did not show yet: the time follows', async () => {
+    await control('reset', {});
+    const session = await openApp({ initScript: AUDIO_SPY });
+    try {
+      const page = await scanningTab(session);
+      // Another phone's camera takes the visitor in after our list was read.
+      await activateElsewhere(Number(FIRST), CAMERA);
+      await hardwareScan(page, FIRST);
+      await waitForBanner(page, 'Билет уже был использован');
+      await waitUntil(
+        async () => /^Использован в \d\d:\d\d$/.test((await currentBanner(page))?.second ?? ''),
+        'the banner says when',
+      );
+      await settledShot(page, 'hardware-already-set-banner-time');
+
+      // The same through the sheet: a typed code another phone checked in a moment ago.
+      const auto = page.getByRole('switch', { name: 'Авто-чекин' });
+      await auto.click();
+      await activateElsewhere(Number(THIRD), TYPED);
+      await activateBarcode(page, THIRD);
+      await expectHeader(page, 'Посетитель');
+      await pressSheetButton(page, 'ticket-sheet-activate');
+      await expectHeader(page, 'Билет уже был использован', SHEET_COLOURS.yellow);
+      const usedAt = sheet(page).getByTestId('ticket-sheet-used-at');
+      await usedAt.waitFor();
+      assert.match((await usedAt.innerText()).trim(), /^Использован в \d\d:\d\d$/);
+      await settledShot(page, 'sheet-already-set-time');
+      await closeSheet(page);
       assert.deepEqual(appErrors(session.errors), []);
     } finally {
       await session.close();

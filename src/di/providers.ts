@@ -26,8 +26,10 @@ import { ScannerViewModel } from '../features/scanner/ScannerViewModel';
 import { SettingsViewModel } from '../features/settings/SettingsViewModel';
 import { ResultSounds, type ResultSoundPlayer } from '../features/sound/ResultSounds';
 import { TicketActivator } from '../features/ticket/TicketActivator';
+import { TicketMarks } from '../features/ticket/TicketMarks';
 import type { TicketState } from '../features/ticket/TicketState';
 import { TicketViewModel } from '../features/ticket/TicketViewModel';
+import { ticketsCheckInList } from '../features/tickets/ticketsCheckInList';
 import { TicketsViewModel } from '../features/tickets/TicketsViewModel';
 import { currentEnvironment } from '../models/internal/Environment';
 import type { Event } from '../models/internal/Event';
@@ -38,7 +40,7 @@ import type { LocalStore } from '../platform/localStore/LocalStore';
 import { openLocalStore } from '../platform/localStore/openLocalStore';
 import { ExpoSoundBank } from '../platform/sound/ExpoSoundBank';
 import type { SoundBank } from '../platform/sound/SoundBank';
-import { showTicketTopBanner } from '../ui/banners/showTopBanner';
+import { showTicketTopBanner, type TopBannerHandle } from '../ui/banners/showTopBanner';
 import { NavigatorKey } from '../ui/navigator';
 import { VorlaAnalytics } from '../VorlaAnalytics';
 import { family, provider, type Ref } from './container';
@@ -185,6 +187,9 @@ export const eventsStateProvider = provider(
   { autoDispose: true },
 );
 
+/** What this phone changes of an event's tickets, told to each of the event's lists at once. */
+const ticketMarksProvider = provider('ticketMarksProvider', () => new TicketMarks());
+
 export const ticketsStateProvider = family(
   'ticketsStateProvider',
   (ref, eventId: number) => {
@@ -193,7 +198,11 @@ export const ticketsStateProvider = family(
       reread.tracking(ref.read(vorlaApiClientProvider)),
       ref.read(prefsProvider),
       eventId,
-      { keyboard: ref.read(keyboardProvider), kept: keptListsOf(ref) },
+      {
+        keyboard: ref.read(keyboardProvider),
+        kept: keptListsOf(ref),
+        marks: ref.read(ticketMarksProvider),
+      },
     );
     ref.onDispose(reread.attach(eventId, () => list.loadTickets()));
     return list;
@@ -215,6 +224,13 @@ export const ticketStateProvider = family(
       (eventId, ...result) =>
         quietly(() => void ref.read(scanLogStoreProvider).record(eventId, ...result)),
       ref.read(hapticsProvider),
+      {
+        onChange: (mark) => quietly(() => ref.read(ticketMarksProvider).publish(mark)),
+        readTicket: async (eventId, ticketId) => {
+          const tickets = await ref.read(vorlaApiClientProvider).getTickets(eventId);
+          return tickets.find((t) => t.id === ticketId);
+        },
+      },
     ),
   { autoDispose: true },
 );
@@ -243,9 +259,13 @@ function quietly(step: () => void): void {
 function doorEffects(ref: Ref, eventId: number): Partial<ScannerCheckInEffects> {
   // Loads the sounds as the door opens, so the first result is heard at once.
   quietly(() => void ref.read(soundBankProvider));
+  let shown: Promise<TopBannerHandle> | undefined;
   return {
-    showBanner: (kind, title, secondLine) =>
-      void showTicketTopBanner(ref.read(navigatorKeyProvider), kind, title, secondLine),
+    showBanner: (kind, title, secondLine) => {
+      shown = showTicketTopBanner(ref.read(navigatorKeyProvider), kind, title, secondLine);
+    },
+    updateBannerLine: (secondLine) =>
+      void shown?.then((banner) => banner.setSecondLine(secondLine)),
     reportFailure: (error, stackTrace) => {
       const analytics = ref.read(analyticsProvider);
       if (!analytics.isActive) return;
@@ -271,6 +291,7 @@ export const scannerCheckInProvider = family(
       activator: () => ref.read(ticketActivatorProvider),
       // Its refreshes count as reads of the list (see listRereadProvider).
       apiClient: () => reread.tracking(ref.read(vorlaApiClientProvider)),
+      marks: ref.read(ticketMarksProvider),
       haptics: ref.read(hapticsProvider),
       effects: doorEffects(ref, page.event.id),
       afterShown: afterPaint,
@@ -294,26 +315,21 @@ export const keyboardScannerProvider = family(
 );
 
 /**
- * The scanning tab's check-in of hardware-scanner codes: the scanner page's own, over the
- * tab's list and switch; its refresh is the list's reload, so the tab's counts follow.
+ * The scanning tab's check-in of hardware-scanner codes: the scanner page's own, deciding from
+ * the tab's list as it is now and marking its check-ins there; its refresh is the list's reload.
  */
 export const keyboardCheckInProvider = family(
   'keyboardCheckInProvider',
   (ref, event: Event) => {
     const list = ref.watch(ticketsStateProvider(event.id));
-    const first = list.state;
     return new ScannerCheckInViewModel({
-      page: new ScannerPage(event, first.kind === 'success' ? first.tickets : [], false),
+      // The page's own list is not used: the tab's is given.
+      page: new ScannerPage(event, [], false),
+      list: ticketsCheckInList(list),
       scanner: ref.watch(keyboardScannerProvider(event.id)),
       activator: () => ref.read(ticketActivatorProvider),
       apiClient: () => ref.read(vorlaApiClientProvider),
       autoCheckIn: () => list.state.kind === 'success' && list.state.autoCheckIn,
-      fetchTickets: async () => {
-        await list.loadTickets();
-        const s = list.state;
-        if (s.kind !== 'success') throw new Error('The ticket list did not load');
-        return s.tickets;
-      },
       haptics: ref.read(hapticsProvider),
       effects: doorEffects(ref, event.id),
     });

@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { DemoApiClient } from '../../api/demo/DemoApiClient';
-import { DemoStore } from '../../api/demo/DemoStore';
+import { TestBackend } from '../../api/demo/testing/TestBackend';
 import { Container, overrideWithValue } from '../../di/container';
 import {
   prefsProvider,
   scanLogStoreProvider,
   soundBankProvider,
+  ticketsStateProvider,
   vorlaApiClientProvider,
 } from '../../di/providers';
 import { S } from '../../generated/messages/S';
 import type { Event } from '../../models/internal/Event';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import type { SoundName } from '../../platform/sound/SoundBank';
 import { Prefs } from '../prefs/Prefs';
 import { ScannerPage } from '../router/pages';
@@ -25,8 +26,8 @@ const hiddenInput = () =>
   screen.queryByTestId('hardware-scanner-input', { includeHiddenElements: true });
 
 async function open(stored: Record<string, unknown> = {}) {
-  const store = new DemoStore(NOW);
-  const client = new DemoApiClient(store);
+  const client = new TestBackend(NOW);
+  const store = client.store;
   const prefs = Prefs.forTests(stored);
   const played: SoundName[] = [];
   const container = new Container([
@@ -45,9 +46,37 @@ async function open(stored: Record<string, unknown> = {}) {
     if (!input) throw new Error('not listening');
     fireEvent.changeText(input, `${code}\n`);
   };
-  /** Past the repeat filter's quiet second. */
+  /** A second on, as the next visitor steps up. */
   const later = () => act(() => jest.advanceTimersByTime(1100));
-  return { store, container, prefs, played, event, router, scan, later };
+  return { store, client, container, prefs, played, event, router, scan, later };
+}
+
+type Tab = Awaited<ReturnType<typeof open>>;
+
+/** Closes the sheet once its check-in is in, holding the reload that follows. */
+async function closeHoldingReload(s: Tab) {
+  await waitFor(() => expect(screen.getByTestId('ticket-sheet-next')).toBeTruthy());
+  // The reload after the sheet must not be what tells the scanner: it is held.
+  s.client.hold('getTickets');
+  fireEvent.press(screen.getByTestId('ticket-sheet-close'));
+  await waitFor(() => expect(screen.queryByTestId('ticket-sheet')).toBeNull());
+}
+
+/** Opens the ticket from the visitors tab, presses the sheet's button, and closes the sheet. */
+async function fromList(s: Tab, id: number, button: string) {
+  fireEvent.press(screen.getByTestId('tickets-tab-0'));
+  await waitFor(() => expect(screen.getByTestId(`ticket-${id}`)).toBeTruthy());
+  fireEvent.press(screen.getByTestId(`ticket-${id}`));
+  await waitFor(() => expect(screen.getByTestId(button)).toBeTruthy());
+  fireEvent.press(screen.getByTestId(button));
+  await closeHoldingReload(s);
+  fireEvent.press(screen.getByTestId('tickets-tab-1'));
+}
+
+/** The tab's progress text for the store's check-ins. */
+function checkedIn(s: Tab): string {
+  const tickets = s.store.tickets(s.event.id);
+  return `Активировано: ${tickets.filter((t) => t.isActivated).length}/${tickets.length}`;
 }
 
 const logRows = () => screen.queryAllByTestId('scan-log-row');
@@ -111,6 +140,18 @@ describe('the scanning tab with a hardware scanner', () => {
     );
   });
 
+  it('answers a press whose text is no ticket code in red, with its sound', async () => {
+    const s = await open({ hardware_scanner: true, auto_check_in: true });
+    s.scan('https://example.com/t/1');
+    await waitFor(() =>
+      expect(screen.getByTestId('top-banner')).toHaveTextContent(S.topBannerTicketNotFound, {
+        exact: false,
+      }),
+    );
+    expect(s.played).toEqual(['refused']);
+    expect(s.client.calls.activateTicket).toHaveLength(0);
+  });
+
   it('without automatic check-in, opens the sheet and stops listening while it is open', async () => {
     const s = await open({ hardware_scanner: true, auto_check_in: false });
     s.scan(FREE);
@@ -134,6 +175,74 @@ describe('the scanning tab with a hardware scanner', () => {
     await waitFor(() => expect(screen.getByText(S.ticketCancelActivation)).toBeTruthy());
     // Opened as from the list: no next-ticket button.
     expect(screen.queryByText(S.nextTicket)).toBeNull();
+  });
+});
+
+describe("the tab's hardware scanner decides from the list the tab shows", () => {
+  it.each<[string, number, (s: Tab) => Promise<void>, string, number]>([
+    [
+      'a check-in from the list: the visitor is not let in twice',
+      FREE,
+      (s) => fromList(s, FREE, 'ticket-sheet-activate'),
+      S.topBannerTicketWasActivatedBefore,
+      1,
+    ],
+    [
+      'a check-in by the typed code: the same',
+      FREE,
+      async (s) => {
+        fireEvent.changeText(screen.getByTestId('barcode-input'), String(FREE));
+        fireEvent.press(screen.getByTestId('barcode-activate'));
+        await waitFor(() => expect(screen.getByTestId('ticket-sheet-activate')).toBeTruthy());
+        fireEvent.press(screen.getByTestId('ticket-sheet-activate'));
+        await closeHoldingReload(s);
+      },
+      S.topBannerTicketWasActivatedBefore,
+      1,
+    ],
+    [
+      'a cancellation from the list: the visitor is let in again',
+      ARRIVED,
+      (s) => fromList(s, ARRIVED, 'ticket-sheet-cancel-activation'),
+      S.codeActivated,
+      2,
+    ],
+    [
+      "a refresh that brings another phone's check-in: not let in twice",
+      FREE,
+      async (s) => {
+        s.store.activate(FREE, TypeOfActivation.manualUserSelect, NOW.getTime() / 1000);
+        const model = s.container.read(ticketsStateProvider(s.event.id));
+        await act(() => model.loadTickets());
+        await waitFor(() => expect(progress()).toHaveTextContent(checkedIn(s)));
+      },
+      S.topBannerTicketWasActivatedBefore,
+      0,
+    ],
+  ])('after %s', async (_name, code, before, banner, activations) => {
+    const s = await open({ hardware_scanner: true, auto_check_in: true });
+    await before(s);
+    s.scan(code);
+    await waitFor(() =>
+      expect(screen.getByTestId('top-banner')).toHaveTextContent(banner, { exact: false }),
+    );
+    expect(s.client.calls.activateTicket).toHaveLength(activations);
+    await act(async () => s.client.release('getTickets'));
+  });
+
+  it("shows the scanner's check-in in the tab's list and counts at once", async () => {
+    const s = await open({ hardware_scanner: true, auto_check_in: true });
+    s.client.hold('getTickets');
+    const before = checkedIn(s);
+    expect(progress()).toHaveTextContent(before);
+    s.scan(FREE);
+    await waitFor(() => expect(screen.getByText(S.codeActivated)).toBeTruthy());
+    // The reload is held: the list shows it by the mark alone.
+    expect(checkedIn(s)).not.toBe(before);
+    expect(progress()).toHaveTextContent(checkedIn(s));
+    fireEvent.press(screen.getByTestId('tickets-tab-0'));
+    expect(screen.getByTestId(`ticket-${FREE}-activation`)).toBeTruthy();
+    await act(async () => s.client.release('getTickets'));
   });
 });
 

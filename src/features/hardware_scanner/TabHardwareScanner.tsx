@@ -31,8 +31,11 @@ export function TabHardwareScanner({
   useEffect(() => () => onChecking(false), [onChecking]);
 
   const onCode = useCallback(
-    (text: string) => scanner.readCode({ text, format: HARDWARE_FORMAT }),
-    [scanner],
+    (text: string) => {
+      if (!scanner.readPressedCode({ text, format: HARDWARE_FORMAT }))
+        void checkIn.onUnreadableCode();
+    },
+    [scanner, checkIn],
   );
   return <HardwareScannerInput active={active} onCode={onCode} />;
 }

@@ -2,9 +2,12 @@ import { waitFor } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
 import { ScannerCheckInViewModel } from './ScannerCheckInViewModel';
+import { ScannerTickets } from './ScannerTickets';
 import { ScannerViewModel } from './ScannerViewModel';
 import { LOSSES, TestBackend, transportError } from '../../api/demo/testing/TestBackend';
 import { SocketError } from '../../api/errors';
+import { TaskQueue } from '../../base/TaskQueue';
+import { settled } from '../../base/testing/settled';
 import type { Event } from '../../models/internal/Event';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
@@ -12,11 +15,14 @@ import { FakeCameraController } from '../../platform/camera/FakeCameraController
 import { TopBannerState } from '../../ui/banners/TopBannerState';
 import { ScannerPage } from '../router/pages';
 import { TicketActivator } from '../ticket/TicketActivator';
+import { TicketMarks } from '../ticket/TicketMarks';
 import type { TicketPage } from '../ticket/TicketPage';
+import { usedAtText } from '../ticket/usedAtText';
 
 const NOW = new Date('2025-03-05T12:00:00.000Z');
 const FREE = 7310101; // the demo concert's first visitor, not yet arrived
 const ARRIVED = 7310107; // index 2, checked in 35 minutes before NOW
+const FREE2 = 7310104; // the second visitor, not yet arrived
 
 interface Shown {
   readonly kind: TopBannerState;
@@ -29,7 +35,8 @@ async function setup({ autoCheckIn = true } = {}) {
   const store = client.store;
   const activator = new TicketActivator(client, () => new Date());
   // The repeat filter's clock stands still unless a test moves it.
-  const scanner = new ScannerViewModel(jest.fn(), { now: () => 0 });
+  let clock = 0;
+  const scanner = new ScannerViewModel(jest.fn(), { now: () => clock });
   const camera = new FakeCameraController();
   await scanner.onQRViewCreated(camera);
   const event = store.events[0] as Event;
@@ -39,6 +46,7 @@ async function setup({ autoCheckIn = true } = {}) {
   const reports: unknown[] = [];
   const sounds: string[] = [];
   const logged: [string, TicketCode, number | undefined, string | undefined][] = [];
+  const lines: string[] = [];
   let closeSheet: () => void = () => undefined;
   const checkIn = new ScannerCheckInViewModel({
     page,
@@ -47,6 +55,7 @@ async function setup({ autoCheckIn = true } = {}) {
     apiClient: () => client,
     effects: {
       showBanner: (kind, title) => banners.push({ kind, title }),
+      updateBannerLine: (line) => lines.push(line),
       openSheet: (p) => {
         sheets.push(p);
         return new Promise((done) => (closeSheet = () => done(false)));
@@ -59,6 +68,11 @@ async function setup({ autoCheckIn = true } = {}) {
   return {
     sounds,
     logged,
+    lines,
+    event,
+    advance: (ms: number) => {
+      clock += ms;
+    },
     store,
     client,
     scanner,
@@ -79,7 +93,7 @@ beforeEach(() => {
 });
 
 describe('ScannerCheckInViewModel, automatic check-in', () => {
-  it('activates a fresh ticket while paused and checking, then knows it is used without asking', async () => {
+  it('activates a fresh ticket while checking, then knows it is used without asking', async () => {
     const s = await setup();
     // only the holder's own copy can know the ticket is used now
     s.client.always('getTickets', { fail: new Error('offline') });
@@ -88,11 +102,11 @@ describe('ScannerCheckInViewModel, automatic check-in', () => {
 
     const run = s.checkIn.onTicketCode(FREE);
     expect(s.checkIn.state.kind).toBe('checking');
-    expect(s.paused()).toBe(true);
+    // Not paused: a code read meanwhile waits its turn instead of being dropped.
+    expect(s.paused()).toBe(false);
     release();
     await run;
     expect(s.checkIn.state.kind).toBe('idle');
-    expect(s.paused()).toBe(false);
     expect(s.banners).toEqual([{ kind: TopBannerState.ticketActivated, title: undefined }]);
     expect(impacts()).toEqual(['medium']);
     const mine = s.checkIn.tickets.find((t) => t.id === FREE);
@@ -205,6 +219,151 @@ describe('ScannerCheckInViewModel, automatic check-in', () => {
   });
 });
 
+describe('ScannerCheckInViewModel, every code read is handled, in turn', () => {
+  const camera = (s: { scanner: ScannerViewModel }, code: number) =>
+    s.scanner.readCode({ text: String(code), format: 'qr' });
+
+  it('two different codes 300 ms apart: both checked in, in order', async () => {
+    const s = await setup();
+    camera(s, FREE);
+    s.advance(300);
+    camera(s, FREE2);
+    await waitFor(() => expect(s.logged).toHaveLength(2));
+    expect(s.logged.map(([kind, code]) => [kind, code])).toEqual([
+      ['ticketActivated', FREE],
+      ['ticketActivated', FREE2],
+    ]);
+    expect(s.client.calls.activateTicket.map((c) => c.args[0])).toEqual([FREE, FREE2]);
+  });
+
+  it('a code read while a check-in is out waits for its answer, then is handled', async () => {
+    const s = await setup();
+    s.client.hold('activateTicket');
+    camera(s, FREE);
+    expect(s.checkIn.state.kind).toBe('checking');
+    s.advance(500);
+    camera(s, FREE2);
+    // One call at a time: the second code waits for the first answer.
+    await waitFor(() => expect(s.client.calls.activateTicket).toHaveLength(1));
+    await settled();
+    expect(s.client.calls.activateTicket).toHaveLength(1);
+    expect(s.banners).toEqual([]);
+    s.client.calls.activateTicket[0]!.answer();
+    await waitFor(() => expect(s.client.calls.activateTicket).toHaveLength(2));
+    expect(s.banners.map((b) => b.kind)).toEqual([TopBannerState.ticketActivated]);
+    s.client.release('activateTicket');
+    await waitFor(() => expect(s.sounds).toHaveLength(2));
+    expect(s.sounds).toEqual([TopBannerState.ticketActivated, TopBannerState.ticketActivated]);
+  });
+
+  it('the same code repeated by the camera within a second is dropped, as before', async () => {
+    const s = await setup();
+    camera(s, FREE);
+    s.advance(400);
+    camera(s, FREE);
+    s.advance(500);
+    camera(s, FREE);
+    await waitFor(() => expect(s.logged).toHaveLength(1));
+    await s.checkIn.refreshTickets();
+    expect(s.banners).toHaveLength(1);
+    expect(s.client.calls.activateTicket).toHaveLength(1);
+  });
+
+  it('sheet mode: a scanner press while the sheet is open opens the next sheet after it', async () => {
+    const s = await setup({ autoCheckIn: false });
+    camera(s, FREE);
+    expect(s.sheets.map((p) => p.ticketId)).toEqual([FREE]);
+    // The camera behind the sheet is paused; a scanner's trigger is pressed on purpose.
+    s.advance(2000);
+    camera(s, ARRIVED);
+    s.scanner.readPressedCode({ text: String(FREE2), format: 'keyboard' });
+    expect(s.sheets).toHaveLength(1);
+    s.closeSheet();
+    await waitFor(() => expect(s.sheets.map((p) => p.ticketId)).toEqual([FREE, FREE2]));
+    s.closeSheet();
+  });
+});
+
+describe('ScannerCheckInViewModel, "already set" by the backend', () => {
+  it('shows the time on the banner once the list fetched after it knows it', async () => {
+    const s = await setup();
+    // Another phone's camera checked the visitor in after our list was fetched.
+    s.store.activate(FREE, TypeOfActivation.scannedWithCamera, NOW.getTime() / 1000 - 120);
+    await s.checkIn.onTicketCode(FREE);
+    expect(s.banners).toEqual([
+      { kind: TopBannerState.ticketWasActivatedBefore, title: undefined },
+    ]);
+    const used = s.store.tickets(s.event.id).find((t) => t.id === FREE)!;
+    expect(s.lines).toEqual([usedAtText(used)]);
+    expect(s.lines[0]).toMatch(/^Использован .*\d\d:\d\d$/);
+  });
+
+  it('shows nothing made up when the ticket cannot be read again', async () => {
+    const s = await setup();
+    s.store.activate(FREE, TypeOfActivation.scannedWithCamera, NOW.getTime() / 1000 - 120);
+    s.client.always('getTickets', { fail: new Error('offline') });
+    await s.checkIn.onTicketCode(FREE);
+    expect(s.banners.map((b) => b.kind)).toEqual([TopBannerState.ticketWasActivatedBefore]);
+    expect(s.lines).toEqual([]);
+    // The list knows it is used now, though not when: no second request for it.
+    await s.checkIn.onTicketCode(FREE);
+    expect(s.client.calls.activateTicket).toHaveLength(1);
+  });
+
+  it('leaves a newer banner alone', async () => {
+    const s = await setup();
+    s.store.activate(FREE, TypeOfActivation.scannedWithCamera, NOW.getTime() / 1000 - 120);
+    s.client.hold('getTickets');
+    const first = s.checkIn.onTicketCode(FREE);
+    await waitFor(() => expect(s.client.calls.getTickets).toHaveLength(1));
+    void s.checkIn.onTicketCode(123);
+    await waitFor(() => expect(s.banners).toHaveLength(2));
+    s.client.release('getTickets');
+    await first;
+    expect(s.lines).toEqual([]);
+  });
+});
+
+describe("ScannerCheckInViewModel, the scanner page's list and the event's marks", () => {
+  it('takes a change made elsewhere at once, and tells its own check-ins as it closes', async () => {
+    const client = new TestBackend(NOW);
+    const event = client.store.events[0] as Event;
+    const marks = new TicketMarks();
+    const told: number[] = [];
+    marks.subscribe(event.id, (ms) => told.push(...ms.map((m) => m.ticketId)));
+    const scanner = new ScannerViewModel(jest.fn());
+    scanner.startWithoutCamera();
+    const banners: TopBannerState[] = [];
+    const checkIn = new ScannerCheckInViewModel({
+      page: new ScannerPage(event, client.store.tickets(event.id), true),
+      scanner,
+      activator: () => new TicketActivator(client, () => new Date()),
+      apiClient: () => client,
+      marks,
+      effects: { showBanner: (kind) => banners.push(kind) },
+    });
+    client.hold('getTickets');
+    // A sheet checked the visitor in: the next code of theirs is a second visit, no request.
+    marks.publish({
+      eventId: event.id,
+      ticketId: FREE,
+      update: { active: NOW.toISOString(), typeOfActivation: TypeOfActivation.scannedWithCamera },
+    });
+    void checkIn.onTicketCode(FREE);
+    await waitFor(() => expect(banners).toEqual([TopBannerState.ticketWasActivatedBefore]));
+    expect(client.calls.activateTicket).toHaveLength(0);
+
+    void checkIn.onTicketCode(FREE2);
+    await waitFor(() => expect(banners).toHaveLength(2));
+    expect(banners[1]).toBe(TopBannerState.ticketActivated);
+    // The lists under the page hear of it as the page closes, in one go.
+    expect(told).toEqual([FREE]);
+    checkIn.dispose();
+    expect(told).toEqual([FREE, FREE2]);
+    client.release('getTickets');
+  });
+});
+
 describe('ScannerCheckInViewModel, sound and log', () => {
   it('gives every banner its sound and logs it with the code and the ticket', async () => {
     const s = await setup();
@@ -224,17 +383,19 @@ describe('ScannerCheckInViewModel, sound and log', () => {
     const s = await setup();
     let auto = false;
     const sheets: TicketCode[] = [];
+    const list = new ScannerTickets([], async () => s.store.tickets(1), new TaskQueue());
     const checkIn = new ScannerCheckInViewModel({
       page: new ScannerPage(s.store.events[0] as Event, [], true),
+      list,
       scanner: s.scanner,
       activator: () => new TicketActivator(s.client, () => new Date()),
       apiClient: () => s.client,
       autoCheckIn: () => auto,
-      fetchTickets: async () => s.store.tickets(s.store.events[0]!.id),
       effects: { openSheet: async (p) => sheets.push(p.ticketId), showBanner: () => undefined },
     });
     await checkIn.onTicketCode(FREE);
     expect(sheets).toEqual([FREE]);
+    expect(checkIn.tickets).toBe(list.tickets);
     expect(checkIn.tickets.length).toBeGreaterThan(0);
     auto = true;
     await checkIn.onTicketCode(FREE);

@@ -12,10 +12,11 @@ import { deviceHaptics, type Haptics } from '../../platform/haptics';
 import { TopBannerState } from '../../ui/banners/TopBannerState';
 import type { ScannerPage } from '../router/pages';
 import { ActivationOutcome, type ActivationResult } from '../ticket/ActivationResult';
+import type { LocalUpdate, TicketMarks } from '../ticket/TicketMarks';
 import { TicketPage } from '../ticket/TicketPage';
 import type { Activator } from '../ticket/TicketViewModel';
 import { usedAtText } from '../ticket/usedAtText';
-import type { TicketCounts } from '../tickets/ticketsScreenLogic';
+import { ticketCounts, type TicketCounts } from '../tickets/ticketsScreenLogic';
 
 /** What the check-in needs of the scanner holder: its accepted codes and its pause flag. */
 interface CodeSource {
@@ -26,6 +27,8 @@ interface CodeSource {
 /** What the check-in shows and sends outside itself; tests record them instead. */
 export interface ScannerCheckInEffects {
   showBanner(kind: TopBannerState, title?: string, secondLine?: string): void;
+  /** Puts a new second line on the banner shown last; nothing once it is gone. */
+  updateBannerLine(secondLine: string): void;
   /** Completes when the sheet closes; the screen attaches the real one. */
   openSheet(page: TicketPage): Promise<unknown>;
   reportFailure(error: unknown, stackTrace: string | undefined): void;
@@ -40,6 +43,16 @@ export interface ScannerCheckInEffects {
   ): void;
 }
 
+/** The list a check-in decides from, and where its own check-ins go. */
+export interface CheckInList {
+  readonly tickets: readonly Ticket[];
+  /** The first ticket in list order that the code names. */
+  find(code: TicketCode): Ticket | undefined;
+  markActivated(id: number, active: string, typeOfActivation: TypeOfActivation): void;
+  /** Settles once a list asked for after this call is in, or could not be had. */
+  refresh(): Promise<void>;
+}
+
 export interface ScannerCheckInDeps {
   readonly page: ScannerPage;
   readonly scanner: CodeSource;
@@ -51,8 +64,13 @@ export interface ScannerCheckInDeps {
   readonly autoCheckIn?: () => boolean;
   /** The result's feel; the container hands in its `hapticsProvider`. */
   readonly haptics?: Haptics;
-  /** How the copy is fetched again; by default straight from the API client. */
-  readonly fetchTickets?: () => Promise<readonly Ticket[]>;
+  /**
+   * The list the page shows, when it has one (the scanning tab's): decided from as it is now.
+   * By default the screen keeps its own copy of the page's list.
+   */
+  readonly list?: CheckInList;
+  /** Where this phone's check-ins are told to the event's other lists, and heard from them. */
+  readonly marks?: TicketMarks;
   /** Where the list's code index is built; a queue of its own by default. */
   readonly taskQueue?: TaskQueue;
   /**
@@ -65,6 +83,7 @@ export interface ScannerCheckInDeps {
 // The container hands in the real banner, report, sound and log; the screen the real sheet.
 const defaultEffects: ScannerCheckInEffects = {
   showBanner: () => undefined,
+  updateBannerLine: () => undefined,
   // Without a screen there is nothing to show a sheet over.
   openSheet: () => Promise.resolve(false),
   reportFailure: () => undefined,
@@ -73,39 +92,60 @@ const defaultEffects: ScannerCheckInEffects = {
 };
 
 /**
- * The scanner's check-in: each accepted code is looked up in the screen's own copy of the
- * event's tickets and either activated at once (automatic mode) or shown in the ticket sheet,
- * after which the copy is fetched again. The screen only draws the state and forwards.
+ * The scanner's check-in: each accepted code is looked up in the page's list and either
+ * activated at once (automatic mode) or shown in the ticket sheet, after which the list is
+ * fetched again. Codes are handled one at a time, in the order read: one read while another is
+ * being checked waits its turn. The screen only draws the state and forwards.
  */
 export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
-  private readonly _list: ScannerTickets;
+  private readonly _list: CheckInList;
+  /** The screen's own copy, when the page has no list of its own to decide from. */
+  private readonly _own: ScannerTickets | undefined;
   private _effects: ScannerCheckInEffects;
   private readonly _stopListening: () => void;
+  private readonly _stopMarks: () => void;
   private readonly _ticketsListeners = new Set<() => void>();
   private readonly _haptics: Haptics;
   /** The page's lifetime: its copy of the list is not read on once it has gone. */
   private readonly _lifetime = new AbortController();
+  /** Codes read and not yet handled, in order, each with the promise of its run. */
+  private readonly _waiting: { code: TicketCode | undefined; done: () => void }[] = [];
+  private _handling = false;
+  /** Grows with every banner shown here, so a late time lands only on its own banner. */
+  private _banners = 0;
+  /** Check-ins made here, told to the event's other lists when this page goes away. */
+  private readonly _madeHere = new Map<number, LocalUpdate>();
 
   constructor(private readonly _deps: ScannerCheckInDeps) {
     super(ScannerCheckInState.idle());
-    this._list = new ScannerTickets(
-      _deps.page.tickets,
-      () => {
-        const fetch = this._deps.fetchTickets;
-        return fetch
-          ? fetch()
-          : this._deps.apiClient().getTickets(this._deps.page.event.id, this._lifetime.signal);
-      },
-      _deps.taskQueue ?? new TaskQueue(),
-      () => {
-        for (const l of [...this._ticketsListeners]) l();
-      },
-    );
+    if (_deps.list) {
+      this._list = _deps.list;
+    } else {
+      const own = new ScannerTickets(
+        _deps.page.tickets,
+        () => this._deps.apiClient().getTickets(this._deps.page.event.id, this._lifetime.signal),
+        _deps.taskQueue ?? new TaskQueue(),
+        () => {
+          for (const l of [...this._ticketsListeners]) l();
+        },
+      );
+      this._own = own;
+      this._list = own;
+    }
     this._haptics = _deps.haptics ?? deviceHaptics;
     this._effects = { ...defaultEffects, ..._deps.effects };
     this._stopListening = _deps.scanner.addListener((s) => {
       if (s.kind === 'success') void this.onTicketCode(s.ticketId);
     });
+    // A sheet's change (or the tab's) is in the own copy at once; a given list hears it itself.
+    const own = this._own;
+    this._stopMarks =
+      own && _deps.marks
+        ? _deps.marks.subscribe(_deps.page.event.id, (marks) => {
+            for (const m of marks)
+              own.markActivated(m.ticketId, m.update.active, m.update.typeOfActivation);
+          })
+        : () => undefined;
   }
 
   /**
@@ -121,17 +161,17 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
     };
   }
 
-  /** The screen's own copy of the event's tickets, as last fetched or changed here. */
+  /** The list the codes are decided from, as it is now. */
   get tickets(): readonly Ticket[] {
     return this._list.tickets;
   }
 
-  /** The copy's checked-in and total counts, kept up to date without counting per code. */
+  /** The list's checked-in and total counts, kept up to date without counting per code. */
   get counts(): TicketCounts {
-    return this._list.counts;
+    return this._own ? this._own.counts : ticketCounts(this._list.tickets);
   }
 
-  /** Told whenever the copy changes (an activation here, a refresh). */
+  /** Told whenever the screen's own copy changes (an activation here, a refresh). */
   addTicketsListener(listener: () => void): () => void {
     this._ticketsListeners.add(listener);
     return () => {
@@ -140,19 +180,71 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
   }
 
   /**
-   * One accepted code, from any reader. Runs are not serialised: in automatic mode the scanner
-   * is unpaused as soon as the answer is in, while this run still waits for its refresh.
+   * One accepted code, from any reader. It waits for the codes read before it; the promise
+   * settles once its result is shown and the list fetched after it is in.
    */
-  async onTicketCode(ticketId: TicketCode): Promise<void> {
-    if (!this.mounted) return;
-    const auto = this._deps.autoCheckIn ? this._deps.autoCheckIn() : this._deps.page.autoCheckIn;
-    if (auto) {
-      await this._activateTicket(ticketId);
-    } else {
-      await this._openSheet(ticketId);
+  onTicketCode(ticketId: TicketCode): Promise<void> {
+    return this._inTurn(ticketId);
+  }
+
+  /**
+   * A scanner's press whose text is no ticket code: in its turn, the red result, so that no
+   * press goes without an answer. Not logged, as it names nothing to look up.
+   */
+  onUnreadableCode(): Promise<void> {
+    return this._inTurn(undefined);
+  }
+
+  private _inTurn(code: TicketCode | undefined): Promise<void> {
+    if (!this.mounted) return Promise.resolve();
+    const run = new Promise<void>((done) => this._waiting.push({ code, done }));
+    if (!this._handling) void this._handleWaiting();
+    return run;
+  }
+
+  private async _handleWaiting(): Promise<void> {
+    this._handling = true;
+    try {
+      for (let next = this._waiting.shift(); next; next = this._waiting.shift()) {
+        const { code, done } = next;
+        if (!this.mounted) {
+          done();
+          continue;
+        }
+        if (code === undefined) {
+          this._showResult(TopBannerState.ticketNotFound, undefined, undefined);
+          done();
+          continue;
+        }
+        let usedUnknown: Ticket | undefined;
+        try {
+          const auto = this._deps.autoCheckIn
+            ? this._deps.autoCheckIn()
+            : this._deps.page.autoCheckIn;
+          if (auto) usedUnknown = await this._activateTicket(code);
+          else await this._openSheet(code);
+        } catch {
+          // A result that could not be shown must not stop the codes after it.
+        }
+        // The next code is handled at once; the list comes in behind it.
+        void this._afterHandled(usedUnknown)
+          .catch(() => undefined)
+          .finally(done);
+      }
+    } finally {
+      this._handling = false;
     }
+  }
+
+  /** The refresh after a handled code; then the time of a check-in the list did not know. */
+  private async _afterHandled(usedUnknown: Ticket | undefined): Promise<void> {
+    const banner = this._banners;
     await this._afterShown();
     await this.refreshTickets();
+    if (!usedUnknown || !this.mounted || this._banners !== banner) return;
+    const fresh = this._list.find(usedUnknown.id);
+    const line = fresh && fresh.id === usedUnknown.id ? usedAtText(fresh) : undefined;
+    if (line !== undefined) this._effects.updateBannerLine(line);
   }
 
   private async _openSheet(ticketId: TicketCode): Promise<void> {
@@ -174,11 +266,15 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
     }
   }
 
-  private async _activateTicket(ticketId: TicketCode): Promise<void> {
+  /**
+   * Answers the ticket when the backend said it is used and the list did not know when, so
+   * the time can follow once the list is fetched again.
+   */
+  private async _activateTicket(ticketId: TicketCode): Promise<Ticket | undefined> {
     const ticket = this._list.find(ticketId);
     if (!ticket || ticket.id === 0) {
       this._showResult(TopBannerState.ticketNotFound, ticketId, undefined);
-      return;
+      return undefined;
     }
     const activator = this._deps.activator();
     if (ticket.isActivated) {
@@ -188,39 +284,42 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
       } else {
         this._showUsed(ticketId, ticket);
       }
-      return;
+      return undefined;
     }
-    const scanner = this._deps.scanner;
-    scanner.setPaused(true);
+    // Codes read meanwhile wait in line rather than being dropped: no pause here.
     this.state = ScannerCheckInState.checking();
     const result = await activator.activate(ticket.id, TypeOfActivation.scannedWithCamera);
-    if (!this.mounted) return;
+    if (!this.mounted) return undefined;
     this.state = ScannerCheckInState.idle();
-    scanner.setPaused(false);
     switch (result.outcome) {
       case ActivationOutcome.activated: {
-        this._list.markActivated(
-          ticket.id,
-          new Date().toISOString(),
-          TypeOfActivation.scannedWithCamera,
-        );
+        this._mark(ticket.id, new Date().toISOString());
         this._showResult(TopBannerState.ticketActivated, ticketId, ticket);
-        return;
+        return undefined;
       }
       case ActivationOutcome.alreadyUsed:
+        // Used, though the list did not know: so it shows, and the time follows when known.
+        this._mark(ticket.id, ticket.active);
         this._showUsed(ticketId, ticket);
-        return;
+        return ticket;
       case ActivationOutcome.refused:
         this._reportFailure(result);
         this._showResult(TopBannerState.activationRefused, ticketId, ticket, result.message);
-        return;
+        return undefined;
       case ActivationOutcome.noConnection:
         this._reportFailure(result);
         this._showResult(TopBannerState.noConnection, ticketId, ticket);
-        return;
+        return undefined;
       default:
-        unhandledKind(result.outcome);
+        return unhandledKind(result.outcome);
     }
+  }
+
+  /** A camera check-in of this ticket: in the list, and told to the event's other lists. */
+  private _mark(id: number, active: string): void {
+    const typeOfActivation = TypeOfActivation.scannedWithCamera;
+    this._list.markActivated(id, active, typeOfActivation);
+    if (this._deps.marks) this._madeHere.set(id, { active, typeOfActivation });
   }
 
   /**
@@ -230,23 +329,24 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
    */
   refreshTickets(): Promise<void> {
     if (!this.mounted) return Promise.resolve();
-    return this._list.refresh();
+    return this._list.refresh().catch(() => undefined);
   }
 
   /** Banner, haptic and sound together, and the result into the log. */
   private _showResult(
     kind: TopBannerState,
-    code: TicketCode,
+    code: TicketCode | undefined,
     ticket: Ticket | undefined,
     title?: string,
     secondLine?: string,
   ): void {
+    this._banners += 1;
     this._effects.showBanner(kind, title, secondLine);
     if (kind === TopBannerState.ticketActivated) void this._haptics.medium();
     else void this._haptics.warning();
     this._effects.playSound(kind);
     const log = this._effects.logResult;
-    void this._afterShown().then(() => log(kind, code, ticket, title));
+    if (code !== undefined) void this._afterShown().then(() => log(kind, code, ticket, title));
   }
 
   private _afterShown(): Promise<void> {
@@ -271,8 +371,18 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
 
   override dispose(): void {
     this._stopListening();
+    this._stopMarks();
+    // The lists under this page are out of sight while it is open: one pass over a big list
+    // as it closes, rather than one while the camera reads at each check-in.
+    const eventId = this._deps.page.event.id;
+    const made = [...this._madeHere].map(([ticketId, update]) => ({ eventId, ticketId, update }));
+    try {
+      if (made.length > 0) this._deps.marks?.publish(...made);
+    } catch {
+      // Those lists reload as they come back on top in any case.
+    }
     this._ticketsListeners.clear();
-    this._list.dispose();
+    this._own?.dispose();
     this._lifetime.abort();
     super.dispose();
   }

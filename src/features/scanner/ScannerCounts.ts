@@ -1,13 +1,7 @@
 import type { CooperativeTask } from '../../base/TaskQueue';
 import type { Ticket } from '../../models/internal/Ticket';
-import type { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import type { LocalUpdate } from '../ticket/TicketMarks';
 import { countTicketRange, type TicketCounts } from '../tickets/ticketsScreenLogic';
-
-/** A check-in made on this screen, not yet in a fetched list. */
-export interface LocalUpdate {
-  readonly active: string;
-  readonly typeOfActivation: TypeOfActivation;
-}
 
 /** A fetched list's counts, with where each id sits so a check-in adjusts them in place. */
 export class ListCounts {

@@ -364,12 +364,12 @@ describe('ScannerScreen, hardware scanner', () => {
     const log = s.container.read(scanLogStoreProvider).entriesOf(s.event.id);
     expect(log.map((e) => [e.code, e.kind])).toEqual([[FREE, 'ticketActivated']]);
 
-    // The camera's repeat filter holds for the scanner too; past it, the ticket is known used.
+    // A trigger pressed twice is two reads, the camera's repeat filter notwithstanding: each
+    // is answered, from the list that knows the ticket is used now.
     s.hardwareScan(String(FREE));
-    s.later();
     s.hardwareScan(String(FREE));
-    await waitFor(() => expect(screen.getByText(S.topBannerTicketWasActivatedBefore)).toBeTruthy());
-    expect(played).toEqual(['activated', 'already_used']);
+    await waitFor(() => expect(played).toEqual(['activated', 'already_used', 'already_used']));
+    expect(screen.getByText(S.topBannerTicketWasActivatedBefore)).toBeTruthy();
     expect(s.client.calls.activateTicket).toHaveLength(1);
   });
 

@@ -74,9 +74,9 @@ export function ScannerScreen({ page, Camera = ScannerCamera }: ScannerScreenPro
   const [qrKey, setQrKey] = useState(0);
 
   // Every step after a wait reads this, never the value of the render it started in.
-  const latest = useRef({ model });
+  const latest = useRef({ model, checkIn });
   useEffect(() => {
-    latest.current = { model };
+    latest.current = { model, checkIn };
   });
 
   const navigatorKey = useRead(navigatorKeyProvider);
@@ -122,10 +122,11 @@ export function ScannerScreen({ page, Camera = ScannerCamera }: ScannerScreenPro
     if (cameraDenied) model.startWithoutCamera();
   }, [cameraDenied, model]);
 
-  const onHardwareCode = useCallback(
-    (text: string) => latest.current.model.readCode({ text, format: HARDWARE_FORMAT }),
-    [],
-  );
+  const onHardwareCode = useCallback((text: string) => {
+    const { model: scanner, checkIn: current } = latest.current;
+    if (!scanner.readPressedCode({ text, format: HARDWARE_FORMAT }))
+      void current.onUnreadableCode();
+  }, []);
 
   const _onResumed = useCallback(
     (scanner: ScannerViewModel) => {

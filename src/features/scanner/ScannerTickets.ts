@@ -1,10 +1,4 @@
-import {
-  type ListCounts,
-  ListCountsTask,
-  listCountsNow,
-  type LocalUpdate,
-  SameCodesTask,
-} from './ScannerCounts';
+import { type ListCounts, ListCountsTask, listCountsNow, SameCodesTask } from './ScannerCounts';
 import type { TaskQueue } from '../../base/TaskQueue';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { TicketCode } from '../../models/internal/TicketCode';
@@ -16,6 +10,7 @@ import {
   TicketIndexTask,
   ticketIndexFor,
 } from '../ticket/ticketIndex';
+import { applyUpdates, type LocalUpdate } from '../ticket/TicketMarks';
 import { ticketCounts, type TicketCounts } from '../tickets/ticketsScreenLogic';
 
 /**
@@ -36,6 +31,7 @@ export class ScannerTickets {
   /** The counts as shown, until the next check-in or refresh. */
   private _counts: TicketCounts | undefined;
   private _running = false;
+  private _runs: Promise<void> = Promise.resolve();
   private _again = false;
   private _disposed = false;
   /** Check-ins made here since the running refresh asked for its list. */
@@ -100,15 +96,17 @@ export class ScannerTickets {
 
   /**
    * Fetches the list again without anyone waiting. While one fetch is out, any number of
-   * further requests make exactly one more fetch after it. Failures keep the old list.
+   * further requests make exactly one more fetch after it. Failures keep the old list. The
+   * promise settles once a list asked for after this call is in (or could not be had).
    */
   refresh(): Promise<void> {
     if (this._disposed) return Promise.resolve();
     if (this._running) {
       this._again = true;
-      return Promise.resolve();
+      return this._runs;
     }
-    return this._run();
+    this._runs = this._run();
+    return this._runs;
   }
 
   dispose(): void {
@@ -174,16 +172,3 @@ export class ScannerTickets {
 
 /** Lists up to this long are prepared in one step; longer ones in slices. */
 const INDEX_AT_ONCE = 2000;
-
-function applyUpdates(
-  list: readonly Ticket[],
-  updates: ReadonlyMap<number, LocalUpdate>,
-): readonly Ticket[] {
-  if (updates.size === 0) return list;
-  return Object.freeze(
-    list.map((t) => {
-      const u = updates.get(t.id);
-      return u ? t.copyWith(u) : t;
-    }),
-  );
-}

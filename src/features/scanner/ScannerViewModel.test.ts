@@ -108,14 +108,42 @@ describe('ScannerViewModel', () => {
     expect(seen.filter((s) => s.includes('success'))).toHaveLength(2);
   });
 
-  it('counts dropped codes as activity: 0.9 s gaps never let a second code through', async () => {
+  it('drops only the same code repeated: different codes 300 ms apart all pass', async () => {
     const { camera, seen, advance } = await started();
-    for (const text of ['1', '2', '3', '4']) {
+    const passed = () => seen.filter((s) => s.includes('success'));
+    // Two tickets in view, read by turns: each passes once, its own repeats keep it quiet.
+    for (const text of ['1', '2', '1', '2', '3', '1']) {
       camera.emit(text);
-      advance(900);
+      advance(300);
     }
-    expect(seen.filter((s) => s.includes('success'))).toEqual([
+    expect(passed()).toEqual([
       'ScannerState.success(ticketId: 1)',
+      'ScannerState.success(ticketId: 2)',
+      'ScannerState.success(ticketId: 3)',
+    ]);
+    // A repeat, even a dropped one, starts its own quiet second anew: '1' was last seen
+    // 300 ms ago (dropped), so 700 ms on it is still a repeat.
+    advance(400);
+    camera.emit('1');
+    expect(passed()).toHaveLength(3);
+    advance(1000);
+    camera.emit('1');
+    expect(passed()).toHaveLength(4);
+  });
+
+  it("takes every press of a hardware scanner's trigger: no repeat filter, no pause", async () => {
+    const { vm, camera, seen } = await started();
+    camera.emit('7');
+    vm.readPressedCode({ text: '7', format: 'keyboard' });
+    vm.setPaused(true);
+    expect(vm.readPressedCode({ text: '8', format: 'keyboard' })).toBe(true);
+    camera.emit('9');
+    // A press of no ticket code is told to the caller, to be answered on screen.
+    expect(vm.readPressedCode({ text: 'ABC-1', format: 'keyboard' })).toBe(false);
+    expect(seen.filter((s) => s.includes('success'))).toEqual([
+      'ScannerState.success(ticketId: 7)',
+      'ScannerState.success(ticketId: 7)',
+      'ScannerState.success(ticketId: 8)',
     ]);
   });
 

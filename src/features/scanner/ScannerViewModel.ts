@@ -42,7 +42,12 @@ export class ScannerViewModel extends ViewModel<ScannerState> {
     super(ScannerState.initial());
     this._channel = options.channel ?? settingsChannel;
     this._now = options.now ?? Date.now;
-    this._filtered = repeatFilter((code: ScannedCode) => this._onCode(code), this._now);
+    this._filtered = repeatFilter(
+      (code: ScannedCode) => this._onCode(code, false),
+      // The same code however the camera framed its text.
+      (code) => (code.text == null ? code.text : (readTicketCode(code.text) ?? code.text)),
+      this._now,
+    );
   }
 
   /** The current camera view's controller, once one has reported itself. */
@@ -74,17 +79,28 @@ export class ScannerViewModel extends ViewModel<ScannerState> {
   }
 
   /**
-   * One code as a reader saw it (text and format): the camera's stream and any other reader
-   * enter here, so every read passes the same repeat filter, pause and integer check.
+   * One code as the camera saw it (text and format): the same code seen again within the
+   * quiet second is dropped, and so is every code while handling is paused (a sheet is open).
    */
   readCode(code: ScannedCode): void {
     this._filtered(code);
   }
 
-  private _onCode(code: ScannedCode): void {
+  /**
+   * One code from a reader whose trigger is pressed on purpose (a hardware scanner): each
+   * press is a code to handle, the same one twice included, also while a sheet is open; the
+   * check-in takes such codes in turn. Answers false for a text that is no ticket code
+   * (reported as the camera's are), so that the press still gets an answer on screen.
+   */
+  readPressedCode(code: ScannedCode): boolean {
+    return this._onCode(code, true);
+  }
+
+  /** False when the text was read and is no ticket code. */
+  private _onCode(code: ScannedCode, pressed: boolean): boolean {
     const s = this.state;
-    if (s.kind !== 'scanning') return;
-    if (code.text === undefined || code.text === null || s.paused) return;
+    if (s.kind !== 'scanning') return true;
+    if (code.text === undefined || code.text === null || (s.paused && !pressed)) return true;
     const ticketId = readTicketCode(code.text);
     if (ticketId === undefined) {
       this.state = ScannerState.failure();
@@ -94,6 +110,7 @@ export class ScannerViewModel extends ViewModel<ScannerState> {
     }
     // An observer of `success` may have paused us: take the flag, not S's.
     this.state = ScannerState.scanning(s.flashEnabled, this._paused);
+    return ticketId !== undefined;
   }
 
   setPaused(paused: boolean): void {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { format } from 'date-fns/format';
 import * as Haptics from 'expo-haptics';
 import { StyleSheet } from 'react-native';
 
@@ -12,6 +13,7 @@ import {
   navigatorKeyProvider,
   ticketActivatorProvider,
   ticketStateProvider,
+  vorlaApiClientProvider,
 } from '../../di/providers';
 import type { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
@@ -27,6 +29,7 @@ function setup(api = new TestBackend(NOW)) {
   const store = api.store;
   const container = new Container([
     overrideWithValue(ticketActivatorProvider, new TicketActivator(api, () => new Date())),
+    overrideWithValue(vorlaApiClientProvider, api),
   ]);
   const event = store.events[0] as Event;
   const tickets = store.tickets(event.id);
@@ -53,7 +56,7 @@ function setup(api = new TestBackend(NOW)) {
     });
     return answer;
   }
-  return { container, event, tickets, open, store };
+  return { container, event, tickets, open, store, api };
 }
 
 const header = () => screen.getByTestId('ticket-sheet-title');
@@ -123,6 +126,40 @@ describe('ticket sheet', () => {
     expect(header()).toHaveTextContent('Билет уже был использован');
     expect(headerColour()).toBe('#EDB830');
     expect(screen.getByTestId('ticket-sheet-next')).toBeTruthy();
+  });
+
+  it.each([
+    ['read again: the time shows as soon as it is known', true],
+    ['unreadable: no time is made up', false],
+  ])('"already set" by the backend with a stale list, %s', async (_name, readable) => {
+    const { open, tickets, store, api } = setup();
+    const fresh = tickets.find((t) => !t.isActivated) as Ticket;
+    open({ activation: manualInputCode, ticketId: fresh.number, scanned: true });
+    // Another phone checked the visitor in at 11:50 by the same kind, after our list was read.
+    const at = new Date('2025-03-05T11:50:00.000Z');
+    store.activate(fresh.id, manualInputCode, at.getTime() / 1000);
+    api.hold('getTickets');
+    await press('ticket-sheet-activate');
+    expect(header()).toHaveTextContent('Билет уже был использован');
+    expect(screen.queryByTestId('ticket-sheet-used-at')).toBeNull();
+    // One request for it.
+    expect(api.calls.getTickets).toHaveLength(1);
+    await act(async () => {
+      if (readable) api.release('getTickets');
+      else api.calls.getTickets[0]!.fail(new Error('offline'));
+    });
+    await act(() => settled());
+    if (readable) {
+      const time = format(at, 'HH:mm');
+      expect(screen.getByTestId('ticket-sheet-used-at')).toHaveTextContent(`Использован в ${time}`);
+      expect(screen.getByTestId('ticket-row-Дата и время активации')).toHaveTextContent(time, {
+        exact: false,
+      });
+    } else {
+      expect(screen.queryByTestId('ticket-sheet-used-at')).toBeNull();
+      expect(screen.queryByTestId('ticket-row-Дата и время активации')).toBeNull();
+    }
+    expect(header()).toHaveTextContent('Билет уже был использован');
   });
 
   it('an unknown code: the red header, the panel, and only the next-ticket button', async () => {

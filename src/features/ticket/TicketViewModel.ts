@@ -1,5 +1,6 @@
 import type { ActivationResult } from './ActivationResult';
 import { findFirstMatch } from './ticketIndex';
+import type { TicketMark } from './TicketMarks';
 import { TicketState, type TicketStateSuccess } from './TicketState';
 import { unhandledKind } from '../../base/exhaustive';
 import { ViewModel } from '../../base/ViewModel';
@@ -25,6 +26,14 @@ export type TicketResultListener = (
   title?: string,
 ) => void;
 
+/** What the sheet tells and asks outside itself. */
+export interface TicketSheetLinks {
+  /** Told of every change the sheet made, so the event's lists show it at once. */
+  readonly onChange?: (mark: TicketMark) => void;
+  /** The ticket as the backend has it now; undefined when it cannot be read. */
+  readonly readTicket?: (eventId: number, ticketId: number) => Promise<Ticket | undefined>;
+}
+
 /** The check-in of one ticket inside the ticket sheet, from lookup to the last answer. */
 export class TicketViewModel extends ViewModel<TicketState> {
   constructor(
@@ -33,6 +42,7 @@ export class TicketViewModel extends ViewModel<TicketState> {
     private readonly _onResult: TicketResultListener = () => undefined,
     /** The container hands in its `hapticsProvider`. */
     private readonly _haptics: Haptics = deviceHaptics,
+    private readonly _links: TicketSheetLinks = {},
   ) {
     super(initial);
     // Before anybody observes the holder: the lookup is part of the opening.
@@ -105,6 +115,7 @@ export class TicketViewModel extends ViewModel<TicketState> {
           ticket,
           ticketBeforeCancel: cancel ? base.ticket : undefined,
         });
+        this._changed(base.eventId, ticket);
         return;
       }
       case 'alreadyUsed': {
@@ -113,6 +124,9 @@ export class TicketViewModel extends ViewModel<TicketState> {
           typeOfActivation: activation,
         });
         this.state = base.copyWith({ canScanNext: true, scanned: true, loading: false, ticket });
+        this._changed(base.eventId, ticket);
+        // Another phone was first and our list did not know when: ask, and say it once known.
+        if (!cancel && ticket.active === '') void this._readUsedAt(base.eventId, ticket);
         return;
       }
       case 'refused':
@@ -126,6 +140,33 @@ export class TicketViewModel extends ViewModel<TicketState> {
       default:
         unhandledKind(result.outcome);
     }
+  }
+
+  private _changed(eventId: number, ticket: Ticket): void {
+    const { active, typeOfActivation } = ticket;
+    this._links.onChange?.({ eventId, ticketId: ticket.id, update: { active, typeOfActivation } });
+  }
+
+  /** Fills in the time of a check-in the backend reported without one; nothing if unread. */
+  private async _readUsedAt(eventId: number, shown: Ticket): Promise<void> {
+    const read = this._links.readTicket;
+    if (!read) return;
+    let fresh: Ticket | undefined;
+    try {
+      fresh = await read(eventId, shown.id);
+    } catch {
+      return;
+    }
+    const s = this.state;
+    if (!this.mounted || !fresh || !fresh.isActivated || fresh.active === '') return;
+    // Only over what that answer left: a later action in the sheet has its own truth.
+    if (s.kind !== 'success' || s.loading || s.ticket !== shown) return;
+    const ticket = shown.copyWith({
+      active: fresh.active,
+      typeOfActivation: fresh.typeOfActivation,
+    });
+    this.state = s.copyWith({ ticket });
+    this._changed(eventId, ticket);
   }
 
   private _report(base: TicketStateSuccess, result: ActivationResult): void {

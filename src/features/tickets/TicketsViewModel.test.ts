@@ -10,6 +10,7 @@ import { settled } from '../../base/testing/settled';
 import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { ticket } from '../ticket/testing/tickets';
+import { TicketMarks } from '../ticket/TicketMarks';
 
 const { scannedWithCamera, manualInputCode, activationCanceled } = TypeOfActivation;
 
@@ -508,5 +509,53 @@ describe('TicketsViewModel with the lists kept on the phone', () => {
     await api.answer([ivan]);
     expect(ids(successOf(vm).tickets)).toEqual([1]);
     expect(vm.listOrigin.state).toEqual({ readAt: readNow, fromStore: false });
+  });
+});
+
+describe("this phone's check-ins and cancellations", () => {
+  const mark = { active: '2025-03-05T10:00:00.000Z', typeOfActivation: scannedWithCamera };
+
+  it('show in the list and its filters at once, from the marks the sheets and scanners tell', async () => {
+    const marks = new TicketMarks();
+    const api = listBackend();
+    const q = manualTaskQueue();
+    const vm = new TicketsViewModel(api.backend, { isAutoCheckIn: false }, 42, {
+      taskQueue: q.queue,
+      marks,
+    });
+    await jest.advanceTimersByTimeAsync(300);
+    await api.answer(list);
+    const filtered = vm.filterChanged(TicketsFilter.notActivatedTickets);
+    await q.drain();
+    await filtered;
+    expect(ids(successOf(vm).filteredTickets)).toEqual([2, 3, 4, 5]);
+
+    // Another event's mark is not this list's.
+    marks.publish({ eventId: 7, ticketId: 2, update: mark });
+    expect(vm.find(77)?.isActivated).toBe(false);
+    marks.publish({ eventId: 42, ticketId: 2, update: mark });
+    expect(vm.find(77)?.typeOfActivation).toBe(scannedWithCamera);
+    expect(successOf(vm).tickets.find((t) => t.id === 2)?.active).toBe(mark.active);
+    await q.drain();
+    expect(ids(successOf(vm).filteredTickets)).toEqual([3, 4, 5]);
+
+    vm.dispose();
+    marks.publish({ eventId: 42, ticketId: 3, update: mark });
+  });
+
+  it('survive a load that asked for its list before them, not one that asked after', async () => {
+    const { vm, api } = await loaded();
+    const out = vm.loadTickets();
+    vm.markTicket(2, mark);
+    // The backend's answer was made before the check-in reached it.
+    await api.answer(list);
+    await out;
+    expect(vm.find(2)?.active).toBe(mark.active);
+
+    // A later list is the backend's word, even against the mark (a cancellation elsewhere).
+    const next = vm.loadTickets();
+    await api.answer(list);
+    await next;
+    expect(vm.find(2)?.isActivated).toBe(false);
   });
 });

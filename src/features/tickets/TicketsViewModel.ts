@@ -1,5 +1,5 @@
 import { _FilterSearchTickets } from './FilterSearchTickets';
-import { SearchKeysTask } from './searchKeys';
+import { SearchKeysTask, shareSearchKeys } from './searchKeys';
 import { TicketListFactsTask } from './ticketListFacts';
 import { TicketsFilter } from './TicketsFilter';
 import { TicketsState, type TicketsSuccess, type TicketsSuccessFields } from './TicketsState';
@@ -8,12 +8,14 @@ import { TaskQueue } from '../../base/TaskQueue';
 import { ViewModel } from '../../base/ViewModel';
 import { activationKindsOf, carryActivationKinds } from '../../models/internal/activationKinds';
 import type { Ticket } from '../../models/internal/Ticket';
+import type { TicketCode } from '../../models/internal/TicketCode';
 import { Failure } from '../../models/network/Failure';
 import { systemKeyboard, type KeyboardControl } from '../../platform/keyboard';
 import { isNoConnection, type KeptLists } from '../offline/keptLists';
 import { ListOriginViewModel, type ListOrigin } from '../offline/listAge';
 import type { Prefs } from '../prefs/Prefs';
-import { TicketIndexTask } from '../ticket/ticketIndex';
+import { findFirstMatch, shareTicketIndex, TicketIndexTask } from '../ticket/ticketIndex';
+import { applyUpdates, type LocalUpdate, type TicketMarks } from '../ticket/TicketMarks';
 
 /** Lets the page appear before the first request goes out. */
 const FIRST_LOAD_DELAY_MS = 300;
@@ -28,6 +30,8 @@ export interface TicketsViewModelOptions {
   /** The lists kept on the phone, read when the backend cannot be reached (normal mode). */
   readonly kept?: Pick<KeptLists, 'enabled' | 'keptTickets'>;
   readonly clock?: () => Date;
+  /** What this phone changes of the event's tickets, from wherever it was changed. */
+  readonly marks?: TicketMarks;
 }
 
 /** One event's ticket list for the tickets screen: load, filter, search, typed barcode, switch. */
@@ -44,6 +48,12 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
   private readonly _clock: () => Date;
   /** When the shown list was read, and whether it came from the phone. */
   readonly listOrigin = new ListOriginViewModel();
+  /** This phone's check-ins and cancellations, by ticket id, with when they were made. */
+  private readonly _marks = new Map<number, { update: LocalUpdate; seq: number }>();
+  private _markSeq = 0;
+  /** Where `_markSeq` stood when each load still out asked for its list. */
+  private readonly _loadsOut: number[] = [];
+  private readonly _stopMarks: () => void;
 
   constructor(
     private readonly _apiClient: VorlaApiClient,
@@ -56,6 +66,10 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     this._keyboard = options.keyboard ?? systemKeyboard;
     this._kept = options.kept;
     this._clock = options.clock ?? (() => new Date());
+    this._stopMarks =
+      options.marks?.subscribe(_eventId, (marks) =>
+        this.markTickets(new Map(marks.map((m) => [m.ticketId, m.update]))),
+      ) ?? (() => undefined);
     this._firstLoad = setTimeout(() => {
       this._firstLoad = undefined;
       void this.loadTickets();
@@ -68,12 +82,18 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     if (this.state.kind !== 'success') this.state = TicketsState.loading();
     let fetched: readonly Ticket[];
     let origin: ListOrigin;
+    let over = false;
+    const since = this._markSeq;
+    this._loadsOut.push(since);
     try {
       const got = await this._apiClient.getTickets(this._eventId, this._lifetime.signal);
       origin = { readAt: this._clock(), fromStore: false };
       fetched = Object.freeze(got.slice());
       carryActivationKinds(got, fetched);
+      fetched = this._withMarksSince(fetched, since);
     } catch (error) {
+      this._loadOver(since);
+      over = true;
       if (!this.mounted) return;
       const kept = await this._keptOnFailure(error);
       if (!this.mounted || kept === 'shown') return;
@@ -85,7 +105,10 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
       origin = { readAt: kept.readAt, fromStore: true };
       fetched = Object.freeze(kept.items.slice());
       carryActivationKinds(kept.items, fetched);
+      // A list kept from before: every mark still held is newer than it.
+      fetched = this._withMarksSince(fetched, -1);
     }
+    if (!over) this._loadOver(since);
     if (!this.mounted) return;
     const facts = this._factsOf(fetched);
     if (facts) {
@@ -114,6 +137,38 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
       loading: false,
     });
     this._indexInBackground(fetched);
+  }
+
+  /** The first ticket of the shown list that the code names, marks included. */
+  find(code: TicketCode): Ticket | undefined {
+    const s = this.state;
+    return s.kind === 'success' ? findFirstMatch(s.tickets, code) : undefined;
+  }
+
+  /**
+   * A check-in or cancellation made on this phone: the list shows it at once, and keeps it over
+   * a load that asked for its list before the change was made.
+   */
+  markTicket(ticketId: number, update: LocalUpdate): void {
+    this.markTickets(new Map([[ticketId, update]]));
+  }
+
+  /** Several at once, in one pass over the list. */
+  markTickets(updates: ReadonlyMap<number, LocalUpdate>): void {
+    if (!this.mounted) return;
+    const seq = ++this._markSeq;
+    for (const [id, update] of updates) this._marks.set(id, { update, seq });
+    const s = this.state;
+    if (s.kind !== 'success') return;
+    const tickets = applyUpdates(s.tickets, updates);
+    if (tickets === s.tickets) return;
+    // Codes and search texts are the list's own: only activations differ.
+    shareTicketIndex(s.tickets, tickets);
+    shareSearchKeys(s.tickets, tickets);
+    this._loadCount += 1;
+    this.state = s.copyWith({ tickets });
+    void this._factsOf(tickets);
+    void this.searchStarted();
   }
 
   async filterChanged(filter: TicketsFilter): Promise<void> {
@@ -189,6 +244,7 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
   }
 
   override dispose(): void {
+    this._stopMarks();
     if (this._firstLoad !== undefined) clearTimeout(this._firstLoad);
     if (this._searchTimer !== undefined) clearTimeout(this._searchTimer);
     this._firstLoad = undefined;
@@ -215,6 +271,26 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
       // A kept list that does not read is no list: the failure is shown.
       return undefined;
     }
+  }
+
+  /** The fetched list with the marks made after it was asked for. */
+  private _withMarksSince(fetched: readonly Ticket[], since: number): readonly Ticket[] {
+    const later = new Map<number, LocalUpdate>();
+    for (const [id, m] of this._marks) if (m.seq > since) later.set(id, m.update);
+    const marked = applyUpdates(fetched, later);
+    if (marked !== fetched) {
+      shareTicketIndex(fetched, marked);
+      shareSearchKeys(fetched, marked);
+    }
+    return marked;
+  }
+
+  /** A load is in: marks older than every list still asked for are in the backend's lists. */
+  private _loadOver(since: number): void {
+    const at = this._loadsOut.indexOf(since);
+    if (at >= 0) this._loadsOut.splice(at, 1);
+    const oldest = Math.min(since, ...this._loadsOut);
+    for (const [id, m] of this._marks) if (m.seq <= oldest) this._marks.delete(id);
   }
 
   /** Changes a success state; false (and nothing changed) in any other state. */

@@ -55,6 +55,12 @@ export function existingSearchKeys(tickets: readonly Ticket[]): SearchKeys | und
   return cache.get(tickets);
 }
 
+/** Lets `to`, a copy of `from` that differs in activations only, use `from`'s keys. */
+export function shareSearchKeys(from: readonly Ticket[], to: readonly Ticket[]): void {
+  const keys = cache.get(from);
+  if (keys && from !== to) cache.set(to, keys);
+}
+
 /** Builds a list's keys once per load, in slices; they land in the cache when complete. */
 export class SearchKeysTask implements CooperativeTask<SearchKeys | undefined> {
   private readonly _texts: string[] = [];

@@ -92,7 +92,7 @@ describe('result banners', () => {
 
   it('waits for the current step to end before showing', async () => {
     render(<Hosts navigatorKey={key} />);
-    let shown!: Promise<void>;
+    let shown!: Promise<unknown>;
     act(() => {
       shown = showTicketTopBanner(key, TopBannerState.ticketNotFound);
       expect(screen.queryByTestId('top-banner')).toBeNull();

@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import type { NavigatorKey } from '../navigator';
 import { TopBanner, TOP_BANNER_HEIGHT } from './TopBanner';
 import {
@@ -15,16 +17,48 @@ const TOP_BANNER_DURATION_MS = 4000;
 interface TopBannerContent {
   readonly success: boolean;
   readonly color: string;
-  readonly secondLine: string;
   readonly title: string;
 }
 
+/** A shown banner's second line, which may be filled in while the banner is up. */
+export interface TopBannerHandle {
+  setSecondLine(text: string): void;
+}
+
+/** The second line as a small store the banner follows. */
+class LiveLine implements TopBannerHandle {
+  private readonly _listeners = new Set<() => void>();
+  constructor(private _text: string) {}
+  get text(): string {
+    return this._text;
+  }
+  setSecondLine(text: string): void {
+    this._text = text;
+    for (const l of [...this._listeners]) l();
+  }
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+}
+
+function LiveTopBanner({ content, line }: { content: TopBannerContent; line: LiveLine }) {
+  const secondLine = useSyncExternalStore(line.subscribe, () => line.text);
+  return <TopBanner {...content} secondLine={secondLine} />;
+}
+
 /** Replaces the banner on screen at once (no exit slide) with this one. */
-async function showTopBanner(navigatorKey: NavigatorKey, content: TopBannerContent): Promise<void> {
+function showTopBanner(
+  navigatorKey: NavigatorKey,
+  content: TopBannerContent,
+  line: LiveLine,
+): void {
   const nav = navigatorKey.navigator;
   if (!nav) return;
   nav.hideNotice();
-  nav.showNotice(() => <TopBanner {...content} />, {
+  nav.showNotice(() => <LiveTopBanner content={content} line={line} />, {
     durationMs: TOP_BANNER_DURATION_MS,
     top: TOP_BANNER_BOTTOM - TOP_BANNER_HEIGHT,
     height: TOP_BANNER_HEIGHT,
@@ -33,7 +67,8 @@ async function showTopBanner(navigatorKey: NavigatorKey, content: TopBannerConte
 
 /**
  * Shows the banner of a result. The display waits for the current synchronous step to end,
- * so this may be called from anywhere, a render included.
+ * so this may be called from anywhere, a render included. The handle changes the second line
+ * while the banner is up; a banner gone or replaced shows nothing of it.
  */
 export async function showTicketTopBanner(
   navigatorKey: NavigatorKey,
@@ -41,12 +76,17 @@ export async function showTicketTopBanner(
   title?: string,
   /** In place of the kind's own second line (when a used ticket was used, for one). */
   secondLine?: string,
-): Promise<void> {
+): Promise<TopBannerHandle> {
+  const line = new LiveLine(secondLine ?? topBannerSecondLine(kind));
   await Promise.resolve();
-  await showTopBanner(navigatorKey, {
-    success: kind === TopBannerState.ticketActivated,
-    color: topBannerColor(kind),
-    secondLine: secondLine ?? topBannerSecondLine(kind),
-    title: title ?? _topBannerText(kind),
-  });
+  showTopBanner(
+    navigatorKey,
+    {
+      success: kind === TopBannerState.ticketActivated,
+      color: topBannerColor(kind),
+      title: title ?? _topBannerText(kind),
+    },
+    line,
+  );
+  return line;
 }
