@@ -37,14 +37,18 @@ export class _VorlaApiClient implements VorlaApiClient {
     return Event.listFromJson(arrayBody(r.data, 'Events'));
   }
 
-  async getTickets(eventId: number, signal?: AbortSignal): Promise<Ticket[]> {
+  async getTickets(
+    eventId: number,
+    signal?: AbortSignal,
+    onPart?: (tickets: Ticket[]) => void,
+  ): Promise<Ticket[]> {
     const reader = this._ticketsReader;
     const r = await this._http.get<unknown>(endpoints.tickets, {
       ...reader.requestConfig,
       params: { event_id: exactDecimal(eventId) },
       signal,
     });
-    return reader.read(r.data, r.headers, { eventId, signal });
+    return reader.read(r.data, r.headers, { eventId, signal, onPart });
   }
 
   async activateTicket(

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { S } from '../../generated/messages/S';
 import { VorlaColors } from '../../ui/components/colors';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaActivationProgress } from '../../ui/components/VorlaActivationProgress';
@@ -12,20 +13,23 @@ export interface StatisticsTabProps {
   readonly total: number;
   readonly activated: number;
   readonly manual: number;
+  /** The list is still being read: no count is shown that would change. */
+  readonly counting?: boolean;
 }
 
 /** How many came in, and how: by camera or by hand. */
-export function StatisticsTab({ total, activated, manual }: StatisticsTabProps) {
+export function StatisticsTab({ total, activated, manual, counting = false }: StatisticsTabProps) {
+  const shown = (n: number) => (counting ? S.listCounting : String(n));
   return (
     <View style={styles.column} testID="tickets-statistics">
-      <VorlaActivationProgress activatedCount={activated} totalCount={total} />
+      <VorlaActivationProgress activatedCount={activated} totalCount={total} counting={counting} />
       <View style={styles.gap} />
       <StatisticsTile
         label={SCANNED_LABEL}
-        value={String(activated - manual)}
+        value={shown(activated - manual)}
         testID="stat-scanned"
       />
-      <StatisticsTile label={MANUAL_LABEL} value={String(manual)} testID="stat-manual" />
+      <StatisticsTile label={MANUAL_LABEL} value={shown(manual)} testID="stat-manual" />
     </View>
   );
 }

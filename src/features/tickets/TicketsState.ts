@@ -17,14 +17,31 @@ export interface TicketsSuccessFields {
   readonly loading: boolean;
 }
 
+/** The first load while its list is still being read: the rows so far and what was chosen. */
+export interface TicketsPartialFields {
+  /** The rows read so far, in the backend's order; the whole list is longer. */
+  readonly tickets: readonly Ticket[];
+  /** Kept for the whole list, which starts with them (a search is run on it then). */
+  readonly filter: TicketsFilter;
+  readonly barcode: string;
+  readonly search: string;
+  readonly autoCheckIn: boolean;
+}
+
 interface FailureFields {
   readonly failure: Failure;
 }
 
 export type TicketsSuccess = Tagged<'success', TicketsSuccessFields>;
 
+export type TicketsPartial = Tagged<'partial', TicketsPartialFields>;
+
 export type TicketsState =
-  Tagged<'initial'> | Tagged<'loading'> | TicketsSuccess | Tagged<'failure', FailureFields>;
+  | Tagged<'initial'>
+  | Tagged<'loading'>
+  | TicketsPartial
+  | TicketsSuccess
+  | Tagged<'failure', FailureFields>;
 
 const T = 'TicketsState';
 const initial = tagged(T, 'initial');
@@ -40,12 +57,20 @@ const success = variant<'success', TicketsSuccessFields>(T, 'success', [
   { name: 'autoCheckIn' },
   { name: 'loading' },
 ]);
+const partial = variant<'partial', TicketsPartialFields>(T, 'partial', [
+  { name: 'tickets' },
+  { name: 'filter', text: TicketsFilter.text },
+  { name: 'barcode' },
+  { name: 'search' },
+  { name: 'autoCheckIn' },
+]);
 const failure = variant<'failure', FailureFields>(T, 'failure', [{ name: 'failure' }]);
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the variants' constructors share the name
 export const TicketsState = {
   initial: (): TicketsState => initial,
   loading: (): TicketsState => loading,
+  partial,
   success,
   failure: (f: Failure): TicketsState => failure({ failure: f }),
 };

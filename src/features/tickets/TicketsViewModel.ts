@@ -2,7 +2,12 @@ import { _FilterSearchTickets } from './FilterSearchTickets';
 import { SearchKeysTask } from './searchKeys';
 import { TicketListFactsTask } from './ticketListFacts';
 import { TicketsFilter } from './TicketsFilter';
-import { TicketsState, type TicketsSuccess, type TicketsSuccessFields } from './TicketsState';
+import {
+  TicketsState,
+  type TicketsPartialFields,
+  type TicketsSuccess,
+  type TicketsSuccessFields,
+} from './TicketsState';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { TaskQueue } from '../../base/TaskQueue';
 import { ViewModel } from '../../base/ViewModel';
@@ -35,6 +40,10 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
   private readonly _keyboard: KeyboardControl;
   /** This holder's lifetime: a list read still under way when it goes is stopped. */
   private readonly _lifetime = new AbortController();
+  /** Grows at each load: only the latest one's rows are shown while it reads. */
+  private _reads = 0;
+  /** Waits for the whole list, ended when the holder goes. */
+  private readonly _waiting = new Set<(s?: TicketsSuccess) => void>();
 
   constructor(
     private readonly _apiClient: VorlaApiClient,
@@ -51,13 +60,28 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     }, FIRST_LOAD_DELAY_MS);
   }
 
-  /** Fetches the list; a shown list stays on screen while it reloads. */
+  /**
+   * Fetches the list; a shown list stays on screen while it reloads. A first load shows the
+   * rows read so far (`partial`) while the rest is read.
+   */
   async loadTickets(): Promise<void> {
     if (!this.mounted) return;
-    if (this.state.kind !== 'success') this.state = TicketsState.loading();
+    const kind = this.state.kind;
+    if (kind !== 'success' && kind !== 'partial') this.state = TicketsState.loading();
+    const read = ++this._reads;
+    const onPart = (part: Ticket[]) => {
+      const s = this.state;
+      // Only while no whole list is shown, and only the latest read's rows.
+      if (!this.mounted || read !== this._reads || s.kind === 'success' || s.kind === 'failure')
+        return;
+      this.state = TicketsState.partial({
+        ...(s.kind === 'partial' ? s : this._freshChoices()),
+        tickets: Object.freeze(part),
+      });
+    };
     let fetched: readonly Ticket[];
     try {
-      const got = await this._apiClient.getTickets(this._eventId, this._lifetime.signal);
+      const got = await this._apiClient.getTickets(this._eventId, this._lifetime.signal, onPart);
       fetched = Object.freeze(got.slice());
       carryActivationKinds(got, fetched);
     } catch (error) {
@@ -82,17 +106,53 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
       await this.searchStarted();
       return;
     }
-    // No list was shown: start over, the switch from the stored preference.
+    // No list was shown: start over, the switch from the stored preference; or with what
+    // was chosen while the list was read, the search then run on the whole list.
+    const chosen = s.kind === 'partial' ? s : this._freshChoices();
     this.state = TicketsState.success({
       filteredTickets: fetched,
       tickets: fetched,
+      filter: chosen.filter,
+      barcode: chosen.barcode,
+      search: chosen.search,
+      autoCheckIn: chosen.autoCheckIn,
+      loading: false,
+    });
+    this._indexInBackground(fetched);
+    if (chosen.filter !== TicketsFilter.allTickets || chosen.search.trim() !== '') {
+      await this.searchStarted();
+    }
+  }
+
+  /**
+   * The state with the whole list, once it is read: at once when it is shown, undefined when
+   * the read fails or the holder goes first. The typed code and the scanner decide from it.
+   */
+  whenComplete(): Promise<TicketsSuccess | undefined> {
+    const now = this.state;
+    if (now.kind === 'success') return Promise.resolve(now);
+    if (!this.mounted || now.kind === 'failure') return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      const end = (s?: TicketsSuccess) => {
+        stop();
+        this._waiting.delete(end);
+        resolve(s);
+      };
+      const stop = this.addListener((s) => {
+        if (s.kind === 'success') end(s);
+        else if (s.kind === 'failure') end();
+      });
+      this._waiting.add(end);
+    });
+  }
+
+  private _freshChoices(): Omit<TicketsPartialFields, 'tickets'> {
+    return {
       filter: TicketsFilter.allTickets,
       barcode: '',
       search: '',
       autoCheckIn: this._prefs.isAutoCheckIn,
-      loading: false,
-    });
-    this._indexInBackground(fetched);
+    };
   }
 
   async filterChanged(filter: TicketsFilter): Promise<void> {
@@ -175,13 +235,20 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     this._queue.dispose();
     this._lifetime.abort();
     super.dispose();
+    for (const end of [...this._waiting]) end();
+    this._waiting.clear();
   }
 
-  /** Changes a success state; false (and nothing changed) in any other state. */
-  private _update(changes: Partial<TicketsSuccessFields>): boolean {
+  /**
+   * Changes a success state, or what is chosen while the list is read; false (and nothing
+   * changed) in any other state.
+   */
+  private _update(changes: Partial<TicketsPartialFields & TicketsSuccessFields>): boolean {
     const s = this.state;
-    if (s.kind !== 'success' || !this.mounted) return false;
-    this.state = s.copyWith(changes);
+    if (!this.mounted) return false;
+    if (s.kind === 'success') this.state = s.copyWith(changes);
+    else if (s.kind === 'partial') this.state = s.copyWith(changes);
+    else return false;
     return true;
   }
 

@@ -29,6 +29,9 @@ export const ru = {
     'Код выдаёт организатор мероприятия. Спросите его у того, кто вас пригласил на вход.',
   howGetCodeStep2: 'Организатор создаёт код в кабинете VORLA, раздел «Коды приложения».',
   howGetCodeStep3: 'Один код подходит для нескольких телефонов.',
+  listCounting: 'Считаем…',
+  listLoading: 'Загружаем список: {loaded} из {total}',
+  listLoadingCount: 'Загружаем список: {loaded}',
   loginLead: 'Войдите по коду от организатора',
   minimumVersionUpdateButton: 'Обновить',
   minimumVersionUpdateMessage:
