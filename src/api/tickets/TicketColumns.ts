@@ -24,8 +24,8 @@ export interface TicketColumns {
 const TEXT_FIELDS = 8;
 /** Tickets whose texts share one string: a few tens of kilobytes. */
 export const CHUNK_TICKETS = 256;
-/** Records in the first part of a list told while the rest is read: a screenful and more. */
-export const FIRST_PART_TICKETS = CHUNK_TICKETS;
+/** Records in the first part of a list told while the rest is read: a screenful and more, one chunk. */
+export const FIRST_PART_TICKETS = 256;
 /** Records between two later parts told; a whole number of chunks. */
 export const PART_TICKETS = 32 * CHUNK_TICKETS;
 

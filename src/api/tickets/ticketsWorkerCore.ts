@@ -115,15 +115,20 @@ const CUT_CHARS = 2 * 1024 * 1024;
  * to reading the whole text as before, from which the rest is taken: the same tickets and the
  * same errors as one whole read.
  */
-function* fieldRuns(text: string, contentType: string | undefined): Generator<TicketFields[]> {
+function* fieldRuns(
+  text: string,
+  contentType: string | undefined,
+  /** Where to go on after a first run read from the body's head, and its length. */
+  after?: { readonly at: number; readonly given: number },
+): Generator<TicketFields[]> {
   const start = /^\s*\[/.exec(text);
-  if (!start || contentType === undefined || !/json/i.test(contentType)) {
-    yield readAllFields(text, contentType).slice();
+  if (!start || !isJson(contentType)) {
+    yield readAllFields(text, contentType).slice(after?.given ?? 0);
     return;
   }
-  let at = start[0].length;
-  let given = 0;
-  let cut = FIRST_CUT_CHARS;
+  let at = after?.at ?? start[0].length;
+  let given = after?.given ?? 0;
+  let cut = after ? CUT_CHARS : FIRST_CUT_CHARS;
   for (;;) {
     const end = text.indexOf('},', at + cut);
     const last = end < 0;
@@ -145,29 +150,69 @@ function* fieldRuns(text: string, contentType: string | undefined): Generator<Ti
   }
 }
 
+function isJson(contentType: string | undefined): boolean {
+  return contentType !== undefined && /json/i.test(contentType);
+}
+
+/** Bytes of a big body decoded first, for its first rows: no need to wait for the rest. */
+const HEAD_BYTES = 256 * 1024;
+
 /**
- * The list's columns in parts of whole text chunks, in order: a first screenful, then larger
- * parts, and always a last one (maybe empty) that says the list is whole.
+ * The first run of a JSON list read from the head of its body alone (its text up to a cut is
+ * the whole text's), or nothing when the head does not give one: the whole text then does.
  */
-function* columnParts(
-  text: string,
+function headRun(
+  head: string,
   contentType: string | undefined,
-): Generator<{ readonly columns: TicketColumns; readonly from: number; readonly last: boolean }> {
-  let from = 0;
-  let held: TicketFields[] = [];
-  let want = FIRST_PART_TICKETS;
-  for (const run of fieldRuns(text, contentType)) {
-    held = held.length === 0 ? run : held.concat(run);
-    while (held.length >= want) {
-      const part = held;
-      yield { columns: packTickets(want, (i) => part[i]!), from, last: false };
-      held = held.slice(want);
-      from += want;
-      want = PART_TICKETS;
-    }
+): { readonly run: TicketFields[]; readonly at: number } | undefined {
+  const start = /^\s*\[/.exec(head);
+  if (!start || !isJson(contentType)) return undefined;
+  const end = head.indexOf('},', start[0].length + FIRST_CUT_CHARS);
+  if (end < 0) return undefined;
+  try {
+    const items = JSON.parse(`[${head.slice(start[0].length, end + 1)}]`) as unknown[];
+    return { run: items.map((item) => Ticket.fieldsFromJson(item)), at: end + 2 };
+  } catch {
+    return undefined;
   }
-  const rest = held;
-  yield { columns: packTickets(rest.length, (i) => rest[i]!), from, last: true };
+}
+
+interface ColumnPart {
+  readonly columns: TicketColumns;
+  readonly from: number;
+  readonly last: boolean;
+}
+
+/**
+ * Packs runs of a list into parts of whole text chunks, in order: a first screenful, then
+ * larger parts, and at the end a last one (maybe empty) that says the list is whole.
+ */
+class PartPacker {
+  private _from = 0;
+  private _held: TicketFields[] = [];
+  private _want = FIRST_PART_TICKETS;
+
+  add(run: TicketFields[]): ColumnPart[] {
+    this._held = this._held.length === 0 ? run : this._held.concat(run);
+    const out: ColumnPart[] = [];
+    while (this._held.length >= this._want) {
+      const part = this._held;
+      out.push({
+        columns: packTickets(this._want, (i) => part[i]!),
+        from: this._from,
+        last: false,
+      });
+      this._held = part.slice(this._want);
+      this._from += this._want;
+      this._want = PART_TICKETS;
+    }
+    return out;
+  }
+
+  end(): ColumnPart {
+    const rest = this._held;
+    return { columns: packTickets(rest.length, (i) => rest[i]!), from: this._from, last: true };
+  }
 }
 
 /**
@@ -193,10 +238,9 @@ export function ticketsRequestHandler(): (
     }
     const startedIn = era;
     try {
-      const text = await req.body.text();
       const base = last !== undefined && last.id === req.base ? last.texts : [];
       const sent: string[] = [];
-      for (const { columns, from, last: isLast } of columnParts(text, req.contentType)) {
+      const postPart = ({ columns, from, last: isLast }: ColumnPart) => {
         const { texts } = columns;
         const first = from / CHUNK_TICKETS;
         post({
@@ -220,7 +264,17 @@ export function ticketsRequestHandler(): (
           });
         }
         sent.push(...texts);
-      }
+      };
+      const packer = new PartPacker();
+      const head =
+        req.body.size > HEAD_BYTES
+          ? headRun(await req.body.slice(0, HEAD_BYTES).text(), req.contentType)
+          : undefined;
+      if (head) packer.add(head.run).forEach(postPart);
+      const text = await req.body.text();
+      const after = head && { at: head.at, given: head.run.length };
+      for (const run of fieldRuns(text, req.contentType, after)) packer.add(run).forEach(postPart);
+      postPart(packer.end());
       if (era === startedIn) last = { id: req.id, texts: sent };
     } catch (error) {
       post({ reply: { id: req.id, error: errorToWire(error) }, transfer: [] });

@@ -5,7 +5,7 @@ import { VorlaColors } from '../../ui/components/colors';
 import { fontWeight } from '../../ui/components/typography';
 
 /** "100 000": digits in groups of three, a space between. */
-export function groupedDigits(n: number): string {
+function groupedDigits(n: number): string {
   return String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
 }
 
@@ -13,7 +13,7 @@ export function groupedDigits(n: number): string {
  * "Загружаем список: 34 000 из 100 000"; without a total that still holds (the event's count
  * is unknown or already passed), the rows read alone.
  */
-export function listLoadingText(loaded: number, total: number | undefined): string {
+function listLoadingText(loaded: number, total: number | undefined): string {
   const known = total !== undefined && total > 0 && total >= loaded;
   const text = (known ? S.listLoading : S.listLoadingCount).replace(
     '{loaded}',

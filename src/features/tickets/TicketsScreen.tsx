@@ -2,8 +2,8 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { ScanningTab as ScanningTabView } from './ScanningTab';
 import { ListLoadingProgress } from './ListLoadingProgress';
+import { ScanningTab as ScanningTabView } from './ScanningTab';
 import { LiveSearchTextContext, type LiveSearchText } from './SearchCard';
 import { StatisticsTab as StatisticsTabView } from './StatisticsTab';
 import { prepareTicketList } from './TicketList';

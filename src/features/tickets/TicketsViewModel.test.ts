@@ -5,14 +5,14 @@ import { TicketsFilter } from './TicketsFilter';
 import { TicketsState, type TicketsSuccess } from './TicketsState';
 import { TicketsViewModel } from './TicketsViewModel';
 import { answerError, TestBackend } from '../../api/demo/testing/TestBackend';
+import { TicketsReadCancelled } from '../../api/tickets/TicketsReader';
 import { manualTaskQueue } from '../../base/testing/manualTaskQueue';
 import { settled } from '../../base/testing/settled';
-import { TicketsReadCancelled } from '../../api/tickets/TicketsReader';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import { findFirstMatch } from '../ticket/ticketIndex';
 import { ticket } from '../ticket/testing/tickets';
+import { findFirstMatch } from '../ticket/ticketIndex';
 
 const { scannedWithCamera, manualInputCode, activationCanceled } = TypeOfActivation;
 

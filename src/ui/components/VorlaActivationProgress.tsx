@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { VorlaColors } from './colors';
-import { S } from '../../generated/messages/S';
 import { fontWeight } from './typography';
+import { S } from '../../generated/messages/S';
 
 export interface VorlaActivationProgressProps {
   readonly activatedCount: number;
