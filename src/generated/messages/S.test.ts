@@ -36,6 +36,9 @@ const expected: readonly (readonly [MessageKey, string])[] = [
   ],
   ['howGetCodeStep2', 'Организатор создаёт код в кабинете VORLA, раздел «Коды приложения».'],
   ['howGetCodeStep3', 'Один код подходит для нескольких телефонов.'],
+  ['listCounting', 'Считаем…'],
+  ['listLoading', 'Загружаем список: {loaded} из {total}'],
+  ['listLoadingCount', 'Загружаем список: {loaded}'],
   ['loginLead', 'Войдите по коду от организатора'],
   ['minimumVersionUpdateButton', 'Обновить'],
   [
