@@ -115,7 +115,7 @@ describe('catalogue', () => {
   it('has exactly the expected keys', () => {
     const keys = Object.keys(S).sort();
     expect(keys).toEqual(expected.map(([k]) => k).sort());
-    expect(keys).toHaveLength(89);
+    expect(keys).toHaveLength(92);
   });
 
   it.each(expected)('%s reads exactly as written', (key, text) => {
