@@ -2,12 +2,7 @@ import { _FilterSearchTickets } from './FilterSearchTickets';
 import { SearchKeysTask } from './searchKeys';
 import { TicketListFactsTask } from './ticketListFacts';
 import { TicketsFilter } from './TicketsFilter';
-import {
-  TicketsState,
-  type TicketsPartialFields,
-  type TicketsSuccess,
-  type TicketsSuccessFields,
-} from './TicketsState';
+import { TicketsState, type TicketsPartialFields, type TicketsSuccess } from './TicketsState';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { TaskQueue } from '../../base/TaskQueue';
 import { ViewModel } from '../../base/ViewModel';
@@ -119,7 +114,7 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
       loading: false,
     });
     this._indexInBackground(fetched);
-    if (chosen.filter !== TicketsFilter.allTickets || chosen.search.trim() !== '') {
+    if (chosen.filter !== TicketsFilter.allTickets || chosen.search !== '') {
       await this.searchStarted();
     }
   }
@@ -243,7 +238,7 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
    * Changes a success state, or what is chosen while the list is read; false (and nothing
    * changed) in any other state.
    */
-  private _update(changes: Partial<TicketsPartialFields & TicketsSuccessFields>): boolean {
+  private _update(changes: Partial<Omit<TicketsPartialFields, 'tickets'>>): boolean {
     const s = this.state;
     if (!this.mounted) return false;
     if (s.kind === 'success') this.state = s.copyWith(changes);
