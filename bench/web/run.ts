@@ -585,13 +585,24 @@ async function main(): Promise<void> {
       return t;
     });
     const loadLongest = await longestTask(page, tapAt, (await now(page)) - 0);
+    // Where the time before the first row goes: the request and its whole body, page clock.
+    const request = await page.evaluate(
+      ([id, from]) => {
+        const e = performance
+          .getEntriesByType('resource')
+          .filter((r) => r.name.includes(`app/tickets?event_id=${id}`) && r.startTime > from!)
+          .pop() as PerformanceResourceTiming | undefined;
+        return e ? { sent: e.startTime - from!, whole: e.responseEnd - from! } : undefined;
+      },
+      [big.id, tapAt] as const,
+    );
     const tapToRow = shownAt - tapAt + workerExtra;
     rows.push({
       figure: 'tap → first ticket row / in-page JSON.parse',
       value: tapToRow / base.parseMs,
       goal: 1.5,
       unit: '×',
-      notes: `${tapToRow.toFixed(0)} ms (${(shownAt - tapAt).toFixed(0)} measured + ${workerExtra.toFixed(0)} for the unthrottled worker's ${workerMs.toFixed(0)} ms at 4×) vs parse ${base.parseMs.toFixed(0)} ms (fetch ${base.fetchMs.toFixed(0)} ms, ${(base.chars / 1e6).toFixed(1)} M chars); includes the 300 ms first-load delay`,
+      notes: `${tapToRow.toFixed(0)} ms (${(shownAt - tapAt).toFixed(0)} measured + ${workerExtra.toFixed(0)} for the unthrottled worker's ${workerMs.toFixed(0)} ms at 4×) vs parse ${base.parseMs.toFixed(0)} ms (fetch ${base.fetchMs.toFixed(0)} ms, ${(base.chars / 1e6).toFixed(1)} M chars); includes the 300 ms first-load delay; request sent at +${request?.sent.toFixed(0)} ms, its body whole at +${request?.whole.toFixed(0)} ms`,
     });
     console.log(rows[rows.length - 1]);
     const tapToWhole = wholeAt - tapAt + wholeExtra;

@@ -101,6 +101,10 @@ describe('TicketsScreen', () => {
     expect(screen.getByTestId('list-loading-text')).toHaveTextContent(
       'Загружаем список: 40 из 120',
     );
+    act(() => client.partOldest(1, 100));
+    expect(screen.getByTestId('list-loading-text')).toHaveTextContent(
+      'Загружаем список: 100 из 120',
+    );
     expect(screen.getByTestId('tickets-count')).toHaveTextContent('Считаем…');
     await tab(1);
     expect(progressText('tickets-scanning')).toHaveTextContent('Активировано: Считаем…');

@@ -320,7 +320,7 @@ function TicketsView(props: TicketsViewProps) {
     body = (
       <>
         {state.kind === 'partial' ? (
-          <ListLoadingProgress loaded={state.tickets.length} total={loadingTotal(event)} />
+          <ListLoadingProgress loaded={state.loaded} total={loadingTotal(event)} />
         ) : null}
         <TabPages {...props} state={state} counts={counts} />
       </>

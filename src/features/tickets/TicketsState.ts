@@ -19,8 +19,13 @@ export interface TicketsSuccessFields {
 
 /** The first load while its list is still being read: the rows so far and what was chosen. */
 export interface TicketsPartialFields {
-  /** The rows read so far, in the backend's order; the whole list is longer. */
+  /**
+   * The first rows read, in the backend's order, shown until the whole list replaces them:
+   * drawing a longer list at every part would hold the read up.
+   */
   readonly tickets: readonly Ticket[];
+  /** How many tickets are read so far. */
+  readonly loaded: number;
   /** Kept for the whole list, which starts with them (a search is run on it then). */
   readonly filter: TicketsFilter;
   readonly barcode: string;
@@ -59,6 +64,7 @@ const success = variant<'success', TicketsSuccessFields>(T, 'success', [
 ]);
 const partial = variant<'partial', TicketsPartialFields>(T, 'partial', [
   { name: 'tickets' },
+  { name: 'loaded' },
   { name: 'filter', text: TicketsFilter.text },
   { name: 'barcode' },
   { name: 'search' },

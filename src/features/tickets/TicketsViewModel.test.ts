@@ -473,6 +473,10 @@ describe('the first load while its list is still read', () => {
   it('shows the first rows before the end, then the whole list with its counts', async () => {
     const t = await reading();
     expect(ids(partialOf(t.vm).tickets)).toEqual([1, 2]);
+    // Later parts move the count; the rows shown stay until the whole list.
+    t.backend.partOldest(42, 4);
+    expect(partialOf(t.vm).loaded).toBe(4);
+    expect(ids(partialOf(t.vm).tickets)).toEqual([1, 2]);
     await finish(t);
     expect(ids(successOf(t.vm).tickets)).toEqual(ids(list));
     expect(ids(successOf(t.vm).filteredTickets)).toEqual(ids(list));

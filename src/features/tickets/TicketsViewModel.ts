@@ -69,10 +69,14 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
       // Only while no whole list is shown, and only the latest read's rows.
       if (!this.mounted || read !== this._reads || s.kind === 'success' || s.kind === 'failure')
         return;
-      this.state = TicketsState.partial({
-        ...(s.kind === 'partial' ? s : this._freshChoices()),
-        tickets: Object.freeze(part),
-      });
+      this.state =
+        s.kind === 'partial'
+          ? s.copyWith({ loaded: part.length })
+          : TicketsState.partial({
+              ...this._freshChoices(),
+              tickets: Object.freeze(part),
+              loaded: part.length,
+            });
     };
     let fetched: readonly Ticket[];
     try {
@@ -141,7 +145,7 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     });
   }
 
-  private _freshChoices(): Omit<TicketsPartialFields, 'tickets'> {
+  private _freshChoices(): Omit<TicketsPartialFields, 'tickets' | 'loaded'> {
     return {
       filter: TicketsFilter.allTickets,
       barcode: '',
@@ -238,7 +242,7 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
    * Changes a success state, or what is chosen while the list is read; false (and nothing
    * changed) in any other state.
    */
-  private _update(changes: Partial<Omit<TicketsPartialFields, 'tickets'>>): boolean {
+  private _update(changes: Partial<Omit<TicketsPartialFields, 'tickets' | 'loaded'>>): boolean {
     const s = this.state;
     if (!this.mounted) return false;
     if (s.kind === 'success') this.state = s.copyWith(changes);
