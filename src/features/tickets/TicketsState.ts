@@ -3,7 +3,7 @@ import { tagged, variant, type Tagged } from '../../base/Tagged';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { Failure } from '../../models/network/Failure';
 
-export interface TicketsSuccessFields {
+interface TicketsSuccessFields {
   /** `tickets` narrowed by `filter` and `search`; after a reload, the previous result until the new one. */
   readonly filteredTickets: readonly Ticket[];
   /** As the backend sent them, never sorted here. */
