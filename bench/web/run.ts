@@ -151,11 +151,11 @@ async function throttle(cdp: CDPSession, rate: number): Promise<void> {
  * Workers cannot be throttled through DevTools ("only supported for pages"), so the time the
  * app's own worker spends on this body is measured here, at full speed, to be scaled.
  */
-async function workerTime(page: Page, url: string): Promise<number> {
+async function workerTime(page: Page, url: string): Promise<{ first: number; whole: number }> {
   const file = readdirSync(join(DIST, '_expo/static/js/web')).find((f) =>
     f.startsWith('ticketsWorker-'),
   );
-  if (!file) return NaN;
+  if (!file) return { first: NaN, whole: NaN };
   return page.evaluate(
     async ([script, url]) => {
       const r = await fetch(url!, { headers: { Authorization: 'Bearer dev-token-123456' } });
@@ -163,13 +163,22 @@ async function workerTime(page: Page, url: string): Promise<number> {
       const body = await r.blob();
       const w = new Worker(script!);
       const t0 = performance.now();
-      await new Promise((resolve) => {
-        w.onmessage = resolve;
+      // Until the first part, and until the last part's last text chunk.
+      const times = await new Promise<{ first: number; whole: number }>((resolve) => {
+        let first = NaN;
+        let left = -1;
+        w.onmessage = (e: MessageEvent) => {
+          const t = performance.now() - t0;
+          if (Number.isNaN(first)) first = t;
+          const m = e.data as { last?: boolean; chunks?: number; texts?: unknown[] };
+          if (m.last) left = m.chunks ?? 0;
+          else if (left > 0 && m.texts) left -= m.texts.length;
+          if (left === 0) resolve({ first, whole: t });
+        };
         w.postMessage({ id: 1, body, contentType: type });
       });
-      const t = performance.now() - t0;
       w.terminate();
-      return t;
+      return times;
     },
     [`/_expo/static/js/web/${file}`, url] as const,
   );
@@ -823,9 +832,13 @@ async function main(): Promise<void> {
     });
     // Twice: the first run also compiles the worker's code.
     await workerTime(page, listUrl);
-    const workerMs = await workerTime(page, listUrl);
-    const workerExtra =
-      Number.isFinite(workerMs) && workerRate < 1.5 ? workerMs * (SLOWDOWN - 1) : 0;
+    const worker = await workerTime(page, listUrl);
+    // The worker's part before the first rows, and before the whole list, counted at 4×.
+    const slowed = (ms: number) =>
+      Number.isFinite(ms) && workerRate < 1.5 ? ms * (SLOWDOWN - 1) : 0;
+    const workerMs = worker.first;
+    const workerExtra = slowed(worker.first);
+    const wholeExtra = slowed(worker.whole);
 
     // --- Tap → first ticket row ---------------------------------------------------------------
     const tile = page.getByTestId(`event-${big.id}`);
@@ -842,22 +855,63 @@ async function main(): Promise<void> {
           obs.observe(document.body, { subtree: true, childList: true });
         }),
     );
+    // The whole list: the progress bar gone and the count badge showing numbers.
+    const wholeList = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const obs = new MutationObserver(() => {
+            const badge = document.querySelector('[data-testid="tickets-count"]');
+            if (
+              document.querySelector('[data-testid="tickets-list"] [data-testid^="ticket-"]') &&
+              !document.querySelector('[data-testid="list-loading"]') &&
+              /^\d+\/\d+$/.test(badge?.textContent ?? '')
+            ) {
+              obs.disconnect();
+              resolve(performance.now());
+            }
+          });
+          obs.observe(document.body, { subtree: true, childList: true, characterData: true });
+        }),
+    );
     const tapAt = await now(page);
+    let wholeAt = NaN;
     const shownAt = await maybeProfile('load', cdp, async () => {
       await tile.click();
       const t = await firstRow;
+      wholeAt = await wholeList;
       // Records, keys and the code index go on after the first row: watch a while longer.
       await page.waitForTimeout(4000);
       return t;
     });
     const loadLongest = await longestTask(page, tapAt, (await now(page)) - 0);
+    // Where the time before the first row goes: the request and its whole body, page clock.
+    const request = await page.evaluate(
+      ([id, from]) => {
+        const e = performance
+          .getEntriesByType('resource')
+          .filter((r) => r.name.includes(`app/tickets?event_id=${id}`) && r.startTime > from!)
+          .pop() as PerformanceResourceTiming | undefined;
+        return e ? { sent: e.startTime - from!, whole: e.responseEnd - from! } : undefined;
+      },
+      [big.id, tapAt] as const,
+    );
     const tapToRow = shownAt - tapAt + workerExtra;
     rows.push({
       figure: 'tap → first ticket row / in-page JSON.parse',
       value: tapToRow / base.parseMs,
       goal: 1.5,
       unit: '×',
-      notes: `${tapToRow.toFixed(0)} ms (${(shownAt - tapAt).toFixed(0)} measured + ${workerExtra.toFixed(0)} for the unthrottled worker's ${workerMs.toFixed(0)} ms at 4×) vs parse ${base.parseMs.toFixed(0)} ms (fetch ${base.fetchMs.toFixed(0)} ms, ${(base.chars / 1e6).toFixed(1)} M chars); includes the 300 ms first-load delay`,
+      notes: `${tapToRow.toFixed(0)} ms (${(shownAt - tapAt).toFixed(0)} measured + ${workerExtra.toFixed(0)} for the unthrottled worker's ${workerMs.toFixed(0)} ms at 4×) vs parse ${base.parseMs.toFixed(0)} ms (fetch ${base.fetchMs.toFixed(0)} ms, ${(base.chars / 1e6).toFixed(1)} M chars); includes the 300 ms first-load delay; request sent at +${request?.sent.toFixed(0)} ms, its body whole at +${request?.whole.toFixed(0)} ms`,
+    });
+    console.log(rows[rows.length - 1]);
+    const tapToWhole = wholeAt - tapAt + wholeExtra;
+    rows.push({
+      figure: 'tap → whole list / in-page JSON.parse',
+      value: tapToWhole / base.parseMs,
+      // Before the list came in parts its first row was its whole list, at 4.66×.
+      goal: 4.66,
+      unit: '×',
+      notes: `${tapToWhole.toFixed(0)} ms (${(wholeAt - tapAt).toFixed(0)} measured + ${wholeExtra.toFixed(0)} for the unthrottled worker's ${worker.whole.toFixed(0)} ms at 4×); the counts shown`,
     });
     console.log(rows[rows.length - 1]);
     rows.push({

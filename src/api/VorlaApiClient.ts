@@ -10,9 +10,14 @@ export interface VorlaApiClient {
   getEvents(): Promise<Event[]>;
   /**
    * `signal` is the list holder's lifetime: once it aborts, the request and the reading stop
-   * and the call fails.
+   * and the call fails. `onPart`, where the list is read in parts, is told the tickets read so
+   * far while the rest is still read (each time a fresh, longer list; never the whole one).
    */
-  getTickets(eventId: number, signal?: AbortSignal): Promise<Ticket[]>;
+  getTickets(
+    eventId: number,
+    signal?: AbortSignal,
+    onPart?: (tickets: Ticket[]) => void,
+  ): Promise<Ticket[]>;
   /** `activation` is the position of the TypeOfActivation member; `time` Unix seconds. */
   activateTicket(
     ticketId: number,

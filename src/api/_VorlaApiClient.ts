@@ -42,7 +42,11 @@ export class _VorlaApiClient implements VorlaApiClient {
     return events;
   }
 
-  async getTickets(eventId: number, signal?: AbortSignal): Promise<Ticket[]> {
+  async getTickets(
+    eventId: number,
+    signal?: AbortSignal,
+    onPart?: (tickets: Ticket[]) => void,
+  ): Promise<Ticket[]> {
     const reader = this._ticketsReader;
     const r = await this._http.get<unknown>(endpoints.tickets, {
       ...reader.requestConfig,
@@ -51,8 +55,9 @@ export class _VorlaApiClient implements VorlaApiClient {
     });
     const keeper = this._keeper;
     // Not kept: nothing here holds the body while the records are made.
-    if (!keeper?.wantsTickets(eventId)) return reader.read(r.data, r.headers, { eventId, signal });
-    const tickets = await reader.read(r.data, r.headers, { eventId, signal });
+    if (!keeper?.wantsTickets(eventId))
+      return reader.read(r.data, r.headers, { eventId, signal, onPart });
+    const tickets = await reader.read(r.data, r.headers, { eventId, signal, onPart });
     // Kept only once it read: a body that does not read is never given back later.
     keeper.tickets(eventId, r.data, r.headers);
     return tickets;

@@ -19,8 +19,12 @@ export class DemoApiClient implements VorlaApiClient {
     return this._store.events;
   }
 
-  async getTickets(eventId: number, _signal?: AbortSignal): Promise<Ticket[]> {
-    // Answered at once: nothing is under way for the signal to stop.
+  async getTickets(
+    eventId: number,
+    _signal?: AbortSignal,
+    _onPart?: (tickets: Ticket[]) => void,
+  ): Promise<Ticket[]> {
+    // Answered at once: nothing is under way for the signal to stop, no part to tell.
     return this._store.tickets(eventId);
   }
 

@@ -23,7 +23,11 @@ export interface TicketColumns {
 
 const TEXT_FIELDS = 8;
 /** Tickets whose texts share one string: a few tens of kilobytes. */
-const CHUNK_TICKETS = 256;
+export const CHUNK_TICKETS = 256;
+/** Records in the first part of a list told while the rest is read: a screenful and more, one chunk. */
+export const FIRST_PART_TICKETS = 256;
+/** Records between two later parts told; a whole number of chunks. */
+export const PART_TICKETS = 32 * CHUNK_TICKETS;
 
 /** Packs `count` tickets whose fields `fieldsAt` gives in order (records or fields read from JSON). */
 export function packTickets(count: number, fieldsAt: (i: number) => TicketFields): TicketColumns {
@@ -66,19 +70,53 @@ export function columnBuffers(c: TicketColumns): ArrayBuffer[] {
   return [c.ids.buffer, c.numbers.buffer, c.kinds.buffer, c.ends.buffer] as ArrayBuffer[];
 }
 
-/** Whether tickets [from, to) are packed alike in both, texts and all (never with a long number). */
-function sameRun(a: TicketColumns, b: TicketColumns, from: number, to: number): boolean {
-  if (to > b.count || a.texts[from / CHUNK_TICKETS] !== b.texts[from / CHUNK_TICKETS]) {
+/**
+ * Whether tickets [from, to) of `a` are packed alike, texts and all (never with a long number),
+ * as tickets [at + from, at + to) of `b`; `at` is a whole number of chunks.
+ */
+function sameRun(
+  a: TicketColumns,
+  b: TicketColumns,
+  from: number,
+  to: number,
+  at: number,
+): boolean {
+  if (at + to > b.count || a.texts[from / CHUNK_TICKETS] !== b.texts[(at + from) / CHUNK_TICKETS]) {
     return false;
   }
   for (let i = from; i < to; i++) {
-    if (a.ids[i] !== b.ids[i] || a.numbers[i] !== b.numbers[i] || a.kinds[i] !== b.kinds[i]) {
+    const j = at + i;
+    if (a.ids[i] !== b.ids[j] || a.numbers[i] !== b.numbers[j] || a.kinds[i] !== b.kinds[j]) {
       return false;
     }
   }
+  const shift = at * TEXT_FIELDS;
   for (let f = from * TEXT_FIELDS; f < to * TEXT_FIELDS; f++)
-    if (a.ends[f] !== b.ends[f]) return false;
+    if (a.ends[f] !== b.ends[shift + f]) return false;
   return true;
+}
+
+/** The parts of one list, each starting where the one before ends, as one list's columns. */
+export function joinColumns(parts: readonly { readonly columns: TicketColumns }[]): TicketColumns {
+  if (parts.length === 1) return parts[0]!.columns;
+  const count = parts.reduce((n, p) => n + p.columns.count, 0);
+  const ids = new Float64Array(count);
+  const numbers = new Float64Array(count);
+  const kinds = new Uint8Array(count);
+  const ends = new Uint32Array(count * TEXT_FIELDS);
+  const texts: string[] = [];
+  const longNumbers: (readonly [number, string])[] = [];
+  let at = 0;
+  for (const { columns: c } of parts) {
+    ids.set(c.ids, at);
+    numbers.set(c.numbers, at);
+    kinds.set(c.kinds, at);
+    ends.set(c.ends, at * TEXT_FIELDS);
+    for (const t of c.texts) texts.push(t);
+    for (const [i, digits] of c.longNumbers) longNumbers.push([at + i, digits]);
+    at += c.count;
+  }
+  return { count, ids, numbers, kinds, ends, texts, longNumbers };
 }
 
 /**
@@ -96,6 +134,8 @@ export class UnpackTicketsTask implements CooperativeTask<readonly Ticket[]> {
       readonly columns: TicketColumns;
       readonly tickets: readonly Ticket[];
     },
+    /** Where these columns start in their list (a whole number of chunks): a part of it. */
+    private readonly _at = 0,
   ) {}
 
   step(shouldYield: () => boolean): boolean {
@@ -106,13 +146,14 @@ export class UnpackTicketsTask implements CooperativeTask<readonly Ticket[]> {
     const out = this._out;
     const kindOf = TypeOfActivation.values;
     const before = this._before;
+    const at = this._at;
     while (out.length < count) {
       const i = out.length;
       if (before && i % CHUNK_TICKETS === 0) {
         const to = Math.min(count, i + CHUNK_TICKETS);
-        const end = Math.min(before.columns.count, i + CHUNK_TICKETS);
-        if (end === to && sameRun(this._c, before.columns, i, to)) {
-          for (let k = i; k < to; k++) out.push(before.tickets[k]!);
+        const end = Math.min(before.columns.count - at, i + CHUNK_TICKETS);
+        if (end === to && sameRun(this._c, before.columns, i, to, at)) {
+          for (let k = i; k < to; k++) out.push(before.tickets[at + k]!);
           if (shouldYield()) break;
           continue;
         }

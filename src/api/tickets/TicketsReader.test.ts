@@ -233,3 +233,90 @@ describe('a read whose list is no longer wanted', () => {
     step.mockRestore();
   });
 });
+
+describe('a list read in parts', () => {
+  const many = (n: number, f: (i: number) => object = () => ({})) =>
+    Array.from({ length: n }, (_, i) => ({ Id: i + 1, Name: `Гость ${i}`, ...f(i) }));
+  /** The two readers that read in parts, each telling `parts` what it read so far. */
+  const partReaders: readonly [
+    string,
+    (text: string, parts: Ticket[][], signal?: AbortSignal) => Promise<readonly Ticket[]>,
+  ][] = [
+    [
+      'the phone',
+      (text, parts, signal) =>
+        new SlicedTicketsReader(new TaskQueue({ sliceMs: 0.01 })).read(text, json, {
+          eventId: 1,
+          signal,
+          onPart: (t) => parts.push(t),
+        }),
+    ],
+    [
+      'the browser worker',
+      (text, parts, signal) =>
+        new WorkerTicketsReader(() => new InProcessWorker(), new TaskQueue(), unused).read(
+          new Blob([text]),
+          json,
+          { eventId: 1, signal, onPart: (t) => parts.push(t) },
+        ),
+    ],
+  ];
+
+  describe.each(partReaders)('by %s', (_reader, read) => {
+    it.each([
+      ['a big list', JSON.stringify(many(10_000))],
+      // Cuts are tried after "},": inside a text or a nested value they must not be taken.
+      ['"}," inside texts', JSON.stringify(many(10_000, (i) => ({ Place: `ряд},{"Id":${i}` })))],
+      ['a list written over many lines', JSON.stringify(many(3000), null, 2)],
+    ])('tells the first rows, then longer runs, of %s; then gives it whole', async (_, text) => {
+      const parts: Ticket[][] = [];
+      const got = await read(text, parts);
+      const expected = await inlineTicketsReader.read(text, json);
+      expect(got.map(String)).toEqual(expected.map(String));
+      if (parts.length > 0) expect(parts[0]!.length).toBeGreaterThanOrEqual(256);
+      for (const [k, part] of parts.entries()) {
+        expect(part.length).toBeLessThan(got.length);
+        if (k > 0) expect(part.length).toBeGreaterThan(parts[k - 1]!.length);
+        // Each part is the list's head, record for record.
+        part.forEach((t, i) => expect(t.equals(got[i])).toBe(true));
+      }
+    });
+
+    it('tells a big list in parts before its end', async () => {
+      const parts: Ticket[][] = [];
+      await read(JSON.stringify(many(10_000)), parts);
+      expect(parts.length).toBeGreaterThanOrEqual(2);
+    });
+
+    it.each([
+      [
+        'a wrongly typed field late in the list',
+        many(10_000, (i) => (i === 9_000 ? { Id: 'x' } : {})),
+      ],
+      ['broken JSON after the first rows', JSON.stringify(many(10_000)).slice(0, -300)],
+    ])('fails on %s with the error of a whole read', async (_, body) => {
+      const text = typeof body === 'string' ? body : JSON.stringify(body);
+      const expected = await inlineTicketsReader.read(text, json).catch((e: unknown) => e);
+      const got = await read(text, []).catch((e: unknown) => e);
+      expect(expected).toBeInstanceOf(Error);
+      expect((got as Error).constructor).toBe((expected as Error).constructor);
+      expect((got as Error).message).toBe((expected as Error).message);
+    });
+
+    it('tells nothing more once its holder has gone mid-way', async () => {
+      const parts: Ticket[][] = [];
+      const holder = new AbortController();
+      const reading = read(JSON.stringify(many(30_000)), parts, holder.signal);
+      await waitFor(() => parts.length > 0);
+      const told = parts.length;
+      holder.abort();
+      await expect(reading).rejects.toBeInstanceOf(TicketsReadCancelled);
+      expect(parts).toHaveLength(told);
+    });
+  });
+});
+
+async function waitFor(ready: () => boolean): Promise<void> {
+  for (let i = 0; i < 5000 && !ready(); i++) await new Promise((r) => setTimeout(r, 1));
+  if (!ready()) throw new Error('never happened');
+}

@@ -2,6 +2,7 @@ import type { AxiosRequestConfig } from 'axios';
 
 import { ReadTicketsTask } from './readTicketsAnswer';
 import { looksLikeJsonArray, ReadTicketsTextTask } from './ReadTicketsTextTask';
+import { FIRST_PART_TICKETS, PART_TICKETS } from './TicketColumns';
 import type { CooperativeTask, TaskQueue } from '../../base/TaskQueue';
 import type { Ticket } from '../../models/internal/Ticket';
 import { decodeBody } from '../decodeBody';
@@ -30,6 +31,40 @@ export interface TicketsListRead {
    * later reads of this list stays.
    */
   readonly signal?: AbortSignal;
+  /**
+   * Told the records read so far, in order, while the rest is still being read: a first
+   * screenful, then every few thousand, each time a fresh and longer list. Not told the whole
+   * list (the read's result is), nor anything once the read has failed or been called off.
+   */
+  readonly onPart?: (tickets: Ticket[]) => void;
+}
+
+/**
+ * A task reading a list that tells `onPart` of its records so far, by the rule above, between
+ * its slices; its result must be the records so far while it runs.
+ */
+class TellingParts implements CooperativeTask<readonly Ticket[]> {
+  private _told = 0;
+
+  constructor(
+    private readonly _task: CooperativeTask<readonly Ticket[]>,
+    private readonly _onPart: (tickets: Ticket[]) => void,
+  ) {}
+
+  step(shouldYield: () => boolean): boolean {
+    if (this._task.step(shouldYield)) return true;
+    const so = this._task.result();
+    const due = this._told === 0 ? FIRST_PART_TICKETS : this._told + PART_TICKETS;
+    if (so.length >= due) {
+      this._told = so.length;
+      this._onPart(so.slice());
+    }
+    return false;
+  }
+
+  result(): readonly Ticket[] {
+    return this._task.result();
+  }
 }
 
 /** All in one go, where the answer arrives. */
@@ -126,7 +161,14 @@ export class SlicedTicketsReader implements TicketsReader {
     try {
       const isStale = this._lifetimes.staleTest(list);
       if (isStale()) throw new TicketsReadCancelled();
-      return runToEnd(this._queue, readingTask(data, headers), isStale) as Promise<Ticket[]>;
+      const task = readingTask(data, headers);
+      const onPart = list?.onPart;
+      const told = onPart
+        ? new TellingParts(task, (t) => {
+            if (!isStale()) onPart(t);
+          })
+        : task;
+      return runToEnd(this._queue, told, isStale) as Promise<Ticket[]>;
     } catch (e) {
       return Promise.reject(e);
     }

@@ -3,7 +3,7 @@ import type { AxiosAdapter, AxiosRequestConfig } from 'axios';
 import { blobAnswers } from './blobAnswers';
 import type { TaskQueue } from '../../base/TaskQueue';
 import { decodeBody } from '../decodeBody';
-import { UnpackTicketsTask, type TicketColumns } from './TicketColumns';
+import { CHUNK_TICKETS, joinColumns, UnpackTicketsTask, type TicketColumns } from './TicketColumns';
 import {
   ReadLifetimes,
   runToEnd,
@@ -12,12 +12,7 @@ import {
   type TicketsListRead,
   type TicketsReader,
 } from './TicketsReader';
-import {
-  errorFromWire,
-  type TicketsReply,
-  type WireError,
-  type WorkerRequest,
-} from './ticketsWorkerCore';
+import { errorFromWire, type TicketsReply, type WorkerRequest } from './ticketsWorkerCore';
 import { noteActivationKinds } from '../../models/internal/activationKinds';
 import type { Ticket } from '../../models/internal/Ticket';
 
@@ -39,7 +34,12 @@ function keepBlob(data: unknown, headers: unknown): unknown {
   return data instanceof Blob ? data : decodeBody(data, headers);
 }
 
-type Outcome = { readonly columns: TicketColumns } | { readonly error: WireError };
+/** A part of a list, its texts all in. */
+interface Part {
+  readonly columns: TicketColumns;
+  readonly from: number;
+  readonly last: boolean;
+}
 
 /** A list read before, as it came and as records, and whose list it is. */
 interface Read {
@@ -50,16 +50,44 @@ interface Read {
 }
 
 interface Pending {
-  readonly resolve: (outcome: Outcome) => void;
-  readonly reject: (error: unknown) => void;
+  /** Each part as its texts are all in, in order. */
+  readonly take: (part: Part) => void;
+  readonly fail: (error: unknown) => void;
   /** The read whose chunks the worker may leave out of this one. */
   readonly base: Read | undefined;
   /** The list holder's, to stop the read when it goes. */
   readonly signal: AbortSignal | undefined;
-  /** The columns so far, while their text chunks arrive. */
-  columns?: TicketColumns;
+  /** The part whose text chunks are arriving, and its texts so far. */
+  part?: Part & { readonly chunks: number };
   texts?: string[];
-  chunks?: number;
+}
+
+/** The parts of one read as they come, taken in order by the read. */
+class PartsInbox {
+  private readonly _parts: Part[] = [];
+  private _error: { readonly error: unknown } | undefined;
+  private _wake: (() => void) | undefined;
+
+  take(part: Part): void {
+    this._parts.push(part);
+    this._wake?.();
+  }
+
+  fail(error: unknown): void {
+    this._error ??= { error };
+    this._wake?.();
+  }
+
+  /** The next part; throws once the read has failed. */
+  async next(): Promise<Part> {
+    for (;;) {
+      if (this._error) throw this._error.error;
+      const part = this._parts.shift();
+      if (part) return part;
+      await new Promise<void>((wake) => (this._wake = wake));
+      this._wake = undefined;
+    }
+  }
 }
 
 /**
@@ -109,19 +137,32 @@ export class WorkerTicketsReader implements TicketsReader {
     const signal = list?.signal;
     // Another event's list is no base: its visitors are not this one's.
     const base = this._last?.eventId === eventId ? this._last : undefined;
-    const outcome = await new Promise<Outcome>((resolve, reject) => {
-      this._pending.set(id, { resolve, reject, base, signal });
-      worker.postMessage({ id, body: data, contentType, base: base?.id }, []);
-      this._watch(signal, eventId);
+    const inbox = new PartsInbox();
+    this._pending.set(id, {
+      take: (part) => inbox.take(part),
+      fail: (error) => inbox.fail(error),
+      base,
+      signal,
     });
-    if ('error' in outcome) throw errorFromWire(outcome.error);
-    const { columns } = outcome;
-    const tickets = (await runToEnd(
-      this._queue,
-      new UnpackTicketsTask(columns, base),
-      isStale,
-    )) as Ticket[];
+    worker.postMessage({ id, body: data, contentType, base: base?.id }, []);
+    this._watch(signal, eventId);
+    // Each part made into records while the worker parses the next one.
+    const tickets: Ticket[] = [];
+    const parts: Part[] = [];
+    for (;;) {
+      const part = await inbox.next();
+      const made = await runToEnd(
+        this._queue,
+        new UnpackTicketsTask(part.columns, base, part.from),
+        isStale,
+      );
+      for (const t of made) tickets.push(t);
+      parts.push(part);
+      if (part.last) break;
+      if (list?.onPart && !isStale()) list.onPart(tickets.slice());
+    }
     if (isStale()) throw new TicketsReadCancelled();
+    const columns = joinColumns(parts);
     // Newer than the one kept: a slower, older read does not become the base.
     if (this._last === undefined || this._last.id < id) {
       this._last = { id, eventId, columns, tickets };
@@ -137,7 +178,7 @@ export class WorkerTicketsReader implements TicketsReader {
     this._last = undefined;
     const cut = [...this._pending.values()];
     this._pending.clear();
-    for (const p of cut) p.reject(new TicketsReadCancelled());
+    for (const p of cut) p.fail(new TicketsReadCancelled());
     this._worker?.postMessage({ forget: undefined }, []);
   }
 
@@ -152,7 +193,7 @@ export class WorkerTicketsReader implements TicketsReader {
       for (const [id, p] of this._pending) {
         if (p.signal !== signal) continue;
         this._pending.delete(id);
-        p.reject(new TicketsReadCancelled());
+        p.fail(new TicketsReadCancelled());
       }
       const last = this._last;
       if (last === undefined || last.eventId !== eventId) return;
@@ -168,28 +209,32 @@ export class WorkerTicketsReader implements TicketsReader {
     if (!p) return;
     if ('error' in reply) {
       this._pending.delete(reply.id);
-      p.resolve({ error: reply.error });
+      p.fail(errorFromWire(reply.error));
       return;
     }
     if ('columns' in reply) {
-      p.columns = reply.columns;
+      const { columns, chunks, from, last } = reply;
+      p.part = { columns, chunks, from, last };
       p.texts = [];
-      p.chunks = reply.chunks;
-    } else if (p.texts) {
+    } else if (p.part && p.texts) {
+      const first = p.part.from / CHUNK_TICKETS;
       for (const t of reply.texts) {
         // A chunk left out is the base's chunk in the same place.
-        const text = t ?? p.base?.columns.texts[p.texts.length];
+        const text = t ?? p.base?.columns.texts[first + p.texts.length];
         if (text === undefined) {
           this._pending.delete(reply.id);
-          p.reject(new Error('The ticket list reader lost part of a list'));
+          p.fail(new Error('The ticket list reader lost part of a list'));
           return;
         }
         p.texts.push(text);
       }
     }
-    if (p.columns && p.texts && p.texts.length === p.chunks) {
-      this._pending.delete(reply.id);
-      p.resolve({ columns: { ...p.columns, texts: p.texts } });
+    const { part, texts } = p;
+    if (part && texts && texts.length === part.chunks) {
+      p.part = undefined;
+      p.texts = undefined;
+      if (part.last) this._pending.delete(reply.id);
+      p.take({ columns: { ...part.columns, texts }, from: part.from, last: part.last });
     }
   }
 
@@ -206,7 +251,7 @@ export class WorkerTicketsReader implements TicketsReader {
         this._worker = undefined;
         const lost = [...this._pending.values()];
         this._pending.clear();
-        for (const p of lost) p.reject(new Error('The ticket list reader stopped'));
+        for (const p of lost) p.fail(new Error('The ticket list reader stopped'));
       };
       this._worker = worker;
       return worker;

@@ -9,7 +9,5 @@ interface WorkerScope {
 const scope = globalThis as unknown as WorkerScope;
 const handle = ticketsRequestHandler();
 scope.onmessage = (e) => {
-  void handle(e.data).then((messages) => {
-    for (const { reply, transfer } of messages) scope.postMessage(reply, transfer);
-  });
+  void handle(e.data, ({ reply, transfer }) => scope.postMessage(reply, transfer));
 };

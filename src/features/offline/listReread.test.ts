@@ -88,4 +88,12 @@ describe('ListReread', () => {
     await jest.advanceTimersByTimeAsync(REREAD_INTERVAL_MS);
     expect(reads()).toBe(1);
   });
+
+  it("hands a read's lifetime and its parts on to the client it tracks", async () => {
+    const { backend, client } = setUp();
+    const lifetime = new AbortController();
+    const onPart = jest.fn();
+    void client.getTickets(EVENT, lifetime.signal, onPart);
+    expect(backend.args('getTickets')).toEqual([[EVENT, lifetime.signal, onPart]]);
+  });
 });

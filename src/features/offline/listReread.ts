@@ -33,7 +33,8 @@ export class ListReread {
     return {
       signIn: (request) => client.signIn(request),
       getEvents: () => client.getEvents(),
-      getTickets: (eventId) => this._track(eventId, client.getTickets(eventId)),
+      // Every argument on: the read's lifetime and its parts are the caller's.
+      getTickets: (eventId, ...rest) => this._track(eventId, client.getTickets(eventId, ...rest)),
       activateTicket: (...args) => client.activateTicket(...args),
     };
   }

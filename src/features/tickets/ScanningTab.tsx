@@ -34,6 +34,8 @@ export interface ScanningTabProps {
   readonly onScan: () => void;
   readonly total: number;
   readonly activated: number;
+  /** The list is still being read: the counts are not shown yet. */
+  readonly counting?: boolean;
   /** The "Сканер-клавиатура" switch: the tab listens for a hardware scanner. */
   readonly hardwareScanner: boolean;
   readonly onHardwareScannerChanged: (value: boolean) => void;
@@ -107,7 +109,11 @@ export function ScanningTab(props: ScanningTabProps) {
         scrollEventThrottle={16}
         testID="tickets-scanning"
       >
-        <VorlaActivationProgress activatedCount={props.activated} totalCount={props.total} />
+        <VorlaActivationProgress
+          activatedCount={props.activated}
+          totalCount={props.total}
+          counting={props.counting}
+        />
         <View style={[styles.inputCard, ring]} onLayout={onInputLayout}>
           <TextControllerBuilder
             text={props.barcode}

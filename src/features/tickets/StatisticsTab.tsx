@@ -34,6 +34,8 @@ export interface StatisticsTabProps {
   readonly eventStart?: number;
   /** The tab is on screen: only then does it follow the clock. */
   readonly visible: boolean;
+  /** The list is still being read: no count or figure is shown that would change. */
+  readonly counting?: boolean;
 }
 
 /** How many came in, and how: by camera or by hand; when they came, and to which parts. */
@@ -44,7 +46,9 @@ export function StatisticsTab({
   tickets,
   eventStart,
   visible,
+  counting = false,
 }: StatisticsTabProps) {
+  const shown = (n: number) => (counting ? S.listCounting : String(n));
   // The figures follow a new list, and the clock, in a drawing of their own after the one
   // that brings them: a reload or a press on the tab is not held up by the chart.
   const stats = ticketStats(useDeferredValue(tickets));
@@ -61,26 +65,30 @@ export function StatisticsTab({
         );
   return (
     <ScrollView contentContainerStyle={styles.column} testID="tickets-statistics">
-      <VorlaActivationProgress activatedCount={activated} totalCount={total} />
+      <VorlaActivationProgress activatedCount={activated} totalCount={total} counting={counting} />
       <View style={styles.gap} />
       <StatisticsTile
         label={SCANNED_LABEL}
-        value={String(activated - manual)}
+        value={shown(activated - manual)}
         testID="stat-scanned"
       />
-      <StatisticsTile label={MANUAL_LABEL} value={String(manual)} testID="stat-manual" />
+      <StatisticsTile label={MANUAL_LABEL} value={shown(manual)} testID="stat-manual" />
       <Text style={styles.heading} accessibilityRole="header">
         {S.statsArrivals}
       </Text>
-      {chart ? (
+      {counting ? (
+        <Text style={styles.empty}>{S.listCounting}</Text>
+      ) : chart ? (
         <ArrivalsChart chart={chart} startText={startText} />
       ) : (
         <Text style={styles.empty}>{S.statsArrivalsEmpty}</Text>
       )}
-      <Text style={styles.rate} testID="stats-last-quarter">
-        {S.statsLastQuarter.replace('{count}', String(rate))}
-      </Text>
-      {types.length > 0 ? (
+      {counting ? null : (
+        <Text style={styles.rate} testID="stats-last-quarter">
+          {S.statsLastQuarter.replace('{count}', String(rate))}
+        </Text>
+      )}
+      {types.length > 0 && !counting ? (
         <>
           <Text style={styles.heading} accessibilityRole="header">
             {S.statsByType}

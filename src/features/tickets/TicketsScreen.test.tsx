@@ -87,6 +87,38 @@ afterEach(() => {
 });
 
 describe('TicketsScreen', () => {
+  it('shows the first rows with the progress while the list is read, and no count yet', async () => {
+    const client = new TestBackend(NOW).withTickets(1, fixture()).hold('getTickets');
+    const container = new Container([
+      overrideWithValue(prefsProvider, Prefs.forTests({ auto_check_in: true })),
+      overrideWithValue(vorlaApiClientProvider, client),
+    ]);
+    const shown = Event.fromJson({ id: 1, ActionName: 'Концерт', ActionNumTotal: 120 });
+    const { router } = renderTicketsScreen(container, shown);
+    await pass(300);
+    act(() => client.partOldest(1, 40));
+    await waitFor(() => expect(shownIds()[0]).toBe(1));
+    expect(screen.getByTestId('list-loading-text')).toHaveTextContent(
+      'Загружаем список: 40 из 120',
+    );
+    act(() => client.partOldest(1, 100));
+    expect(screen.getByTestId('list-loading-text')).toHaveTextContent(
+      'Загружаем список: 100 из 120',
+    );
+    expect(screen.getByTestId('tickets-count')).toHaveTextContent('Считаем…');
+    await tab(1);
+    expect(progressText('tickets-scanning')).toHaveTextContent('Активировано: Считаем…');
+    // The scanner waits for the whole list rather than deciding from part of it.
+    fireEvent.press(screen.getByTestId('scan-barcode'));
+    await pass(0);
+    expect(router.state[router.state.length - 1]).not.toBeInstanceOf(ScannerPage);
+    await act(async () => client.release('getTickets'));
+    await waitFor(() => expect(screen.queryByTestId('list-loading')).toBeNull());
+    expect(screen.getByTestId('tickets-count')).toHaveTextContent('37/120');
+    await waitFor(() => expect(router.state[router.state.length - 1]).toBeInstanceOf(ScannerPage));
+    expect((router.state[router.state.length - 1] as ScannerPage).tickets).toHaveLength(120);
+  });
+
   it('counts from the whole list: badge, progress lines and statistics', async () => {
     await setUp();
     const badge = screen.getByTestId('tickets-count');

@@ -2,13 +2,14 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import { ListLoadingProgress } from './ListLoadingProgress';
 import { ScanningTab as ScanningTabView } from './ScanningTab';
 import { LiveSearchTextContext, type LiveSearchText } from './SearchCard';
 import { StatisticsTab as StatisticsTabView } from './StatisticsTab';
 import { prepareTicketList } from './TicketList';
 import type { TicketsFilter } from './TicketsFilter';
 import { ticketCounts, parseBarcode } from './ticketsScreenLogic';
-import type { TicketsState, TicketsSuccess } from './TicketsState';
+import type { TicketsPartial, TicketsState, TicketsSuccess } from './TicketsState';
 import { TicketsTab as TicketsTabView } from './TicketsTab';
 import type { TicketsViewModel } from './TicketsViewModel';
 import {
@@ -60,7 +61,10 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
   const liveSearch = useMemo<LiveSearchText>(
     () => ({
       subscribe: (onChange) => model.addListener(onChange),
-      read: () => (model.state.kind === 'success' ? model.state.search : ''),
+      read: () => {
+        const s = model.state;
+        return s.kind === 'success' || s.kind === 'partial' ? s.search : '';
+      },
     }),
     [model],
   );
@@ -89,18 +93,27 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
   }, [container]);
 
   const actions = useTicketsActions(model, event, overlays);
+  // The scanner decides from the whole list only: while it is read, the scanner waits for it.
   const onScan = useCallback(
-    (s: TicketsSuccess) =>
-      container.read(routerStateProvider).addPage(new ScannerPage(event, s.tickets, s.autoCheckIn)),
-    [container, event],
+    (shown: Shown) => {
+      const open = (s: TicketsSuccess | undefined) => {
+        if (!s) return;
+        const page = new ScannerPage(event, s.tickets, s.autoCheckIn);
+        container.read(routerStateProvider).addPage(page);
+      };
+      if (shown.kind === 'success') open(shown);
+      else void model.whenComplete().then(open);
+    },
+    [container, event, model],
   );
 
   const onLogEntryTap = useCallback(
-    (s: TicketsSuccess, entry: ScanLogEntry) => {
-      const ticket = s.tickets.find((t) => t.id === entry.ticketId);
-      if (ticket) void actions.onTicketTap(s.tickets, ticket);
+    async (shown: Shown, entry: ScanLogEntry) => {
+      const s = await wholeOf(model, shown);
+      const ticket = s?.tickets.find((t) => t.id === entry.ticketId);
+      if (s && ticket) void actions.onTicketTap(s.tickets, ticket);
     },
-    [actions],
+    [actions, model],
   );
 
   return (
@@ -134,6 +147,14 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
       />
     </>
   );
+}
+
+/** A state the tabs are drawn from: the whole list, or the rows read so far. */
+type Shown = TicketsSuccess | TicketsPartial;
+
+/** The state with the whole list: this one, or the one once the rest is read. */
+function wholeOf(model: TicketsViewModel, s: Shown): Promise<TicketsSuccess | undefined> {
+  return s.kind === 'success' ? Promise.resolve(s) : model.whenComplete();
 }
 
 /**
@@ -205,14 +226,19 @@ function useTicketsActions(
     [model, event, openSheet],
   );
 
-  /** The typed-barcode check-in, from the state the tab was last built with. */
+  /**
+   * The typed-barcode check-in, from the state the tab was last built with; while the list is
+   * read, from the whole list once it is (a code not read yet is not "not found").
+   */
   const onActivate = useCallback(
-    async (s: TicketsSuccess) => {
+    async (shown: Shown) => {
       Keyboard.dismiss();
-      if (s.barcode === '') {
+      if (shown.barcode === '') {
         void alert(S.scanEnterBarcode);
         return;
       }
+      const s = await wholeOf(model, shown);
+      if (!s) return;
       const next = await openSheet(
         new TicketPage({
           activation: TypeOfActivation.manualInputCode,
@@ -249,13 +275,13 @@ interface TicketsViewProps {
   >;
   /** With the whole list the tab was built from. */
   readonly onTicketTap: (tickets: readonly Ticket[], ticket: Ticket) => Promise<void>;
-  readonly onActivate: (s: TicketsSuccess) => Promise<void>;
-  readonly onScan: (s: TicketsSuccess) => void;
+  readonly onActivate: (s: Shown) => Promise<void>;
+  readonly onScan: (s: Shown) => void;
   readonly hardwareScanner: boolean;
   readonly onHardwareScannerChanged: (value: boolean) => void;
   readonly hardwareChecking: boolean;
   readonly log: readonly ScanLogEntry[];
-  readonly onLogEntryTap: (s: TicketsSuccess, entry: ScanLogEntry) => void;
+  readonly onLogEntryTap: (s: Shown, entry: ScanLogEntry) => Promise<void>;
   readonly liveSearch: LiveSearchText;
   /** The list's age, when it may not be current. */
   readonly ageLabel?: ReactNode;
@@ -267,7 +293,12 @@ function TicketsView(props: TicketsViewProps) {
   const whole = state.kind === 'success' ? state.tickets : undefined;
   const counts = useMemo(() => (whole ? ticketCounts(whole) : undefined), [whole]);
   const group = useSizeGroup();
-  const countText = counts ? `${counts.activated}/${counts.total}` : undefined;
+  const partial = state.kind === 'partial';
+  const countText = counts
+    ? `${counts.activated}/${counts.total}`
+    : partial
+      ? S.listCounting
+      : undefined;
   const isToday = event.isToday;
   const badge = useMemo(
     () =>
@@ -281,15 +312,23 @@ function TicketsView(props: TicketsViewProps) {
       ) : null,
     [countText, isToday],
   );
-  const hasTabs = counts !== undefined;
+  const hasTabs = counts !== undefined || partial;
   const tabBar = useMemo(
     () => (hasTabs ? <TabBar tab={tab} onTabChanged={onTabChanged} group={group} /> : null),
     [hasTabs, tab, onTabChanged, group],
   );
 
   let body: ReactNode;
-  if (state.kind === 'success' && counts) {
-    body = <TabPages {...props} state={state} counts={counts} />;
+  if ((state.kind === 'success' && counts) || state.kind === 'partial') {
+    // The bar comes and goes in front of the tabs, which stay (scroll place, typed text).
+    body = (
+      <>
+        {state.kind === 'partial' ? (
+          <ListLoadingProgress loaded={state.loaded} total={loadingTotal(event)} />
+        ) : null}
+        <TabPages {...props} state={state} counts={counts} />
+      </>
+    );
   } else if (state.kind === 'failure') {
     body = (
       <VorlaFailure failure={state.failure} onRetry={props.onRetry} testID="tickets-failure" />
@@ -369,13 +408,24 @@ const FIRST_ROWS = 16;
 /** The page without rows, then the first rows, then the whole list, then the hidden tabs too. */
 const LAST_STAGE = 3;
 
+/** The event's ticket count as the events list gave it; 0 there means not given. */
+function loadingTotal(event: Event): number | undefined {
+  return event.actionNumTotal > 0 ? event.actionNumTotal : undefined;
+}
+
+const NO_COUNTS = { total: 0, activated: 0, manual: 0, scanned: 0 };
+
 function TabPages(
   props: TicketsViewProps & {
-    state: TicketsSuccess;
-    counts: ReturnType<typeof ticketCounts>;
+    state: Shown;
+    /** None while the list is read: the tabs show that they are counting. */
+    counts: ReturnType<typeof ticketCounts> | undefined;
   },
 ) {
-  const { state, counts, model, tab, onTicketTap: openTicket } = props;
+  const { state, model, tab, onTicketTap: openTicket } = props;
+  const counting = props.counts === undefined;
+  const counts = props.counts ?? NO_COUNTS;
+  const filteredTickets = state.kind === 'success' ? state.filteredTickets : state.tickets;
   const tickets = state.tickets;
   const eventStart = props.event.dateTime?.getTime();
   const onTicketTap = useCallback(
@@ -411,12 +461,12 @@ function TabPages(
   const hiddenToo = stage >= 3;
   const rows = stage === 0 ? 0 : FIRST_ROWS;
   const shownTickets = useMemo(
-    () => (wholeList ? state.filteredTickets : Object.freeze(state.filteredTickets.slice(0, rows))),
-    [wholeList, rows, state.filteredTickets],
+    () => (wholeList ? filteredTickets : Object.freeze(filteredTickets.slice(0, rows))),
+    [wholeList, rows, filteredTickets],
   );
   const { onLogEntryTap: openLogEntry } = props;
   const onLogEntryTap = useCallback(
-    (entry: ScanLogEntry) => openLogEntry(latest.current, entry),
+    (entry: ScanLogEntry) => void openLogEntry(latest.current, entry),
     [openLogEntry],
   );
   // All three stay mounted (scroll position, typed text); only the tab bar switches them.
@@ -446,6 +496,7 @@ function TabPages(
             onScan={onScan}
             total={counts.total}
             activated={counts.activated}
+            counting={counting}
             hardwareScanner={props.hardwareScanner}
             onHardwareScannerChanged={props.onHardwareScannerChanged}
             hardwareChecking={props.hardwareChecking}
@@ -461,6 +512,7 @@ function TabPages(
             tickets={tickets}
             eventStart={eventStart}
             visible={tab === 2}
+            counting={counting}
           />
         </Page>
       </View>

@@ -3,7 +3,7 @@ import { tagged, variant, type Tagged } from '../../base/Tagged';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { Failure } from '../../models/network/Failure';
 
-export interface TicketsSuccessFields {
+interface TicketsSuccessFields {
   /** `tickets` narrowed by `filter` and `search`; after a reload, the previous result until the new one. */
   readonly filteredTickets: readonly Ticket[];
   /** As the backend sent them, never sorted here. */
@@ -17,14 +17,36 @@ export interface TicketsSuccessFields {
   readonly loading: boolean;
 }
 
+/** The first load while its list is still being read: the rows so far and what was chosen. */
+export interface TicketsPartialFields {
+  /**
+   * The first rows read, in the backend's order, shown until the whole list replaces them:
+   * drawing a longer list at every part would hold the read up.
+   */
+  readonly tickets: readonly Ticket[];
+  /** How many tickets are read so far. */
+  readonly loaded: number;
+  /** Kept for the whole list, which starts with them (a search is run on it then). */
+  readonly filter: TicketsFilter;
+  readonly barcode: string;
+  readonly search: string;
+  readonly autoCheckIn: boolean;
+}
+
 interface FailureFields {
   readonly failure: Failure;
 }
 
 export type TicketsSuccess = Tagged<'success', TicketsSuccessFields>;
 
+export type TicketsPartial = Tagged<'partial', TicketsPartialFields>;
+
 export type TicketsState =
-  Tagged<'initial'> | Tagged<'loading'> | TicketsSuccess | Tagged<'failure', FailureFields>;
+  | Tagged<'initial'>
+  | Tagged<'loading'>
+  | TicketsPartial
+  | TicketsSuccess
+  | Tagged<'failure', FailureFields>;
 
 const T = 'TicketsState';
 const initial = tagged(T, 'initial');
@@ -40,12 +62,21 @@ const success = variant<'success', TicketsSuccessFields>(T, 'success', [
   { name: 'autoCheckIn' },
   { name: 'loading' },
 ]);
+const partial = variant<'partial', TicketsPartialFields>(T, 'partial', [
+  { name: 'tickets' },
+  { name: 'loaded' },
+  { name: 'filter', text: TicketsFilter.text },
+  { name: 'barcode' },
+  { name: 'search' },
+  { name: 'autoCheckIn' },
+]);
 const failure = variant<'failure', FailureFields>(T, 'failure', [{ name: 'failure' }]);
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the variants' constructors share the name
 export const TicketsState = {
   initial: (): TicketsState => initial,
   loading: (): TicketsState => loading,
+  partial,
   success,
   failure: (f: Failure): TicketsState => failure({ failure: f }),
 };

@@ -5,11 +5,14 @@ import { TicketsFilter } from './TicketsFilter';
 import { TicketsState, type TicketsSuccess } from './TicketsState';
 import { TicketsViewModel } from './TicketsViewModel';
 import { answerError, TestBackend, transportError } from '../../api/demo/testing/TestBackend';
+import { TicketsReadCancelled } from '../../api/tickets/TicketsReader';
 import { manualTaskQueue } from '../../base/testing/manualTaskQueue';
 import { settled } from '../../base/testing/settled';
 import type { Ticket } from '../../models/internal/Ticket';
+import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { ticket } from '../ticket/testing/tickets';
+import { findFirstMatch } from '../ticket/ticketIndex';
 import { TicketMarks } from '../ticket/TicketMarks';
 
 const { scannedWithCamera, manualInputCode, activationCanceled } = TypeOfActivation;
@@ -557,5 +560,104 @@ describe("this phone's check-ins and cancellations", () => {
     await api.answer(list);
     await next;
     expect(vm.find(2)?.isActivated).toBe(false);
+  });
+});
+
+describe('the first load while its list is still read', () => {
+  /** A holder whose first load is held, the backend's list of event 42 being `list`. */
+  async function reading() {
+    const backend = new TestBackend().withTickets(42, list).hold('getTickets');
+    const q = manualTaskQueue();
+    const vm = new TicketsViewModel(backend, { isAutoCheckIn: false }, 42, { taskQueue: q.queue });
+    await jest.advanceTimersByTimeAsync(300);
+    backend.partOldest(42, 2);
+    return { backend, q, vm };
+  }
+  const partialOf = (vm: TicketsViewModel) => {
+    const s = vm.state;
+    if (s.kind !== 'partial') throw new Error(`expected partial, got ${String(s)}`);
+    return s;
+  };
+  const finish = async ({ backend, q }: Awaited<ReturnType<typeof reading>>) => {
+    backend.answerOldest('getTickets');
+    await settled();
+    await q.drain();
+  };
+
+  it('shows the first rows before the end, then the whole list with its counts', async () => {
+    const t = await reading();
+    expect(ids(partialOf(t.vm).tickets)).toEqual([1, 2]);
+    // Later parts move the count; the rows shown stay until the whole list.
+    t.backend.partOldest(42, 4);
+    expect(partialOf(t.vm).loaded).toBe(4);
+    expect(ids(partialOf(t.vm).tickets)).toEqual([1, 2]);
+    await finish(t);
+    expect(ids(successOf(t.vm).tickets)).toEqual(ids(list));
+    expect(ids(successOf(t.vm).filteredTickets)).toEqual(ids(list));
+  });
+
+  it.each<[string, (vm: TicketsViewModel) => unknown, number[]]>([
+    [
+      'a search typed (past its debounce)',
+      async (vm) => {
+        vm.searchTextChanged('сидоров');
+        await jest.advanceTimersByTimeAsync(600);
+      },
+      [6],
+    ],
+    ['a search submitted', (vm) => (vm.searchTextChanged('ИВАН'), vm.searchStarted()), [1, 4, 5]],
+    ['a filter chosen', (vm) => vm.filterChanged(TicketsFilter.activatedTickets), [1, 6]],
+  ])('runs %s on the whole list once it is read', async (_what, act, expected) => {
+    const t = await reading();
+    await act(t.vm);
+    await t.q.drain();
+    // Waiting: the rows read so far stay as they came.
+    expect(ids(partialOf(t.vm).tickets)).toEqual([1, 2]);
+    await finish(t);
+    expect(ids(successOf(t.vm).filteredTickets)).toEqual(expected);
+  });
+
+  it.each<[string, TicketCode, number | undefined]>([
+    ['a code in the part not read yet is found', 600, 6],
+    ['a code read already is found', 5123, 1],
+    ['an unknown code is not found, at the end only', 999, undefined],
+  ])('the scanner waits for the whole list: %s', async (_what, code, expected) => {
+    const t = await reading();
+    const decided: (number | undefined)[] = [];
+    void t.vm.whenComplete().then((s) => {
+      decided.push(s ? findFirstMatch(s.tickets, code)?.id : undefined);
+    });
+    await settled();
+    expect(decided).toEqual([]);
+    await finish(t);
+    expect(decided).toEqual([expected]);
+  });
+
+  it.each<[string, (t: Awaited<ReturnType<typeof reading>>) => void, string]>([
+    [
+      'a failure mid-read shows the failure as a first load does',
+      ({ backend }) => backend.failOldest('getTickets', answerError(502)),
+      'TicketsState.failure(',
+    ],
+    [
+      'a read cancelled mid-way (sign-out) leaves no rows',
+      ({ backend }) => backend.failOldest('getTickets', new TicketsReadCancelled()),
+      'TicketsState.failure(',
+    ],
+  ])('%s', async (_what, end, text) => {
+    const t = await reading();
+    const whole = t.vm.whenComplete();
+    end(t);
+    await settled();
+    expect(String(t.vm.state).startsWith(text)).toBe(true);
+    expect('tickets' in t.vm.state).toBe(false);
+    await expect(whole).resolves.toBeUndefined();
+  });
+
+  it('lets the waiting scanner go when the holder goes', async () => {
+    const t = await reading();
+    const whole = t.vm.whenComplete();
+    t.vm.dispose();
+    await expect(whole).resolves.toBeUndefined();
   });
 });

@@ -2,7 +2,7 @@ import { _FilterSearchTickets } from './FilterSearchTickets';
 import { SearchKeysTask, shareSearchKeys } from './searchKeys';
 import { TicketListFactsTask } from './ticketListFacts';
 import { TicketsFilter } from './TicketsFilter';
-import { TicketsState, type TicketsSuccess, type TicketsSuccessFields } from './TicketsState';
+import { TicketsState, type TicketsPartialFields, type TicketsSuccess } from './TicketsState';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { TaskQueue } from '../../base/TaskQueue';
 import { ViewModel } from '../../base/ViewModel';
@@ -54,6 +54,10 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
   /** Where `_markSeq` stood when each load still out asked for its list. */
   private readonly _loadsOut: number[] = [];
   private readonly _stopMarks: () => void;
+  /** Grows at each load: only the latest one's rows are shown while it reads. */
+  private _reads = 0;
+  /** Waits for the whole list, ended when the holder goes. */
+  private readonly _waiting = new Set<(s?: TicketsSuccess) => void>();
 
   constructor(
     private readonly _apiClient: VorlaApiClient,
@@ -76,17 +80,36 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     }, FIRST_LOAD_DELAY_MS);
   }
 
-  /** Fetches the list; a shown list stays on screen while it reloads. */
+  /**
+   * Fetches the list; a shown list stays on screen while it reloads. A first load shows the
+   * rows read so far (`partial`) while the rest is read.
+   */
   async loadTickets(): Promise<void> {
     if (!this.mounted) return;
-    if (this.state.kind !== 'success') this.state = TicketsState.loading();
+    const kind = this.state.kind;
+    if (kind !== 'success' && kind !== 'partial') this.state = TicketsState.loading();
+    const read = ++this._reads;
+    const onPart = (part: Ticket[]) => {
+      const s = this.state;
+      // Only while no whole list is shown, and only the latest read's rows.
+      if (!this.mounted || read !== this._reads || s.kind === 'success' || s.kind === 'failure')
+        return;
+      this.state =
+        s.kind === 'partial'
+          ? s.copyWith({ loaded: part.length })
+          : TicketsState.partial({
+              ...this._freshChoices(),
+              tickets: Object.freeze(part),
+              loaded: part.length,
+            });
+    };
     let fetched: readonly Ticket[];
     let origin: ListOrigin;
     let over = false;
     const since = this._markSeq;
     this._loadsOut.push(since);
     try {
-      const got = await this._apiClient.getTickets(this._eventId, this._lifetime.signal);
+      const got = await this._apiClient.getTickets(this._eventId, this._lifetime.signal, onPart);
       origin = { readAt: this._clock(), fromStore: false };
       fetched = Object.freeze(got.slice());
       carryActivationKinds(got, fetched);
@@ -126,17 +149,53 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
       await this.searchStarted();
       return;
     }
-    // No list was shown: start over, the switch from the stored preference.
+    // No list was shown: start over, the switch from the stored preference; or with what
+    // was chosen while the list was read, the search then run on the whole list.
+    const chosen = s.kind === 'partial' ? s : this._freshChoices();
     this.state = TicketsState.success({
       filteredTickets: fetched,
       tickets: fetched,
+      filter: chosen.filter,
+      barcode: chosen.barcode,
+      search: chosen.search,
+      autoCheckIn: chosen.autoCheckIn,
+      loading: false,
+    });
+    this._indexInBackground(fetched);
+    if (chosen.filter !== TicketsFilter.allTickets || chosen.search !== '') {
+      await this.searchStarted();
+    }
+  }
+
+  /**
+   * The state with the whole list, once it is read: at once when it is shown, undefined when
+   * the read fails or the holder goes first. The typed code and the scanner decide from it.
+   */
+  whenComplete(): Promise<TicketsSuccess | undefined> {
+    const now = this.state;
+    if (now.kind === 'success') return Promise.resolve(now);
+    if (!this.mounted || now.kind === 'failure') return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      const end = (s?: TicketsSuccess) => {
+        stop();
+        this._waiting.delete(end);
+        resolve(s);
+      };
+      const stop = this.addListener((s) => {
+        if (s.kind === 'success') end(s);
+        else if (s.kind === 'failure') end();
+      });
+      this._waiting.add(end);
+    });
+  }
+
+  private _freshChoices(): Omit<TicketsPartialFields, 'tickets' | 'loaded'> {
+    return {
       filter: TicketsFilter.allTickets,
       barcode: '',
       search: '',
       autoCheckIn: this._prefs.isAutoCheckIn,
-      loading: false,
-    });
-    this._indexInBackground(fetched);
+    };
   }
 
   /** The first ticket of the shown list that the code names, marks included. */
@@ -253,6 +312,8 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     this._lifetime.abort();
     this.listOrigin.dispose();
     super.dispose();
+    for (const end of [...this._waiting]) end();
+    this._waiting.clear();
   }
 
   /**
@@ -293,11 +354,16 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     for (const [id, m] of this._marks) if (m.seq <= oldest) this._marks.delete(id);
   }
 
-  /** Changes a success state; false (and nothing changed) in any other state. */
-  private _update(changes: Partial<TicketsSuccessFields>): boolean {
+  /**
+   * Changes a success state, or what is chosen while the list is read; false (and nothing
+   * changed) in any other state.
+   */
+  private _update(changes: Partial<Omit<TicketsPartialFields, 'tickets' | 'loaded'>>): boolean {
     const s = this.state;
-    if (s.kind !== 'success' || !this.mounted) return false;
-    this.state = s.copyWith(changes);
+    if (!this.mounted) return false;
+    if (s.kind === 'success') this.state = s.copyWith(changes);
+    else if (s.kind === 'partial') this.state = s.copyWith(changes);
+    else return false;
     return true;
   }
 

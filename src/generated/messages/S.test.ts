@@ -38,6 +38,9 @@ const expected: readonly (readonly [MessageKey, string])[] = [
   ['howGetCodeStep3', 'Один код подходит для нескольких телефонов.'],
   ['listAge', 'Список от {time}'],
   ['listAgeOn', 'Список от {date} {time}'],
+  ['listCounting', 'Считаем…'],
+  ['listLoading', 'Загружаем список: {loaded} из {total}'],
+  ['listLoadingCount', 'Загружаем список: {loaded}'],
   ['loginLead', 'Войдите по коду от организатора'],
   ['minimumVersionUpdateButton', 'Обновить'],
   [
@@ -124,7 +127,7 @@ describe('catalogue', () => {
   it('has exactly the expected keys', () => {
     const keys = Object.keys(S).sort();
     expect(keys).toEqual(expected.map(([k]) => k).sort());
-    expect(keys).toHaveLength(101);
+    expect(keys).toHaveLength(104);
   });
 
   it.each(expected)('%s reads exactly as written', (key, text) => {

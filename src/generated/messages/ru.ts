@@ -31,6 +31,9 @@ export const ru = {
   howGetCodeStep3: 'Один код подходит для нескольких телефонов.',
   listAge: 'Список от {time}',
   listAgeOn: 'Список от {date} {time}',
+  listCounting: 'Считаем…',
+  listLoading: 'Загружаем список: {loaded} из {total}',
+  listLoadingCount: 'Загружаем список: {loaded}',
   loginLead: 'Войдите по коду от организатора',
   minimumVersionUpdateButton: 'Обновить',
   minimumVersionUpdateMessage:

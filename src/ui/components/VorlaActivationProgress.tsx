@@ -2,10 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { VorlaColors } from './colors';
 import { fontWeight } from './typography';
+import { S } from '../../generated/messages/S';
 
 export interface VorlaActivationProgressProps {
   readonly activatedCount: number;
   readonly totalCount: number;
+  /** The counts are not known yet: "Считаем…" and an empty bar instead. */
+  readonly counting?: boolean;
   readonly testID?: string;
 }
 
@@ -20,14 +23,17 @@ function activationRatio(activated: number, total: number): number {
 export function VorlaActivationProgress({
   activatedCount,
   totalCount,
+  counting = false,
   testID = 'activation-progress',
 }: VorlaActivationProgressProps) {
-  const ratio = activationRatio(activatedCount, totalCount);
+  const ratio = counting ? 0 : activationRatio(activatedCount, totalCount);
   return (
     <View testID={testID}>
       <Text style={styles.label} testID={`${testID}-label`}>
         {'Активировано: '}
-        <Text style={styles.count}>{`${activatedCount}/${totalCount}`}</Text>
+        <Text style={styles.count}>
+          {counting ? S.listCounting : `${activatedCount}/${totalCount}`}
+        </Text>
       </Text>
       <View style={styles.track}>
         <View style={[styles.fill, { width: `${ratio * 100}%` }]} testID={`${testID}-fill`} />

@@ -96,6 +96,15 @@ export class TestBackend extends DemoApiClient {
     this._open.get(method)?.[0]?.fail(error);
   }
 
+  /**
+   * The oldest held ticket-list call still open tells its caller the first `count` tickets of
+   * event `eventId`'s list as read so far, as a reader does while the rest is still read.
+   */
+  partOldest(eventId: number, count: number): void {
+    const call = this._open.get('getTickets')?.[0] as Call<'getTickets'> | undefined;
+    call?.args[2]?.(this.store.tickets(eventId).slice(0, count));
+  }
+
   /** Event `eventId` lists these tickets from now on; activations apply to them. */
   withTickets(eventId: number, list: readonly Ticket[]): this {
     this.store.setTickets(eventId, list);

@@ -21,11 +21,9 @@ export class InProcessWorker implements WorkerPort {
       this.requests += 1;
       this.bases.push(message.base);
     }
-    const handled = this._handle(message).then((messages) => {
-      for (const { reply } of messages) {
-        if ('texts' in reply) this.textsSent += reply.texts.filter((t) => t !== null).length;
-        setTimeout(() => this.onmessage?.({ data: reply }), 0);
-      }
+    const handled = this._handle(message, ({ reply }) => {
+      if ('texts' in reply) this.textsSent += reply.texts.filter((t) => t !== null).length;
+      setTimeout(() => this.onmessage?.({ data: reply }), 0);
     });
     this._handling = Promise.all([this._handling, handled]);
   }
