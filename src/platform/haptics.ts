@@ -13,6 +13,11 @@ function hapticSelection(): Promise<void> {
   return quietly(ExpoHaptics.selectionAsync());
 }
 
+/** A check-in accepted on the phone: neither the confirmed check-in's nor a warning's feel. */
+function hapticQueued(): Promise<void> {
+  return quietly(ExpoHaptics.notificationAsync(ExpoHaptics.NotificationFeedbackType.Success));
+}
+
 const HAPTIC_WARNING_GAP_MS = 150;
 
 /** Two heavy impulses: the "look again" feel of every result but a check-in. */
@@ -28,10 +33,13 @@ export interface Haptics {
   selection(): Promise<void>;
   /** Two heavy impulses with a pause between. */
   warning(): Promise<void>;
+  /** A check-in accepted on the phone, to be sent later. */
+  queued(): Promise<void>;
 }
 
 export const deviceHaptics: Haptics = {
   medium: hapticMedium,
   selection: hapticSelection,
   warning: _hapticWarning,
+  queued: hapticQueued,
 };

@@ -9,6 +9,8 @@ const AUTO_CHECK_IN = 'auto_check_in';
 const SOUND = 'sound';
 /** The scanning tab listens for a keyboard-mode hardware scanner. */
 const HARDWARE_SCANNER = 'hardware_scanner';
+/** Check-ins are decided on the phone and queued when the backend does not answer. */
+const ACCEPT_OFFLINE = 'accept_offline';
 /** The request inspector's log; it must never outlive a restart. */
 const API_RESPONSES = 'api_responses';
 /**
@@ -22,6 +24,7 @@ const PLAIN_KEYS = [
   AUTO_CHECK_IN,
   SOUND,
   HARDWARE_SCANNER,
+  ACCEPT_OFFLINE,
   API_RESPONSES,
   VOID_TOKEN,
 ] as const;
@@ -171,6 +174,14 @@ export class Prefs {
 
   setHardwareScanner(on: boolean): Promise<void> {
     return this._setFlag(HARDWARE_SCANNER, on);
+  }
+
+  get isAcceptOffline(): boolean {
+    return this._flag(ACCEPT_OFFLINE);
+  }
+
+  setAcceptOffline(on: boolean): Promise<void> {
+    return this._setFlag(ACCEPT_OFFLINE, on);
   }
 
   async removeOldRequestLog(): Promise<void> {

@@ -189,7 +189,11 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
     const scanner = this._deps.scanner;
     scanner.setPaused(true);
     this.state = ScannerCheckInState.checking();
-    const result = await activator.activate(ticket.id, TypeOfActivation.scannedWithCamera);
+    const result = await activator.activate(
+      ticket.id,
+      TypeOfActivation.scannedWithCamera,
+      this._deps.page.event.id,
+    );
     if (!this.mounted) return;
     this.state = ScannerCheckInState.idle();
     scanner.setPaused(false);
@@ -201,6 +205,15 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
           TypeOfActivation.scannedWithCamera,
         );
         this._showResult(TopBannerState.ticketActivated, ticketId, ticket);
+        return;
+      }
+      case ActivationOutcome.acceptedOffline: {
+        this._list.markActivated(
+          ticket.id,
+          new Date().toISOString(),
+          TypeOfActivation.scannedWithCamera,
+        );
+        this._showResult(TopBannerState.acceptedOffline, ticketId, ticket);
         return;
       }
       case ActivationOutcome.alreadyUsed:
@@ -239,6 +252,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
   ): void {
     this._effects.showBanner(kind, title, secondLine);
     if (kind === TopBannerState.ticketActivated) void this._haptics.medium();
+    else if (kind === TopBannerState.acceptedOffline) void this._haptics.queued();
     else void this._haptics.warning();
     this._effects.playSound(kind);
     const log = this._effects.logResult;

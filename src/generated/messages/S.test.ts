@@ -99,6 +99,18 @@ const expected: readonly (readonly [MessageKey, string])[] = [
   ['scanLogEmpty', 'Здесь появятся проверенные билеты'],
   ['scannerCheckedIn', 'Пришли'],
   ['sound', 'Звук'],
+  ['acceptOffline', 'Принимать без связи'],
+  ['acceptedOffline', 'Принят без связи'],
+  ['acceptedOfflineSecondLine', 'Отправим, когда будет связь'],
+  ['listFrom', 'Список от {time}'],
+  ['offlineConflict', 'Конфликт'],
+  ['offlineConflictNotice', 'Конфликт: билет {ticket} раньше принял другой телефон, в {time}'],
+  ['offlineConflictTimes', 'другой телефон: {other}, этот: {ours}'],
+  ['offlineConfirmed', 'отправлено'],
+  ['offlineNoServer', 'Нет связи с сервером'],
+  ['offlineUnsent', 'Не отправлено: {count}'],
+  ['offlineWaiting', 'не отправлено'],
+  ['signOutUnsent', 'Есть неотправленные отметки: {count}. Выйти?'],
 ];
 
 afterEach(() => {
@@ -109,7 +121,7 @@ describe('catalogue', () => {
   it('has exactly the expected keys', () => {
     const keys = Object.keys(S).sort();
     expect(keys).toEqual(expected.map(([k]) => k).sort());
-    expect(keys).toHaveLength(86);
+    expect(keys).toHaveLength(98);
   });
 
   it.each(expected)('%s reads exactly as written', (key, text) => {

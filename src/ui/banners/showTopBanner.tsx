@@ -14,6 +14,7 @@ const TOP_BANNER_DURATION_MS = 4000;
 
 interface TopBannerContent {
   readonly success: boolean;
+  readonly queued: boolean;
   readonly color: string;
   readonly secondLine: string;
   readonly title: string;
@@ -45,6 +46,7 @@ export async function showTicketTopBanner(
   await Promise.resolve();
   await showTopBanner(navigatorKey, {
     success: kind === TopBannerState.ticketActivated,
+    queued: kind === TopBannerState.acceptedOffline,
     color: topBannerColor(kind),
     secondLine: secondLine ?? topBannerSecondLine(kind),
     title: title ?? _topBannerText(kind),
