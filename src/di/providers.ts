@@ -9,6 +9,9 @@ import type { TicketsReader } from '../api/tickets/TicketsReader';
 import type { VorlaApiClient } from '../api/VorlaApiClient';
 import { AppModeViewModel } from '../features/app_mode/AppModeViewModel';
 import { AuthViewModel } from '../features/auth/AuthViewModel';
+import { CheckInQueue } from '../features/offline/CheckInQueue';
+import { OfflineActivator } from '../features/offline/OfflineActivator';
+import { OfflineApiClient } from '../features/offline/OfflineApiClient';
 import { EventsViewModel } from '../features/events/EventsViewModel';
 import type { Prefs } from '../features/prefs/Prefs';
 import { RemoteConfigViewModel } from '../features/remote_config/RemoteConfigViewModel';
@@ -24,12 +27,13 @@ import { SettingsViewModel } from '../features/settings/SettingsViewModel';
 import { ResultSounds, type ResultSoundPlayer } from '../features/sound/ResultSounds';
 import { TicketActivator } from '../features/ticket/TicketActivator';
 import type { TicketState } from '../features/ticket/TicketState';
-import { TicketViewModel } from '../features/ticket/TicketViewModel';
+import { TicketViewModel, type Activator } from '../features/ticket/TicketViewModel';
 import { TicketsViewModel } from '../features/tickets/TicketsViewModel';
 import { currentEnvironment } from '../models/internal/Environment';
 import type { Event } from '../models/internal/Event';
 import { afterPaint } from '../platform/afterPaint';
 import { deviceHaptics, type Haptics } from '../platform/haptics';
+import { MemoryLocalStore, type LocalStore } from '../platform/localStore/LocalStore';
 import { systemKeyboard, type KeyboardControl } from '../platform/keyboard';
 import { ExpoSoundBank } from '../platform/sound/ExpoSoundBank';
 import type { SoundBank } from '../platform/sound/SoundBank';
@@ -107,22 +111,62 @@ const ticketsReaderProvider = provider<TicketsReader>('ticketsReaderProvider', (
   createTicketsReader(),
 );
 
+/**
+ * The phone's durable store for what is too big or too many for `Prefs`: the offline queue and
+ * the lost answers. In memory for now: the platform's store (IndexedDB on the web, SQLite on a
+ * phone) is wired in here.
+ */
+export const localStoreProvider = provider<LocalStore>(
+  'localStoreProvider',
+  () => new MemoryLocalStore(),
+);
+
 export const vorlaApiClientProvider = provider<VorlaApiClient>('vorlaApiClientProvider', (ref) => {
   const mode = ref.watchState(appModeProvider);
   if (mode.isDemo) return new DemoApiClient(ref.watch(demoStoreProvider));
   return new _VorlaApiClient(ref.watch(vorlaHttpClientProvider), ref.watch(ticketsReaderProvider));
 });
 
-export const authStateProvider = provider(
-  'authStateProvider',
+/**
+ * Check-ins decided on the phone, until the backend has them. Demo mode keeps its own, in memory
+ * only: a real queue must never go to the demo backend, nor the demo's to the real one.
+ */
+export const checkInQueueProvider = provider('checkInQueueProvider', (ref) => {
+  const mode = ref.watchState(appModeProvider);
+  const store = mode.isDemo ? new MemoryLocalStore() : ref.read(localStoreProvider);
+  // Read at each upload: the client of the moment.
+  return new CheckInQueue({ store, client: () => ref.read(vorlaApiClientProvider) });
+});
+
+/**
+ * What every reader of an event's ticket list uses (tab list, counts, sheet, scanner): the
+ * backend, with this phone's queued check-ins laid over every list it gives.
+ */
+export const ticketListClientProvider = provider<OfflineApiClient>(
+  'ticketListClientProvider',
   (ref) =>
-    new AuthViewModel(
-      ref.read(vorlaApiClientProvider),
-      ref.read(prefsProvider),
-      ref.read(navigatorKeyProvider),
-      ref.read(keyboardProvider),
+    new OfflineApiClient(
+      ref.watch(vorlaApiClientProvider),
+      ref.watch(checkInQueueProvider),
+      () => ref.read(prefsProvider).isAcceptOffline,
     ),
 );
+
+export const authStateProvider = provider('authStateProvider', (ref) => {
+  const auth = new AuthViewModel(
+    ref.read(vorlaApiClientProvider),
+    ref.read(prefsProvider),
+    ref.read(navigatorKeyProvider),
+    ref.read(keyboardProvider),
+  );
+  // Signed out or the code revoked: the queue stays and waits for the next code.
+  auth.addListener((s) => {
+    const queue = ref.read(checkInQueueProvider);
+    if (s.kind === 'signedIn') queue.resumeAfterSignIn();
+    else if (s.kind === 'signedOut') queue.pause();
+  });
+  return auth;
+});
 
 export const eventsStateProvider = provider(
   'eventsStateProvider',
@@ -133,16 +177,25 @@ export const eventsStateProvider = provider(
 export const ticketsStateProvider = family(
   'ticketsStateProvider',
   (ref, eventId: number) =>
-    new TicketsViewModel(ref.read(vorlaApiClientProvider), ref.read(prefsProvider), eventId, {
+    new TicketsViewModel(ref.read(ticketListClientProvider), ref.read(prefsProvider), eventId, {
       keyboard: ref.read(keyboardProvider),
     }),
   { autoDispose: true },
 );
 
-export const ticketActivatorProvider = provider(
-  'ticketActivatorProvider',
-  (ref) => new TicketActivator(ref.watch(vorlaApiClientProvider), () => new Date()),
-);
+/**
+ * Every check-in goes through it. Its lost answers are kept in the phone's store in normal mode;
+ * with "Принимать без связи" on, a check-in without an answer is decided on the phone.
+ */
+export const ticketActivatorProvider = provider<Activator>('ticketActivatorProvider', (ref) => {
+  const mode = ref.watchState(appModeProvider);
+  const answers = mode.isDemo ? undefined : ref.read(localStoreProvider);
+  return new OfflineActivator({
+    activator: new TicketActivator(ref.watch(vorlaApiClientProvider), () => new Date(), answers),
+    queue: ref.watch(checkInQueueProvider),
+    isOn: () => ref.read(prefsProvider).isAcceptOffline,
+  });
+});
 
 export const ticketStateProvider = family(
   'ticketStateProvider',
@@ -206,7 +259,7 @@ export const scannerCheckInProvider = family(
       page,
       scanner: ref.watch(scannerStateProvider),
       activator: () => ref.read(ticketActivatorProvider),
-      apiClient: () => ref.read(vorlaApiClientProvider),
+      apiClient: () => ref.read(ticketListClientProvider),
       haptics: ref.read(hapticsProvider),
       effects: doorEffects(ref, page.event.id),
       afterShown: afterPaint,
@@ -238,7 +291,7 @@ export const keyboardCheckInProvider = family(
       page: new ScannerPage(event, first.kind === 'success' ? first.tickets : [], false),
       scanner: ref.watch(keyboardScannerProvider(event.id)),
       activator: () => ref.read(ticketActivatorProvider),
-      apiClient: () => ref.read(vorlaApiClientProvider),
+      apiClient: () => ref.read(ticketListClientProvider),
       autoCheckIn: () => list.state.kind === 'success' && list.state.autoCheckIn,
       fetchTickets: async () => {
         await list.loadTickets();
