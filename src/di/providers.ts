@@ -1,5 +1,7 @@
 import { create as createAxios, type AxiosInstance } from 'axios';
+import { format } from 'date-fns/format';
 
+import { family, provider, type Ref } from './container';
 import { _VorlaApiClient } from '../api/_VorlaApiClient';
 import { createVorlaHttpClient } from '../api/createVorlaHttpClient';
 import { DemoApiClient } from '../api/demo/DemoApiClient';
@@ -9,10 +11,10 @@ import type { TicketsReader } from '../api/tickets/TicketsReader';
 import type { VorlaApiClient } from '../api/VorlaApiClient';
 import { AppModeViewModel } from '../features/app_mode/AppModeViewModel';
 import { AuthViewModel } from '../features/auth/AuthViewModel';
+import { EventsViewModel } from '../features/events/EventsViewModel';
 import { CheckInQueue } from '../features/offline/CheckInQueue';
 import { OfflineActivator } from '../features/offline/OfflineActivator';
-import { OfflineApiClient } from '../features/offline/OfflineApiClient';
-import { EventsViewModel } from '../features/events/EventsViewModel';
+import { listAgeText, OfflineApiClient } from '../features/offline/OfflineApiClient';
 import type { Prefs } from '../features/prefs/Prefs';
 import { RemoteConfigViewModel } from '../features/remote_config/RemoteConfigViewModel';
 import { ScannerPage } from '../features/router/pages';
@@ -29,18 +31,20 @@ import { TicketActivator } from '../features/ticket/TicketActivator';
 import type { TicketState } from '../features/ticket/TicketState';
 import { TicketViewModel, type Activator } from '../features/ticket/TicketViewModel';
 import { TicketsViewModel } from '../features/tickets/TicketsViewModel';
+import { S } from '../generated/messages/S';
 import { currentEnvironment } from '../models/internal/Environment';
 import type { Event } from '../models/internal/Event';
+import { parseIsoDateTime } from '../models/internal/isoDateTime';
 import { afterPaint } from '../platform/afterPaint';
 import { deviceHaptics, type Haptics } from '../platform/haptics';
-import { MemoryLocalStore, type LocalStore } from '../platform/localStore/LocalStore';
 import { systemKeyboard, type KeyboardControl } from '../platform/keyboard';
+import { MemoryLocalStore, type LocalStore } from '../platform/localStore/LocalStore';
 import { ExpoSoundBank } from '../platform/sound/ExpoSoundBank';
 import type { SoundBank } from '../platform/sound/SoundBank';
 import { showTicketTopBanner } from '../ui/banners/showTopBanner';
+import { TopBannerState } from '../ui/banners/TopBannerState';
 import { NavigatorKey } from '../ui/navigator';
 import { VorlaAnalytics } from '../VorlaAnalytics';
-import { family, provider, type Ref } from './container';
 
 // The complete list of the app's shared objects. Start-up supplies `prefsProvider` and the
 // analytics reporter.
@@ -135,7 +139,22 @@ export const checkInQueueProvider = provider('checkInQueueProvider', (ref) => {
   const mode = ref.watchState(appModeProvider);
   const store = mode.isDemo ? new MemoryLocalStore() : ref.read(localStoreProvider);
   // Read at each upload: the client of the moment.
-  return new CheckInQueue({ store, client: () => ref.read(vorlaApiClientProvider) });
+  const queue = new CheckInQueue({ store, client: () => ref.read(vorlaApiClientProvider) });
+  // Another phone let the ticket in first: a notice over whatever page is open, so the
+  // supervisor can be told.
+  queue.addConflictListener((entry) => {
+    const at = parseIsoDateTime(entry.otherTime ?? '');
+    const title = S.offlineConflictNotice
+      .replace('{ticket}', String(entry.ticketId))
+      .replace('{time}', at ? format(at, 'HH:mm') : '?');
+    void showTicketTopBanner(
+      ref.read(navigatorKeyProvider),
+      TopBannerState.ticketWasActivatedBefore,
+      title,
+      S.offlineConflict,
+    );
+  });
+  return queue;
 });
 
 /**
@@ -252,6 +271,12 @@ function doorEffects(ref: Ref, eventId: number): Partial<ScannerCheckInEffects> 
   };
 }
 
+/** With "Принимать без связи" on, a ticket not found says how old the list is. */
+function offlineListAge(ref: Ref, eventId: number): string | undefined {
+  if (!ref.read(prefsProvider).isAcceptOffline) return undefined;
+  return listAgeText(ref.read(ticketListClientProvider), eventId);
+}
+
 export const scannerCheckInProvider = family(
   'scannerCheckInProvider',
   (ref, page: ScannerPage) =>
@@ -260,6 +285,7 @@ export const scannerCheckInProvider = family(
       scanner: ref.watch(scannerStateProvider),
       activator: () => ref.read(ticketActivatorProvider),
       apiClient: () => ref.read(ticketListClientProvider),
+      listAge: () => offlineListAge(ref, page.event.id),
       haptics: ref.read(hapticsProvider),
       effects: doorEffects(ref, page.event.id),
       afterShown: afterPaint,
@@ -299,6 +325,7 @@ export const keyboardCheckInProvider = family(
         if (s.kind !== 'success') throw new Error('The ticket list did not load');
         return s.tickets;
       },
+      listAge: () => offlineListAge(ref, event.id),
       haptics: ref.read(hapticsProvider),
       effects: doorEffects(ref, event.id),
     });

@@ -5,9 +5,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { EventsState } from './EventsState';
 import { EventTile } from './EventTile';
 import { unhandledKind } from '../../base/exhaustive';
-import { useRead, useWatch, useWatchState } from '../../di/hooks';
+import { useContainer, useRead, useWatch, useWatchState } from '../../di/hooks';
 import {
   appModeProvider,
+  checkInQueueProvider,
   authStateProvider,
   eventsStateProvider,
   navigatorKeyProvider,
@@ -49,13 +50,16 @@ export function EventsScreen(_props: { page: EventsPage }) {
   const mode = useWatchState(appModeProvider);
   const auth = useRead(authStateProvider);
   const navigatorKey = useRead(navigatorKeyProvider);
+  const container = useContainer();
 
   // Back on top (from tickets or settings): refresh without hiding the list.
   useOnTop('EventsPage', () => void vm.loadEvents());
 
   const confirmSignOut = useCallback(async () => {
+    // Check-ins still to be sent stay on the phone, but staff must know before they go.
+    const unsent = container.read(checkInQueueProvider).unsentCount();
     const answer = await navigatorKey.navigator?.showDialog({
-      message: S.confirmSignOut,
+      message: unsent > 0 ? S.signOutUnsent.replace('{count}', String(unsent)) : S.confirmSignOut,
       actions: [
         { id: 'cancel', label: S.cancel },
         { id: 'signOut', label: S.signOut, isDefault: true, isDestructive: true },
@@ -63,7 +67,7 @@ export function EventsScreen(_props: { page: EventsPage }) {
       dismissible: true,
     });
     if (answer === 'signOut') void auth.signOut();
-  }, [auth, navigatorKey]);
+  }, [auth, navigatorKey, container]);
 
   return (
     <EventsView

@@ -59,6 +59,7 @@ export class CheckInQueue {
   /** The events the signed-in code reaches, once asked this sign-in. */
   private _reached: ReadonlySet<number> | undefined;
   private _disposed = false;
+  private _version = 0;
   readonly ready: Promise<void>;
 
   constructor(private readonly _deps: CheckInQueueDeps) {
@@ -70,6 +71,22 @@ export class CheckInQueue {
   /** Offline: check-ins are decided at once on the phone and sent in the background. */
   get isOffline(): boolean {
     return this._localInARow >= OFFLINE_AFTER;
+  }
+
+  /** Grows with every change: what a drawing compares. */
+  get version(): number {
+    return this._version;
+  }
+
+  /**
+   * The ticket's latest entry in any state: what the scan log marks. Ticket ids are the
+   * backend's own and name one ticket of one event, as the activation path itself assumes.
+   */
+  entryOf(ticketId: number): QueueEntry | undefined {
+    let latest: QueueEntry | undefined;
+    for (const e of this._entries.values())
+      if (e.ticketId === ticketId && (!latest || e.time >= latest.time)) latest = e;
+    return latest;
   }
 
   /** Waiting or sent entries, of one event or of all. */
@@ -332,6 +349,7 @@ export class CheckInQueue {
   }
 
   private _changed(): void {
+    this._version += 1;
     for (const l of [...this._listeners]) l();
   }
 

@@ -1,6 +1,9 @@
+import { format } from 'date-fns/format';
+
 import type { CheckInQueue } from './CheckInQueue';
 import { isUnanswered, TransportError } from '../../api/errors';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
+import { S } from '../../generated/messages/S';
 import { activationKindsOf, noteActivationKinds } from '../../models/internal/activationKinds';
 import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
@@ -79,4 +82,10 @@ function overlay(list: Ticket[], queue: CheckInQueue, eventId: number): Ticket[]
     noteActivationKinds(out, patched);
   }
   return out;
+}
+
+/** "Список от 14:03": when the event's list was last read, for a verdict made from it. */
+export function listAgeText(client: OfflineApiClient, eventId: number): string | undefined {
+  const at = client.listReadAt(eventId);
+  return at === undefined ? undefined : S.listFrom.replace('{time}', format(at, 'HH:mm'));
 }

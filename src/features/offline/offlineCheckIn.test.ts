@@ -9,8 +9,8 @@ import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { ActivateTicketResponse } from '../../models/network/responses/ActivateTicketResponse';
 import { MemoryLocalStore, type LocalStore } from '../../platform/localStore/LocalStore';
 import { ActivationOutcome } from '../ticket/ActivationResult';
-import { STATUS_ALREADY_SET, TicketActivator } from '../ticket/TicketActivator';
 import { ticket } from '../ticket/testing/tickets';
+import { STATUS_ALREADY_SET, TicketActivator } from '../ticket/TicketActivator';
 
 const EVENT = 1;
 const camera = TypeOfActivation.scannedWithCamera;

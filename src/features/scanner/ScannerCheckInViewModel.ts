@@ -53,6 +53,11 @@ export interface ScannerCheckInDeps {
   readonly haptics?: Haptics;
   /** How the copy is fetched again; by default straight from the API client. */
   readonly fetchTickets?: () => Promise<readonly Ticket[]>;
+  /**
+   * The second line of a "not in the list" result: the list's age, since a ticket sold after
+   * the last read is not in it. None by default.
+   */
+  readonly listAge?: () => string | undefined;
   /** Where the list's code index is built; a queue of its own by default. */
   readonly taskQueue?: TaskQueue;
   /**
@@ -173,7 +178,8 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
   private async _activateTicket(ticketId: TicketCode): Promise<void> {
     const ticket = this._list.find(ticketId);
     if (!ticket || ticket.id === 0) {
-      this._showResult(TopBannerState.ticketNotFound, ticketId, undefined);
+      const age = this._deps.listAge?.();
+      this._showResult(TopBannerState.ticketNotFound, ticketId, undefined, undefined, age);
       return;
     }
     const activator = this._deps.activator();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   Platform,
@@ -39,6 +39,8 @@ export interface ScanningTabProps {
   readonly onHardwareScannerChanged: (value: boolean) => void;
   /** An automatic activation from the hardware scanner is out. */
   readonly hardwareChecking: boolean;
+  /** What the offline queue has to say (unsent check-ins, no server), above the log. */
+  readonly offlineStatus?: ReactNode;
   /** This event's latest results, newest first. */
   readonly log: readonly ScanLogEntry[];
   readonly onLogEntryTap: (entry: ScanLogEntry) => void;
@@ -170,6 +172,7 @@ export function ScanningTab(props: ScanningTabProps) {
           onPressed={props.onScan}
           testID="scan-barcode"
         />
+        {props.offlineStatus ? <View style={styles.offline}>{props.offlineStatus}</View> : null}
         <ScanLogView entries={props.log} onEntryTap={props.onLogEntryTap} />
       </ScrollView>
     </View>
@@ -198,6 +201,7 @@ function SwitchRow(props: {
 }
 
 const styles = StyleSheet.create({
+  offline: { marginTop: 20 },
   fill: { flex: 1 },
   content: { flexGrow: 1, padding: MARGIN },
   inputCard: {

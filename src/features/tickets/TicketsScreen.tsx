@@ -37,6 +37,7 @@ import { VorlaTopBar } from '../../ui/components/VorlaTopBar';
 import { showOkAlert } from '../../ui/navigator';
 import { showTicketPage } from '../../ui/showTicketPage';
 import { TabHardwareScanner } from '../hardware_scanner/TabHardwareScanner';
+import { OfflineStatus } from '../offline/OfflineStatus';
 import type { Prefs } from '../prefs/Prefs';
 import { usePrefsSwitch } from '../prefs/usePrefsSwitch';
 import { ScannerPage, type TicketsPage } from '../router/pages';
@@ -408,6 +409,9 @@ function TabPages(
     () => (wholeList ? state.filteredTickets : Object.freeze(state.filteredTickets.slice(0, rows))),
     [wholeList, rows, state.filteredTickets],
   );
+  // Made once per event: the tab is drawn again only when its own props change.
+  const eventId = props.event.id;
+  const offlineStatus = useMemo(() => <OfflineStatus eventId={eventId} />, [eventId]);
   const { onLogEntryTap: openLogEntry } = props;
   const onLogEntryTap = useCallback(
     (entry: ScanLogEntry) => openLogEntry(latest.current, entry),
@@ -443,6 +447,7 @@ function TabPages(
             hardwareScanner={props.hardwareScanner}
             onHardwareScannerChanged={props.onHardwareScannerChanged}
             hardwareChecking={props.hardwareChecking}
+            offlineStatus={offlineStatus}
             log={props.log}
             onLogEntryTap={onLogEntryTap}
           />
