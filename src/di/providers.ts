@@ -161,7 +161,7 @@ export const checkInQueueProvider = provider('checkInQueueProvider', (ref) => {
  * What every reader of an event's ticket list uses (tab list, counts, sheet, scanner): the
  * backend, with this phone's queued check-ins laid over every list it gives.
  */
-export const ticketListClientProvider = provider<OfflineApiClient>(
+const ticketListClientProvider = provider<OfflineApiClient>(
   'ticketListClientProvider',
   (ref) =>
     new OfflineApiClient(

@@ -13,12 +13,15 @@ function hapticSelection(): Promise<void> {
   return quietly(ExpoHaptics.selectionAsync());
 }
 
-/** A check-in accepted on the phone: neither the confirmed check-in's nor a warning's feel. */
-function hapticQueued(): Promise<void> {
-  return quietly(ExpoHaptics.notificationAsync(ExpoHaptics.NotificationFeedbackType.Success));
-}
-
 const HAPTIC_WARNING_GAP_MS = 150;
+const HAPTIC_QUEUED_GAP_MS = 90;
+
+/** Two light taps: a check-in accepted on the phone, neither "in" nor "look again". */
+export async function _hapticQueued(): Promise<void> {
+  await quietly(ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Light));
+  await new Promise<void>((resolve) => setTimeout(resolve, HAPTIC_QUEUED_GAP_MS));
+  await quietly(ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Light));
+}
 
 /** Two heavy impulses: the "look again" feel of every result but a check-in. */
 export async function _hapticWarning(): Promise<void> {
@@ -41,5 +44,5 @@ export const deviceHaptics: Haptics = {
   medium: hapticMedium,
   selection: hapticSelection,
   warning: _hapticWarning,
-  queued: hapticQueued,
+  queued: _hapticQueued,
 };

@@ -11,7 +11,7 @@ import { fontWeight } from '../../ui/components/typography';
 const timeOf = (d: Date | undefined) => (d === undefined ? '?' : format(d, 'HH:mm:ss'));
 
 /** What the scan log says of a check-in accepted on the phone, and in which colour. */
-export function offlineMarkText(entry: QueueEntry): { text: string; color: string } {
+function offlineMarkText(entry: QueueEntry): { text: string; color: string } {
   switch (entry.state) {
     case 'waiting':
     case 'sent':

@@ -1,5 +1,5 @@
 /** Where a queued check-in stands with the backend. */
-export type QueueState =
+type QueueState =
   /** Decided on the phone; no request of it has reached the backend as far as we know. */
   | 'waiting'
   /** Sent, but no answer came back: the backend may or may not have it. */
