@@ -6,7 +6,16 @@ import { apiRoute } from './apiRoutes';
 import { controlRoute } from './controlRoutes';
 import type { BackendData } from './data';
 import { answerWithFault } from './faults';
-import { cors, dropConnection, headerRecord, listen, parseJson, problem, readBody, send } from './http';
+import {
+  cors,
+  dropConnection,
+  headerRecord,
+  listen,
+  parseJson,
+  problem,
+  readBody,
+  send,
+} from './http';
 import { SimulatorState, type LoggedRequest } from './state';
 
 export type { Fault } from './faults';

@@ -1,4 +1,5 @@
 import type { CheckInQueue } from './CheckInQueue';
+import { isUnsent } from './QueueEntry';
 import { isNeverSent } from '../../api/errors';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { unixDateTime } from '../../models/internal/unixDateTime';
@@ -27,7 +28,13 @@ export interface OfflineActivatorDeps {
 export class OfflineActivator implements Activator {
   constructor(private readonly _deps: OfflineActivatorDeps) {}
 
+  /**
+   * A ticket this phone holds a queued mark of is used by that mark: shown again, it is a second
+   * visit, never our own check-in whose answer was lost (that one is the queued entry itself).
+   */
   takeOwnAttempt(ticketId: number, activation: TypeOfActivation): boolean {
+    const entry = this._deps.queue.entryOf(ticketId);
+    if (this._deps.isOn() && entry && isUnsent(entry)) return false;
     return this._deps.activator.takeOwnAttempt(ticketId, activation);
   }
 

@@ -66,11 +66,7 @@ export class TicketActivator {
       // The call itself may throw synchronously; keep that inside the try as well.
       await withTimeout(
         Promise.resolve().then(() =>
-          this._apiClient.activateTicket(
-            ticketId,
-            TypeOfActivation.indexOf(activation),
-            time,
-          ),
+          this._apiClient.activateTicket(ticketId, TypeOfActivation.indexOf(activation), time),
         ),
         ACTIVATION_TIMEOUT_MS,
       );
