@@ -152,6 +152,18 @@ export class CheckInQueue {
     return entry;
   }
 
+  /** Forgets the ticket's unsent entries: its check-in was cancelled on the backend since. */
+  async dropUnsent(ticketId: number): Promise<void> {
+    await this.ready;
+    for (const e of [...this._entries.values()]) {
+      if (e.ticketId !== ticketId || !isUnsent(e)) continue;
+      this._entries.delete(e.key);
+      this._inFlight.delete(e.key);
+      await this._deps.store.remove(QUEUE_AREA, e.key);
+    }
+    this._changed();
+  }
+
   /** The first call of a queued entry answered after its verdict was shown. */
   async settleLate(key: string, result: ActivationResult): Promise<void> {
     this._inFlight.delete(key);

@@ -44,12 +44,17 @@ export class OfflineActivator implements Activator {
     eventId?: number,
   ): Promise<ActivationResult> {
     const { activator, queue } = this._deps;
-    // Cancellations and callers without an event are never decided on the phone.
-    if (
-      eventId === undefined ||
-      activation === TypeOfActivation.activationCanceled ||
-      !this._deps.isOn()
-    ) {
+    if (activation === TypeOfActivation.activationCanceled && this._deps.isOn()) {
+      // Never decided on the phone. Once the backend has the cancellation, a queued check-in of
+      // the ticket must not follow it and let the ticket in again.
+      const result = await activator.activate(ticketId, activation);
+      if (result.outcome === 'activated' || result.outcome === 'alreadyUsed') {
+        await queue.dropUnsent(ticketId);
+      }
+      return result;
+    }
+    // Callers without an event are never decided on the phone.
+    if (eventId === undefined || !this._deps.isOn()) {
       return activator.activate(ticketId, activation);
     }
     await queue.ready;

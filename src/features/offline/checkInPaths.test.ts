@@ -1,3 +1,7 @@
+import { render as render_ } from '@testing-library/react-native';
+import { format } from 'date-fns/format';
+import type { ReactElement } from 'react';
+
 import { TestBackend, transportError } from '../../api/demo/testing/TestBackend';
 import { SocketError } from '../../api/errors';
 import { settled } from '../../base/testing/settled';
@@ -6,6 +10,7 @@ import {
   checkInQueueProvider,
   keyboardCheckInProvider,
   localStoreProvider,
+  navigatorKeyProvider,
   prefsProvider,
   scanLogStoreProvider,
   scannerCheckInProvider,
@@ -130,4 +135,32 @@ describe('every check-in path decides on the phone when the backend does not ans
       expect(log[0]?.kind).toBe(TopBannerState.noConnection);
     },
   );
+});
+
+describe('a ticket not in the list', () => {
+  it.each([
+    [true, `Список от ${format(NOW, 'HH:mm')}`],
+    [false, 'Сканируйте следующий'],
+  ])('says how old the list is with the switch on (%p)', async (on, second) => {
+    jest.useFakeTimers({ now: NOW });
+    const s = setup(on);
+    const notices: string[] = [];
+    s.container.read(navigatorKeyProvider).attach({
+      showDialog: () => Promise.resolve(undefined),
+      showSheet: () => Promise.resolve(undefined),
+      hideNotice: () => undefined,
+      showNotice: (render) => {
+        const { getByTestId } = render_(render(() => undefined) as ReactElement);
+        notices.push(getByTestId('top-banner-second').props.children as string);
+      },
+    });
+    const list = s.container.listen(ticketsStateProvider(s.event.id), () => undefined);
+    await list.read().loadTickets();
+    const page = new ScannerPage(s.event, s.tickets, true);
+    const checkIn = s.container.listen(scannerCheckInProvider(page), () => undefined);
+    await checkIn.read().onTicketCode(999);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(notices).toEqual([second]);
+    jest.useRealTimers();
+  });
 });

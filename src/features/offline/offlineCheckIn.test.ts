@@ -210,6 +210,18 @@ describe('offline check-in', () => {
     });
   });
 
+  it('drops a queued check-in once its cancellation is answered, so the upload never lets the ticket in again', async () => {
+    const api = backend().play('activateTicket', { fail: dropped() });
+    const p = phone(api);
+    await p.activator.activate(1, camera, EVENT);
+    const cancel = await p.activator.activate(1, TypeOfActivation.activationCanceled, EVENT);
+    expect(cancel.outcome).toBe('activated');
+    expect(p.queue.unsentCount()).toBe(0);
+    expect(await storedEntries(p.store)).toEqual([]);
+    await p.queue.upload();
+    expect((await recorded(api, 1)).typeOfActivation).toBe(TypeOfActivation.activationCanceled);
+  });
+
   it('keeps the queue through a 401 in the middle, and goes on after the next sign-in', async () => {
     const api = backend().always('activateTicket', { fail: dropped() });
     const p = phone(api);
