@@ -178,11 +178,15 @@ export const authStateProvider = provider('authStateProvider', (ref) => {
     ref.read(navigatorKeyProvider),
     ref.read(keyboardProvider),
   );
-  // Signed out or the code revoked: the queue stays and waits for the next code.
+  // Signed out or the code revoked: the queue stays and waits for the next code; the lists
+  // kept for a door without answers go.
   auth.addListener((s) => {
     const queue = ref.read(checkInQueueProvider);
     if (s.kind === 'signedIn') queue.resumeAfterSignIn();
-    else if (s.kind === 'signedOut') queue.pause();
+    else if (s.kind === 'signedOut') {
+      queue.pause();
+      ref.read(ticketListClientProvider).forgetLists();
+    }
   });
   return auth;
 });

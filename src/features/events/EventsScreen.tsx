@@ -24,6 +24,7 @@ import { VorlaFailure } from '../../ui/components/VorlaFailure';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
 import { VorlaLoader } from '../../ui/components/VorlaLoader';
 import { VorlaTopBar } from '../../ui/components/VorlaTopBar';
+import { OfflineStatus } from '../offline/OfflineStatus';
 import { SettingsPage, TicketsPage, type EventsPage } from '../router/pages';
 import { useOnTop } from '../router/useOnTop';
 
@@ -121,6 +122,8 @@ function EventsView(props: EventsViewProps) {
           />
         }
       />
+      {/* Check-ins still on this phone, of any event: also those no code reaches any more. */}
+      <OfflineStatus style={styles.offline} />
       <View style={styles.body}>
         <Body {...props} state={state} />
       </View>
@@ -229,6 +232,7 @@ function Separator() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VorlaColors.paper },
   body: { flex: 1 },
+  offline: { paddingHorizontal: 16, paddingTop: 12 },
   barButton: { padding: 8 },
   pressed: { opacity: 0.6 },
   empty: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 32 },

@@ -37,6 +37,11 @@ export class OfflineApiClient implements VorlaApiClient {
   activateTicket: VorlaApiClient['activateTicket'] = (ticketId, activation, time) =>
     this._inner.activateTicket(ticketId, activation, time);
 
+  /** A sign-out: the lists hold visitors' names, mails and phones. */
+  forgetLists(): void {
+    this._last.clear();
+  }
+
   /** When the event's list was last read from the backend, if it was this run. */
   listReadAt(eventId: number): number | undefined {
     return this._last.get(eventId)?.at;

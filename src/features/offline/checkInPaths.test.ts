@@ -7,6 +7,7 @@ import { SocketError } from '../../api/errors';
 import { settled } from '../../base/testing/settled';
 import { Container, overrideWithValue } from '../../di/container';
 import {
+  authStateProvider,
   checkInQueueProvider,
   keyboardCheckInProvider,
   localStoreProvider,
@@ -162,5 +163,23 @@ describe('a ticket not in the list', () => {
     await jest.advanceTimersByTimeAsync(100);
     expect(notices).toEqual([second]);
     jest.useRealTimers();
+  });
+});
+
+describe('a sign-out', () => {
+  it('forgets the lists kept for a door without answers, and keeps the queue', async () => {
+    const s = setup();
+    const list = s.container.listen(ticketsStateProvider(s.event.id), () => undefined);
+    await list.read().loadTickets();
+    await sheet(s, TypeOfActivation.manualUserSelect, false);
+    s.api.always('getTickets', { fail: transportError('connectionError', new SocketError('x')) });
+    // No answer: the kept list, with the queued mark.
+    await list.read().loadTickets();
+    expect(list.read().state.kind).toBe('success');
+
+    await s.container.read(authStateProvider).signOut();
+    await list.read().loadTickets();
+    expect(list.read().state.kind).toBe('failure');
+    expect(s.container.read(checkInQueueProvider).unsentCount()).toBe(1);
   });
 });

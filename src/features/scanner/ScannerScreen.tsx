@@ -204,9 +204,7 @@ export function ScannerScreen({ page, Camera = ScannerCamera }: ScannerScreenPro
               testID="scannerCount"
             />
           </View>
-          <View style={styles.offline} pointerEvents="none">
-            <OfflineStatus eventId={page.event.id} light />
-          </View>
+          <OfflineStatus eventId={page.event.id} light style={styles.offline} />
           {showTorch && (
             <View style={styles.torchDock} pointerEvents="box-none">
               <Pressable

@@ -172,7 +172,7 @@ export function ScanningTab(props: ScanningTabProps) {
           onPressed={props.onScan}
           testID="scan-barcode"
         />
-        {props.offlineStatus ? <View style={styles.offline}>{props.offlineStatus}</View> : null}
+        {props.offlineStatus}
         <ScanLogView entries={props.log} onEntryTap={props.onLogEntryTap} />
       </ScrollView>
     </View>
@@ -201,7 +201,6 @@ function SwitchRow(props: {
 }
 
 const styles = StyleSheet.create({
-  offline: { marginTop: 20 },
   fill: { flex: 1 },
   content: { flexGrow: 1, padding: MARGIN },
   inputCard: {

@@ -411,7 +411,10 @@ function TabPages(
   );
   // Made once per event: the tab is drawn again only when its own props change.
   const eventId = props.event.id;
-  const offlineStatus = useMemo(() => <OfflineStatus eventId={eventId} />, [eventId]);
+  const offlineStatus = useMemo(
+    () => <OfflineStatus eventId={eventId} style={styles.offlineStatus} />,
+    [eventId],
+  );
   const { onLogEntryTap: openLogEntry } = props;
   const onLogEntryTap = useCallback(
     (entry: ScanLogEntry) => openLogEntry(latest.current, entry),
@@ -478,6 +481,7 @@ function Page({
 }
 
 const styles = StyleSheet.create({
+  offlineStatus: { marginTop: 20 },
   page: { flex: 1, backgroundColor: VorlaColors.paper },
   fill: { flex: 1 },
   hidden: { display: 'none' },
