@@ -91,14 +91,15 @@ describe('offline check-in', () => {
       await expectHeader(page, 'Принят без связи');
       await shot(page, 'offline-sheet-accepted');
       await closeSheet(page);
-      await page.getByTestId('offline-unsent').filter({ hasText: 'Не отправлено: 1' }).waitFor();
+      const tab = page.getByTestId('tickets-scanning');
+      await tab.getByTestId('offline-unsent').filter({ hasText: 'Не отправлено: 1' }).waitFor();
 
       await typeAndCheckIn(page, SECOND);
       await expectHeader(page, 'Принят без связи');
       await closeSheet(page);
-      await page.getByText('Нет связи с сервером').waitFor();
-      await page.getByText('Не отправлено: 2').waitFor();
-      await page.getByTestId('scan-log-offline').first().scrollIntoViewIfNeeded();
+      await tab.getByText('Нет связи с сервером').waitFor();
+      await tab.getByText('Не отправлено: 2').waitFor();
+      await tab.getByTestId('scan-log-offline').first().scrollIntoViewIfNeeded();
       await settledShot(page, 'offline-waiting-count');
 
       // The same ticket again: used, by this phone's own queued mark.
@@ -116,8 +117,8 @@ describe('offline check-in', () => {
       const [sent] = await sentTimes(FIRST);
       assert.ok(sent !== undefined && Math.abs(sent - scannedAt) <= 2, `scan time ${sent}`);
       assert.equal(new Date(await ticketActive(FIRST)).getTime() / 1000, sent);
-      await page.getByTestId('offline-status').waitFor({ state: 'detached', timeout: 10_000 });
-      await page.getByText('отправлено', { exact: true }).first().waitFor();
+      await tab.getByTestId('offline-status').waitFor({ state: 'detached', timeout: 10_000 });
+      await tab.getByText('отправлено', { exact: true }).first().waitFor();
       await settledShot(page, 'offline-sent');
     });
   });
@@ -170,6 +171,11 @@ describe('offline check-in', () => {
       await expectHeader(page, 'Принят без связи');
       await closeSheet(page);
       await page.getByTestId('tickets-top-bar-back').click();
+      // Every event's waiting check-ins, on the events page too.
+      await page
+        .getByTestId('events-page')
+        .getByText('Не отправлено: 1')
+        .waitFor({ timeout: 10_000 });
       await page.getByTestId('events-sign-out').click();
       const question = dialog(page);
       await question.getByText('Есть неотправленные отметки: 1. Выйти?').waitFor();
