@@ -16,6 +16,8 @@ const QUEUE_AREA = 'queue';
 const OFFLINE_AFTER = 2;
 /** The waits after failed uploads, longest last and kept. */
 const BACKOFF_MS = [30_000, 60_000, 120_000, 240_000] as const;
+/** Confirmed entries are dropped from the store at a start this long after their scan. */
+const KEEP_CONFIRMED_MS = 24 * 60 * 60 * 1000;
 /** An upload waits this long for its answer; the request itself is not cancelled. */
 const UPLOAD_TIMEOUT_MS = 20_000;
 
@@ -370,6 +372,11 @@ export class CheckInQueue {
     for (const key of await store.keys(QUEUE_AREA)) {
       const text = await store.read(QUEUE_AREA, key);
       const entry = text === undefined ? undefined : readQueueEntry(key, text);
+      // Confirmed a day ago and more: the log that showed it is gone, the backend has it.
+      if (entry?.state === 'confirmed' && this._now() - entry.time * 1000 > KEEP_CONFIRMED_MS) {
+        await store.remove(QUEUE_AREA, key);
+        continue;
+      }
       if (entry && !this._entries.has(key)) this._entries.set(key, entry);
     }
     this._changed();

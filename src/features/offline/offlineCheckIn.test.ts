@@ -397,6 +397,17 @@ describe('offline check-in', () => {
 });
 
 describe('lost answers kept in the store', () => {
+  it('drops kept answers past the two minutes at a start: they could only ever answer "no"', async () => {
+    const api = backend().play('activateTicket', { lose: 'dropped' }, alreadySet);
+    const store = new MemoryLocalStore();
+    await new TicketActivator(api, () => new Date(), store).activate(1, camera);
+    expect(await store.keys('answers')).toHaveLength(1);
+    jest.setSystemTime(START.getTime() + 121_000);
+    const later = new TicketActivator(api, () => new Date(), store);
+    expect((await later.activate(1, camera)).outcome).toBe('alreadyUsed');
+    expect(await store.keys('answers')).toEqual([]);
+  });
+
   it.each([true, false])(
     'a scan after a reload still finds our own check-in, and a retry counts as ours (switch on: %p)',
     async (on) => {

@@ -110,10 +110,16 @@ export class TicketActivator {
   private async _loadAnswers(): Promise<void> {
     const store = this._answers;
     if (!store) return;
+    const now = this._clock().getTime();
     for (const key of await store.keys(ANSWERS_AREA)) {
       const at = Number(await store.read(ANSWERS_AREA, key));
+      // Past the window an entry can only ever answer "no": the store need not keep it.
+      if (!Number.isFinite(at) || now - at > UNCONFIRMED_WINDOW_MS) {
+        await store.remove(ANSWERS_AREA, key);
+        continue;
+      }
       // A newer one of this run wins over the kept one.
-      if (Number.isFinite(at) && !this._unconfirmed.has(key)) this._unconfirmed.set(key, at);
+      if (!this._unconfirmed.has(key)) this._unconfirmed.set(key, at);
     }
   }
 
