@@ -192,6 +192,7 @@ function complete(kind: ActivationOutcome): string {
     case 'alreadyUsed':
     case 'refused':
     case 'noConnection':
+    case 'acceptedOffline':
       return 'handled';
     default:
       return unhandledKind(kind);

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create as createAxios, type AxiosInstance } from 'axios';
+import { format } from 'date-fns/format';
 
+import { family, provider, type Ref } from './container';
 import { _VorlaApiClient } from '../api/_VorlaApiClient';
 import { createVorlaHttpClient } from '../api/createVorlaHttpClient';
 import { DemoApiClient } from '../api/demo/DemoApiClient';
@@ -11,8 +13,11 @@ import type { VorlaApiClient } from '../api/VorlaApiClient';
 import { AppModeViewModel } from '../features/app_mode/AppModeViewModel';
 import { AuthViewModel } from '../features/auth/AuthViewModel';
 import { EventsViewModel } from '../features/events/EventsViewModel';
+import { CheckInQueue } from '../features/offline/CheckInQueue';
 import { KeptLists } from '../features/offline/keptLists';
 import { ListReread } from '../features/offline/listReread';
+import { OfflineActivator } from '../features/offline/OfflineActivator';
+import { OfflineApiClient, verdictListAge } from '../features/offline/OfflineApiClient';
 import type { Prefs } from '../features/prefs/Prefs';
 import { RemoteConfigViewModel } from '../features/remote_config/RemoteConfigViewModel';
 import { ScannerPage } from '../features/router/pages';
@@ -28,22 +33,24 @@ import { ResultSounds, type ResultSoundPlayer } from '../features/sound/ResultSo
 import { TicketActivator } from '../features/ticket/TicketActivator';
 import { TicketMarks } from '../features/ticket/TicketMarks';
 import type { TicketState } from '../features/ticket/TicketState';
-import { TicketViewModel } from '../features/ticket/TicketViewModel';
+import { TicketViewModel, type Activator } from '../features/ticket/TicketViewModel';
 import { ticketsCheckInList } from '../features/tickets/ticketsCheckInList';
 import { TicketsViewModel } from '../features/tickets/TicketsViewModel';
+import { S } from '../generated/messages/S';
 import { currentEnvironment } from '../models/internal/Environment';
 import type { Event } from '../models/internal/Event';
+import { parseIsoDateTime } from '../models/internal/isoDateTime';
 import { afterPaint } from '../platform/afterPaint';
 import { deviceHaptics, type Haptics } from '../platform/haptics';
 import { systemKeyboard, type KeyboardControl } from '../platform/keyboard';
-import type { LocalStore } from '../platform/localStore/LocalStore';
+import { MemoryLocalStore, type LocalStore } from '../platform/localStore/LocalStore';
 import { openLocalStore } from '../platform/localStore/openLocalStore';
 import { ExpoSoundBank } from '../platform/sound/ExpoSoundBank';
 import type { SoundBank } from '../platform/sound/SoundBank';
 import { showTicketTopBanner, type TopBannerHandle } from '../ui/banners/showTopBanner';
+import { TopBannerState } from '../ui/banners/TopBannerState';
 import { NavigatorKey } from '../ui/navigator';
 import { VorlaAnalytics } from '../VorlaAnalytics';
-import { family, provider, type Ref } from './container';
 
 // The complete list of the app's shared objects. Start-up supplies `prefsProvider` and the
 // analytics reporter.
@@ -157,12 +164,52 @@ export const vorlaApiClientProvider = provider<VorlaApiClient>('vorlaApiClientPr
   );
 });
 
+/**
+ * Check-ins decided on the phone, until the backend has them. Demo mode keeps its own, in memory
+ * only: a real queue must never go to the demo backend, nor the demo's to the real one.
+ */
+export const checkInQueueProvider = provider('checkInQueueProvider', (ref) => {
+  const mode = ref.watchState(appModeProvider);
+  const store = mode.isDemo ? new MemoryLocalStore() : ref.read(localStoreProvider);
+  // Read at each upload: the client of the moment.
+  const queue = new CheckInQueue({ store, client: () => ref.read(vorlaApiClientProvider) });
+  // Another phone let the ticket in first: a notice over whatever page is open, so the
+  // supervisor can be told.
+  queue.addConflictListener((entry) => {
+    const at = parseIsoDateTime(entry.otherTime ?? '');
+    const title = S.offlineConflictNotice
+      .replace('{ticket}', String(entry.ticketId))
+      .replace('{time}', at ? format(at, 'HH:mm') : '?');
+    void showTicketTopBanner(
+      ref.read(navigatorKeyProvider),
+      TopBannerState.ticketWasActivatedBefore,
+      title,
+      S.offlineConflict,
+    );
+  });
+  return queue;
+});
+
+/**
+ * What every reader of an event's ticket list uses (tab list, counts, sheet, scanner): the
+ * backend, with this phone's queued check-ins laid over every list it gives.
+ */
+const ticketListClientProvider = provider<OfflineApiClient>(
+  'ticketListClientProvider',
+  (ref) =>
+    new OfflineApiClient(
+      ref.watch(vorlaApiClientProvider),
+      ref.watch(checkInQueueProvider),
+      () => ref.read(prefsProvider).isAcceptOffline,
+    ),
+);
+
 export const authStateProvider = provider('authStateProvider', (ref) => {
   // The kept lists hold visitors' names, mails and phones: gone with the sign-out (and a
   // revoked code), and at a start signed out, in case the last sign-out could not finish.
   const forgetLists = () => ref.read(keptListsProvider).forget();
   if (!ref.read(prefsProvider).isSignedIn) void forgetLists().catch(() => undefined);
-  return new AuthViewModel(
+  const auth = new AuthViewModel(
     ref.read(vorlaApiClientProvider),
     ref.read(prefsProvider),
     ref.read(navigatorKeyProvider),
@@ -172,6 +219,7 @@ export const authStateProvider = provider('authStateProvider', (ref) => {
     async () => {
       try {
         ref.read(ticketsReaderProvider).forget();
+        ref.read(ticketListClientProvider).forgetLists();
       } finally {
         // The lists' store is not waited for: a store that hangs must not keep the user in.
         void forgetLists().catch(() => undefined);
@@ -179,6 +227,13 @@ export const authStateProvider = provider('authStateProvider', (ref) => {
       }
     },
   );
+  // Signed out or the code revoked: the queue stays and waits for the next code.
+  auth.addListener((s) => {
+    const queue = ref.read(checkInQueueProvider);
+    if (s.kind === 'signedIn') queue.resumeAfterSignIn();
+    else if (s.kind === 'signedOut') queue.pause();
+  });
+  return auth;
 });
 
 export const eventsStateProvider = provider(
@@ -195,13 +250,17 @@ export const ticketsStateProvider = family(
   (ref, eventId: number) => {
     const reread = ref.read(listRereadProvider);
     const list = new TicketsViewModel(
-      reread.tracking(ref.read(vorlaApiClientProvider)),
+      reread.tracking(ref.read(ticketListClientProvider)),
       ref.read(prefsProvider),
       eventId,
       {
         keyboard: ref.read(keyboardProvider),
         kept: keptListsOf(ref),
         marks: ref.read(ticketMarksProvider),
+        listReadAt: (id) => {
+          const at = ref.read(ticketListClientProvider).listReadAt(id);
+          return at === undefined ? undefined : new Date(at);
+        },
       },
     );
     ref.onDispose(reread.attach(eventId, () => list.loadTickets()));
@@ -210,10 +269,19 @@ export const ticketsStateProvider = family(
   { autoDispose: true },
 );
 
-export const ticketActivatorProvider = provider(
-  'ticketActivatorProvider',
-  (ref) => new TicketActivator(ref.watch(vorlaApiClientProvider), () => new Date()),
-);
+/**
+ * Every check-in goes through it. Its lost answers are kept in the phone's store in normal mode;
+ * with "Принимать без связи" on, a check-in without an answer is decided on the phone.
+ */
+export const ticketActivatorProvider = provider<Activator>('ticketActivatorProvider', (ref) => {
+  const mode = ref.watchState(appModeProvider);
+  const answers = mode.isDemo ? undefined : ref.read(localStoreProvider);
+  return new OfflineActivator({
+    activator: new TicketActivator(ref.watch(vorlaApiClientProvider), () => new Date(), answers),
+    queue: ref.watch(checkInQueueProvider),
+    isOn: () => ref.read(prefsProvider).isAcceptOffline,
+  });
+});
 
 export const ticketStateProvider = family(
   'ticketStateProvider',
@@ -281,6 +349,12 @@ function doorEffects(ref: Ref, eventId: number): Partial<ScannerCheckInEffects> 
   };
 }
 
+/** With "Принимать без связи" on, a ticket not found says how old the list is. */
+function offlineListAge(ref: Ref, eventId: number): string | undefined {
+  if (!ref.read(prefsProvider).isAcceptOffline) return undefined;
+  return verdictListAge(ref.read(ticketListClientProvider), eventId);
+}
+
 export const scannerCheckInProvider = family(
   'scannerCheckInProvider',
   (ref, page: ScannerPage) => {
@@ -290,8 +364,9 @@ export const scannerCheckInProvider = family(
       scanner: ref.watch(scannerStateProvider),
       activator: () => ref.read(ticketActivatorProvider),
       // Its refreshes count as reads of the list (see listRereadProvider).
-      apiClient: () => reread.tracking(ref.read(vorlaApiClientProvider)),
+      apiClient: () => reread.tracking(ref.read(ticketListClientProvider)),
       marks: ref.read(ticketMarksProvider),
+      listAge: () => offlineListAge(ref, page.event.id),
       haptics: ref.read(hapticsProvider),
       effects: doorEffects(ref, page.event.id),
       afterShown: afterPaint,
@@ -328,8 +403,9 @@ export const keyboardCheckInProvider = family(
       list: ticketsCheckInList(list),
       scanner: ref.watch(keyboardScannerProvider(event.id)),
       activator: () => ref.read(ticketActivatorProvider),
-      apiClient: () => ref.read(vorlaApiClientProvider),
+      apiClient: () => ref.read(ticketListClientProvider),
       autoCheckIn: () => list.state.kind === 'success' && list.state.autoCheckIn,
+      listAge: () => offlineListAge(ref, event.id),
       haptics: ref.read(hapticsProvider),
       effects: doorEffects(ref, event.id),
     });

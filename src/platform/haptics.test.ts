@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
-import { _hapticWarning } from './haptics';
+import { _hapticQueued, _hapticWarning } from './haptics';
 import { settled } from '../base/testing/settled';
 
 describe('_hapticWarning', () => {
@@ -21,6 +21,21 @@ describe('_hapticWarning', () => {
     });
     await done;
     expect(impact.mock.calls).toEqual([['heavy'], ['heavy']]);
+    jest.useRealTimers();
+  });
+});
+
+describe('_hapticQueued', () => {
+  it('gives two light taps, apart from the check-in and the warning', async () => {
+    jest.useFakeTimers();
+    const impact = Haptics.impactAsync as jest.Mock;
+    impact.mockClear();
+    const done = _hapticQueued();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(90);
+    });
+    await done;
+    expect(impact.mock.calls).toEqual([['light'], ['light']]);
     jest.useRealTimers();
   });
 });

@@ -1,6 +1,7 @@
 // Calls for tests under /__control/ (the app never makes them): look at the state and the
-// request log, reset, revoke a code, set the configuration file, add an event, inject faults.
-import { checkFault } from './faults';
+// request log, reset, revoke a code, set the configuration file, add an event, inject faults,
+// take the network away.
+import { checkFault, checkNetwork } from './faults';
 import { HttpProblem, isObject, json, problem, type Reply } from './http';
 import type { SimulatorState } from './state';
 
@@ -44,6 +45,7 @@ export function controlRoute(
       return json(200, {
         ...state.data.summary(),
         faults: state.faults,
+        networkGone: state.networkGone,
         config: state.config,
         requests: state.log.length,
       });
@@ -71,6 +73,9 @@ export function controlRoute(
       }
       state.faults.push(checkFault(body));
       return json(200, { ok: true, faults: state.faults.length });
+    case 'POST network':
+      state.networkGone = checkNetwork(body);
+      return json(200, { ok: true, gone: state.networkGone });
     default:
       return problem(404, `Unknown control call ${method} ${action}`);
   }

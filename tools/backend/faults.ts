@@ -31,6 +31,14 @@ export interface Fault {
   times?: number;
 }
 
+/** Reads the network switch from a control call's body: {"gone": true} drops every app request. */
+export function checkNetwork(body: unknown): boolean {
+  if (!isObject(body) || typeof body.gone !== 'boolean') {
+    throw new HttpProblem(400, 'Expected {"gone": true} or {"gone": false}');
+  }
+  return body.gone;
+}
+
 /** Reads a fault from a control call's body; refuses anything it cannot do. */
 export function checkFault(body: unknown): Fault {
   if (!isObject(body) || typeof body.path !== 'string') {

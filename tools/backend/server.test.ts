@@ -137,6 +137,18 @@ describe('local backend', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
+  it('drops every app request while the network is gone, and only the control calls answer', async () => {
+    backend.control('network', { gone: true });
+    await expect(call('GET', 'app/events', { headers: AUTH })).rejects.toMatchObject({
+      code: 'ECONNRESET',
+    });
+    await expect(call('OPTIONS', 'app/events')).rejects.toMatchObject({ code: 'ECONNRESET' });
+    expect(backend.control('state')).toMatchObject({ networkGone: true });
+    expect(() => backend.control('network', { gone: 'yes' })).toThrow('gone');
+    backend.control('network', { gone: false });
+    expect((await call('GET', 'app/events', { headers: AUTH })).status).toBe(200);
+  });
+
   it('applies a request first and then answers the fault: a proxy error, a slow or empty answer', async () => {
     const put = (id: number) => call('PUT', `app/ticket-activation/${id}/1/5`, { headers: AUTH });
     const already = { message: 'Данный статус уже установлен' };

@@ -6,7 +6,16 @@ import { apiRoute } from './apiRoutes';
 import { controlRoute } from './controlRoutes';
 import type { BackendData } from './data';
 import { answerWithFault } from './faults';
-import { cors, headerRecord, listen, parseJson, problem, readBody, send } from './http';
+import {
+  cors,
+  dropConnection,
+  headerRecord,
+  listen,
+  parseJson,
+  problem,
+  readBody,
+  send,
+} from './http';
 import { SimulatorState, type LoggedRequest } from './state';
 
 export type { Fault } from './faults';
@@ -62,6 +71,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       return;
     }
 
+    // Nothing gets through a network that is gone, not even the browser's preflight.
+    if (state.networkGone) return void dropConnection(req);
     state.record({
       method,
       path,

@@ -32,6 +32,8 @@ export class SimulatorState {
   /** Served as app-config.json; null serves 404. */
   config: unknown = DEFAULT_CONFIG;
   faults: Fault[] = [];
+  /** Every app request is dropped unanswered, as when the network is gone. */
+  networkGone = false;
   log: LoggedRequest[] = [];
 
   constructor(private readonly seed: SeedOptions) {
@@ -48,6 +50,7 @@ export class SimulatorState {
     this.data = this.seeded();
     this.config = DEFAULT_CONFIG;
     this.faults = [];
+    this.networkGone = false;
     this.log = [];
   }
 

@@ -74,6 +74,12 @@ const sounds: Readonly<Record<string, readonly Tone[]>> = {
     { from: 784, to: 523, ms: 180 },
     { from: 523, to: 392, ms: 220, gapMs: 40 },
   ],
+  // A soft rising triple, quieter than "in": let in, the backend still to be told.
+  accepted_offline: [
+    { from: 784, to: 784, ms: 70 },
+    { from: 988, to: 988, ms: 70, gapMs: 25 },
+    { from: 1175, to: 1175, ms: 110, gapMs: 25 },
+  ],
 };
 
 const dir = join(__dirname, '..', '..', 'assets', 'sounds');

@@ -6,6 +6,7 @@ import { Container, overrideWithValue } from '../../di/container';
 import { ContainerScope } from '../../di/hooks';
 import {
   appModeProvider,
+  checkInQueueProvider,
   authStateProvider,
   prefsProvider,
   routerStateProvider,
@@ -160,6 +161,20 @@ describe('EventsScreen', () => {
     await act(async () => fireEvent.press(await screen.findByTestId('dialog-action-signOut')));
     expect(s.prefs.getAuthToken()).toBeUndefined();
     expect(s.container.read(authStateProvider).state.kind).toBe('signedOut');
+  });
+
+  it('asks first while check-ins wait, and keeps them through the sign-out', async () => {
+    const s = setUp();
+    await firstLoad(s, []);
+    const queue = s.container.read(checkInQueueProvider);
+    await act(() => queue.add({ eventId: 1, ticketId: 7, kind: 1, time: 1741176000 }, 'none'));
+    await act(() => queue.add({ eventId: 1, ticketId: 8, kind: 1, time: 1741176001 }, 'none'));
+    fireEvent.press(screen.getByTestId('events-sign-out'));
+    expect(await screen.findByText('Есть неотправленные отметки: 2. Выйти?')).toBeOnTheScreen();
+    expect(screen.getByTestId('dialog-action-cancel')).toHaveTextContent('Отмена');
+    await act(async () => fireEvent.press(await screen.findByTestId('dialog-action-signOut')));
+    expect(s.container.read(authStateProvider).state.kind).toBe('signedOut');
+    expect(queue.unsentCount()).toBe(2);
   });
 
   it('offers no sign-out in demo mode', async () => {

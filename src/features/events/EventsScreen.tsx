@@ -6,9 +6,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { EventsState } from './EventsState';
 import { EventTile } from './EventTile';
 import { unhandledKind } from '../../base/exhaustive';
-import { useRead, useWatch, useWatchState } from '../../di/hooks';
+import { useContainer, useRead, useWatch, useWatchState } from '../../di/hooks';
 import {
   appModeProvider,
+  checkInQueueProvider,
   authStateProvider,
   eventsStateProvider,
   navigatorKeyProvider,
@@ -24,7 +25,8 @@ import { VorlaFailure } from '../../ui/components/VorlaFailure';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
 import { VorlaLoader } from '../../ui/components/VorlaLoader';
 import { VorlaTopBar } from '../../ui/components/VorlaTopBar';
-import { ListAgeLabel } from '../offline/ListAgeLabel';
+import { DoorListAgeLabel } from '../offline/ListAgeLabel';
+import { OfflineStatus } from '../offline/OfflineStatus';
 import { SettingsPage, TicketsPage, type EventsPage } from '../router/pages';
 import { useOnTop } from '../router/useOnTop';
 
@@ -51,13 +53,16 @@ export function EventsScreen(_props: { page: EventsPage }) {
   const mode = useWatchState(appModeProvider);
   const auth = useRead(authStateProvider);
   const navigatorKey = useRead(navigatorKeyProvider);
+  const container = useContainer();
 
   // Back on top (from tickets or settings): refresh without hiding the list.
   useOnTop('EventsPage', () => void vm.loadEvents());
 
   const confirmSignOut = useCallback(async () => {
+    // Check-ins still to be sent stay on the phone, but staff must know before they go.
+    const unsent = container.read(checkInQueueProvider).unsentCount();
     const answer = await navigatorKey.navigator?.showDialog({
-      message: S.confirmSignOut,
+      message: unsent > 0 ? S.signOutUnsent.replace('{count}', String(unsent)) : S.confirmSignOut,
       actions: [
         { id: 'cancel', label: S.cancel },
         { id: 'signOut', label: S.signOut, isDefault: true, isDestructive: true },
@@ -65,7 +70,7 @@ export function EventsScreen(_props: { page: EventsPage }) {
       dismissible: true,
     });
     if (answer === 'signOut') void auth.signOut();
-  }, [auth, navigatorKey]);
+  }, [auth, navigatorKey, container]);
 
   return (
     <EventsView
@@ -77,7 +82,7 @@ export function EventsScreen(_props: { page: EventsPage }) {
       onRetry={() => void vm.loadEvents()}
       onOpenEvent={(event) => router.addPage(new TicketsPage(event))}
       onOpenSettings={() => router.addPage(new SettingsPage())}
-      ageLabel={<ListAgeLabel origin={vm.listOrigin} />}
+      ageLabel={<DoorListAgeLabel origin={vm.listOrigin} />}
     />
   );
 }
@@ -123,6 +128,8 @@ function EventsView(props: EventsViewProps) {
         }
       />
       {props.ageLabel}
+      {/* Check-ins still on this phone, of any event: also those no code reaches any more. */}
+      <OfflineStatus style={styles.offline} />
       <View style={styles.body}>
         <Body {...props} state={state} />
       </View>
@@ -231,6 +238,7 @@ function Separator() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VorlaColors.paper },
   body: { flex: 1 },
+  offline: { paddingHorizontal: 16, paddingTop: 12 },
   barButton: { padding: 8 },
   pressed: { opacity: 0.6 },
   empty: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 32 },

@@ -13,8 +13,9 @@ describe('showsListAge', () => {
     ['read over a minute ago from the backend', false, 60_001, true],
     ['read from the phone just now', true, 0, true],
     ['read from the phone, hours old', true, 3 * 3_600_000, true],
-  ])('%s', (_case, fromStore, age, shown) => {
-    expect(showsListAge({ readAt, fromStore }, after(age))).toBe(shown);
+    ['read now, but the door has no answers', false, 0, true, true],
+  ])('%s', (_case, fromStore, age, shown, offline = false) => {
+    expect(showsListAge({ readAt, fromStore }, after(age), offline)).toBe(shown);
   });
 });
 

@@ -17,8 +17,8 @@ export interface ListOrigin {
  * Whether the page shows the list's age: a list from the phone's store always, a list read
  * from the backend once its last successful read is more than a minute old.
  */
-export function showsListAge(origin: ListOrigin, now: Date): boolean {
-  return origin.fromStore || now.getTime() - origin.readAt.getTime() > LIST_AGE_AFTER_MS;
+export function showsListAge(origin: ListOrigin, now: Date, offline = false): boolean {
+  return offline || origin.fromStore || now.getTime() - origin.readAt.getTime() > LIST_AGE_AFTER_MS;
 }
 
 /** "Список от 14:03" today, "Список от 01.01.27 14:03" for a list read on another day. */

@@ -9,7 +9,7 @@ const AUTO_CHECK_IN = 'auto_check_in';
 const SOUND = 'sound';
 /** The scanning tab listens for a keyboard-mode hardware scanner. */
 const HARDWARE_SCANNER = 'hardware_scanner';
-/** Check-ins go on without a connection; off unless turned on. */
+/** Check-ins are decided on the phone and queued when the backend does not answer. */
 const ACCEPT_OFFLINE = 'accept_offline';
 /** The request inspector's log; it must never outlive a restart. */
 const API_RESPONSES = 'api_responses';
@@ -184,6 +184,10 @@ export class Prefs {
 
   get isAcceptOffline(): boolean {
     return this._flag(ACCEPT_OFFLINE);
+  }
+
+  setAcceptOffline(on: boolean): Promise<void> {
+    return this._setFlag(ACCEPT_OFFLINE, on);
   }
 
   async removeOldRequestLog(): Promise<void> {

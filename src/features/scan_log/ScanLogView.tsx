@@ -6,8 +6,10 @@ import type { ScanLogEntry } from './ScanLogEntry';
 import { S } from '../../generated/messages/S';
 import { TopBannerState, topBannerColor } from '../../ui/banners/TopBannerState';
 import { VorlaColors } from '../../ui/components/colors';
+import type { VorlaIconName } from '../../ui/components/iconArt';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
+import { OfflineLogMark } from '../offline/OfflineLogMark';
 
 export interface ScanLogViewProps {
   readonly entries: readonly ScanLogEntry[];
@@ -35,6 +37,11 @@ export function ScanLogView({ entries, onEntryTap }: ScanLogViewProps) {
   );
 }
 
+function iconOf(kind: TopBannerState): VorlaIconName {
+  if (kind === TopBannerState.acceptedOffline) return 'queued';
+  return kind === TopBannerState.ticketActivated ? 'check' : 'cancel';
+}
+
 const ScanLogRow = memo(function ScanLogRow({
   entry,
   onEntryTap,
@@ -53,12 +60,7 @@ const ScanLogRow = memo(function ScanLogRow({
     <>
       <Text style={styles.time}>{time}</Text>
       <View style={[styles.circle, { backgroundColor: color }]} testID="scan-log-circle">
-        <VorlaIcon
-          name={entry.kind === TopBannerState.ticketActivated ? 'check' : 'cancel'}
-          width={12}
-          height={12}
-          color={VorlaColors.white}
-        />
+        <VorlaIcon name={iconOf(entry.kind)} width={12} height={12} color={VorlaColors.white} />
       </View>
       <View style={styles.text}>
         <Text style={styles.who} numberOfLines={1}>
@@ -67,6 +69,9 @@ const ScanLogRow = memo(function ScanLogRow({
         <Text style={[styles.result, { color }]} numberOfLines={2}>
           {entry.title}
         </Text>
+        {entry.kind === TopBannerState.acceptedOffline && entry.ticketId !== undefined ? (
+          <OfflineLogMark ticketId={entry.ticketId} />
+        ) : null}
       </View>
     </>
   );

@@ -71,6 +71,11 @@ export interface ScannerCheckInDeps {
   readonly list?: CheckInList;
   /** Where this phone's check-ins are told to the event's other lists, and heard from them. */
   readonly marks?: TicketMarks;
+  /**
+   * The second line of a "not in the list" result: the list's age, since a ticket sold after
+   * the last read is not in it. None by default.
+   */
+  readonly listAge?: () => string | undefined;
   /** Where the list's code index is built; a queue of its own by default. */
   readonly taskQueue?: TaskQueue;
   /**
@@ -273,7 +278,8 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
   private async _activateTicket(ticketId: TicketCode): Promise<Ticket | undefined> {
     const ticket = this._list.find(ticketId);
     if (!ticket || ticket.id === 0) {
-      this._showResult(TopBannerState.ticketNotFound, ticketId, undefined);
+      const age = this._deps.listAge?.();
+      this._showResult(TopBannerState.ticketNotFound, ticketId, undefined, undefined, age);
       return undefined;
     }
     const activator = this._deps.activator();
@@ -288,13 +294,22 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
     }
     // Codes read meanwhile wait in line rather than being dropped: no pause here.
     this.state = ScannerCheckInState.checking();
-    const result = await activator.activate(ticket.id, TypeOfActivation.scannedWithCamera);
+    const result = await activator.activate(
+      ticket.id,
+      TypeOfActivation.scannedWithCamera,
+      this._deps.page.event.id,
+    );
     if (!this.mounted) return undefined;
     this.state = ScannerCheckInState.idle();
     switch (result.outcome) {
       case ActivationOutcome.activated: {
         this._mark(ticket.id, new Date().toISOString());
         this._showResult(TopBannerState.ticketActivated, ticketId, ticket);
+        return undefined;
+      }
+      case ActivationOutcome.acceptedOffline: {
+        this._mark(ticket.id, new Date().toISOString());
+        this._showResult(TopBannerState.acceptedOffline, ticketId, ticket);
         return undefined;
       }
       case ActivationOutcome.alreadyUsed:
@@ -343,6 +358,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
     this._banners += 1;
     this._effects.showBanner(kind, title, secondLine);
     if (kind === TopBannerState.ticketActivated) void this._haptics.medium();
+    else if (kind === TopBannerState.acceptedOffline) void this._haptics.queued();
     else void this._haptics.warning();
     this._effects.playSound(kind);
     const log = this._effects.logResult;

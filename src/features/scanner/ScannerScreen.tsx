@@ -31,6 +31,7 @@ import { VorlaBadge } from '../../ui/components/VorlaBadge';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
 import { showTicketPage } from '../../ui/showTicketPage';
 import { HARDWARE_FORMAT, HardwareScannerInput } from '../hardware_scanner/HardwareScannerInput';
+import { OfflineStatus } from '../offline/OfflineStatus';
 import type { ScannerPage } from '../router/pages';
 
 // Read by screen readers only; the catalogue has no texts for these two controls.
@@ -204,6 +205,7 @@ export function ScannerScreen({ page, Camera = ScannerCamera }: ScannerScreenPro
               testID="scannerCount"
             />
           </View>
+          <OfflineStatus eventId={page.event.id} light style={styles.offline} />
           {showTorch && (
             <View style={styles.torchDock} pointerEvents="box-none">
               <Pressable
@@ -257,6 +259,7 @@ function CheckingOverlay() {
 }
 
 const styles = StyleSheet.create({
+  offline: { position: 'absolute', left: 16, right: 16, bottom: '100%', paddingBottom: 8 },
   root: { flex: 1, backgroundColor: '#000000' },
   black: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -99,4 +99,16 @@ describe('SettingsScreen', () => {
     fireEvent(sound, 'valueChange', false);
     expect(prefs.isSoundOn).toBe(false);
   });
+
+  it('has "Принимать без связи" off by default, and turning it on is kept', async () => {
+    const prefs = Prefs.forTests();
+    const { open, answer } = setup(prefs);
+    open();
+    await act(async () => answer('2.0.1'));
+    const offline = screen.getByRole('switch', { name: 'Принимать без связи' });
+    expect(offline.props.value).toBe(false);
+    fireEvent(offline, 'valueChange', true);
+    expect(prefs.isAcceptOffline).toBe(true);
+    expect(screen.getByRole('switch', { name: 'Принимать без связи' }).props.value).toBe(true);
+  });
 });

@@ -19,10 +19,20 @@ interface SettingsViewProps {
   /** The result-sound switch. */
   readonly sound: boolean;
   readonly onSoundChanged: (on: boolean) => void;
+  /** Check-ins decided on the phone while the backend is out of reach. */
+  readonly acceptOffline: boolean;
+  readonly onAcceptOfflineChanged: (on: boolean) => void;
 }
 
 /** The drawing: a top bar with the back button, the version once it is known, the sound switch. */
-function SettingsView({ state, onBack, sound, onSoundChanged }: SettingsViewProps) {
+function SettingsView({
+  state,
+  onBack,
+  sound,
+  onSoundChanged,
+  acceptOffline,
+  onAcceptOfflineChanged,
+}: SettingsViewProps) {
   return (
     <View style={styles.root}>
       <VorlaTopBar title={S.settings} onBack={onBack} testID="settings-top-bar" />
@@ -38,7 +48,17 @@ function SettingsView({ state, onBack, sound, onSoundChanged }: SettingsViewProp
               onValueChange={onSoundChanged}
               accessibilityLabel={S.sound}
               testID="settings-sound"
-              {...(Platform.OS === 'android' ? { trackColor: { true: VorlaColors.green } } : {})}
+              {...switchColors}
+            />
+          </View>
+          <View style={[styles.row, styles.switchRow]}>
+            <Text style={styles.rowTitle}>{S.acceptOffline}</Text>
+            <Switch
+              value={acceptOffline}
+              onValueChange={onAcceptOfflineChanged}
+              accessibilityLabel={S.acceptOffline}
+              testID="settings-accept-offline"
+              {...switchColors}
             />
           </View>
         </View>
@@ -49,8 +69,12 @@ function SettingsView({ state, onBack, sound, onSoundChanged }: SettingsViewProp
   );
 }
 
+const switchColors = Platform.OS === 'android' ? { trackColor: { true: VorlaColors.green } } : {};
+
 const readSound = (prefs: Prefs) => prefs.isSoundOn;
 const writeSound = (prefs: Prefs, on: boolean) => prefs.setSoundOn(on);
+const readAcceptOffline = (prefs: Prefs) => prefs.isAcceptOffline;
+const writeAcceptOffline = (prefs: Prefs, on: boolean) => prefs.setAcceptOffline(on);
 
 export function SettingsScreen(_props: { page: SettingsPage }) {
   const state = useWatchState(settingsStateProvider);
@@ -59,8 +83,19 @@ export function SettingsScreen(_props: { page: SettingsPage }) {
     container.read(routerStateProvider).pop();
   }, [container]);
   const [sound, onSoundChanged] = usePrefsSwitch(readSound, writeSound);
+  const [acceptOffline, onAcceptOfflineChanged] = usePrefsSwitch(
+    readAcceptOffline,
+    writeAcceptOffline,
+  );
   return (
-    <SettingsView state={state} onBack={onBack} sound={sound} onSoundChanged={onSoundChanged} />
+    <SettingsView
+      state={state}
+      onBack={onBack}
+      sound={sound}
+      onSoundChanged={onSoundChanged}
+      acceptOffline={acceptOffline}
+      onAcceptOfflineChanged={onAcceptOfflineChanged}
+    />
   );
 }
 

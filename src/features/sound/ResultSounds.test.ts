@@ -29,6 +29,7 @@ describe('ResultSounds', () => {
     [TopBannerState.ticketNotFound, 'refused'],
     [TopBannerState.activationRefused, 'refused'],
     [TopBannerState.noConnection, 'no_connection'],
+    [TopBannerState.acceptedOffline, 'accepted_offline'],
   ])('%s plays %s', (kind, sound) => {
     const { bank, played } = recordingBank();
     new ResultSounds(() => true, bank).playResult(kind);
@@ -72,16 +73,19 @@ describe('ResultSounds', () => {
 });
 
 describe('ExpoSoundBank', () => {
-  it('makes its four players once, and rewinds one before every play', async () => {
+  it('makes its five players once, and rewinds one before every play', async () => {
     players.length = 0;
     const bank = new ExpoSoundBank();
-    expect(players).toHaveLength(4);
+    expect(players).toHaveLength(5);
     bank.play('activated');
     bank.play('refused');
     bank.play('activated');
-    expect(players).toHaveLength(4);
-    // In the bank's order: activated, already_used, refused, no_connection.
-    await waitFor(() => expect(players.map((p) => p.play.mock.calls.length)).toEqual([2, 0, 1, 0]));
+    bank.play('accepted_offline');
+    expect(players).toHaveLength(5);
+    // In the bank's order: activated, already_used, refused, no_connection, accepted_offline.
+    await waitFor(() =>
+      expect(players.map((p) => p.play.mock.calls.length)).toEqual([2, 0, 1, 0, 1]),
+    );
     const activated = players[0];
     expect(activated!.seekTo).toHaveBeenCalledWith(0);
     expect(activated!.seekTo.mock.invocationCallOrder[1]).toBeLessThan(

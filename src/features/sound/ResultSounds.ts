@@ -14,6 +14,8 @@ function soundOf(kind: TopBannerState): SoundName {
       return 'refused';
     case 'noConnection':
       return 'no_connection';
+    case 'acceptedOffline':
+      return 'accepted_offline';
     default:
       return unhandledKind(kind);
   }

@@ -7,6 +7,8 @@ export const ActivationOutcome = defineEnum('ActivationOutcome', [
   'alreadyUsed',
   'refused',
   'noConnection',
+  /** No answer in time: accepted on the phone from its list, queued to be sent later. */
+  'acceptedOffline',
 ]);
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the enum's members and their type share the name
 export type ActivationOutcome = EnumMember<typeof ActivationOutcome>;
@@ -47,6 +49,12 @@ export class ActivationResult
   /** The plain success, shared. */
   static readonly success: ActivationResult = new ActivationResult({
     outcome: ActivationOutcome.activated,
+    message: '',
+  });
+
+  /** Accepted on the phone; the queue sends it once the backend answers again. */
+  static readonly acceptedOffline: ActivationResult = new ActivationResult({
+    outcome: ActivationOutcome.acceptedOffline,
     message: '',
   });
 

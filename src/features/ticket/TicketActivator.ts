@@ -11,6 +11,7 @@ import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { S } from '../../generated/messages/S';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { unixDateTime } from '../../models/internal/unixDateTime';
+import type { LocalStore } from '../../platform/localStore/LocalStore';
 
 /** How long an activation call may take before we stop waiting (the request is not cancelled). */
 const ACTIVATION_TIMEOUT_MS = 20_000;
@@ -20,6 +21,9 @@ const UNCONFIRMED_WINDOW_MS = 120_000;
 
 /** The backend's answer when the ticket already has the requested status. */
 export const STATUS_ALREADY_SET = 'Данный статус уже установлен';
+
+/** Where lost answers are kept, attempt key → when (clock milliseconds, as decimal text). */
+const ANSWERS_AREA = 'answers';
 
 /**
  * The one place that changes a ticket's check-in status. Every answer and every error
@@ -31,35 +35,55 @@ export class TicketActivator {
   /** Attempt key → how many calls for it are still waiting for their answer. */
   private readonly _running = new Map<string, number>();
 
+  /** Lost answers kept by an earlier run are in the map once this is done. */
+  private readonly _loaded: Promise<void>;
+
   constructor(
     private readonly _apiClient: VorlaApiClient,
     private readonly _clock: () => Date,
-  ) {}
+    /**
+     * Keeps the lost answers across a reload or a crash: a restart between the lost answer and
+     * the retry must not turn the visitor the backend let in away as "already used".
+     */
+    private readonly _answers?: LocalStore,
+  ) {
+    this._loaded = this._loadAnswers().catch(() => undefined);
+  }
 
-  async activate(ticketId: number, activation: TypeOfActivation): Promise<ActivationResult> {
+  activate(ticketId: number, activation: TypeOfActivation): Promise<ActivationResult> {
+    return this.activateAt(ticketId, activation, unixDateTime());
+  }
+
+  /** `activate` with the time sent given (Unix seconds): a queued check-in sends its scan's. */
+  async activateAt(
+    ticketId: number,
+    activation: TypeOfActivation,
+    time: number,
+  ): Promise<ActivationResult> {
     const key = attemptKey(ticketId, activation);
     this._running.set(key, (this._running.get(key) ?? 0) + 1);
     try {
       // The call itself may throw synchronously; keep that inside the try as well.
       await withTimeout(
         Promise.resolve().then(() =>
-          this._apiClient.activateTicket(
-            ticketId,
-            TypeOfActivation.indexOf(activation),
-            unixDateTime(),
-          ),
+          this._apiClient.activateTicket(ticketId, TypeOfActivation.indexOf(activation), time),
         ),
         ACTIVATION_TIMEOUT_MS,
       );
       this._leave(key);
       // The body is not examined: an answer at all means the change is in effect.
-      this._unconfirmed.delete(key);
+      await this._loaded;
+      await this._forget(key);
       return ActivationResult.success;
     } catch (error) {
       // Before classifying: "still running" means the other calls, not this one.
       this._leave(key);
       try {
-        return this._failed(key, error, stackOf(error));
+        await this._loaded;
+        const result = this._failed(key, error, stackOf(error));
+        // Kept before the result is shown, so a reload right after it still knows.
+        await this._keep(key);
+        return result;
       } catch (inner) {
         // Classification must never fail the caller, whatever the error looks like.
         return new ActivationResult({
@@ -81,6 +105,40 @@ export class TicketActivator {
     const key = attemptKey(ticketId, activation);
     const recent = this._takeUnconfirmed(key);
     return recent || this._isRunning(key);
+  }
+
+  private async _loadAnswers(): Promise<void> {
+    const store = this._answers;
+    if (!store) return;
+    const now = this._clock().getTime();
+    for (const key of await store.keys(ANSWERS_AREA)) {
+      const at = Number(await store.read(ANSWERS_AREA, key));
+      // Past the window an entry can only ever answer "no": the store need not keep it.
+      if (!Number.isFinite(at) || now - at > UNCONFIRMED_WINDOW_MS) {
+        await store.remove(ANSWERS_AREA, key);
+        continue;
+      }
+      // A newer one of this run wins over the kept one.
+      if (!this._unconfirmed.has(key)) this._unconfirmed.set(key, at);
+    }
+  }
+
+  /** Writes the key's lost answer to the store, or removes it once it is taken. */
+  private async _keep(key: string): Promise<void> {
+    const store = this._answers;
+    if (!store) return;
+    const at = this._unconfirmed.get(key);
+    try {
+      if (at === undefined) await store.remove(ANSWERS_AREA, key);
+      else await store.write(ANSWERS_AREA, key, String(at));
+    } catch {
+      // The memory of this run still holds it.
+    }
+  }
+
+  private async _forget(key: string): Promise<void> {
+    if (!this._unconfirmed.delete(key)) return;
+    await this._keep(key);
   }
 
   private _isRunning(key: string): boolean {
@@ -127,6 +185,7 @@ export class TicketActivator {
     const recorded = this._unconfirmed.get(key);
     if (recorded === undefined) return false;
     this._unconfirmed.delete(key);
+    void this._keep(key);
     return this._clock().getTime() - recorded <= UNCONFIRMED_WINDOW_MS;
   }
 

@@ -82,7 +82,14 @@ function TicketSheetView({ state, event, onActivate, close }: TicketSheetViewPro
     case 'success':
       body = (
         <WithDetails
-          header={<ActivationHeader ticket={state.ticket} scanned={state.scanned} close={close} />}
+          header={
+            <ActivationHeader
+              ticket={state.ticket}
+              scanned={state.scanned}
+              acceptedOffline={state.acceptedOffline}
+              close={close}
+            />
+          }
         >
           <TicketData
             ticket={state.ticket}

@@ -92,15 +92,27 @@ function isActivating(type: TypeOfActivation): boolean {
 export function ActivationHeader({
   ticket,
   scanned,
+  acceptedOffline = false,
   close,
 }: {
   ticket: Ticket;
   scanned: boolean;
+  /** Checked in on the phone just now, the backend not yet told. */
+  acceptedOffline?: boolean;
   close: CloseSheet;
 }) {
   const cancelledWithTime =
     ticket.typeOfActivation === TypeOfActivation.activationCanceled && ticket.active !== '';
   if (isActivating(ticket.typeOfActivation)) {
+    if (acceptedOffline && !scanned) {
+      return (
+        <Header
+          color={topBannerColor(TopBannerState.acceptedOffline)}
+          title={S.acceptedOffline}
+          close={close}
+        />
+      );
+    }
     return scanned ? (
       <Header
         color={VorlaColors.yellow}

@@ -33,10 +33,15 @@ interface SuccessData {
   readonly ticket: Ticket;
   readonly eventId: number;
   readonly ticketBeforeCancel: Ticket | undefined;
+  /** Checked in on the phone, the backend not yet told. */
+  readonly acceptedOffline: boolean;
 }
 
-type TicketStateSuccessFields = Omit<SuccessData, 'autoCheckIn' | 'ticketBeforeCancel'> &
-  Partial<Pick<SuccessData, 'autoCheckIn' | 'ticketBeforeCancel'>>;
+type TicketStateSuccessFields = Omit<
+  SuccessData,
+  'autoCheckIn' | 'ticketBeforeCancel' | 'acceptedOffline'
+> &
+  Partial<Pick<SuccessData, 'autoCheckIn' | 'ticketBeforeCancel' | 'acceptedOffline'>>;
 
 interface TicketStateFailureFields {
   /** The state before the attempt, not loading: a retry starts from it. */
@@ -83,6 +88,7 @@ const success = variant<'success', SuccessData>(T, 'success', [
   { name: 'ticket' },
   { name: 'eventId' },
   { name: 'ticketBeforeCancel' },
+  { name: 'acceptedOffline' },
 ]);
 const failure = variant<'failure', TicketStateFailureFields>(T, 'failure', [
   { name: 'previous' },
@@ -105,6 +111,7 @@ export const TicketState = {
       ...f,
       autoCheckIn: f.autoCheckIn ?? false,
       ticketBeforeCancel: f.ticketBeforeCancel,
+      acceptedOffline: f.acceptedOffline ?? false,
     }),
   notFound: (): TicketStateNotFound => notFound,
   failure: (f: TicketStateFailureFields): TicketStateFailure => failure(f),

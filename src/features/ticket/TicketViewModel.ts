@@ -12,7 +12,12 @@ import { TopBannerState } from '../../ui/banners/TopBannerState';
 
 /** What the sheet and the scanner need of the activator. */
 export interface Activator {
-  activate(ticketId: number, activation: TypeOfActivation): Promise<ActivationResult>;
+  /** `eventId` lets a check-in be decided on the phone when the backend does not answer. */
+  activate(
+    ticketId: number,
+    activation: TypeOfActivation,
+    eventId?: number,
+  ): Promise<ActivationResult>;
   /** Whether a ticket shown as used with this kind is this device's own unanswered attempt. */
   takeOwnAttempt(ticketId: number, activation: TypeOfActivation): boolean;
 }
@@ -95,15 +100,17 @@ export class TicketViewModel extends ViewModel<TicketState> {
     if (base.loading) return;
 
     this.state = base.copyWith({ loading: true });
-    const result = await this._activator.activate(base.ticket.id, activation);
+    const result = await this._activator.activate(base.ticket.id, activation, base.eventId);
     // The sheet was closed meanwhile: the backend did or did not change, the list reload tells.
     if (!this.mounted) return;
 
     const cancel = activation === TypeOfActivation.activationCanceled;
     if (!cancel) this._report(base, result);
     switch (result.outcome) {
-      case 'activated': {
-        void this._haptics.medium();
+      case 'activated':
+      case 'acceptedOffline': {
+        const offline = result.outcome === 'acceptedOffline';
+        void (offline ? this._haptics.queued() : this._haptics.medium());
         const ticket = base.ticket.copyWith({
           active: new Date().toISOString(),
           typeOfActivation: activation,
@@ -114,6 +121,7 @@ export class TicketViewModel extends ViewModel<TicketState> {
           loading: false,
           ticket,
           ticketBeforeCancel: cancel ? base.ticket : undefined,
+          acceptedOffline: offline,
         });
         this._changed(base.eventId, ticket);
         return;
@@ -182,6 +190,8 @@ export class TicketViewModel extends ViewModel<TicketState> {
         return report(TopBannerState.activationRefused, result.message);
       case 'noConnection':
         return report(TopBannerState.noConnection);
+      case 'acceptedOffline':
+        return report(TopBannerState.acceptedOffline);
       default:
         return unhandledKind(result.outcome);
     }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   Platform,
@@ -41,6 +41,8 @@ export interface ScanningTabProps {
   readonly onHardwareScannerChanged: (value: boolean) => void;
   /** An automatic activation from the hardware scanner is out. */
   readonly hardwareChecking: boolean;
+  /** What the offline queue has to say (unsent check-ins, no server), above the log. */
+  readonly offlineStatus?: ReactNode;
   /** This event's latest results, newest first. */
   readonly log: readonly ScanLogEntry[];
   readonly onLogEntryTap: (entry: ScanLogEntry) => void;
@@ -176,6 +178,7 @@ export function ScanningTab(props: ScanningTabProps) {
           onPressed={props.onScan}
           testID="scan-barcode"
         />
+        {props.offlineStatus}
         <ScanLogView entries={props.log} onEntryTap={props.onLogEntryTap} />
       </ScrollView>
     </View>

@@ -96,6 +96,8 @@ describe('TicketsScreen', () => {
     const shown = Event.fromJson({ id: 1, ActionName: 'Концерт', ActionNumTotal: 120 });
     const { router } = renderTicketsScreen(container, shown);
     await pass(300);
+    // The request goes out once the phone's store of queued check-ins has been read.
+    await waitFor(() => expect(client.calls.getTickets).toHaveLength(1));
     act(() => client.partOldest(1, 40));
     await waitFor(() => expect(shownIds()[0]).toBe(1));
     expect(screen.getByTestId('list-loading-text')).toHaveTextContent(

@@ -38,7 +38,8 @@ import { VorlaTopBar } from '../../ui/components/VorlaTopBar';
 import { showOkAlert } from '../../ui/navigator';
 import { showTicketPage } from '../../ui/showTicketPage';
 import { TabHardwareScanner } from '../hardware_scanner/TabHardwareScanner';
-import { ListAgeLabel } from '../offline/ListAgeLabel';
+import { DoorListAgeLabel } from '../offline/ListAgeLabel';
+import { OfflineStatus } from '../offline/OfflineStatus';
 import type { Prefs } from '../prefs/Prefs';
 import { usePrefsSwitch } from '../prefs/usePrefsSwitch';
 import { ScannerPage, type TicketsPage } from '../router/pages';
@@ -143,7 +144,7 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
         log={log}
         onLogEntryTap={onLogEntryTap}
         liveSearch={liveSearch}
-        ageLabel={<ListAgeLabel origin={model.listOrigin} />}
+        ageLabel={<DoorListAgeLabel origin={model.listOrigin} />}
       />
     </>
   );
@@ -464,6 +465,12 @@ function TabPages(
     () => (wholeList ? filteredTickets : Object.freeze(filteredTickets.slice(0, rows))),
     [wholeList, rows, filteredTickets],
   );
+  // Made once per event: the tab is drawn again only when its own props change.
+  const eventId = props.event.id;
+  const offlineStatus = useMemo(
+    () => <OfflineStatus eventId={eventId} style={styles.offlineStatus} />,
+    [eventId],
+  );
   const { onLogEntryTap: openLogEntry } = props;
   const onLogEntryTap = useCallback(
     (entry: ScanLogEntry) => void openLogEntry(latest.current, entry),
@@ -500,6 +507,7 @@ function TabPages(
             hardwareScanner={props.hardwareScanner}
             onHardwareScannerChanged={props.onHardwareScannerChanged}
             hardwareChecking={props.hardwareChecking}
+            offlineStatus={offlineStatus}
             log={props.log}
             onLogEntryTap={onLogEntryTap}
           />
@@ -538,6 +546,7 @@ function Page({
 }
 
 const styles = StyleSheet.create({
+  offlineStatus: { marginTop: 20 },
   page: { flex: 1, backgroundColor: VorlaColors.paper },
   fill: { flex: 1 },
   hidden: { display: 'none' },

@@ -30,6 +30,11 @@ export interface TicketsViewModelOptions {
   /** The lists kept on the phone, read when the backend cannot be reached (normal mode). */
   readonly kept?: Pick<KeptLists, 'enabled' | 'keptTickets'>;
   readonly clock?: () => Date;
+  /**
+   * When the list the client gave was read from the backend, where that may be earlier than
+   * now (a list it answers with while the backend does not); now by default.
+   */
+  readonly listReadAt?: (eventId: number) => Date | undefined;
   /** What this phone changes of the event's tickets, from wherever it was changed. */
   readonly marks?: TicketMarks;
 }
@@ -46,6 +51,7 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
   private readonly _lifetime = new AbortController();
   private readonly _kept: TicketsViewModelOptions['kept'];
   private readonly _clock: () => Date;
+  private readonly _listReadAt: TicketsViewModelOptions['listReadAt'];
   /** When the shown list was read, and whether it came from the phone. */
   readonly listOrigin = new ListOriginViewModel();
   /** This phone's check-ins and cancellations, by ticket id, with when they were made. */
@@ -70,6 +76,7 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     this._keyboard = options.keyboard ?? systemKeyboard;
     this._kept = options.kept;
     this._clock = options.clock ?? (() => new Date());
+    this._listReadAt = options.listReadAt;
     this._stopMarks =
       options.marks?.subscribe(_eventId, (marks) =>
         this.markTickets(new Map(marks.map((m) => [m.ticketId, m.update]))),
@@ -110,7 +117,7 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     this._loadsOut.push(since);
     try {
       const got = await this._apiClient.getTickets(this._eventId, this._lifetime.signal, onPart);
-      origin = { readAt: this._clock(), fromStore: false };
+      origin = { readAt: this._listReadAt?.(this._eventId) ?? this._clock(), fromStore: false };
       fetched = Object.freeze(got.slice());
       carryActivationKinds(got, fetched);
       fetched = this._withMarksSince(fetched, since);

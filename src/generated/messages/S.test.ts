@@ -117,6 +117,17 @@ const expected: readonly (readonly [MessageKey, string])[] = [
   ['statsOthers', 'Другие'],
   ['statsTypeCount', '{activated} из {total}'],
   ['statsTypeLabel', '{type}: {activated} из {total}'],
+  ['acceptOffline', 'Принимать без связи'],
+  ['acceptedOffline', 'Принят без связи'],
+  ['acceptedOfflineSecondLine', 'Отправим, когда будет связь'],
+  ['offlineConflict', 'Конфликт'],
+  ['offlineConflictNotice', 'Конфликт: билет {ticket} раньше принял другой телефон, в {time}'],
+  ['offlineConflictTimes', 'другой телефон: {other}, этот: {ours}'],
+  ['offlineConfirmed', 'отправлено'],
+  ['offlineNoServer', 'Нет связи с сервером'],
+  ['offlineUnsent', 'Не отправлено: {count}'],
+  ['offlineWaiting', 'не отправлено'],
+  ['signOutUnsent', 'Есть неотправленные отметки: {count}. Выйти?'],
 ];
 
 afterEach(() => {
@@ -127,7 +138,7 @@ describe('catalogue', () => {
   it('has exactly the expected keys', () => {
     const keys = Object.keys(S).sort();
     expect(keys).toEqual(expected.map(([k]) => k).sort());
-    expect(keys).toHaveLength(104);
+    expect(keys).toHaveLength(115);
   });
 
   it.each(expected)('%s reads exactly as written', (key, text) => {

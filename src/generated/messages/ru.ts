@@ -1,5 +1,8 @@
 // The Russian catalogue: the one source of every user-visible text.
 export const ru = {
+  acceptedOffline: 'Принят без связи',
+  acceptedOfflineSecondLine: 'Отправим, когда будет связь',
+  acceptOffline: 'Принимать без связи',
   activationFailure: 'Ошибка активации',
   activationNoConnection: 'Нет связи. Проверьте интернет и повторите.',
   appName: 'Vorla',
@@ -106,6 +109,14 @@ export const ru = {
   viewWithoutCode: 'Посмотреть без кода',
   visiter: 'Посетитель',
   visiters: 'Посетители',
+  offlineConflict: 'Конфликт',
+  offlineConflictNotice: 'Конфликт: билет {ticket} раньше принял другой телефон, в {time}',
+  offlineConflictTimes: 'другой телефон: {other}, этот: {ours}',
+  offlineConfirmed: 'отправлено',
+  offlineNoServer: 'Нет связи с сервером',
+  offlineUnsent: 'Не отправлено: {count}',
+  offlineWaiting: 'не отправлено',
+  signOutUnsent: 'Есть неотправленные отметки: {count}. Выйти?',
 } as const;
 
 export type MessageKey = keyof typeof ru;

@@ -7,6 +7,7 @@ const sources: Readonly<Record<SoundName, number>> = {
   already_used: require('../../../assets/sounds/already_used.wav'),
   refused: require('../../../assets/sounds/refused.wav'),
   no_connection: require('../../../assets/sounds/no_connection.wav'),
+  accepted_offline: require('../../../assets/sounds/accepted_offline.wav'),
 };
 
 /**

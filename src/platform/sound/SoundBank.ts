@@ -1,5 +1,6 @@
-/** The four result sounds, by the name of their file under assets/sounds/. */
-export type SoundName = 'activated' | 'already_used' | 'refused' | 'no_connection';
+/** The result sounds, by the name of their file under assets/sounds/. */
+export type SoundName =
+  'activated' | 'already_used' | 'refused' | 'no_connection' | 'accepted_offline';
 
 /** Plays short sounds from the app's assets; one player per sound, made once. */
 export interface SoundBank {

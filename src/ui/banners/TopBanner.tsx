@@ -10,6 +10,8 @@ import { VorlaIcon } from '../components/VorlaIcon';
 export interface TopBannerProps {
   /** The check mark instead of the cross. */
   readonly success: boolean;
+  /** The check mark with the send still to come (wins over `success`). */
+  readonly queued?: boolean;
   readonly color: string;
   readonly title: string;
   readonly secondLine: string;
@@ -20,9 +22,9 @@ const CIRCLE = 38;
 const ICON_PADDING = 10;
 
 /** One result: a coloured circle with its mark, the title and what to do next. */
-export function TopBanner({ success, color, title, secondLine }: TopBannerProps) {
+export function TopBanner({ success, queued, color, title, secondLine }: TopBannerProps) {
   const insets = useContext(SafeAreaInsetsContext);
-  const icon = success ? 'check' : 'cancel';
+  const icon = queued ? 'queued' : success ? 'check' : 'cancel';
   return (
     <View
       style={[styles.safe, { paddingLeft: insets?.left ?? 0, paddingRight: insets?.right ?? 0 }]}

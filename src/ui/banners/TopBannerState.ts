@@ -10,6 +10,8 @@ export const TopBannerState = defineEnum('TopBannerState', [
   'ticketNotFound',
   'activationRefused',
   'noConnection',
+  /** Checked in on the phone without the backend; sent once it answers again. */
+  'acceptedOffline',
 ]);
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the enum's members and their type share the name
 export type TopBannerState = EnumMember<typeof TopBannerState>;
@@ -26,6 +28,8 @@ export function topBannerColor(kind: TopBannerState): string {
       return VorlaColors.red;
     case 'noConnection':
       return VorlaColors.greyBlue;
+    case 'acceptedOffline':
+      return VorlaColors.offlineTeal;
     default:
       return unhandledKind(kind);
   }
@@ -44,6 +48,8 @@ export function _topBannerText(kind: TopBannerState): string {
       return S.activationFailure;
     case 'noConnection':
       return S.noConnection;
+    case 'acceptedOffline':
+      return S.acceptedOffline;
     default:
       return unhandledKind(kind);
   }
@@ -51,5 +57,6 @@ export function _topBannerText(kind: TopBannerState): string {
 
 /** What to do next: scan again after a lost connection, the next ticket otherwise. */
 export function topBannerSecondLine(kind: TopBannerState): string {
+  if (kind === TopBannerState.acceptedOffline) return S.acceptedOfflineSecondLine;
   return kind === TopBannerState.noConnection ? S.scanTicketAgain : S.scanNextCode;
 }

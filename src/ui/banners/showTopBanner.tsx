@@ -16,6 +16,7 @@ const TOP_BANNER_DURATION_MS = 4000;
 
 interface TopBannerContent {
   readonly success: boolean;
+  readonly queued: boolean;
   readonly color: string;
   readonly title: string;
 }
@@ -83,6 +84,7 @@ export async function showTicketTopBanner(
     navigatorKey,
     {
       success: kind === TopBannerState.ticketActivated,
+      queued: kind === TopBannerState.acceptedOffline,
       color: topBannerColor(kind),
       title: title ?? _topBannerText(kind),
     },

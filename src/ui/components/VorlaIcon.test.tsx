@@ -24,6 +24,7 @@ describe('VorlaIcon', () => {
         'logo_light',
         'logout',
         'refresh',
+        'queued',
         'search',
         'ticket_not_found',
         'torch_off',

@@ -8,6 +8,8 @@ export const VorlaColors = {
   red: '#F1626B',
   /** No connection; a cancelled activation. */
   greyBlue: '#677898',
+  /** Accepted on the phone, not yet sent: apart from the green of a confirmed check-in. */
+  offlineTeal: '#2F8FB0',
   /** Headings and progress. */
   navy: '#152045',
   /** The inactive counterpart of green. */

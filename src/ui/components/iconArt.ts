@@ -254,6 +254,13 @@ export const iconArt = {
     tint: Palette.green,
     shapes: [line('M5 12.5l4.5 4.5L19 7.5', 2.6)],
   },
+  /** Accepted on the phone: a check mark with the arrow of a send still to come. */
+  queued: {
+    width: 24,
+    height: 24,
+    tint: Palette.offlineTeal,
+    shapes: [line('M3.5 13l4 4L15 9.5', 2.4), line('M19 20V10M15.5 13.5L19 10l3.5 3.5', 2)],
+  },
   cancel: {
     width: 24,
     height: 24,

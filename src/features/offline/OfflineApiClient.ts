@@ -1,0 +1,94 @@
+import type { CheckInQueue } from './CheckInQueue';
+import { isNoConnection } from './keptLists';
+import { listAgeText } from './listAge';
+import type { VorlaApiClient } from '../../api/VorlaApiClient';
+import { activationKindsOf, noteActivationKinds } from '../../models/internal/activationKinds';
+import type { Ticket } from '../../models/internal/Ticket';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+
+/**
+ * The API client as every ticket list reader sees it (tab list, counts, sheet, scanner). A list
+ * read uploads the queue first, and every list it gives has this phone's unsent marks laid over
+ * it, so a re-read never erases a queued check-in. With the switch on, a read that gets no
+ * answer gives the last list read instead of failing: the door goes on from it, with every
+ * mark queued since.
+ */
+export class OfflineApiClient implements VorlaApiClient {
+  /** The last list read per event, and when (clock milliseconds). */
+  private readonly _last = new Map<number, { list: readonly Ticket[]; at: number }>();
+
+  constructor(
+    private readonly _inner: VorlaApiClient,
+    private readonly _queue: CheckInQueue,
+    private readonly _isOn: () => boolean,
+    private readonly _now: () => number = Date.now,
+  ) {}
+
+  signIn: VorlaApiClient['signIn'] = (request) => this._inner.signIn(request);
+  getEvents: VorlaApiClient['getEvents'] = () => this._inner.getEvents();
+  activateTicket: VorlaApiClient['activateTicket'] = (ticketId, activation, time) =>
+    this._inner.activateTicket(ticketId, activation, time);
+
+  /** A sign-out: the lists hold visitors' names, mails and phones. */
+  forgetLists(): void {
+    this._last.clear();
+  }
+
+  /** When the event's list was last read from the backend, if it was this run. */
+  listReadAt(eventId: number): number | undefined {
+    return this._last.get(eventId)?.at;
+  }
+
+  async getTickets(...args: Parameters<VorlaApiClient['getTickets']>): Promise<Ticket[]> {
+    const eventId = args[0];
+    await this._queue.ready;
+    // Upload before re-reading, so the list read has the marks sent meanwhile.
+    if (this._queue.unsentCount(eventId) > 0) await this._queue.uploadIfDue().catch(() => {});
+    let list: Ticket[];
+    try {
+      // Every argument on: the read's lifetime and its parts are the caller's.
+      list = await this._inner.getTickets(...args);
+      this._last.set(eventId, { list, at: this._now() });
+    } catch (error) {
+      const last = this._last.get(eventId);
+      if (!this._isOn() || !last || !isNoConnection(error)) throw error;
+      list = [...last.list];
+      const kinds = activationKindsOf(last.list);
+      if (kinds) noteActivationKinds(list, kinds);
+    }
+    return overlay(list, this._queue, eventId);
+  }
+}
+
+/** The list with this phone's unsent marks of the event laid over it (the same list if none). */
+function overlay(list: Ticket[], queue: CheckInQueue, eventId: number): Ticket[] {
+  const marks = queue.marksOf(eventId);
+  if (marks.size === 0) return list;
+  const kinds = activationKindsOf(list);
+  const out = list.map((t) => {
+    const mark = marks.get(t.id);
+    if (!mark || t.isActivated) return t;
+    return t.copyWith({
+      active: new Date(mark.time * 1000).toISOString(),
+      typeOfActivation: TypeOfActivation.values[mark.kind] ?? TypeOfActivation.scannedWithCamera,
+    });
+  });
+  if (kinds) {
+    const patched = kinds.slice();
+    out.forEach((t, i) => {
+      if (t !== list[i]) patched[i] = TypeOfActivation.indexOf(t.typeOfActivation);
+    });
+    noteActivationKinds(out, patched);
+  }
+  return out;
+}
+
+/** "Список от 14:03": when the event's list was last read, for a verdict made from it. */
+export function verdictListAge(
+  client: OfflineApiClient,
+  eventId: number,
+  now = new Date(),
+): string | undefined {
+  const at = client.listReadAt(eventId);
+  return at === undefined ? undefined : listAgeText(new Date(at), now);
+}
