@@ -1,10 +1,11 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { VorlaPage } from './pages';
 import { useWatchState } from '../../di/hooks';
 import { routerStateProvider } from '../../di/providers';
+import { Animated } from '../../platform/animated';
 import { nativeAnimationDriver } from '../../platform/nativeAnimationDriver';
 
 /** Draws a page's screen, built fresh from the page's fields. */
