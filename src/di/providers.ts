@@ -1,12 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { create as createAxios, type AxiosInstance } from 'axios';
 
-import { _VorlaApiClient } from '../api/_VorlaApiClient';
-import { createVorlaHttpClient } from '../api/createVorlaHttpClient';
+import { DeferredApiClient, deferredHttpGet } from '../api/DeferredApiClient';
 import { DemoApiClient } from '../api/demo/DemoApiClient';
 import { DemoStore } from '../api/demo/DemoStore';
-import { createTicketsReader } from '../api/tickets/createTicketsReader';
-import type { TicketsReader } from '../api/tickets/TicketsReader';
 import type { VorlaApiClient } from '../api/VorlaApiClient';
 import { AppModeViewModel } from '../features/app_mode/AppModeViewModel';
 import { AuthViewModel } from '../features/auth/AuthViewModel';
@@ -69,8 +65,11 @@ const hapticsProvider = provider<Haptics>('hapticsProvider', () => deviceHaptics
 /** The root navigator's key: the hosts set it while mounted; holders show alerts through it. */
 export const navigatorKeyProvider = provider('navigatorKeyProvider', () => new NavigatorKey());
 
-const configHttpClientProvider = provider<AxiosInstance>('configHttpClientProvider', () =>
-  createAxios(),
+/** The code behind every request, fetched by the web build at the first one. */
+const loadHttpStack = () => import('../api/httpStack');
+
+const configHttpClientProvider = provider('configHttpClientProvider', () =>
+  deferredHttpGet(async () => (await loadHttpStack()).createConfigHttpClient()),
 );
 
 export const routerStateProvider = provider(
@@ -83,19 +82,25 @@ export const appModeProvider = provider(
   (ref) => new AppModeViewModel(ref.watch(routerStateProvider)),
 );
 
-const vorlaHttpClientProvider = provider<AxiosInstance>('vorlaHttpClientProvider', (ref) => {
+/**
+ * The backend's client: its HTTP client (base URL, token, revoked-code watch, certificate
+ * reports) and the reader of big ticket lists (a worker in the browser, slices on a phone).
+ */
+const backendClientProvider = provider('backendClientProvider', (ref) => {
   const prefs = ref.watch(prefsProvider);
-  return createVorlaHttpClient({
-    prefs,
-    environment: currentEnvironment(),
-    // Read when it fires: the mode then, and the one sign-in holder.
-    onCodeRevoked: async () => {
-      if (ref.read(appModeProvider).state.isDemo) return;
-      await ref.read(authStateProvider).codeRevoked();
-    },
-    reportToAppMetrica: (message) =>
-      ref.read(analyticsProvider).reportError('bad_certificate', message),
-  });
+  return new DeferredApiClient(async () =>
+    (await loadHttpStack()).createBackendClient({
+      prefs,
+      environment: currentEnvironment(),
+      // Read when it fires: the mode then, and the one sign-in holder.
+      onCodeRevoked: async () => {
+        if (ref.read(appModeProvider).state.isDemo) return;
+        await ref.read(authStateProvider).codeRevoked();
+      },
+      reportToAppMetrica: (message) =>
+        ref.read(analyticsProvider).reportError('bad_certificate', message),
+    }),
+  );
 });
 
 export const demoStoreProvider = provider('demoStoreProvider', (ref) => {
@@ -103,15 +108,10 @@ export const demoStoreProvider = provider('demoStoreProvider', (ref) => {
   return new DemoStore(new Date());
 });
 
-/** Reads big ticket lists off the screen's thread (a worker in the browser, slices on a phone). */
-const ticketsReaderProvider = provider<TicketsReader>('ticketsReaderProvider', () =>
-  createTicketsReader(),
-);
-
 export const vorlaApiClientProvider = provider<VorlaApiClient>('vorlaApiClientProvider', (ref) => {
   const mode = ref.watchState(appModeProvider);
   if (mode.isDemo) return new DemoApiClient(ref.watch(demoStoreProvider));
-  return new _VorlaApiClient(ref.watch(vorlaHttpClientProvider), ref.watch(ticketsReaderProvider));
+  return ref.watch(backendClientProvider);
 });
 
 export const authStateProvider = provider(
@@ -264,7 +264,7 @@ export const remoteConfigStateProvider = provider(
 );
 
 export const settingsStateProvider = provider('settingsStateProvider', (ref) => {
-  ref.watch(vorlaHttpClientProvider);
+  ref.watch(backendClientProvider);
   return new SettingsViewModel(ref.watch(prefsProvider));
 });
 
