@@ -28,7 +28,7 @@ import type { Event } from '../models/internal/Event';
 import { afterPaint } from '../platform/afterPaint';
 import { deviceHaptics, type Haptics } from '../platform/haptics';
 import { systemKeyboard, type KeyboardControl } from '../platform/keyboard';
-import { ExpoSoundBank } from '../platform/sound/ExpoSoundBank';
+import { DeferredSoundBank } from '../platform/sound/DeferredSoundBank';
 import type { SoundBank } from '../platform/sound/SoundBank';
 import { showTicketTopBanner } from '../ui/banners/showTopBanner';
 import { NavigatorKey } from '../ui/navigator';
@@ -271,7 +271,11 @@ export const settingsStateProvider = provider('settingsStateProvider', (ref) => 
 /** The audio players; app-long, so each sound is loaded once. */
 export const soundBankProvider = provider<SoundBank>(
   'soundBankProvider',
-  () => new ExpoSoundBank(),
+  () =>
+    new DeferredSoundBank(async () => {
+      const { ExpoSoundBank } = await import('../platform/sound/ExpoSoundBank');
+      return new ExpoSoundBank();
+    }),
 );
 
 export const resultSoundsProvider = provider<ResultSoundPlayer>(

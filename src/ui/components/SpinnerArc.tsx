@@ -1,20 +1,10 @@
 import Svg, { Circle } from 'react-native-svg';
 
-export interface SpinnerArcProps {
-  readonly size: number;
-  readonly strokeWidth: number;
-  readonly color: string;
-}
+import { spinnerArcShape, type SpinnerArcProps } from './spinnerArcShape';
 
-/** Seven tenths of a circle, the part of the spinner that turns. */
-export function spinnerArc({ size, strokeWidth }: Omit<SpinnerArcProps, 'color'>) {
-  const r = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * r;
-  return { c: size / 2, r, dash: [circumference * 0.7, circumference] as const };
-}
-
+/** The turning part of the spinner, through react-native-svg. */
 export function SpinnerArc({ size, strokeWidth, color }: SpinnerArcProps) {
-  const { c, r, dash } = spinnerArc({ size, strokeWidth });
+  const { c, r, dash } = spinnerArcShape({ size, strokeWidth });
   return (
     <Svg width={size} height={size}>
       <Circle
