@@ -30,8 +30,10 @@ const BACKEND = `http://127.0.0.1:${BACKEND_PORT}/`;
 const EMPTY_DIST = `${DIST}-empty`;
 const TICKETS = Number(process.env.BENCH_TICKETS ?? 100_000);
 const SLOWDOWN = 4;
-/** Cold loads of each export for the start-up figure: enough that one busy spell on the
- * shared machine moves no median. */
+/**
+ * Cold loads of each export for the start-up figure: enough that one busy spell on the shared
+ * machine moves no median.
+ */
 const LOADS = 11;
 
 process.env.E2E_WEB_URL = `http://127.0.0.1:${WEB_PORT}/`;
