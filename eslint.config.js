@@ -39,6 +39,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // Imports that would put code the first screen does not need into the web build's start.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/animated.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Animated'],
+              allowTypeImports: true,
+              message:
+                'Take Animated from src/platform/animated: on the web it leaves out the lists.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The app runs on Android: its accessibility rules, as errors, on everything that draws.
     files: ['src/**/*.tsx'],
     plugins: { 'react-native-a11y': a11y },

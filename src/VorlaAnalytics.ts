@@ -1,7 +1,8 @@
-import AppMetrica, { type AppMetricaConfig } from '@appmetrica/react-native-analytics';
+import type { AppMetricaConfig } from '@appmetrica/react-native-analytics';
 import { Platform } from 'react-native';
 
 import { settings } from './config/settings';
+import { appMetrica } from './platform/appMetrica';
 import { getPackageInfo, type PackageInfo } from './platform/packageInfo';
 
 /** The calls of the AppMetrica SDK this app makes. */
@@ -62,7 +63,7 @@ export class VorlaAnalytics {
   private readonly _apiKey: string;
 
   constructor(options: VorlaAnalyticsOptions = {}) {
-    this._sdk = options.sdk ?? (AppMetrica as unknown as AnalyticsSdk);
+    this._sdk = options.sdk ?? appMetrica;
     this._packageInfo = options.packageInfo ?? getPackageInfo;
     this._os = options.os ?? Platform.OS;
     this._osVersion = options.osVersion ?? platformVersion();

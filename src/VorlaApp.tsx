@@ -1,9 +1,4 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { useFonts } from 'expo-font';
-import { useCallback, useContext, useState } from 'react';
+import { lazy, Suspense, useCallback, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -26,14 +21,10 @@ import { pageDeclaresFonts } from './platform/pageFonts';
 import { windowMetrics } from './platform/windowMetrics';
 import { AppErrorBoundary } from './ui/AppErrorBoundary';
 import { Hosts } from './ui/hosts/Hosts';
-import { interFonts } from './ui/hosts/theme';
 
-const fonts = {
-  [interFonts.regular]: Inter_400Regular,
-  [interFonts.medium]: Inter_500Medium,
-  [interFonts.semiBold]: Inter_600SemiBold,
-  [interFonts.bold]: Inter_700Bold,
-};
+// The font loader's code comes only where it runs: never in the web export, whose page
+// declares the faces itself.
+const AfterFonts = lazy(() => import('./ui/hosts/AfterFonts'));
 
 /**
  * The root app: overlays, safe area, the demo bar over the page stack, and the sign-in listener.
@@ -77,9 +68,11 @@ export function VorlaApp({ screens }: { screens: ScreenMap }) {
           {fontsInPage ? (
             <Frame key={mode.kind} demo={mode.isDemo} screens={screens} />
           ) : (
-            <AfterFonts>
-              <Frame key={mode.kind} demo={mode.isDemo} screens={screens} />
-            </AfterFonts>
+            <Suspense fallback={null}>
+              <AfterFonts>
+                <Frame key={mode.kind} demo={mode.isDemo} screens={screens} />
+              </AfterFonts>
+            </Suspense>
           )}
         </Hosts>
       </AppErrorBoundary>
@@ -89,15 +82,6 @@ export function VorlaApp({ screens }: { screens: ScreenMap }) {
 
 /** The entry of the root navigator through which holders and screens show overlays. */
 VorlaApp.navigatorKey = navigatorKeyProvider;
-
-/**
- * Draws its children once the app's fonts are loaded: without the font the text would jump
- * once it arrives. A failed load keeps the system font.
- */
-function AfterFonts({ children }: { children: ReactNode }) {
-  const [loaded, error] = useFonts(fonts);
-  return loaded || error ? <>{children}</> : null;
-}
 
 /** The demo bar on top, the page stack below it; built anew for each app mode. */
 function Frame({ demo, screens }: { demo: boolean; screens: ScreenMap }) {

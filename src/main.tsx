@@ -7,7 +7,9 @@ import { analyticsProvider, prefsProvider } from './di/providers';
 import { Prefs } from './features/prefs/Prefs';
 import { preloadScreens, screens } from './features/router/screens';
 import { installGuardedZone, type GuardedZone } from './platform/errors';
+import { loadPageFonts } from './platform/pageFonts';
 import { trustLetsEncryptRoots } from './platform/trustedRoots';
+import { interFonts } from './ui/hosts/theme';
 import { VorlaAnalytics } from './VorlaAnalytics';
 import { VorlaApp } from './VorlaApp';
 
@@ -37,9 +39,12 @@ function bindUserInterface(): (container: Container) => void {
   const get = () => current;
   function Root() {
     const container = useSyncExternalStore(subscribe, get, get);
-    // After the first screen is painted: the code of the others, where it comes apart.
+    // After the first screen is painted: the code and the fonts of the others, where they come
+    // apart from it.
     useEffect(() => {
-      if (container) preloadScreens();
+      if (!container) return;
+      preloadScreens();
+      loadPageFonts(Object.values(interFonts));
     }, [container]);
     if (!container) return null;
     return (

@@ -12,6 +12,13 @@ const FAMILIES = {
   Inter_700Bold: 'Inter-Bold',
 };
 
+/**
+ * The faces the first screen draws (the splash's title): fetched with the page. The others are
+ * asked for by the app once that screen is painted (src/platform/pageFonts.web.ts), so the
+ * first screen does not share the start with files it does not use.
+ */
+const FIRST_SCREEN = new Set(['Inter_700Bold']);
+
 /** Marks the faces in the page; the app looks for it before waiting on its own loader. */
 export const PAGE_FONTS_ID = 'vorla-fonts';
 
@@ -34,10 +41,12 @@ export function preloadFonts(dist = 'dist') {
     family: FAMILIES[basename(file).split('.')[0]],
   }));
   const type = (href) => (href.endsWith('.woff2') ? 'woff2' : 'truetype');
-  const links = fonts.map(
-    ({ href }) =>
-      `<link rel="preload" as="font" type="font/${href.endsWith('.woff2') ? 'woff2' : 'ttf'}" href="${href}" crossorigin />`,
-  );
+  const links = fonts
+    .filter(({ href }) => FIRST_SCREEN.has(basename(href).split('.')[0]))
+    .map(
+      ({ href }) =>
+        `<link rel="preload" as="font" type="font/${href.endsWith('.woff2') ? 'woff2' : 'ttf'}" href="${href}" crossorigin />`,
+    );
   const faces = fonts
     .filter((f) => f.family)
     .map(

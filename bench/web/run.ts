@@ -3,9 +3,17 @@
 // against a baseline taken in the same page and run. BENCH_WEB_SKIP_BUILD=1 reuses the export;
 // BENCH_WEB_ONLY=scanner, list, statistics or startup measures that part alone.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { readPng } from './png';
@@ -23,8 +31,11 @@ const BACKEND = `http://127.0.0.1:${BACKEND_PORT}/`;
 const EMPTY_DIST = `${DIST}-empty`;
 const TICKETS = Number(process.env.BENCH_TICKETS ?? 100_000);
 const SLOWDOWN = 4;
-/** Cold loads of each export for the start-up figure. */
-const LOADS = 7;
+/**
+ * Cold loads of each export for the start-up figure: enough that one busy spell on the shared
+ * machine moves no median.
+ */
+const LOADS = 11;
 
 process.env.E2E_WEB_URL = `http://127.0.0.1:${WEB_PORT}/`;
 process.env.E2E_BACKEND_URL = BACKEND;
@@ -208,7 +219,7 @@ async function workerSlowdown(page: Page, cdp: CDPSession): Promise<number> {
 }
 
 /**
- * BENCH_WEB_PROFILE=load (or typing, search, chips, scroll, idle, scan) prints a profile of that
+ * BENCH_WEB_PROFILE=load (or typing, search, chips, scroll, idle, scan, startup) prints a profile of that
  * step (BENCH_WEB_PROFILE_OUT=<file> also keeps the raw profile, for a look beyond the summary);
  * BENCH_WEB_TRACE=<step> what filled each of its long tasks and the browser's own work in it.
  */
@@ -222,9 +233,38 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)] ?? NaN;
 }
 
+/** The scripts a page loads before anything runs, each gzip-compressed as a server sends it. */
+function startScripts(dist: string): { name: string; gzipKb: number }[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script src="([^"]+)"/g)].map(([, src]) => ({
+    name: src!
+      .split('/')
+      .pop()!
+      .replace(/-[0-9a-f]{32}\.js$/, ''),
+    gzipKb: gzipSync(readFileSync(join(dist, src!))).length / 1024,
+  }));
+}
+
+/** The app's main script against the empty export's, and what else the page loads at start. */
+function mainScript(): Row {
+  const app = startScripts(DIST);
+  const main = app.find((s) => s.name === 'index');
+  if (!main) throw new Error('no main script in the export');
+  const others = app.filter((s) => s !== main);
+  const empty = startScripts(EMPTY_DIST).reduce((sum, s) => sum + s.gzipKb, 0);
+  return {
+    figure: 'main script, gzip',
+    value: main.gzipKb,
+    goal: 250,
+    unit: 'KB',
+    notes: `${(main.gzipKb / empty).toFixed(2)}× the empty export's ${empty.toFixed(0)} KB; also loaded at start: ${others.map((s) => `${s.name} ${s.gzipKb.toFixed(1)} KB`).join(', ')}`,
+  };
+}
+
 /**
  * First paint of the app at a 4× slower CPU against the same for the empty export, each the
- * median of a few cold loads in fresh pages.
+ * median of a few cold loads in fresh pages. BENCH_WEB_PROFILE=startup profiles the app's last
+ * load.
  */
 async function startUp(): Promise<Row> {
   const { chromium } = await import('playwright-core');
@@ -236,7 +276,12 @@ async function startUp(): Promise<Row> {
   });
   // The page notes the frame after the element arrives: polling from here would add its own
   // interval to both figures.
-  const paint = async (url: string, visible: (page: Page) => Locator, seen: string) => {
+  const paint = async (
+    url: string,
+    visible: (page: Page) => Locator,
+    seen: string,
+    profile = false,
+  ) => {
     const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
     await context.addInitScript(`
       new MutationObserver((_, obs) => {
@@ -248,9 +293,12 @@ async function startUp(): Promise<Row> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await throttle(cdp, SLOWDOWN);
-    await page.goto(url);
-    await visible(page).first().waitFor({ timeout: 30_000 });
-    await page.waitForFunction(() => (window as { __painted?: number }).__painted);
+    const load = async () => {
+      await page.goto(url);
+      await visible(page).first().waitFor({ timeout: 30_000 });
+      await page.waitForFunction(() => (window as { __painted?: number }).__painted);
+    };
+    await (profile ? maybeProfile('startup', cdp, load) : load());
     const t = await page.evaluate(() => (window as unknown as { __painted: number }).__painted);
     await context.close();
     return t;
@@ -272,6 +320,7 @@ async function startUp(): Promise<Row> {
           `http://127.0.0.1:${WEB_PORT}/`,
           (p) => p.getByTestId('splash'),
           `document.querySelector('[data-testid="splash"]')`,
+          i === LOADS - 1,
         ),
       );
     }
@@ -282,7 +331,7 @@ async function startUp(): Promise<Row> {
   return {
     figure: 'first screen visible / an empty react-native-web export',
     value: app / empty,
-    goal: 2,
+    goal: 1.5,
     unit: '×',
     notes: `splash shown at ${app.toFixed(0)} ms vs ${empty.toFixed(0)} ms (medians of ${LOADS} cold loads each, in turns)`,
   };
@@ -729,7 +778,7 @@ async function main(): Promise<void> {
     .events.find((e) => e.tickets === TICKETS);
   if (!big) throw new Error('no big event');
   if (process.env.BENCH_WEB_ONLY === 'startup') {
-    printTable([await startUp()]);
+    printTable([await startUp(), mainScript()]);
     web.close();
     await backend.close();
     return;
@@ -1043,7 +1092,7 @@ async function main(): Promise<void> {
 
   if (process.env.BENCH_WEB_ONLY !== 'list') {
     rows.push(...(await scannerFigures(big.id)));
-    rows.push(await startUp());
+    rows.push(await startUp(), mainScript());
   }
   printTable(rows);
   // Other work on a shared machine moves these figures by as much as 2×: say how busy it was.

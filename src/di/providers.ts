@@ -1,14 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { create as createAxios, type AxiosInstance } from 'axios';
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 
 import { family, provider, type Ref } from './container';
-import { _VorlaApiClient } from '../api/_VorlaApiClient';
-import { createVorlaHttpClient } from '../api/createVorlaHttpClient';
+import { DeferredApiClient, deferredHttpGet } from '../api/DeferredApiClient';
 import { DemoApiClient } from '../api/demo/DemoApiClient';
 import { DemoStore } from '../api/demo/DemoStore';
-import { createTicketsReader } from '../api/tickets/createTicketsReader';
-import type { TicketsReader } from '../api/tickets/TicketsReader';
+import { DeferredTicketsReader } from '../api/tickets/DeferredTicketsReader';
 import type { VorlaApiClient } from '../api/VorlaApiClient';
 import { AppModeViewModel } from '../features/app_mode/AppModeViewModel';
 import { AuthViewModel } from '../features/auth/AuthViewModel';
@@ -45,7 +42,7 @@ import { deviceHaptics, type Haptics } from '../platform/haptics';
 import { systemKeyboard, type KeyboardControl } from '../platform/keyboard';
 import { MemoryLocalStore, type LocalStore } from '../platform/localStore/LocalStore';
 import { openLocalStore } from '../platform/localStore/openLocalStore';
-import { ExpoSoundBank } from '../platform/sound/ExpoSoundBank';
+import { DeferredSoundBank } from '../platform/sound/DeferredSoundBank';
 import type { SoundBank } from '../platform/sound/SoundBank';
 import { showTicketTopBanner, type TopBannerHandle } from '../ui/banners/showTopBanner';
 import { TopBannerState } from '../ui/banners/TopBannerState';
@@ -82,8 +79,11 @@ const hapticsProvider = provider<Haptics>('hapticsProvider', () => deviceHaptics
 /** The root navigator's key: the hosts set it while mounted; holders show alerts through it. */
 export const navigatorKeyProvider = provider('navigatorKeyProvider', () => new NavigatorKey());
 
-const configHttpClientProvider = provider<AxiosInstance>('configHttpClientProvider', () =>
-  createAxios(),
+/** The code behind every request, fetched by the web build at the first one. */
+const loadHttpStack = () => import('../api/httpStack');
+
+const configHttpClientProvider = provider('configHttpClientProvider', () =>
+  deferredHttpGet(async () => (await loadHttpStack()).createConfigHttpClient()),
 );
 
 export const routerStateProvider = provider(
@@ -96,18 +96,31 @@ export const appModeProvider = provider(
   (ref) => new AppModeViewModel(ref.watch(routerStateProvider)),
 );
 
-const vorlaHttpClientProvider = provider<AxiosInstance>('vorlaHttpClientProvider', (ref) => {
+/**
+ * The backend's client: its HTTP client (base URL, token, revoked-code watch, certificate
+ * reports) and the reader of big ticket lists (a worker in the browser, slices on a phone).
+ */
+const backendClientProvider = provider('backendClientProvider', (ref) => {
   const prefs = ref.watch(prefsProvider);
-  return createVorlaHttpClient({
-    prefs,
-    environment: currentEnvironment(),
-    // Read when it fires: the mode then, and the one sign-in holder.
-    onCodeRevoked: async () => {
-      if (ref.read(appModeProvider).state.isDemo) return;
-      await ref.read(authStateProvider).codeRevoked();
-    },
-    reportToAppMetrica: (message) =>
-      ref.read(analyticsProvider).reportError('bad_certificate', message),
+  const reader = ref.watch(ticketsReaderProvider);
+  const keeper = ref.read(keptListsProvider);
+  return new DeferredApiClient(async () => {
+    const stack = await loadHttpStack();
+    return stack.createBackendClient(
+      {
+        prefs,
+        environment: currentEnvironment(),
+        // Read when it fires: the mode then, and the one sign-in holder.
+        onCodeRevoked: async () => {
+          if (ref.read(appModeProvider).state.isDemo) return;
+          await ref.read(authStateProvider).codeRevoked();
+        },
+        reportToAppMetrica: (message) =>
+          ref.read(analyticsProvider).reportError('bad_certificate', message),
+      },
+      await reader.loaded(),
+      keeper,
+    );
   });
 });
 
@@ -116,9 +129,13 @@ export const demoStoreProvider = provider('demoStoreProvider', (ref) => {
   return new DemoStore(new Date());
 });
 
-/** Reads big ticket lists off the screen's thread (a worker in the browser, slices on a phone). */
-const ticketsReaderProvider = provider<TicketsReader>('ticketsReaderProvider', () =>
-  createTicketsReader(),
+/**
+ * Reads big ticket lists off the screen's thread (a worker in the browser, slices on a phone);
+ * its code comes with the request stack.
+ */
+const ticketsReaderProvider = provider(
+  'ticketsReaderProvider',
+  () => new DeferredTicketsReader(async () => (await loadHttpStack()).createTicketsReader()),
 );
 
 /** The phone's durable store: SQLite on Android, IndexedDB in the browser. */
@@ -157,11 +174,7 @@ function keptListsOf(ref: Ref): KeptLists | undefined {
 export const vorlaApiClientProvider = provider<VorlaApiClient>('vorlaApiClientProvider', (ref) => {
   const mode = ref.watchState(appModeProvider);
   if (mode.isDemo) return new DemoApiClient(ref.watch(demoStoreProvider));
-  return new _VorlaApiClient(
-    ref.watch(vorlaHttpClientProvider),
-    ref.watch(ticketsReaderProvider),
-    ref.read(keptListsProvider),
-  );
+  return ref.watch(backendClientProvider);
 });
 
 /**
@@ -179,7 +192,7 @@ export const checkInQueueProvider = provider('checkInQueueProvider', (ref) => {
     const at = parseIsoDateTime(entry.otherTime ?? '');
     const title = S.offlineConflictNotice
       .replace('{ticket}', String(entry.ticketId))
-      .replace('{time}', at ? format(at, 'HH:mm') : '?');
+      .replace('{time}', at ? lightFormat(at, 'HH:mm') : '?');
     void showTicketTopBanner(
       ref.read(navigatorKeyProvider),
       TopBannerState.ticketWasActivatedBefore,
@@ -419,14 +432,18 @@ export const remoteConfigStateProvider = provider(
 );
 
 export const settingsStateProvider = provider('settingsStateProvider', (ref) => {
-  ref.watch(vorlaHttpClientProvider);
+  ref.watch(backendClientProvider);
   return new SettingsViewModel(ref.watch(prefsProvider));
 });
 
 /** The audio players; app-long, so each sound is loaded once. */
 export const soundBankProvider = provider<SoundBank>(
   'soundBankProvider',
-  () => new ExpoSoundBank(),
+  () =>
+    new DeferredSoundBank(async () => {
+      const { ExpoSoundBank } = await import('../platform/sound/ExpoSoundBank');
+      return new ExpoSoundBank();
+    }),
 );
 
 export const resultSoundsProvider = provider<ResultSoundPlayer>(

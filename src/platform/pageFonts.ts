@@ -2,3 +2,6 @@
 export function pageDeclaresFonts(): boolean {
   return false;
 }
+
+/** Asks for the app's fonts ahead of use: nothing to do outside the browser. */
+export function loadPageFonts(_families: readonly string[]): void {}

@@ -1,4 +1,5 @@
 import { _VorlaApiClient } from '../../api/_VorlaApiClient';
+import { DeferredApiClient } from '../../api/DeferredApiClient';
 import { DemoApiClient } from '../../api/demo/DemoApiClient';
 import { Container, overrideWithValue } from '../../di/container';
 import {
@@ -25,7 +26,7 @@ function app() {
   return { container, prefs, mode, router, seen };
 }
 
-it('enters demo mode with the demo client, then the events page; leaves it the other way round', () => {
+it('enters demo mode with the demo client, then the events page; leaves it the other way round', async () => {
   const { container, prefs, mode, router, seen } = app();
   router.setPages([router.state[0]!, new TicketsPage({ id: 1 } as unknown as Event)]);
   seen.length = 0;
@@ -35,7 +36,9 @@ it('enters demo mode with the demo client, then the events page; leaves it the o
   expect(container.read(vorlaApiClientProvider)).toBeInstanceOf(DemoApiClient);
   mode.setNormalMode();
   expect(mode.state.isDemo).toBe(false);
-  expect(container.read(vorlaApiClientProvider)).toBeInstanceOf(_VorlaApiClient);
+  const backend = container.read(vorlaApiClientProvider);
+  expect(backend).toBeInstanceOf(DeferredApiClient);
+  await expect((backend as DeferredApiClient).loaded()).resolves.toBeInstanceOf(_VorlaApiClient);
 
   expect(seen).toEqual(['EventsPage@demo', 'AuthPage@demo']);
   expect(prefs.getAuthToken()).toBe('tok');

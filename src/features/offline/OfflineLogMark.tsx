@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import { StyleSheet, Text } from 'react-native';
 
 import type { QueueEntry } from './QueueEntry';
@@ -8,7 +8,7 @@ import { parseIsoDateTime } from '../../models/internal/isoDateTime';
 import { VorlaColors } from '../../ui/components/colors';
 import { fontWeight } from '../../ui/components/typography';
 
-const timeOf = (d: Date | undefined) => (d === undefined ? '?' : format(d, 'HH:mm:ss'));
+const timeOf = (d: Date | undefined) => (d === undefined ? '?' : lightFormat(d, 'HH:mm:ss'));
 
 /** What the scan log says of a check-in accepted on the phone, and in which colour. */
 function offlineMarkText(entry: QueueEntry): { text: string; color: string } {

@@ -54,7 +54,7 @@ export interface KeptListsOptions {
   /** Whether lists are kept and given back now (signed in, offline use on). */
   readonly enabled: () => boolean;
   /** Reads a kept ticket-list answer as it reads a fresh one. */
-  readonly reader: TicketsReader;
+  readonly reader: Pick<TicketsReader, 'read'>;
   readonly clock?: () => Date;
 }
 

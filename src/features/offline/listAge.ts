@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 
 import { ViewModel } from '../../base/ViewModel';
 import { S } from '../../generated/messages/S';
@@ -23,9 +23,9 @@ export function showsListAge(origin: ListOrigin, now: Date, offline = false): bo
 
 /** "Список от 14:03" today, "Список от 01.01.27 14:03" for a list read on another day. */
 export function listAgeText(readAt: Date, now: Date): string {
-  const time = format(readAt, 'HH:mm');
+  const time = lightFormat(readAt, 'HH:mm');
   if (isSameLocalDay(readAt, now)) return S.listAge.replace('{time}', time);
-  return S.listAgeOn.replace('{date}', format(readAt, 'dd.MM.yy')).replace('{time}', time);
+  return S.listAgeOn.replace('{date}', lightFormat(readAt, 'dd.MM.yy')).replace('{time}', time);
 }
 
 /** The origin of a page's list, beside its state (nothing before a list is shown). */

@@ -40,7 +40,7 @@ export class RemoteConfigViewModel extends ViewModel<RemoteConfigState> {
   private readonly _configUrl: string;
 
   constructor(
-    private readonly _http: AxiosInstance,
+    private readonly _http: Pick<AxiosInstance, 'get'>,
     deps: RemoteConfigDeps = {},
   ) {
     super(RemoteConfigState.initial());

@@ -1,10 +1,11 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Easing, StyleSheet, View, useWindowDimensions, type ViewProps } from 'react-native';
 
 import type { VorlaPage } from './pages';
 import { useWatchState } from '../../di/hooks';
 import { routerStateProvider } from '../../di/providers';
+import { Animated } from '../../platform/animated';
 import { nativeAnimationDriver } from '../../platform/nativeAnimationDriver';
 
 /** Draws a page's screen, built fresh from the page's fields. */
@@ -71,11 +72,36 @@ const PageFrame = memo(function PageFrame({
   slideIn: boolean;
   screen: PageScreen | undefined;
 }) {
+  // The same element while the page stays: a page covered by a new one is not drawn again
+  // (its whole list was, in the tap that opened the next page). Screens that care whether
+  // they are on top watch the stack themselves.
+  const content = useMemo(() => screen?.(page), [screen, page]);
+  const isTop = depth === 0;
+  const frame: ViewProps = {
+    // The page right below stays drawn for the slide; deeper ones need not be.
+    style: [StyleSheet.absoluteFill, styles.page, depth > 1 && styles.hidden],
+    pointerEvents: isTop ? 'auto' : 'none',
+    accessibilityElementsHidden: !isTop,
+    'aria-hidden': !isTop,
+    importantForAccessibility: isTop ? 'auto' : 'no-hide-descendants',
+    testID: `page-${page.name}`,
+    children: content,
+  };
+  // A page there from the start never moves: drawn without the animation, whose code the
+  // first screen then need not wait for.
+  return slideIn ? (
+    <SlidingIn {...frame} />
+  ) : (
+    <View {...frame} style={[frame.style, styles.still]} />
+  );
+});
+
+/** A page that slides in from the right edge. */
+function SlidingIn({ style, ...frame }: ViewProps) {
   const { width } = useWindowDimensions();
-  const [offset] = useState(() => new Animated.Value(slideIn ? 1 : 0));
+  const [offset] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
-    if (!slideIn) return;
     const anim = Animated.timing(offset, {
       toValue: 0,
       duration: SLIDE_MS,
@@ -84,36 +110,16 @@ const PageFrame = memo(function PageFrame({
     });
     anim.start();
     return () => anim.stop();
-  }, [slideIn, offset]);
+  }, [offset]);
 
-  // The same element while the page stays: a page covered by a new one is not drawn again
-  // (its whole list was, in the tap that opened the next page). Screens that care whether
-  // they are on top watch the stack themselves.
-  const content = useMemo(() => screen?.(page), [screen, page]);
-  const isTop = depth === 0;
   const translateX = offset.interpolate({ inputRange: [0, 1], outputRange: [0, width] });
-  return (
-    <Animated.View
-      style={[
-        StyleSheet.absoluteFill,
-        styles.page,
-        // The page right below stays drawn for the slide; deeper ones need not be.
-        depth > 1 && styles.hidden,
-        { transform: [{ translateX }] },
-      ]}
-      pointerEvents={isTop ? 'auto' : 'none'}
-      accessibilityElementsHidden={!isTop}
-      aria-hidden={!isTop}
-      importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
-      testID={`page-${page.name}`}
-    >
-      {content}
-    </Animated.View>
-  );
-});
+  return <Animated.View style={[style, { transform: [{ translateX }] }]} {...frame} />;
+}
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
   page: { backgroundColor: '#FFFFFF' },
   hidden: { display: 'none' },
+  // The transform of a page that slid in, at rest: every page stacks and contains alike.
+  still: { transform: [{ translateX: 0 }] },
 });

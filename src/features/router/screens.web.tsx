@@ -3,8 +3,6 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { AuthPage, EventsPage, ScannerPage, SettingsPage, SplashPage, TicketsPage } from './pages';
 import { screenOf, type ScreenMap } from './VorlaRouter';
 import { SplashScreen } from '../remote_config/SplashScreen';
-// In the main bundle: the bundler cannot place the camera's worker from a chunk of its own.
-import { ScannerScreen } from '../scanner/ScannerScreen';
 
 /**
  * A screen whose code arrives in a chunk of its own, so the browser has less to read before
@@ -25,9 +23,8 @@ const later = {
   events: lazyScreen<EventsPage>(() =>
     import('../events/EventsScreen').then((m) => m.EventsScreen),
   ),
-  tickets: lazyScreen<TicketsPage>(() =>
-    import('../tickets/TicketsScreen').then((m) => m.TicketsScreen),
-  ),
+  tickets: lazyScreen<TicketsPage>(() => import('./doorScreens').then((m) => m.TicketsScreen)),
+  scanner: lazyScreen<ScannerPage>(() => import('./doorScreens').then((m) => m.ScannerScreen)),
   settings: lazyScreen<SettingsPage>(() =>
     import('../settings/SettingsScreen').then((m) => m.SettingsScreen),
   ),
@@ -49,6 +46,6 @@ export const screens: ScreenMap = {
   AuthPage: screenOf(AuthPage, later.auth.Screen),
   EventsPage: screenOf(EventsPage, later.events.Screen),
   TicketsPage: screenOf(TicketsPage, later.tickets.Screen),
-  ScannerPage: screenOf(ScannerPage, ScannerScreen),
+  ScannerPage: screenOf(ScannerPage, later.scanner.Screen),
   SettingsPage: screenOf(SettingsPage, later.settings.Screen),
 };

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -50,7 +50,7 @@ const ScanLogRow = memo(function ScanLogRow({
   onEntryTap: (entry: ScanLogEntry) => void;
 }) {
   const color = topBannerColor(entry.kind);
-  const time = format(new Date(entry.time), 'HH:mm:ss');
+  const time = lightFormat(new Date(entry.time), 'HH:mm:ss');
   const who =
     entry.number === undefined
       ? `${S.ticketCode} ${entry.code}`

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 
 import { S } from '../../generated/messages/S';
 import { isSameLocalDay, parseIsoDateTime } from '../../models/internal/isoDateTime';
@@ -13,7 +13,7 @@ export function usedAtText(ticket: Ticket, now: Date = new Date()): string | und
   if (!ticket.isActivated) return undefined;
   const moment = parseIsoDateTime(ticket.active);
   if (moment === undefined) return undefined;
-  const time = format(moment, 'HH:mm');
+  const time = lightFormat(moment, 'HH:mm');
   if (isSameLocalDay(moment, now)) return S.ticketUsedAt.replace('{time}', time);
-  return S.ticketUsedOn.replace('{date}', format(moment, 'dd.MM.yy')).replace('{time}', time);
+  return S.ticketUsedOn.replace('{date}', lightFormat(moment, 'dd.MM.yy')).replace('{time}', time);
 }

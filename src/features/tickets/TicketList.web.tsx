@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import {
   memo,
   useCallback,
@@ -353,10 +353,10 @@ const TicketRow = memo(function TicketRow({ ticket, index, top }: TicketRowProps
         data-testid={moment ? `${id}-activation` : undefined}
       >
         <div className="vtl-text" dir="auto">
-          {moment ? format(moment, 'dd.MM.yy') : ''}
+          {moment ? lightFormat(moment, 'dd.MM.yy') : ''}
         </div>
         <div className="vtl-text vtl-time" dir="auto">
-          {moment ? format(moment, 'HH:mm') : ''}
+          {moment ? lightFormat(moment, 'HH:mm') : ''}
         </div>
       </div>
     </div>

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FilterChips } from './FilterChips';
 import { SearchCard, type SearchCardProps } from './SearchCard';
@@ -7,6 +7,7 @@ import { TicketList, type TicketListHandle } from './TicketList';
 import type { TicketsFilter } from './TicketsFilter';
 import { headerSnap, LIST_HEADER_HEIGHT, nextHeaderOffset } from './ticketsScreenLogic';
 import type { Ticket } from '../../models/internal/Ticket';
+import { Animated } from '../../platform/animated';
 import { nativeAnimationDriver } from '../../platform/nativeAnimationDriver';
 import { VorlaColors } from '../../ui/components/colors';
 

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
@@ -26,9 +26,9 @@ export function DateTimeParts({ dateTime, style }: Omit<VorlaDateTimeProps, 'tes
   const fontSize = StyleSheet.flatten([styles.text, style]).fontSize ?? 14;
   return (
     <>
-      <Text style={[styles.text, style]}>{format(dateTime, 'dd.MM.yy')}</Text>
+      <Text style={[styles.text, style]}>{lightFormat(dateTime, 'dd.MM.yy')}</Text>
       <View style={[styles.divider, { height: fontSize }]} />
-      <Text style={[styles.text, style]}>{format(dateTime, 'HH:mm')}</Text>
+      <Text style={[styles.text, style]}>{lightFormat(dateTime, 'HH:mm')}</Text>
     </>
   );
 }

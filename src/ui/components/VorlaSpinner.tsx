@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Easing } from 'react-native';
 
+import { SpinnerArc } from './SpinnerArc';
+import { Animated } from '../../platform/animated';
 import { nativeAnimationDriver } from '../../platform/nativeAnimationDriver';
 
 export interface VorlaSpinnerProps {
@@ -29,26 +30,13 @@ export function VorlaSpinner({ size, strokeWidth, color, testID }: VorlaSpinnerP
   const [rotate] = useState(() =>
     turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
   );
-  const r = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * r;
   return (
     <Animated.View
       style={{ width: size, height: size, transform: [{ rotate }] }}
       testID={testID}
       accessibilityRole="progressbar"
     >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          stroke={color}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          fill="none"
-          strokeDasharray={[circumference * 0.7, circumference]}
-        />
-      </Svg>
+      <SpinnerArc size={size} strokeWidth={strokeWidth} color={color} />
     </Animated.View>
   );
 }

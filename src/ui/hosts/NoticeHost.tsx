@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import type { ReactNode, Ref } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { PanResponder, StyleSheet, View } from 'react-native';
 
+import { Animated } from '../../platform/animated';
 import { nativeAnimationDriver } from '../../platform/nativeAnimationDriver';
 import { renderNow } from '../../platform/renderNow';
 import type { NoticeOptions } from '../navigator';

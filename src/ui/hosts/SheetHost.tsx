@@ -9,11 +9,12 @@ import {
   useState,
 } from 'react';
 import type { ReactNode, Ref } from 'react';
-import { Animated, Dimensions, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { S } from '../../generated/messages/S';
+import { Animated } from '../../platform/animated';
 import { nativeAnimationDriver } from '../../platform/nativeAnimationDriver';
 import type { SheetOptions } from '../navigator';
 import { vorlaTheme } from './theme';

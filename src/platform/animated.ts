@@ -1,0 +1,9 @@
+import { Animated as ReactNativeAnimated } from 'react-native';
+
+/** The parts of Animated the app uses; the web build ships no more (see animated.web.ts). */
+export type AppAnimated = Pick<
+  typeof ReactNativeAnimated,
+  'Value' | 'View' | 'timing' | 'spring' | 'loop' | 'add' | 'multiply'
+>;
+
+export const Animated: AppAnimated = ReactNativeAnimated;
