@@ -38,6 +38,8 @@ import {
 const FIRST = 8100005;
 const SECOND = 8100007;
 const THIRD = 8100009;
+/** No ticket of the event has this code. */
+const UNKNOWN = 9100001;
 const TYPED = 2;
 /** The queue waits at least this long after a failed upload before it tries again. */
 const BACKOFF_MS = 30_000;
@@ -105,6 +107,14 @@ describe('offline check-in', () => {
       // The same ticket again: used, by this phone's own queued mark.
       await activateBarcode(page, String(FIRST));
       await expectHeader(page, 'Билет уже был использован');
+      await closeSheet(page);
+
+      // A ticket not in the list: it may have been sold after the list was read.
+      await activateBarcode(page, String(UNKNOWN));
+      await expectHeader(page, 'Билета нет в списке');
+      const age = sheet(page).getByTestId('ticket-not-found-list-age');
+      assert.match(await age.innerText(), /^Список от \d\d:\d\d$/);
+      await shot(page, 'offline-sheet-not-found');
       await closeSheet(page);
       assert.deepEqual(await activationRequests(), [], 'nothing reached the simulator');
 

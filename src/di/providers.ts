@@ -368,6 +368,14 @@ function offlineListAge(ref: Ref, eventId: number): string | undefined {
   return verdictListAge(ref.read(ticketListClientProvider), eventId);
 }
 
+/** The same age line for the ticket sheet's not-found body, read when the sheet shows it. */
+export const notFoundListAgeProvider = provider(
+  'notFoundListAgeProvider',
+  (ref) =>
+    (eventId: number): string | undefined =>
+      offlineListAge(ref, eventId),
+);
+
 export const scannerCheckInProvider = family(
   'scannerCheckInProvider',
   (ref, page: ScannerPage) => {

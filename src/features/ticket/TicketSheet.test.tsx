@@ -11,6 +11,7 @@ import { Container, overrideWithValue } from '../../di/container';
 import { ContainerScope } from '../../di/hooks';
 import {
   navigatorKeyProvider,
+  prefsProvider,
   ticketActivatorProvider,
   ticketStateProvider,
   vorlaApiClientProvider,
@@ -21,6 +22,7 @@ import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { ActivateTicketResponse } from '../../models/network/responses/ActivateTicketResponse';
 import { TestHosts } from '../../ui/hosts/TestHosts';
 import { showTicketPage } from '../../ui/showTicketPage';
+import { Prefs } from '../prefs/Prefs';
 
 const NOW = new Date('2025-03-05T12:00:00.000Z');
 const { scannedWithCamera, manualInputCode, manualUserSelect } = TypeOfActivation;
@@ -28,6 +30,7 @@ const { scannedWithCamera, manualInputCode, manualUserSelect } = TypeOfActivatio
 function setup(api = new TestBackend(NOW)) {
   const store = api.store;
   const container = new Container([
+    overrideWithValue(prefsProvider, Prefs.forTests()),
     overrideWithValue(ticketActivatorProvider, new TicketActivator(api, () => new Date())),
     overrideWithValue(vorlaApiClientProvider, api),
   ]);

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
@@ -13,8 +13,8 @@ import { HEADER_TEXT_INSET, type CloseSheet } from './ticketSheetLayout';
 import type { TicketState } from './TicketState';
 import { usedAtText } from './usedAtText';
 import { unhandledKind } from '../../base/exhaustive';
-import { useWatch, useWatchState } from '../../di/hooks';
-import { ticketStateProvider } from '../../di/providers';
+import { useRead, useWatch, useWatchState } from '../../di/hooks';
+import { notFoundListAgeProvider, ticketStateProvider } from '../../di/providers';
 import { S } from '../../generated/messages/S';
 import type { Event } from '../../models/internal/Event';
 import type { TypeOfActivation } from '../../models/internal/TypeOfActivation';
@@ -32,11 +32,25 @@ export function TicketSheet({ page, close }: { page: TicketPage; close: CloseShe
   const closing = useSheetClosing();
   // Built once: the key is compared by value on every render, and a stable one is cheap.
   const [key] = useState(() => page.stateKey());
-  const [last, setLast] = useState<TicketState | undefined>(undefined);
+  const [last, setLast] = useState<Shown | undefined>(undefined);
   if (closing && last) {
-    return <TicketSheetView state={last} event={page.event} onActivate={ignore} close={ignore} />;
+    return (
+      <TicketSheetView
+        state={last.state}
+        listAge={last.listAge}
+        event={page.event}
+        onActivate={ignore}
+        close={ignore}
+      />
+    );
   }
   return <LiveTicketSheet stateKey={key} event={page.event} close={close} onShown={setLast} />;
+}
+
+/** What the sheet drew last, to slide away with. */
+interface Shown {
+  readonly state: TicketState;
+  readonly listAge: string | undefined;
 }
 
 function ignore(): void {}
@@ -50,25 +64,41 @@ function LiveTicketSheet({
   stateKey: TicketState;
   event: Event;
   close: CloseSheet;
-  onShown: (state: TicketState) => void;
+  onShown: (shown: Shown) => void;
 }) {
   const provider = ticketStateProvider(stateKey);
   const model = useWatch(provider);
   const state = useWatchState(provider);
-  useEffect(() => onShown(state), [state, onShown]);
+  const listAgeOf = useRead(notFoundListAgeProvider);
+  // Read when "not found" is decided: a ticket sold after that read is not in the list.
+  const listAge = useMemo(
+    () => (state.kind === 'notFound' ? listAgeOf(event.id) : undefined),
+    [state, listAgeOf, event.id],
+  );
+  useEffect(() => onShown({ state, listAge }), [state, listAge, onShown]);
   const activate = useCallback((a: TypeOfActivation) => void model.activateTicket(a), [model]);
-  return <TicketSheetView state={state} event={event} onActivate={activate} close={close} />;
+  return (
+    <TicketSheetView
+      state={state}
+      listAge={listAge}
+      event={event}
+      onActivate={activate}
+      close={close}
+    />
+  );
 }
 
 interface TicketSheetViewProps {
   readonly state: TicketState;
+  /** "Список от 14:03" under a not-found body, when the list may be older than the ticket. */
+  readonly listAge: string | undefined;
   readonly event: Event;
   readonly onActivate: (activation: TypeOfActivation) => void;
   readonly close: CloseSheet;
 }
 
 /** The white surface: the body taking the room left, the buttons below it. */
-function TicketSheetView({ state, event, onActivate, close }: TicketSheetViewProps) {
+function TicketSheetView({ state, listAge, event, onActivate, close }: TicketSheetViewProps) {
   const window = useWindowDimensions();
   // The sheet draws no surface of its own: the white reaches under the bottom inset from here.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -124,7 +154,7 @@ function TicketSheetView({ state, event, onActivate, close }: TicketSheetViewPro
       body = (
         <View style={styles.fill}>
           <Header color={VorlaColors.red} title={S.topBannerTicketNotFound} close={close} />
-          <TicketNotFound close={close} />
+          <TicketNotFound listAge={listAge} close={close} />
         </View>
       );
       break;

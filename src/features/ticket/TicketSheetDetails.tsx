@@ -207,7 +207,13 @@ function RefusalInBody({ refusal, textWidth }: { refusal: string; textWidth: num
 }
 
 /** The body for a code that names no ticket: the text, the picture and the way on. */
-export function TicketNotFound({ close }: { close: CloseSheet }) {
+export function TicketNotFound({
+  listAge,
+  close,
+}: {
+  listAge: string | undefined;
+  close: CloseSheet;
+}) {
   return (
     <View style={styles.notFoundArea}>
       <View style={styles.notFoundPanel}>
@@ -215,6 +221,11 @@ export function TicketNotFound({ close }: { close: CloseSheet }) {
           <Text style={styles.notFoundText} testID="ticket-not-found-text">
             {S.ticketNotFound}
           </Text>
+          {listAge === undefined ? null : (
+            <Text style={styles.notFoundAge} testID="ticket-not-found-list-age">
+              {listAge}
+            </Text>
+          )}
           <View style={styles.gap32} />
           <VorlaIcon name="ticket_not_found" width={120} height={120} />
         </View>
@@ -264,4 +275,5 @@ const styles = StyleSheet.create({
   },
   notFoundCentre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notFoundText: { ...fontWeight(500), fontSize: 17, color: VorlaColors.navy, textAlign: 'center' },
+  notFoundAge: { ...fontWeight(500), fontSize: 15, color: VorlaColors.greyBlue, marginTop: 8 },
 });
