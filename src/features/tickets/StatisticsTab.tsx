@@ -1,10 +1,11 @@
-import { useDeferredValue, useMemo, useSyncExternalStore } from 'react';
+import { memo, useDeferredValue, useMemo, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ArrivalsChart } from './ArrivalsChart';
 import { ticketStats } from './ticketsScreenLogic';
 import {
   arrivalChart,
+  type ArrivalChart,
   clockText,
   lastQuarterCount,
   phoneUtcOffset,
@@ -60,6 +61,37 @@ export function StatisticsTab({
           clockText(Math.floor(eventStart / 60_000) + phoneUtcOffset(eventStart)),
         );
   return (
+    <StatisticsFigures
+      total={total}
+      activated={activated}
+      manual={manual}
+      chart={chart}
+      startText={startText}
+      rate={rate}
+      types={types}
+    />
+  );
+}
+
+/** What the tab shows: drawn again only when a figure changes, not when the tab is shown. */
+const StatisticsFigures = memo(function StatisticsFigures({
+  total,
+  activated,
+  manual,
+  chart,
+  startText,
+  rate,
+  types,
+}: {
+  total: number;
+  activated: number;
+  manual: number;
+  chart: ArrivalChart | undefined;
+  startText: string | undefined;
+  rate: number;
+  types: ReturnType<typeof shownTypes>;
+}) {
+  return (
     <ScrollView contentContainerStyle={styles.column} testID="tickets-statistics">
       <VorlaActivationProgress activatedCount={activated} totalCount={total} />
       <View style={styles.gap} />
@@ -90,7 +122,7 @@ export function StatisticsTab({
       ) : null}
     </ScrollView>
   );
-}
+});
 
 const MINUTE_MS = 60_000;
 const currentMinute = () => Math.floor(Date.now() / MINUTE_MS);
