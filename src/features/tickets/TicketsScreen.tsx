@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -53,8 +54,6 @@ import { useOnTop } from '../router/useOnTop';
 import type { ScanLogEntry } from '../scan_log/ScanLogEntry';
 import { useScanLog } from '../scan_log/useScanLog';
 import { TicketPage } from '../ticket/TicketPage';
-
-const NAVY_30 = 'rgba(21, 32, 69, 0.3)';
 
 const readHardwareScanner = (prefs: Prefs) => prefs.isHardwareScanner;
 const writeHardwareScanner = (prefs: Prefs, on: boolean) => prefs.setHardwareScanner(on);
@@ -169,6 +168,23 @@ class ShownTab {
 function useTabShown(tabs: ShownTab, index: number): boolean {
   const shown = useCallback(() => tabs.get() === index, [tabs, index]);
   return useSyncExternalStore(tabs.subscribe, shown, shown);
+}
+
+/**
+ * The same, followed in a drawing of its own after the press: the tab bar answers in the
+ * press's task, the pages change places in the next, so neither holds up a frame.
+ */
+function useTabShownSoon(tabs: ShownTab, index: number): boolean {
+  const [shown, setShown] = useState(() => tabs.get() === index);
+  useEffect(() => {
+    const follow = () => {
+      const next = tabs.get() === index;
+      startTransition(() => setShown(next));
+    };
+    follow();
+    return tabs.subscribe(follow);
+  }, [tabs, index]);
+  return shown;
 }
 
 /** The hardware scanner listens while the scanning tab is shown. */
@@ -392,6 +408,22 @@ const Tab = memo(function Tab({
 }) {
   const selected = useTabShown(tabs, index);
   const onPress = useCallback(() => tabs.set(index), [tabs, index]);
+  // The same label either way, dimmed when not selected: a press leaves the text as it is.
+  const text = useMemo(
+    () => (
+      <FitText
+        text={label}
+        maxFontSize={22}
+        minFontSize={8}
+        numberOfLines={1}
+        group={group}
+        style={styles.tabLabel}
+        containerStyle={styles.tabLabelBox}
+        testID={`tickets-tab-label-${index}`}
+      />
+    ),
+    [label, group, index],
+  );
   return (
     <Pressable
       onPress={onPress}
@@ -401,16 +433,7 @@ const Tab = memo(function Tab({
       testID={`tickets-tab-${index}`}
       style={[styles.tab, selected && styles.tabSelected]}
     >
-      <FitText
-        text={label}
-        maxFontSize={22}
-        minFontSize={8}
-        numberOfLines={1}
-        group={group}
-        style={selected ? styles.tabLabelSelected : styles.tabLabel}
-        containerStyle={styles.tabLabelBox}
-        testID={`tickets-tab-label-${index}`}
-      />
+      <View style={selected ? styles.tabLabelBox : styles.tabLabelDimmed}>{text}</View>
     </Pressable>
   );
 });
@@ -541,7 +564,7 @@ const Page = memo(function Page({
   drawn: boolean;
   children: ReactNode | ((visible: boolean) => ReactNode);
 }) {
-  const visible = useTabShown(tabs, index);
+  const visible = useTabShownSoon(tabs, index);
   const content = typeof children === 'function' ? children(visible) : children;
   return (
     <View
@@ -575,8 +598,9 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   tabSelected: { borderBottomColor: VorlaColors.navy },
-  tabLabel: { ...fontWeight(700), textAlign: 'center', color: NAVY_30 },
-  tabLabelSelected: { ...fontWeight(700), textAlign: 'center', color: VorlaColors.navy },
+  tabLabel: { ...fontWeight(700), textAlign: 'center', color: VorlaColors.navy },
+  // The navy at 30 %, as the label's colour was.
+  tabLabelDimmed: { alignSelf: 'stretch', opacity: 0.3 },
   // The tab's whole width is the room the label may take.
   tabLabelBox: { alignSelf: 'stretch' },
 });
