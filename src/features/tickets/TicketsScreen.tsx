@@ -1,6 +1,5 @@
 import {
   memo,
-  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -168,23 +167,6 @@ class ShownTab {
 function useTabShown(tabs: ShownTab, index: number): boolean {
   const shown = useCallback(() => tabs.get() === index, [tabs, index]);
   return useSyncExternalStore(tabs.subscribe, shown, shown);
-}
-
-/**
- * The same, followed in a drawing of its own after the press: the tab bar answers in the
- * press's task, the pages change places in the next, so neither holds up a frame.
- */
-function useTabShownSoon(tabs: ShownTab, index: number): boolean {
-  const [shown, setShown] = useState(() => tabs.get() === index);
-  useEffect(() => {
-    const follow = () => {
-      const next = tabs.get() === index;
-      startTransition(() => setShown(next));
-    };
-    follow();
-    return tabs.subscribe(follow);
-  }, [tabs, index]);
-  return shown;
 }
 
 /** The hardware scanner listens while the scanning tab is shown. */
@@ -564,7 +546,7 @@ const Page = memo(function Page({
   drawn: boolean;
   children: ReactNode | ((visible: boolean) => ReactNode);
 }) {
-  const visible = useTabShownSoon(tabs, index);
+  const visible = useTabShown(tabs, index);
   const content = typeof children === 'function' ? children(visible) : children;
   return (
     <View
