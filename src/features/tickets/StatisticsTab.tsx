@@ -1,10 +1,11 @@
-import { useDeferredValue, useMemo, useSyncExternalStore } from 'react';
+import { memo, useDeferredValue, useMemo, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ArrivalsChart } from './ArrivalsChart';
 import { ticketStats } from './ticketsScreenLogic';
 import {
   arrivalChart,
+  type ArrivalChart,
   clockText,
   lastQuarterCount,
   phoneUtcOffset,
@@ -48,7 +49,6 @@ export function StatisticsTab({
   visible,
   counting = false,
 }: StatisticsTabProps) {
-  const shown = (n: number) => (counting ? S.listCounting : String(n));
   // The figures follow a new list, and the clock, in a drawing of their own after the one
   // that brings them: a reload or a press on the tab is not held up by the chart.
   const stats = ticketStats(useDeferredValue(tickets));
@@ -63,6 +63,41 @@ export function StatisticsTab({
           '{time}',
           clockText(Math.floor(eventStart / 60_000) + phoneUtcOffset(eventStart)),
         );
+  return (
+    <StatisticsFigures
+      total={total}
+      activated={activated}
+      manual={manual}
+      chart={chart}
+      startText={startText}
+      rate={rate}
+      types={types}
+      counting={counting}
+    />
+  );
+}
+
+/** What the tab shows: drawn again only when a figure changes, not when the tab is shown. */
+const StatisticsFigures = memo(function StatisticsFigures({
+  total,
+  activated,
+  manual,
+  chart,
+  startText,
+  rate,
+  types,
+  counting,
+}: {
+  total: number;
+  activated: number;
+  manual: number;
+  chart: ArrivalChart | undefined;
+  startText: string | undefined;
+  rate: number;
+  types: ReturnType<typeof shownTypes>;
+  counting: boolean;
+}) {
+  const shown = (n: number) => (counting ? S.listCounting : String(n));
   return (
     <ScrollView contentContainerStyle={styles.column} testID="tickets-statistics">
       <VorlaActivationProgress activatedCount={activated} totalCount={total} counting={counting} />
@@ -98,7 +133,7 @@ export function StatisticsTab({
       ) : null}
     </ScrollView>
   );
-}
+});
 
 const MINUTE_MS = 60_000;
 const currentMinute = () => Math.floor(Date.now() / MINUTE_MS);

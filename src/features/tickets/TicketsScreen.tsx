@@ -1,6 +1,14 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ListLoadingProgress } from './ListLoadingProgress';
 import { ScanningTab as ScanningTabView } from './ScanningTab';
@@ -48,8 +56,6 @@ import type { ScanLogEntry } from '../scan_log/ScanLogEntry';
 import { useScanLog } from '../scan_log/useScanLog';
 import { TicketPage } from '../ticket/TicketPage';
 
-const NAVY_30 = 'rgba(21, 32, 69, 0.3)';
-
 const readHardwareScanner = (prefs: Prefs) => prefs.isHardwareScanner;
 const writeHardwareScanner = (prefs: Prefs, on: boolean) => prefs.setHardwareScanner(on);
 
@@ -70,7 +76,7 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
     [model],
   );
   const container = useContainer();
-  const [tab, setTab] = useState(0);
+  const [tabs] = useState(() => new ShownTab());
   const pages = useWatchState(routerStateProvider);
   const isTop = pages[pages.length - 1] === page;
   const log = useScanLog(event.id);
@@ -120,9 +126,10 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
   return (
     <>
       {hardwareScanner && state.kind === 'success' ? (
-        <TabHardwareScanner
+        <ScanningTabHardwareScanner
+          tabs={tabs}
           event={event}
-          active={tab === 1 && isTop && !overlays.isOpen}
+          listening={isTop && !overlays.isOpen}
           openSheet={overlays.open}
           onChecking={setHardwareChecking}
         />
@@ -130,8 +137,7 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
       <TicketsView
         event={event}
         state={state}
-        tab={tab}
-        onTabChanged={setTab}
+        tabs={tabs}
         onBack={onBack}
         onRetry={() => void model.loadTickets()}
         model={model}
@@ -156,6 +162,46 @@ type Shown = TicketsSuccess | TicketsPartial;
 /** The state with the whole list: this one, or the one once the rest is read. */
 function wholeOf(model: TicketsViewModel, s: Shown): Promise<TicketsSuccess | undefined> {
   return s.kind === 'success' ? Promise.resolve(s) : model.whenComplete();
+}
+
+const SCANNING_TAB = 1;
+
+/**
+ * The shown tab, held apart from the page's state: a press redraws the tab bar and the frames
+ * of the two tabs that change places, not the page, nor the tabs' contents.
+ */
+class ShownTab {
+  private tab = 0;
+  private readonly listeners = new Set<() => void>();
+  readonly get = () => this.tab;
+  readonly set = (tab: number) => {
+    if (tab === this.tab) return;
+    this.tab = tab;
+    for (const listener of this.listeners) listener();
+  };
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+}
+
+/** Whether tab `index` is the one shown: the caller draws again only when that flips. */
+function useTabShown(tabs: ShownTab, index: number): boolean {
+  const shown = useCallback(() => tabs.get() === index, [tabs, index]);
+  return useSyncExternalStore(tabs.subscribe, shown, shown);
+}
+
+/** The hardware scanner listens while the scanning tab is shown. */
+function ScanningTabHardwareScanner({
+  tabs,
+  listening,
+  ...props
+}: Omit<Parameters<typeof TabHardwareScanner>[0], 'active'> & {
+  tabs: ShownTab;
+  listening: boolean;
+}) {
+  const shown = useTabShown(tabs, SCANNING_TAB);
+  return <TabHardwareScanner {...props} active={shown && listening} />;
 }
 
 /**
@@ -260,8 +306,7 @@ function useTicketsActions(
 interface TicketsViewProps {
   readonly event: Event;
   readonly state: TicketsState;
-  readonly tab: number;
-  readonly onTabChanged: (tab: number) => void;
+  readonly tabs: ShownTab;
   readonly onBack: () => void;
   readonly onRetry: () => void;
   readonly model: Pick<
@@ -289,7 +334,7 @@ interface TicketsViewProps {
 }
 
 function TicketsView(props: TicketsViewProps) {
-  const { event, state, tab, onTabChanged } = props;
+  const { event, state, tabs } = props;
   // Once per list: typing and filtering change the state, never the whole list.
   const whole = state.kind === 'success' ? state.tickets : undefined;
   const counts = useMemo(() => (whole ? ticketCounts(whole) : undefined), [whole]);
@@ -315,8 +360,8 @@ function TicketsView(props: TicketsViewProps) {
   );
   const hasTabs = counts !== undefined || partial;
   const tabBar = useMemo(
-    () => (hasTabs ? <TabBar tab={tab} onTabChanged={onTabChanged} group={group} /> : null),
-    [hasTabs, tab, onTabChanged, group],
+    () => (hasTabs ? <TabBar tabs={tabs} group={group} /> : null),
+    [hasTabs, tabs, group],
   );
 
   let body: ReactNode;
@@ -361,43 +406,57 @@ const StatisticsTab = memo(StatisticsTabView);
 
 const tabLabels = [() => S.visiters, () => S.scanning, () => S.statistics] as const;
 
-const TabBar = memo(function TabBar({
-  tab,
-  onTabChanged,
-  group,
-}: {
-  tab: number;
-  onTabChanged: (tab: number) => void;
-  group: SizeGroup;
-}) {
+const TabBar = memo(function TabBar({ tabs, group }: { tabs: ShownTab; group: SizeGroup }) {
   return (
     <View style={styles.tabBar} accessibilityRole="tablist">
-      {tabLabels.map((label, i) => {
-        const selected = i === tab;
-        return (
-          <Pressable
-            key={i}
-            onPress={() => onTabChanged(i)}
-            accessibilityRole="tab"
-            accessibilityLabel={label()}
-            accessibilityState={{ selected }}
-            testID={`tickets-tab-${i}`}
-            style={[styles.tab, selected && styles.tabSelected]}
-          >
-            <FitText
-              text={label()}
-              maxFontSize={22}
-              minFontSize={8}
-              numberOfLines={1}
-              group={group}
-              style={[styles.tabLabel, { color: selected ? VorlaColors.navy : NAVY_30 }]}
-              containerStyle={styles.tabLabelBox}
-              testID={`tickets-tab-label-${i}`}
-            />
-          </Pressable>
-        );
-      })}
+      {tabLabels.map((label, i) => (
+        <Tab key={i} tabs={tabs} index={i} label={label()} group={group} />
+      ))}
     </View>
+  );
+});
+
+/** One tab of the bar: a press redraws the two tabs whose selection changes, not the third. */
+const Tab = memo(function Tab({
+  tabs,
+  index,
+  label,
+  group,
+}: {
+  tabs: ShownTab;
+  index: number;
+  label: string;
+  group: SizeGroup;
+}) {
+  const selected = useTabShown(tabs, index);
+  const onPress = useCallback(() => tabs.set(index), [tabs, index]);
+  // The same label either way, dimmed when not selected: a press leaves the text as it is.
+  const text = useMemo(
+    () => (
+      <FitText
+        text={label}
+        maxFontSize={22}
+        minFontSize={8}
+        numberOfLines={1}
+        group={group}
+        style={styles.tabLabel}
+        containerStyle={styles.tabLabelBox}
+        testID={`tickets-tab-label-${index}`}
+      />
+    ),
+    [label, group, index],
+  );
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      testID={`tickets-tab-${index}`}
+      style={[styles.tab, selected && styles.tabSelected]}
+    >
+      <View style={selected ? styles.tabLabelBox : styles.tabLabelDimmed}>{text}</View>
+    </Pressable>
   );
 });
 
@@ -423,7 +482,7 @@ function TabPages(
     counts: ReturnType<typeof ticketCounts> | undefined;
   },
 ) {
-  const { state, model, tab, onTicketTap: openTicket } = props;
+  const { state, model, tabs, onTicketTap: openTicket } = props;
   const counting = props.counts === undefined;
   const counts = props.counts ?? NO_COUNTS;
   const filteredTickets = state.kind === 'success' ? state.filteredTickets : state.tickets;
@@ -476,11 +535,11 @@ function TabPages(
     (entry: ScanLogEntry) => void openLogEntry(latest.current, entry),
     [openLogEntry],
   );
-  // All three stay mounted (scroll position, typed text); only the tab bar switches them.
+  // All three stay mounted (scroll position, typed text); a press redraws only the frames.
   return (
     <LiveSearchTextContext.Provider value={props.liveSearch}>
       <View style={styles.fill}>
-        <Page visible={tab === 0} drawn={hiddenToo}>
+        <Page tabs={tabs} index={0} drawn={hiddenToo}>
           <TicketsTab
             tickets={shownTickets}
             onTicketTap={onTicketTap}
@@ -492,7 +551,7 @@ function TabPages(
             onSearchCanceled={onSearchCanceled}
           />
         </Page>
-        <Page visible={tab === 1} drawn={hiddenToo}>
+        <Page tabs={tabs} index={SCANNING_TAB} drawn={hiddenToo}>
           <ScanningTab
             autoCheckIn={state.autoCheckIn}
             onAutoCheckInChanged={onAutoCheckInChanged}
@@ -512,44 +571,66 @@ function TabPages(
             onLogEntryTap={onLogEntryTap}
           />
         </Page>
-        <Page visible={tab === 2} drawn={hiddenToo}>
-          <StatisticsTab
-            total={counts.total}
-            activated={counts.activated}
-            manual={counts.manual}
-            tickets={tickets}
-            eventStart={eventStart}
-            visible={tab === 2}
-            counting={counting}
-          />
+        <Page tabs={tabs} index={2} drawn={hiddenToo}>
+          {(visible) => (
+            <StatisticsTab
+              total={counts.total}
+              activated={counts.activated}
+              manual={counts.manual}
+              tickets={tickets}
+              eventStart={eventStart}
+              visible={visible}
+              counting={counting}
+            />
+          )}
         </Page>
       </View>
     </LiveSearchTextContext.Provider>
   );
 }
 
-/** A tab page; a hidden one draws its content only once `drawn`. */
-function Page({
-  visible,
+/**
+ * A tab page; a hidden one draws its content only once `drawn`. Shown or hidden, its content
+ * is not drawn again: on the web the pages lie on top of each other and a hidden one keeps its
+ * boxes, only skipped, so showing it again lays nothing out anew (`display: none` would, and
+ * every measured box inside would measure itself again).
+ */
+const Page = memo(function Page({
+  tabs,
+  index,
   drawn,
   children,
 }: {
-  visible: boolean;
+  tabs: ShownTab;
+  index: number;
   drawn: boolean;
-  children: ReactNode;
+  children: ReactNode | ((visible: boolean) => ReactNode);
 }) {
+  const visible = useTabShown(tabs, index);
+  const content = typeof children === 'function' ? children(visible) : children;
   return (
-    <View style={[styles.fill, !visible && styles.hidden]}>
-      {visible || drawn ? children : null}
+    <View
+      style={[styles.tabPage, !visible && styles.hidden]}
+      aria-hidden={!visible}
+      pointerEvents={visible ? 'auto' : 'none'}
+    >
+      {visible || drawn ? content : null}
     </View>
   );
-}
+});
+
+// Skipped, not taken out: the browser keeps its layout for the next showing.
+const skippedOnWeb = { contentVisibility: 'hidden' } as ViewStyle;
 
 const styles = StyleSheet.create({
   offlineStatus: { marginTop: 20 },
   page: { flex: 1, backgroundColor: VorlaColors.paper },
   fill: { flex: 1 },
-  hidden: { display: 'none' },
+  tabPage:
+    Platform.OS === 'web'
+      ? { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }
+      : { flex: 1 },
+  hidden: Platform.OS === 'web' ? skippedOnWeb : { display: 'none' },
   badge: { alignSelf: 'center', marginRight: 12 },
   tabBar: { flexDirection: 'row', paddingHorizontal: 8 },
   tab: {
@@ -560,7 +641,9 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   tabSelected: { borderBottomColor: VorlaColors.navy },
-  tabLabel: { ...fontWeight(700), textAlign: 'center' },
+  tabLabel: { ...fontWeight(700), textAlign: 'center', color: VorlaColors.navy },
+  // The navy at 30 %, as the label's colour was.
+  tabLabelDimmed: { alignSelf: 'stretch', opacity: 0.3 },
   // The tab's whole width is the room the label may take.
   tabLabelBox: { alignSelf: 'stretch' },
 });
