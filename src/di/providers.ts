@@ -230,6 +230,7 @@ export const ticketStateProvider = family(
           const tickets = await ref.read(vorlaApiClientProvider).getTickets(eventId);
           return tickets.find((t) => t.id === ticketId);
         },
+        afterShown: afterPaint,
       },
     ),
   { autoDispose: true },
@@ -332,6 +333,7 @@ export const keyboardCheckInProvider = family(
       autoCheckIn: () => list.state.kind === 'success' && list.state.autoCheckIn,
       haptics: ref.read(hapticsProvider),
       effects: doorEffects(ref, event.id),
+      afterShown: afterPaint,
     });
   },
   { autoDispose: true },

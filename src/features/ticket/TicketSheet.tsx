@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
@@ -41,7 +41,8 @@ export function TicketSheet({ page, close }: { page: TicketPage; close: CloseShe
 
 function ignore(): void {}
 
-function LiveTicketSheet({
+// Kept apart from the outer sheet's note of what it showed: an answer's header draws once.
+const LiveTicketSheet = memo(function LiveTicketSheet({
   stateKey,
   event,
   close,
@@ -58,7 +59,7 @@ function LiveTicketSheet({
   useEffect(() => onShown(state), [state, onShown]);
   const activate = useCallback((a: TypeOfActivation) => void model.activateTicket(a), [model]);
   return <TicketSheetView state={state} event={event} onActivate={activate} close={close} />;
-}
+});
 
 interface TicketSheetViewProps {
   readonly state: TicketState;
