@@ -564,8 +564,6 @@ async function hardwareScannerFigures(
     const session = await openApp({ video: await codeVideo('blank') });
     try {
       const { page, context } = session;
-      await context.addInitScript(WATCH_RESULTS);
-      await page.reload();
       await enterTicketsPage(session, { eventName: name });
       if (place.where === 'scanner page') {
         await openScanner(page, { auto: true });
@@ -577,6 +575,7 @@ async function hardwareScannerFigures(
         }
         await page.getByText('Сканер готов: считайте код билета').waitFor();
       }
+      await page.evaluate(WATCH_RESULTS);
       const cdp = await context.newCDPSession(page);
       await throttle(cdp, SLOWDOWN);
       await page.waitForTimeout(2000);
@@ -633,9 +632,8 @@ async function sheetHeaderFigure(
   const session = await openApp();
   try {
     const { page, context } = session;
-    await context.addInitScript(WATCH_RESULTS);
-    await page.reload();
     await enterTicketsPage(session, { eventName: `Большой фестиваль (${TICKETS} билетов)` });
+    await page.evaluate(WATCH_RESULTS);
     const cdp = await context.newCDPSession(page);
     await throttle(cdp, SLOWDOWN);
     await page.waitForTimeout(2000);
