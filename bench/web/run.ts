@@ -219,8 +219,9 @@ async function workerSlowdown(page: Page, cdp: CDPSession): Promise<number> {
 }
 
 /**
- * BENCH_WEB_PROFILE=load (or typing, search, chips, scroll, idle, scan, startup) prints a profile of that
- * step (BENCH_WEB_PROFILE_OUT=<file> also keeps the raw profile, for a look beyond the summary);
+ * BENCH_WEB_PROFILE=load (or typing, search, chips, scroll, idle, scan, startup, keyboard-page,
+ * keyboard-tab, sheet) prints a profile of that step (BENCH_WEB_PROFILE_OUT=<file> also keeps
+ * the raw profile, for a look beyond the summary);
  * BENCH_WEB_TRACE=<step> what filled each of its long tasks and the browser's own work in it.
  */
 function maybeProfile<T>(step: string, cdp: CDPSession, work: () => Promise<T>): Promise<T> {
@@ -391,8 +392,20 @@ const WATCH_CODE_FRAMES = `
     };
     video.requestVideoFrameCallback(onFrame);
   })();
+`;
+
+/**
+ * When each result was painted, in the page's clock: a banner, or a sheet's header title, as
+ * [the frame after its DOM change, its text, the change]; and when each Enter was pressed.
+ */
+const WATCH_RESULTS = `
+  window.__banners = [];
+  window.__headers = [];
+  window.__enters = [];
+  addEventListener('keydown', (e) => { if (e.key === 'Enter') window.__enters.push(e.timeStamp); }, true);
   let lastBox = null;
   let lastTitle = '';
+  let lastHeader = '';
   new MutationObserver(() => {
     const box = document.querySelector('[data-testid="top-banner"]');
     const t = box && box.querySelector('[data-testid="top-banner-title"]');
@@ -403,8 +416,52 @@ const WATCH_CODE_FRAMES = `
     }
     lastBox = box;
     lastTitle = title;
+    const header = Array.from(document.querySelectorAll('[data-testid="ticket-sheet-title"]'))
+      .map((e) => e.textContent)
+      .join(' | ');
+    if (header !== lastHeader) {
+      const changed = performance.now();
+      requestAnimationFrame(() => window.__headers.push([performance.now(), header, changed]));
+    }
+    lastHeader = header;
   }).observe(document.body, { childList: true, subtree: true, characterData: true });
 `;
+
+/** [painted, text, DOM change], as WATCH_RESULTS notes them. */
+type Painted = [number, string, number];
+
+interface Results {
+  readonly banners: Painted[];
+  readonly headers: Painted[];
+  readonly enters: number[];
+  /** When each activation's answer had arrived (its last byte), in the page's clock. */
+  readonly answers: number[];
+}
+
+async function results(page: Page): Promise<Results> {
+  return page.evaluate(() => {
+    const w = window as unknown as {
+      __banners: [number, string, number][];
+      __headers: [number, string, number][];
+      __enters: number[];
+    };
+    const answers = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('ticket-activation'))
+      .map((e) => (e as PerformanceResourceTiming).responseEnd);
+    return { banners: w.__banners, headers: w.__headers, enters: w.__enters, answers };
+  });
+}
+
+/** From each start to the first result painted after it (changed in the DOM from it on). */
+function toPainted(starts: readonly number[], painted: readonly Painted[]): number[] {
+  return starts.flatMap((s) => {
+    const p = painted.find(([, , changed]) => changed >= s);
+    return p && p[0] - s < 4000 ? [p[0] - s] : [];
+  });
+}
+
+const each = (xs: readonly number[]) => xs.map((x) => x.toFixed(0)).join(', ');
 
 /** The scanner on the big event: code to banner, the refresh after each code, an idle camera. */
 async function scannerFigures(eventId: number): Promise<Row[]> {
@@ -469,6 +526,7 @@ async function scannerFigures(eventId: number): Promise<Row[]> {
       await cameraRunning(page);
       const cdp = await context.newCDPSession(page);
       await throttle(cdp, SLOWDOWN);
+      await page.evaluate(WATCH_RESULTS);
       await page.evaluate(WATCH_CODE_FRAMES);
       await maybeProfile('scan', cdp, () => page.waitForTimeout(31_000));
       const { shown, banners, reads } = await page.evaluate(() => {
@@ -504,12 +562,13 @@ async function scannerFigures(eventId: number): Promise<Row[]> {
         }
         refreshLongest = Math.max(refreshLongest, await longestTask(page, at, at + 3000));
       }
+      const answered = toPainted((await results(page)).answers, banners);
       rows.push({
         figure: 'code shown to the camera → banner (automatic check-in)',
         value: median(latencies),
-        goal: 100,
+        goal: BANNER_GOAL_MS,
         unit: 'ms',
-        notes: `each showing: ${latencies.map((l) => l.toFixed(0)).join(', ')} (wait for a grab + read + to the DOM + to paint: ${stages.join(', ')}); banners ${banners.map((b) => b[1]).join(' / ')}`,
+        notes: `each showing: ${latencies.map((l) => l.toFixed(0)).join(', ')} (wait for a grab + read + to the DOM + to paint: ${stages.join(', ')}); the first waits for the check-in's answer, which arrived ${each(answered)} ms before its banner was painted; banners ${banners.map((b) => b[1]).join(' / ')}`,
       });
       rows.push({
         figure: 'longest task after each handled scan (the list refresh)',
@@ -522,7 +581,148 @@ async function scannerFigures(eventId: number): Promise<Row[]> {
       await session.close();
     }
   }
+  rows.push(...(await hardwareScannerFigures(list)));
+  rows.push(await sheetHeaderFigure(list));
   return rows;
+}
+
+/** Two camera frames at 30 frames a second. */
+const BANNER_GOAL_MS = 66;
+/** Codes typed per place: fresh tickets (each a check-in) and tickets used before (no request). */
+const TYPED_CODES = 4;
+
+/** The scanner's way: the digits 5 ms apart, then Enter. */
+async function hardwareScan(page: Page, code: number): Promise<void> {
+  await page.keyboard.type(String(code), { delay: 5 });
+  await page.keyboard.press('Enter');
+}
+
+/**
+ * A keyboard scanner's codes, on the scanner page (camera on, seeing nothing) and on the
+ * scanning tab: Enter → banner for tickets used before, which need no request; answer → banner
+ * for fresh ones, so the simulator's time is not the app's.
+ */
+async function hardwareScannerFigures(
+  list: readonly { Id: number; typeOfActivation: number }[],
+): Promise<Row[]> {
+  const { openApp } = await import('../../e2e/harness');
+  const { cameraRunning, codeVideo, enterTicketsPage, openScanner } =
+    await import('../../e2e/scannerHarness');
+  const name = `Большой фестиваль (${TICKETS} билетов)`;
+  // Apart from the camera's fresh ticket and each other's.
+  const fresh = list.filter((t) => t.typeOfActivation === -1).map((t) => t.Id);
+  const used = list.filter((t) => t.typeOfActivation !== -1).map((t) => t.Id);
+  const rows: Row[] = [];
+  const places = [
+    { where: 'scanner page', fresh: fresh.slice(10, 10 + TYPED_CODES) },
+    { where: 'scanning tab', fresh: fresh.slice(20, 20 + TYPED_CODES) },
+  ];
+  const answered: number[] = [];
+  for (const place of places) {
+    const session = await openApp({ video: await codeVideo('blank') });
+    try {
+      const { page, context } = session;
+      await enterTicketsPage(session, { eventName: name });
+      if (place.where === 'scanner page') {
+        await openScanner(page, { auto: true });
+        await cameraRunning(page);
+      } else {
+        for (const toggle of ['Авто-чекин', 'Сканер-клавиатура']) {
+          const sw = page.getByRole('switch', { name: toggle });
+          if (!(await sw.isChecked())) await sw.click();
+        }
+        await page.getByText('Сканер готов: считайте код билета').waitFor();
+      }
+      await page.evaluate(WATCH_RESULTS);
+      const cdp = await context.newCDPSession(page);
+      await throttle(cdp, SLOWDOWN);
+      await page.waitForTimeout(2000);
+      const usedFrom = (await results(page)).enters.length;
+      await maybeProfile(
+        `keyboard-${place.where === 'scanner page' ? 'page' : 'tab'}`,
+        cdp,
+        async () => {
+          for (const code of used.slice(0, TYPED_CODES)) {
+            await hardwareScan(page, code);
+            await page.waitForTimeout(1500);
+          }
+        },
+      );
+      for (const code of place.fresh) {
+        await hardwareScan(page, code);
+        // The list is read again after each check-in.
+        await page.waitForTimeout(3000);
+      }
+      const r = await results(page);
+      const latencies = toPainted(r.enters.slice(usedFrom, usedFrom + TYPED_CODES), r.banners);
+      answered.push(...toPainted(r.answers, r.banners));
+      rows.push({
+        figure: `hardware scanner's Enter → banner, ${place.where} (used ticket, no request)`,
+        value: median(latencies),
+        goal: BANNER_GOAL_MS,
+        unit: 'ms',
+        notes: `each code: ${each(latencies)}; banners ${r.banners.map((b) => b[1]).join(' / ')}`,
+      });
+    } finally {
+      await session.close();
+    }
+  }
+  rows.push({
+    figure: 'activation answer → banner (hardware scanner, automatic check-in)',
+    value: median(answered),
+    goal: BANNER_GOAL_MS,
+    unit: 'ms',
+    notes: `from the answer's last byte to the banner's frame, ${TYPED_CODES} fresh tickets on the scanner page, then ${TYPED_CODES} on the tab: ${each(answered)}`,
+  });
+  return rows;
+}
+
+/** A typed code on the scanning tab opens the sheet; its button's answer → the result header. */
+async function sheetHeaderFigure(
+  list: readonly { Id: number; typeOfActivation: number }[],
+): Promise<Row> {
+  const { openApp } = await import('../../e2e/harness');
+  const { enterTicketsPage } = await import('../../e2e/scannerHarness');
+  const fresh = list
+    .filter((t) => t.typeOfActivation === -1)
+    .map((t) => t.Id)
+    .slice(30, 30 + TYPED_CODES);
+  const session = await openApp();
+  try {
+    const { page, context } = session;
+    await enterTicketsPage(session, { eventName: `Большой фестиваль (${TICKETS} билетов)` });
+    await page.evaluate(WATCH_RESULTS);
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, SLOWDOWN);
+    await page.waitForTimeout(2000);
+    await maybeProfile('sheet', cdp, async () => {
+      for (const code of fresh) {
+        await page.getByTestId('barcode-input').fill(String(code));
+        await page.getByTestId('barcode-activate').click();
+        await page.getByTestId('ticket-sheet-activate').click();
+        await page
+          .getByText('Билет активирован', { exact: true })
+          .first()
+          .waitFor({ timeout: 20_000 });
+        await page.waitForTimeout(500);
+        await page.getByTestId('ticket-sheet-close').first().click();
+        await page.getByTestId('sheet-layer').waitFor({ state: 'detached', timeout: 10_000 });
+        // The list is read again as the sheet closes.
+        await page.waitForTimeout(3000);
+      }
+    });
+    const r = await results(page);
+    const latencies = toPainted(r.answers, r.headers);
+    return {
+      figure: 'activation answer → ticket sheet header (typed code)',
+      value: median(latencies),
+      goal: BANNER_GOAL_MS,
+      unit: 'ms',
+      notes: `from the answer's last byte to the header's frame: ${each(latencies)}`,
+    };
+  } finally {
+    await session.close();
+  }
 }
 
 interface Scroll {
@@ -735,7 +935,6 @@ async function statisticsFigures(page: Page, cdp: CDPSession, eventId: number): 
     const rate = (await page.getByTestId('stats-last-quarter').textContent()) ?? '';
     if (rate === rates[rates.length - 1]) throw new Error(`the rate did not follow: ${rate}`);
   }
-  const each = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
   return [
     {
       figure: 'longest task when the statistics tab is opened',

@@ -311,6 +311,7 @@ export const ticketStateProvider = family(
           const tickets = await ref.read(vorlaApiClientProvider).getTickets(eventId);
           return tickets.find((t) => t.id === ticketId);
         },
+        afterShown: afterPaint,
       },
     ),
   { autoDispose: true },
@@ -429,6 +430,7 @@ export const keyboardCheckInProvider = family(
       listAge: () => offlineListAge(ref, event.id),
       haptics: ref.read(hapticsProvider),
       effects: doorEffects(ref, event.id),
+      afterShown: afterPaint,
     });
   },
   { autoDispose: true },

@@ -440,6 +440,55 @@ describe('ScannerCheckInViewModel, the frame of a result', () => {
     checkIn.dispose();
     expect(signal?.aborted).toBe(true);
   });
+  it("draws an answer's banner alone: overlay, mark, haptic, sound and log follow its frame", async () => {
+    const s = await setup();
+    const frames: (() => void)[] = [];
+    const shown = () => frames.splice(0).forEach((f) => f());
+    const order: string[] = [];
+    const checkIn = new ScannerCheckInViewModel({
+      page: new ScannerPage(
+        s.store.events[0] as Event,
+        s.store.tickets(s.store.events[0]!.id),
+        true,
+      ),
+      scanner: s.scanner,
+      activator: () => new TicketActivator(s.client, () => new Date()),
+      apiClient: () => s.client,
+      effects: {
+        showBanner: (kind) => order.push(`banner ${kind}`),
+        playSound: (kind) => order.push(`sound ${kind}`),
+        logResult: (kind) => order.push(`log ${kind}`),
+      },
+      afterShown: () => new Promise((done) => frames.push(done)),
+    });
+    checkIn.addTicketsListener(() => order.push('list'));
+    checkIn.addListener((state) => order.push(state.kind));
+    const run = checkIn.onTicketCode(FREE);
+    await waitFor(() => expect(order).toContain(`banner ${TopBannerState.ticketActivated}`));
+    // The answer's task drew the banner and nothing else.
+    expect(order).toEqual(['checking', `banner ${TopBannerState.ticketActivated}`]);
+    expect(checkIn.tickets.find((t) => t.id === FREE)?.isActivated).toBe(false);
+    expect(impacts()).not.toContain('medium');
+    expect(s.client.calls.getTickets).toHaveLength(0);
+    shown();
+    await waitFor(() => expect(order).toContain(`log ${TopBannerState.ticketActivated}`));
+    expect(order.slice(2).sort()).toEqual(
+      [
+        'idle',
+        'list',
+        `sound ${TopBannerState.ticketActivated}`,
+        `log ${TopBannerState.ticketActivated}`,
+      ].sort(),
+    );
+    expect(checkIn.tickets.find((t) => t.id === FREE)?.isActivated).toBe(true);
+    expect(impacts()).toContain('medium');
+    // The refresh after one more frame.
+    await waitFor(() => expect(frames).not.toHaveLength(0));
+    expect(s.client.calls.getTickets).toHaveLength(0);
+    shown();
+    await run;
+    expect(s.client.calls.getTickets).toHaveLength(1);
+  });
 });
 
 describe('ScannerCheckInViewModel, answers lost after the backend applied them', () => {

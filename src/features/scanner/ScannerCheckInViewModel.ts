@@ -79,8 +79,9 @@ export interface ScannerCheckInDeps {
   /** Where the list's code index is built; a queue of its own by default. */
   readonly taskQueue?: TaskQueue;
   /**
-   * Resolves once a shown result is on screen. The log entry and the refresh wait for it, so
-   * the task that ends before the banner's frame carries nothing else. At once by default.
+   * Resolves once a shown result is on screen. Everything but the banner waits for it (the
+   * overlay, the list's mark, the haptic, the sound, the log entry, the refresh), so the task
+   * that ends before the banner's frame carries nothing else. At once by default.
    */
   readonly afterShown?: () => Promise<void>;
 }
@@ -300,29 +301,48 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
       this._deps.page.event.id,
     );
     if (!this.mounted) return undefined;
+    const answeredAt = new Date().toISOString();
+    // The banner alone in the answer's task; the overlay, the list's mark and the report follow
+    // once it is on screen. The next code waits for them, so it sees this one's mark.
+    const used = this._showAnswer(result, ticketId, ticket);
+    await this._afterShown();
+    if (!this.mounted) return undefined;
     this.state = ScannerCheckInState.idle();
     switch (result.outcome) {
-      case ActivationOutcome.activated: {
-        this._mark(ticket.id, new Date().toISOString());
+      case ActivationOutcome.activated:
+      case ActivationOutcome.acceptedOffline:
+        this._mark(ticket.id, answeredAt);
+        break;
+      case ActivationOutcome.alreadyUsed:
+        this._mark(ticket.id, ticket.active);
+        break;
+      default:
+        this._reportFailure(result);
+    }
+    return used;
+  }
+
+  /** The banner of an activation's answer; the ticket when it was used and the list did not know. */
+  private _showAnswer(
+    result: ActivationResult,
+    ticketId: TicketCode,
+    ticket: Ticket,
+  ): Ticket | undefined {
+    switch (result.outcome) {
+      case ActivationOutcome.activated:
         this._showResult(TopBannerState.ticketActivated, ticketId, ticket);
         return undefined;
-      }
-      case ActivationOutcome.acceptedOffline: {
-        this._mark(ticket.id, new Date().toISOString());
+      case ActivationOutcome.acceptedOffline:
         this._showResult(TopBannerState.acceptedOffline, ticketId, ticket);
         return undefined;
-      }
       case ActivationOutcome.alreadyUsed:
         // Used, though the list did not know: so it shows, and the time follows when known.
-        this._mark(ticket.id, ticket.active);
         this._showUsed(ticketId, ticket);
         return ticket;
       case ActivationOutcome.refused:
-        this._reportFailure(result);
         this._showResult(TopBannerState.activationRefused, ticketId, ticket, result.message);
         return undefined;
       case ActivationOutcome.noConnection:
-        this._reportFailure(result);
         this._showResult(TopBannerState.noConnection, ticketId, ticket);
         return undefined;
       default:
@@ -347,7 +367,10 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
     return this._list.refresh().catch(() => undefined);
   }
 
-  /** Banner, haptic and sound together, and the result into the log. */
+  /**
+   * The banner alone, so nothing else is drawn or started before its frame; the haptic, the
+   * sound and the log entry once it is on screen.
+   */
   private _showResult(
     kind: TopBannerState,
     code: TicketCode | undefined,
@@ -357,12 +380,19 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
   ): void {
     this._banners += 1;
     this._effects.showBanner(kind, title, secondLine);
-    if (kind === TopBannerState.ticketActivated) void this._haptics.medium();
-    else if (kind === TopBannerState.acceptedOffline) void this._haptics.queued();
-    else void this._haptics.warning();
-    this._effects.playSound(kind);
-    const log = this._effects.logResult;
-    if (code !== undefined) void this._afterShown().then(() => log(kind, code, ticket, title));
+    const { playSound, logResult } = this._effects;
+    void this._afterShown()
+      .then(() => {
+        if (kind === TopBannerState.ticketActivated) void this._haptics.medium();
+        else if (kind === TopBannerState.acceptedOffline) void this._haptics.queued();
+        else void this._haptics.warning();
+        try {
+          playSound(kind);
+        } finally {
+          if (code !== undefined) logResult(kind, code, ticket, title);
+        }
+      })
+      .catch(() => undefined);
   }
 
   private _afterShown(): Promise<void> {

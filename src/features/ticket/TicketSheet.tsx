@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
@@ -55,7 +55,8 @@ interface Shown {
 
 function ignore(): void {}
 
-function LiveTicketSheet({
+// Kept apart from the outer sheet's note of what it showed: an answer's header draws once.
+const LiveTicketSheet = memo(function LiveTicketSheet({
   stateKey,
   event,
   close,
@@ -86,7 +87,7 @@ function LiveTicketSheet({
       close={close}
     />
   );
-}
+});
 
 interface TicketSheetViewProps {
   readonly state: TicketState;

@@ -359,4 +359,31 @@ describe('results told to the scan log', () => {
     await call;
     expect([...told, ...other.told]).toEqual([]);
   });
+  it('draws the header alone; the log, the haptic and the lists follow its frame', async () => {
+    (Haptics.impactAsync as jest.Mock).mockClear();
+    const order: string[] = [];
+    let shown: () => void = () => undefined;
+    const activator = new PendingActivator();
+    const vm = new TicketViewModel(
+      activator,
+      lookup(70),
+      (_eventId, kind) => order.push(`log ${kind}`),
+      undefined,
+      {
+        onChange: (mark) => order.push(`mark ${mark.ticketId}`),
+        afterShown: () => new Promise((done) => (shown = done)),
+      },
+    );
+    vm.addListener((state) => order.push(state.kind));
+    const call = vm.activateTicket(scannedWithCamera);
+    await activator.answer(ok(ActivationOutcome.activated));
+    // Loading, then the answer's header, and nothing else in its task.
+    expect(order).toEqual(['success', 'success']);
+    expect(successOf(vm).ticket.isActivated).toBe(true);
+    expect(Haptics.impactAsync).not.toHaveBeenCalled();
+    shown();
+    await call;
+    expect(order).toEqual(['success', 'success', 'log ticketActivated', 'mark 7']);
+    expect(Haptics.impactAsync).toHaveBeenCalledTimes(1);
+  });
 });

@@ -37,6 +37,11 @@ export interface TicketSheetLinks {
   readonly onChange?: (mark: TicketMark) => void;
   /** The ticket as the backend has it now; undefined when it cannot be read. */
   readonly readTicket?: (eventId: number, ticketId: number) => Promise<Ticket | undefined>;
+  /**
+   * Resolves once an answer's header is on screen: the log, the haptic and the lists wait for
+   * it, so the header's frame carries nothing else. At once by default.
+   */
+  readonly afterShown?: () => Promise<void>;
 }
 
 /** The check-in of one ticket inside the ticket sheet, from lookup to the last answer. */
@@ -105,12 +110,31 @@ export class TicketViewModel extends ViewModel<TicketState> {
     if (!this.mounted) return;
 
     const cancel = activation === TypeOfActivation.activationCanceled;
+    // The header alone in the answer's task; the log, the haptic and the lists once it is on
+    // screen. What the backend answered stands even if the sheet closes meanwhile.
+    const changed = this._showAnswer(base, activation, result);
+    await (this._links.afterShown?.() ?? Promise.resolve());
     if (!cancel) this._report(base, result);
+    if (result.outcome === 'activated') void this._haptics.medium();
+    else if (result.outcome === 'acceptedOffline') void this._haptics.queued();
+    if (!changed) return;
+    this._changed(base.eventId, changed);
+    // Another phone was first and our list did not know when: ask, and say it once known.
+    if (result.outcome === 'alreadyUsed' && !cancel && changed.active === '')
+      void this._readUsedAt(base.eventId, changed);
+  }
+
+  /** The answer into the sheet's state; the ticket as it now stands when the answer changed it. */
+  private _showAnswer(
+    base: TicketStateSuccess,
+    activation: TypeOfActivation,
+    result: ActivationResult,
+  ): Ticket | undefined {
+    const cancel = activation === TypeOfActivation.activationCanceled;
     switch (result.outcome) {
       case 'activated':
       case 'acceptedOffline': {
         const offline = result.outcome === 'acceptedOffline';
-        void (offline ? this._haptics.queued() : this._haptics.medium());
         const ticket = base.ticket.copyWith({
           active: new Date().toISOString(),
           typeOfActivation: activation,
@@ -123,8 +147,7 @@ export class TicketViewModel extends ViewModel<TicketState> {
           ticketBeforeCancel: cancel ? base.ticket : undefined,
           acceptedOffline: offline,
         });
-        this._changed(base.eventId, ticket);
-        return;
+        return ticket;
       }
       case 'alreadyUsed': {
         const ticket = base.ticket.copyWith({
@@ -132,10 +155,7 @@ export class TicketViewModel extends ViewModel<TicketState> {
           typeOfActivation: activation,
         });
         this.state = base.copyWith({ canScanNext: true, scanned: true, loading: false, ticket });
-        this._changed(base.eventId, ticket);
-        // Another phone was first and our list did not know when: ask, and say it once known.
-        if (!cancel && ticket.active === '') void this._readUsedAt(base.eventId, ticket);
-        return;
+        return ticket;
       }
       case 'refused':
       case 'noConnection':
@@ -144,9 +164,9 @@ export class TicketViewModel extends ViewModel<TicketState> {
           activation,
           result,
         });
-        return;
+        return undefined;
       default:
-        unhandledKind(result.outcome);
+        return unhandledKind(result.outcome);
     }
   }
 
