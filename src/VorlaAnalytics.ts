@@ -1,18 +1,11 @@
-import type { AppMetricaConfig } from '@appmetrica/react-native-analytics';
 import { Platform } from 'react-native';
 
 import { settings } from './config/settings';
+import type { AnalyticsSdk } from './platform/AnalyticsSdk';
 import { appMetrica } from './platform/appMetrica';
 import { getPackageInfo, type PackageInfo } from './platform/packageInfo';
 
-/** The calls of the AppMetrica SDK this app makes. */
-export interface AnalyticsSdk {
-  activate(config: AppMetricaConfig): void | Promise<void>;
-  reportEvent(name: string, attributes?: Record<string, string>): void;
-  /** An error under a group; `reason` gives the SDK the error's type, text and stack. */
-  reportError(group: string, message?: string, reason?: Error): void;
-  reportUnhandledException(error: Error): void;
-}
+export type { AnalyticsSdk };
 
 export interface VorlaAnalyticsOptions {
   readonly sdk?: AnalyticsSdk;

@@ -1,4 +1,4 @@
-import type { AnalyticsSdk } from '../VorlaAnalytics';
+import type { AnalyticsSdk } from './AnalyticsSdk';
 
 /**
  * The reporter never activates on the web, so it never calls the SDK: the web build leaves the
