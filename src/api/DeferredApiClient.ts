@@ -2,21 +2,12 @@ import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { SocketError, TransportError, TransportErrorKind } from './errors';
 import type { VorlaApiClient } from './VorlaApiClient';
+import { once } from '../base/once';
 import type { Event } from '../models/internal/Event';
 import type { Ticket } from '../models/internal/Ticket';
 import type { SignInRequest } from '../models/network/requests/SignInRequest';
 import type { ActivateTicketResponse } from '../models/network/responses/ActivateTicketResponse';
 import type { SignInResponse } from '../models/network/responses/SignInResponse';
-
-/** Loads once; a failed load is tried again at the next call. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
-}
 
 /**
  * The backend's client, whose code (axios, the interceptors, the tickets reader) is loaded at

@@ -241,3 +241,15 @@ export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
     );
   });
 }
+
+/** A proxy in front of the backend answered in its place: the backend may have acted. */
+export function isProxyFailure(error: unknown): boolean {
+  if (!(error instanceof TransportError)) return false;
+  const status = error.response?.status;
+  return status === 502 || status === 503 || status === 504;
+}
+
+/** No answer came, or a proxy answered in the backend's place: the network, not the backend. */
+export function isNoConnection(error: unknown): boolean {
+  return isUnanswered(error) || isProxyFailure(error);
+}

@@ -1,4 +1,5 @@
 import type { TicketsListRead, TicketsReader } from './TicketsReader';
+import { once } from '../../base/once';
 import type { Ticket } from '../../models/internal/Ticket';
 
 /**
@@ -7,18 +8,10 @@ import type { Ticket } from '../../models/internal/Ticket';
  */
 export class DeferredTicketsReader {
   private _reader: TicketsReader | undefined;
-  private _loading: Promise<TicketsReader> | undefined;
+  readonly loaded: () => Promise<TicketsReader>;
 
-  constructor(private readonly _load: () => Promise<TicketsReader>) {}
-
-  loaded(): Promise<TicketsReader> {
-    return (this._loading ??= this._load().then(
-      (reader) => (this._reader = reader),
-      (error: unknown) => {
-        this._loading = undefined;
-        throw error;
-      },
-    ));
+  constructor(load: () => Promise<TicketsReader>) {
+    this.loaded = once(async () => (this._reader = await load()));
   }
 
   async read(data: unknown, headers: unknown, list?: TicketsListRead): Promise<Ticket[]> {

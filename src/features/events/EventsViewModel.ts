@@ -1,9 +1,10 @@
 import { EventsState } from './EventsState';
+import { isNoConnection } from '../../api/errors';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { ViewModel } from '../../base/ViewModel';
 import type { Event } from '../../models/internal/Event';
 import { Failure } from '../../models/network/Failure';
-import { isNoConnection, type KeptLists } from '../offline/keptLists';
+import type { KeptLists } from '../offline/keptLists';
 import { ListOriginViewModel, type ListOrigin } from '../offline/listAge';
 
 export interface EventsViewModelOptions {

@@ -1,6 +1,6 @@
 import type { CheckInQueue } from './CheckInQueue';
-import { isNoConnection } from './keptLists';
 import { listAgeText } from './listAge';
+import { isNoConnection } from '../../api/errors';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { activationKindsOf, noteActivationKinds } from '../../models/internal/activationKinds';
 import type { Ticket } from '../../models/internal/Ticket';

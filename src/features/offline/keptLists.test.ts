@@ -1,5 +1,6 @@
-import { isNoConnection, KeptLists } from './keptLists';
+import { KeptLists } from './keptLists';
 import { answerError, transportError } from '../../api/demo/testing/TestBackend';
+import { isNoConnection } from '../../api/errors';
 import { createTicketsReader } from '../../api/tickets/createTicketsReader';
 import { settled } from '../../base/testing/settled';
 import { Container, overrideWithValue } from '../../di/container';

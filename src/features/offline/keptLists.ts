@@ -1,5 +1,4 @@
 import { readKeptBody, writeKeptBody } from './keptListsBody';
-import { isUnanswered, TransportError } from '../../api/errors';
 import type { TicketsReader } from '../../api/tickets/TicketsReader';
 import { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
@@ -34,14 +33,6 @@ export interface AnswerKeeper {
   wantsTickets(eventId: number): boolean;
   /** The ticket-list answer's data and headers as the reader got them, after it read them. */
   tickets(eventId: number, data: unknown, headers: unknown): void;
-}
-
-/** No answer came, or a proxy answered in the backend's place: the network, not the backend. */
-export function isNoConnection(error: unknown): boolean {
-  if (isUnanswered(error)) return true;
-  if (!(error instanceof TransportError)) return false;
-  const status = error.response?.status;
-  return status === 502 || status === 503 || status === 504;
 }
 
 function contentTypeOf(headers: unknown): string {

@@ -3,6 +3,7 @@ import { backendMessage } from '../../api/backendMessage';
 import {
   isBadCertificate,
   isNeverSent,
+  isProxyFailure,
   isUnanswered,
   TransportError,
   withTimeout,
@@ -191,9 +192,7 @@ export class TicketActivator {
 
   /** A proxy in front of the backend answered in its place: the backend may have acted. */
   private _isProxyFailure(error: unknown): boolean {
-    if (!(error instanceof TransportError)) return false;
-    const status = error.response?.status;
-    return status === 502 || status === 503 || status === 504;
+    return isProxyFailure(error);
   }
 }
 
