@@ -270,6 +270,7 @@ export const ticketsStateProvider = family(
         keyboard: ref.read(keyboardProvider),
         kept: keptListsOf(ref),
         marks: ref.read(ticketMarksProvider),
+        acceptOffline: () => ref.read(prefsProvider).isAcceptOffline,
         listReadAt: (id) => {
           const at = ref.read(ticketListClientProvider).listReadAt(id);
           return at === undefined ? undefined : new Date(at);

@@ -1,6 +1,5 @@
 import type { CheckInQueue } from './CheckInQueue';
 import { listAgeText } from './listAge';
-import { isNoConnection } from '../../api/errors';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { activationKindsOf, noteActivationKinds } from '../../models/internal/activationKinds';
 import type { Ticket } from '../../models/internal/Ticket';
@@ -9,13 +8,13 @@ import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 /**
  * The API client as every ticket list reader sees it (tab list, counts, sheet, scanner). A list
  * read uploads the queue first, and every list it gives has this phone's unsent marks laid over
- * it, so a re-read never erases a queued check-in. With the switch on, a read that gets no
- * answer gives the last list read instead of failing: the door goes on from it, with every
- * mark queued since.
+ * it, so a re-read never erases a queued check-in. A read without an answer fails: each reader
+ * keeps the list it shows, with the marks made on it since. An older list given in its place
+ * would lack the check-ins answered since it was read.
  */
 export class OfflineApiClient implements VorlaApiClient {
-  /** The last list read per event, and when (clock milliseconds). */
-  private readonly _last = new Map<number, { list: readonly Ticket[]; at: number }>();
+  /** When each event's list was last read from the backend (clock milliseconds). */
+  private readonly _readAt = new Map<number, number>();
 
   constructor(
     private readonly _inner: VorlaApiClient,
@@ -29,14 +28,14 @@ export class OfflineApiClient implements VorlaApiClient {
   activateTicket: VorlaApiClient['activateTicket'] = (ticketId, activation, time) =>
     this._inner.activateTicket(ticketId, activation, time);
 
-  /** A sign-out: the lists hold visitors' names, mails and phones. */
+  /** A sign-out: the next user's reads are their own. */
   forgetLists(): void {
-    this._last.clear();
+    this._readAt.clear();
   }
 
   /** When the event's list was last read from the backend, if it was this run. */
   listReadAt(eventId: number): number | undefined {
-    return this._last.get(eventId)?.at;
+    return this._readAt.get(eventId);
   }
 
   async getTickets(...args: Parameters<VorlaApiClient['getTickets']>): Promise<Ticket[]> {
@@ -44,18 +43,9 @@ export class OfflineApiClient implements VorlaApiClient {
     await this._queue.ready;
     // Upload before re-reading, so the list read has the marks sent meanwhile.
     if (this._queue.unsentCount(eventId) > 0) await this._queue.uploadIfDue().catch(() => {});
-    let list: Ticket[];
-    try {
-      // Every argument on: the read's lifetime and its parts are the caller's.
-      list = await this._inner.getTickets(...args);
-      this._last.set(eventId, { list, at: this._now() });
-    } catch (error) {
-      const last = this._last.get(eventId);
-      if (!this._isOn() || !last || !isNoConnection(error)) throw error;
-      list = [...last.list];
-      const kinds = activationKindsOf(last.list);
-      if (kinds) noteActivationKinds(list, kinds);
-    }
+    // Every argument on: the read's lifetime and its parts are the caller's.
+    const list = await this._inner.getTickets(...args);
+    this._readAt.set(eventId, this._now());
     return overlay(list, this._queue, eventId);
   }
 }

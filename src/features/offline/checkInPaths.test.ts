@@ -173,13 +173,17 @@ describe('a sign-out', () => {
     await list.read().loadTickets();
     await sheet(s, TypeOfActivation.manualUserSelect, false);
     s.api.always('getTickets', { fail: transportError('connectionError', new SocketError('x')) });
-    // No answer: the kept list, with the queued mark.
+    // No answer: the shown list stays, with the queued mark.
     await list.read().loadTickets();
     expect(list.read().state.kind).toBe('success');
 
     await s.container.read(authStateProvider).signOut();
-    await list.read().loadTickets();
-    expect(list.read().state.kind).toBe('failure');
+    list.close();
+    await settled();
+    // Nothing of the list outlives the sign-out: a page opened now has none to show.
+    const next = s.container.listen(ticketsStateProvider(s.event.id), () => undefined);
+    await next.read().loadTickets();
+    expect(next.read().state.kind).toBe('failure');
     expect(s.container.read(checkInQueueProvider).unsentCount()).toBe(1);
   });
 });

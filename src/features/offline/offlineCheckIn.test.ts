@@ -282,14 +282,20 @@ describe('offline check-in', () => {
 
   it.each<[string, boolean]>([
     ['the backend answers without the mark yet', true],
-    ['the backend does not answer: the last list', false],
+    ['the backend does not answer: no older list in its place', false],
   ])('keeps a queued mark through a list re-read: %s', async (_, answers) => {
     const api = backend();
     const p = phone(api);
     await p.lists.getTickets(EVENT);
     api.always('activateTicket', { fail: dropped() });
     await p.activator.activate(2, camera, EVENT);
-    if (!answers) api.always('getTickets', { fail: dropped() });
+    if (!answers) {
+      // An older list would lack what was answered since: the reader keeps what it shows.
+      api.always('getTickets', { fail: dropped() });
+      await expect(p.lists.getTickets(EVENT)).rejects.toBeInstanceOf(TransportError);
+      expect(p.queue.unsentCount(EVENT)).toBe(1);
+      return;
+    }
     const list = await p.lists.getTickets(EVENT);
     expect(list.filter((t) => t.isActivated).map((t) => t.id)).toEqual([2]);
     expect(await recorded(api, 2)).toMatchObject({ active: '' });

@@ -36,6 +36,8 @@ export interface TicketsViewModelOptions {
    * now (a list it answers with while the backend does not); now by default.
    */
   readonly listReadAt?: (eventId: number) => Date | undefined;
+  /** "Принимать без связи": a reload without an answer keeps the shown list. Off by default. */
+  readonly acceptOffline?: () => boolean;
   /** What this phone changes of the event's tickets, from wherever it was changed. */
   readonly marks?: TicketMarks;
 }
@@ -53,6 +55,7 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
   private readonly _kept: TicketsViewModelOptions['kept'];
   private readonly _clock: () => Date;
   private readonly _listReadAt: TicketsViewModelOptions['listReadAt'];
+  private readonly _acceptOffline: TicketsViewModelOptions['acceptOffline'];
   /** When the shown list was read, and whether it came from the phone. */
   readonly listOrigin = new ListOriginViewModel();
   /** This phone's check-ins and cancellations, by ticket id, with when they were made. */
@@ -78,6 +81,7 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     this._kept = options.kept;
     this._clock = options.clock ?? (() => new Date());
     this._listReadAt = options.listReadAt;
+    this._acceptOffline = options.acceptOffline;
     this._stopMarks =
       options.marks?.subscribe(_eventId, (marks) =>
         this.markTickets(new Map(marks.map((m) => [m.ticketId, m.update]))),
@@ -331,8 +335,11 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
   private async _keptOnFailure(
     error: unknown,
   ): Promise<'shown' | { readonly items: readonly Ticket[]; readonly readAt: Date } | undefined> {
+    if (!isNoConnection(error)) return undefined;
+    // The shown list has every mark made on it since it was read: it stays, not an older one.
+    if (this._acceptOffline?.() && this.state.kind === 'success') return 'shown';
     const kept = this._kept;
-    if (!kept?.enabled || !isNoConnection(error)) return undefined;
+    if (!kept?.enabled) return undefined;
     if (this.state.kind === 'success') return 'shown';
     try {
       return await kept.keptTickets(this._eventId);
