@@ -166,6 +166,23 @@ describe('a ticket not in the list', () => {
   });
 });
 
+describe('a reload without an answer', () => {
+  it('keeps a check-in the backend answered on this phone in the list', async () => {
+    const s = setup();
+    s.api.release('activateTicket');
+    const list = s.container.listen(ticketsStateProvider(s.event.id), () => undefined);
+    await list.read().loadTickets();
+    await sheet(s, TypeOfActivation.manualUserSelect, false);
+    await settled();
+    s.api.always('getTickets', { fail: transportError('connectionError', new SocketError('x')) });
+    await list.read().loadTickets();
+    const state = list.read().state;
+    expect(state.kind).toBe('success');
+    const shown = state.kind === 'success' ? state.tickets.find((t) => t.id === FREE) : undefined;
+    expect(shown?.isActivated).toBe(true);
+  });
+});
+
 describe('a sign-out', () => {
   it('forgets the lists kept for a door without answers, and keeps the queue', async () => {
     const s = setup();
