@@ -119,6 +119,8 @@ describe('hardware scanner', () => {
         'the badge counts the new check-in',
       );
       assert.equal((await activationRequests()).length, 1);
+      // The sound follows the banner's frame.
+      await waitUntil(async () => (await played(page)).length === 1, 'its sound played');
       assert.deepEqual(await played(page), ['activated']);
 
       // A second apart, as one visitor follows another at the door.
@@ -128,6 +130,8 @@ describe('hardware scanner', () => {
       await page.waitForTimeout(1100);
       await hardwareScan(page, UNKNOWN);
       await waitForBanner(page, 'Билета нет в списке');
+      // The sound follows the banner's frame.
+      await waitUntil(async () => (await played(page)).length === 3, 'its sound played');
       assert.deepEqual(await played(page), ['activated', 'already_used', 'refused']);
 
       // A person typing the same digits is not a scan.
@@ -239,6 +243,8 @@ describe('hardware scanner', () => {
       await hardwareScan(page, THIRD);
       await waitForBanner(page, 'Штрихкод активирован');
       await waitUntil(async () => (await count.innerText()).trim() === '11/40', 'the count moves');
+      // The sound follows the banner's frame.
+      await waitUntil(async () => (await played(page)).length === 1, 'its sound played');
       assert.deepEqual(await played(page), ['activated']);
       await settledShot(page, 'hardware-scanner-page-count');
 
@@ -246,6 +252,8 @@ describe('hardware scanner', () => {
       await hardwareScan(page, THIRD);
       await waitForBanner(page, 'Билет уже был использован');
       assert.equal((await activationRequests()).length, 1, 'the used ticket is refused locally');
+      // The sound follows the banner's frame.
+      await waitUntil(async () => (await played(page)).length === 2, 'its sound played');
       assert.deepEqual(await played(page), ['activated', 'already_used']);
 
       // Back on the scanning tab the same results are in its log.
@@ -321,6 +329,8 @@ describe('hardware scanner: one list, every code, and when a ticket was used', (
       await hardwareScan(page, THIRD);
       await waitForBanner(page, 'Билет уже был использован');
       assert.equal((await activationRequests()).length, 4, 'known used: no request');
+      // The sound follows the banner's frame.
+      await waitUntil(async () => (await played(page)).length === 3, 'its sound played');
       assert.deepEqual(await played(page), ['already_used', 'activated', 'already_used']);
       await settledShot(page, 'hardware-tab-one-list');
       assert.deepEqual(appErrors(session.errors), []);
