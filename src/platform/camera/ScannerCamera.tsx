@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 
 import type { CameraController } from './CameraController';
 import { ExpoCameraController } from './ExpoCameraController';
-import './zxing';
 
 /** Every format the camera can read: tickets carry QR codes and several kinds of barcode. */
 export const ALL_BARCODE_TYPES: readonly BarcodeType[] = [
