@@ -2,7 +2,11 @@ import type { InternalAxiosRequestConfig } from 'axios';
 
 import { endpoints } from './endpoints';
 import { TransportError, sentAuthorizationOf } from './errors';
-import type { Prefs } from '../features/prefs/Prefs';
+
+/** Where the token is read at each send: the preferences. */
+export interface AuthTokenSource {
+  getAuthToken(): string | undefined;
+}
 
 /** Adds the token to every request and notices answers that mean the code was revoked. */
 export class AuthInterceptor {
@@ -10,7 +14,7 @@ export class AuthInterceptor {
   _signingOut = false;
 
   constructor(
-    private readonly _prefs: Pick<Prefs, 'getAuthToken'>,
+    private readonly _prefs: AuthTokenSource,
     private readonly _onCodeRevoked: () => Promise<void>,
   ) {}
 

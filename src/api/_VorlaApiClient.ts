@@ -1,10 +1,10 @@
 import type { AxiosInstance } from 'axios';
 
 import { arrayBody, objectBody } from './answerBodies';
+import type { AnswerKeeper } from './AnswerKeeper';
 import { endpoints } from './endpoints';
 import { inlineTicketsReader, type TicketsReader } from './tickets/TicketsReader';
 import type { VorlaApiClient } from './VorlaApiClient';
-import type { AnswerKeeper } from '../features/offline/keptLists';
 import { Event } from '../models/internal/Event';
 import type { Ticket } from '../models/internal/Ticket';
 import type { SignInRequest } from '../models/network/requests/SignInRequest';

@@ -1,14 +1,13 @@
 import { create, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
-import { AuthInterceptor } from './AuthInterceptor';
+import { AuthInterceptor, type AuthTokenSource } from './AuthInterceptor';
 import { BadCertificateReporter } from './BadCertificateReporter';
 import { decodeBody } from './decodeBody';
 import { mapAxiosError } from './mapAxiosError';
-import type { Prefs } from '../features/prefs/Prefs';
 import type { Environment } from '../models/internal/Environment';
 
 export interface VorlaHttpClientOptions {
-  prefs: Pick<Prefs, 'getAuthToken'>;
+  prefs: AuthTokenSource;
   environment: Pick<Environment, 'baseUrl'>;
   onCodeRevoked: () => Promise<void>;
   reportToAppMetrica: (message: string) => unknown;

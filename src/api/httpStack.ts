@@ -1,11 +1,11 @@
 import { create, type AxiosInstance } from 'axios';
 
 import { _VorlaApiClient } from './_VorlaApiClient';
+import type { AnswerKeeper } from './AnswerKeeper';
 import { createVorlaHttpClient, type VorlaHttpClientOptions } from './createVorlaHttpClient';
 import { createTicketsReader } from './tickets/createTicketsReader';
 import type { TicketsReader } from './tickets/TicketsReader';
 import type { VorlaApiClient } from './VorlaApiClient';
-import type { AnswerKeeper } from '../features/offline/keptLists';
 
 // What every request needs and the first screen does not: axios, the interceptors and the
 // tickets reader. The web build fetches it as one chunk, at the first request.

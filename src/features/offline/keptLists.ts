@@ -1,4 +1,5 @@
 import { readKeptBody, writeKeptBody } from './keptListsBody';
+import type { AnswerKeeper } from '../../api/AnswerKeeper';
 import type { TicketsReader } from '../../api/tickets/TicketsReader';
 import { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
@@ -24,15 +25,6 @@ export interface KeptList<T> {
 interface TicketsMeta {
   readonly at: number;
   readonly type: string;
-}
-
-/** What the HTTP client hands over of the answers it read (normal mode only). */
-export interface AnswerKeeper {
-  events(events: readonly Event[]): void;
-  /** Whether a ticket list read now would be kept: if not, its body need not be held. */
-  wantsTickets(eventId: number): boolean;
-  /** The ticket-list answer's data and headers as the reader got them, after it read them. */
-  tickets(eventId: number, data: unknown, headers: unknown): void;
 }
 
 function contentTypeOf(headers: unknown): string {

@@ -2,9 +2,9 @@ import { memo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { SCAN_WINDOW_SIZE } from '../../platform/camera/frameCrop';
 import { VorlaColors } from '../../ui/components/colors';
 
-export const SCAN_WINDOW_SIZE = 250;
 const CORNER_LENGTH = 30;
 const CORNER_WIDTH = 10;
 const CORNER_RADIUS = 10;

@@ -29,10 +29,10 @@ import { ScannerCamera, type ScannerCameraProps } from '../../platform/camera/Sc
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaBadge } from '../../ui/components/VorlaBadge';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
-import { showTicketPage } from '../../ui/showTicketPage';
 import { HARDWARE_FORMAT, HardwareScannerInput } from '../hardware_scanner/HardwareScannerInput';
 import { OfflineStatus } from '../offline/OfflineStatus';
 import type { ScannerPage } from '../router/pages';
+import { showTicketPage } from '../ticket/showTicketPage';
 
 // Read by screen readers only; the catalogue has no texts for these two controls.
 const BACK_LABEL = 'Назад';

@@ -3,6 +3,7 @@ import { format } from 'date-fns/format';
 import * as Haptics from 'expo-haptics';
 import { StyleSheet } from 'react-native';
 
+import { showTicketPage } from './showTicketPage';
 import { TicketActivator } from './TicketActivator';
 import { TicketPage } from './TicketPage';
 import { answerError, TestBackend } from '../../api/demo/testing/TestBackend';
@@ -21,7 +22,6 @@ import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { ActivateTicketResponse } from '../../models/network/responses/ActivateTicketResponse';
 import { TestHosts } from '../../ui/hosts/TestHosts';
-import { showTicketPage } from '../../ui/showTicketPage';
 import { Prefs } from '../prefs/Prefs';
 
 const NOW = new Date('2025-03-05T12:00:00.000Z');

@@ -44,7 +44,6 @@ import { VorlaFailure } from '../../ui/components/VorlaFailure';
 import { VorlaLoader } from '../../ui/components/VorlaLoader';
 import { VorlaTopBar } from '../../ui/components/VorlaTopBar';
 import { showOkAlert } from '../../ui/navigator';
-import { showTicketPage } from '../../ui/showTicketPage';
 import { TabHardwareScanner } from '../hardware_scanner/TabHardwareScanner';
 import { DoorListAgeLabel } from '../offline/ListAgeLabel';
 import { OfflineStatus } from '../offline/OfflineStatus';
@@ -54,6 +53,7 @@ import { ScannerPage, type TicketsPage } from '../router/pages';
 import { useOnTop } from '../router/useOnTop';
 import type { ScanLogEntry } from '../scan_log/ScanLogEntry';
 import { useScanLog } from '../scan_log/useScanLog';
+import { showTicketPage } from '../ticket/showTicketPage';
 import { TicketPage } from '../ticket/TicketPage';
 
 const readHardwareScanner = (prefs: Prefs) => prefs.isHardwareScanner;

@@ -3,10 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DecodeReply, DecodeRequest } from './decodeWorker';
 import { ExpoCameraController } from './ExpoCameraController';
-import { frameCrop, wholeFrame, type ScanArea } from './frameCrop';
+import { frameCrop, SCAN_WINDOW_SIZE, wholeFrame, type ScanArea } from './frameCrop';
 import { DEFAULT_GRAB_PACING, grabDue } from './grabPacing';
 import type { ScannerCameraProps } from './ScannerCamera';
-import { SCAN_WINDOW_SIZE } from '../../features/scanner/ScanWindow';
 
 export type { ScannerCameraProps } from './ScannerCamera';
 

@@ -21,6 +21,9 @@ export interface ScanArea {
   readonly margin: number;
 }
 
+/** The scan window's side in points: the scanner page draws it, the web camera reads inside it. */
+export const SCAN_WINDOW_SIZE = 250;
+
 /** Codes in a 250-point window stay readable at this many pixels across. */
 export const MAX_READ_SIDE = 640;
 

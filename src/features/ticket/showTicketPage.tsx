@@ -1,6 +1,6 @@
-import type { NavigatorKey } from './navigator';
-import type { TicketPage } from '../features/ticket/TicketPage';
-import { TicketSheet } from '../features/ticket/TicketSheet';
+import type { TicketPage } from './TicketPage';
+import { TicketSheet } from './TicketSheet';
+import type { NavigatorKey } from '../../ui/navigator';
 
 /** Widest the sheet's content gets on a tablet or a browser window. */
 const TICKET_SHEET_MAX_WIDTH = 600;
