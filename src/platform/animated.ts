@@ -1,9 +1,5 @@
 import { Animated as ReactNativeAnimated } from 'react-native';
 
-/** The parts of Animated the app uses; the web build ships no more (see animated.web.ts). */
-export type AppAnimated = Pick<
-  typeof ReactNativeAnimated,
-  'Value' | 'View' | 'timing' | 'spring' | 'loop' | 'add' | 'multiply'
->;
+import type { AppAnimated } from './AppAnimated';
 
 export const Animated: AppAnimated = ReactNativeAnimated;

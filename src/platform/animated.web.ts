@@ -1,7 +1,7 @@
 import AnimatedImplementation from 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation';
 import AnimatedView from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedView';
 
-import type { AppAnimated } from './animated';
+import type { AppAnimated } from './AppAnimated';
 
 /**
  * react-native-web's Animated object carries the animated FlatList and SectionList, and with

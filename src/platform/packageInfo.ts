@@ -1,14 +1,10 @@
 import * as Application from 'expo-application';
 import DeviceInfo from 'react-native-device-info';
 
+import type { PackageInfo } from './packageInfoTypes';
 import { settings } from '../config/settings';
 
-export interface PackageInfo {
-  readonly packageName: string;
-  readonly versionName: string;
-  /** The store app that installed this one; absent when installed by hand. */
-  readonly installer?: string;
-}
+export type { PackageInfo } from './packageInfoTypes';
 
 /** The platform says "unknown" (or nothing) when no store installed the app. */
 export function installerFrom(raw: string | null | undefined): string | undefined {

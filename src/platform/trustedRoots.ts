@@ -1,7 +1,8 @@
 import { Asset } from 'expo-asset';
 
-/** Loads one certificate asset; rejects when it is missing or cannot be read. */
-export type RootLoader = () => Promise<void>;
+import type { RootLoader } from './RootLoader';
+
+export type { RootLoader } from './RootLoader';
 
 async function loadAsset(module: () => number): Promise<void> {
   const asset = Asset.fromModule(module());

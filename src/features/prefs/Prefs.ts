@@ -31,13 +31,6 @@ const PLAIN_KEYS = [
 /** Removal tries before the token is marked void instead. */
 const REMOVE_TRIES = 3;
 
-/** Where "auth_token" is kept; the platform decides (tokenStore.ts / tokenStore.web.ts). */
-export interface TokenStore {
-  get(): Promise<string | null>;
-  set(token: string): Promise<void>;
-  remove(): Promise<void>;
-}
-
 /** The opened platform store: every value in memory, changes handed on to the platform. */
 interface OpenedStore {
   readonly values: Map<string, unknown>;

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { TokenStore } from './Prefs';
+import type { TokenStore } from './tokenStoreTypes';
 
 const KEY = 'auth_token';
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { TokenStore } from './Prefs';
+import type { TokenStore } from './tokenStoreTypes';
 
 const KEY = 'auth_token';
 

@@ -2,8 +2,10 @@ import { CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-c
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { CameraController } from './CameraController';
 import { ExpoCameraController } from './ExpoCameraController';
+import type { ScannerCameraProps } from './ScannerCameraProps';
+
+export type { ScannerCameraProps } from './ScannerCameraProps';
 
 /** Every format the camera can read: tickets carry QR codes and several kinds of barcode. */
 export const ALL_BARCODE_TYPES: readonly BarcodeType[] = [
@@ -23,13 +25,6 @@ export const ALL_BARCODE_TYPES: readonly BarcodeType[] = [
 ];
 
 const SCANNER_SETTINGS = { barcodeTypes: [...ALL_BARCODE_TYPES] };
-
-export interface ScannerCameraProps {
-  /** Once per view, when the camera is running. */
-  onCreated(controller: CameraController): void;
-  /** The permission as the view found it: true when it started, false when it could not. */
-  onPermissionSet(granted: boolean): void;
-}
 
 /** The back camera filling its parent, reading every barcode format. */
 export function ScannerCamera({ onCreated, onPermissionSet }: ScannerCameraProps) {

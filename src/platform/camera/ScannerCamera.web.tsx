@@ -5,9 +5,9 @@ import type { DecodeReply, DecodeRequest } from './decodeWorker';
 import { ExpoCameraController } from './ExpoCameraController';
 import { frameCrop, SCAN_WINDOW_SIZE, wholeFrame, type ScanArea } from './frameCrop';
 import { DEFAULT_GRAB_PACING, grabDue } from './grabPacing';
-import type { ScannerCameraProps } from './ScannerCamera';
+import type { ScannerCameraProps } from './ScannerCameraProps';
 
-export type { ScannerCameraProps } from './ScannerCamera';
+export type { ScannerCameraProps } from './ScannerCameraProps';
 
 /** Room around the marks in which a code still counts as in the window. */
 const WINDOW_MARGIN = 40;

@@ -1,15 +1,9 @@
-import type { ReactElement, ReactNode } from 'react';
-import { RefreshControl, type RefreshControlProps } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { VorlaColors } from './colors';
+import type { PullToRefreshProps } from './PullToRefreshProps';
 
-export interface PullToRefreshProps {
-  readonly refreshing: boolean;
-  readonly onRefresh: () => void;
-  /** Draws the scrolling content; its scroll view takes `refreshControl` (absent on web). */
-  readonly children: (refreshControl: ReactElement<RefreshControlProps> | undefined) => ReactNode;
-  readonly testID?: string;
-}
+export type { PullToRefreshProps } from './PullToRefreshProps';
 
 /** Pull-to-refresh at the top edge of a scrolling list, with the platform's own indicator. */
 export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefreshProps) {

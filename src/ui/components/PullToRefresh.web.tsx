@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { VorlaColors } from './colors';
 import { PullGesture, PULL_MAX, PULL_THRESHOLD } from './PullGesture';
-import type { PullToRefreshProps } from './PullToRefresh';
+import type { PullToRefreshProps } from './PullToRefreshProps';
 import { VorlaSpinner } from './VorlaSpinner';
 
-export type { PullToRefreshProps } from './PullToRefresh';
+export type { PullToRefreshProps } from './PullToRefreshProps';
 
 const DISC = 40;
 /** Where the spinning disc rests while the refresh runs. */

@@ -1,15 +1,8 @@
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
 
-export interface TapAreaProps {
-  /** Without it the area is disabled and does not react. */
-  readonly onPress?: () => void;
-  readonly style?: StyleProp<ViewStyle>;
-  readonly accessibilityLabel?: string;
-  readonly testID?: string;
-  readonly children?: ReactNode;
-}
+import type { TapAreaProps } from './TapAreaProps';
+
+export type { TapAreaProps } from './TapAreaProps';
 
 /** A box that runs `onPress` on a tap and dims a little while pressed (cards, list rows). */
 export function TapArea({ onPress, style, accessibilityLabel, testID, children }: TapAreaProps) {

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { View } from 'react-native';
 
-import type { TapAreaProps } from './TapArea';
+import type { TapAreaProps } from './TapAreaProps';
 
-export type { TapAreaProps } from './TapArea';
+export type { TapAreaProps } from './TapAreaProps';
 
 const PRESSED_OPACITY = '0.85';
 

@@ -1,22 +1,11 @@
 import { memo } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { iconArt, shapePaint, type IconArt, type Shape, type VorlaIconName } from './iconArt';
+import { iconArt, shapePaint, type IconArt, type Shape } from './iconArt';
+import type { VorlaIconProps } from './VorlaIconProps';
 import { unhandledKind } from '../../base/exhaustive';
 
-export type { VorlaIconName } from './iconArt';
-
-export interface VorlaIconProps {
-  readonly name: VorlaIconName;
-  readonly width: number;
-  readonly height: number;
-  /** Replaces the picture's tint; fixed parts (a logo's mark) keep their colours. */
-  readonly color?: string;
-  readonly style?: StyleProp<ViewStyle>;
-  readonly testID?: string;
-  readonly accessibilityLabel?: string;
-}
+export type { VorlaIconProps } from './VorlaIconProps';
 
 function ShapeView({ shape }: { shape: Shape }) {
   const common = {

@@ -2,10 +2,10 @@ import { createElement, memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { iconArt, shapePaint, type Shape, type VorlaIconName } from './iconArt';
-import type { VorlaIconProps } from './VorlaIcon';
+import type { VorlaIconProps } from './VorlaIconProps';
 import { unhandledKind } from '../../base/exhaustive';
 
-export type { VorlaIconName, VorlaIconProps } from './VorlaIcon';
+export type { VorlaIconProps } from './VorlaIconProps';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const SPRITE_ID = 'vorla-icons';
