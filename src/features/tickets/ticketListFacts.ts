@@ -1,9 +1,17 @@
-import type { TicketCounts } from './ticketsScreenLogic';
 import { TicketStatsBuilder, type TicketStats } from './ticketStats';
 import type { CooperativeTask } from '../../base/TaskQueue';
 import { activationKindsOf } from '../../models/internal/activationKinds';
 import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+
+export interface TicketCounts {
+  readonly total: number;
+  readonly activated: number;
+  /** Typed in or chosen in the list. */
+  readonly manual: number;
+  /** By the camera: activated minus manual. */
+  readonly scanned: number;
+}
 
 /**
  * What the screen and the narrowing read of a whole list, made once per load: the counts,

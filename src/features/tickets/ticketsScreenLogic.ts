@@ -1,17 +1,10 @@
-import { existingListFacts } from './ticketListFacts';
+import { existingListFacts, type TicketCounts } from './ticketListFacts';
 import { statsOfTickets, type TicketStats } from './ticketStats';
 import type { Ticket } from '../../models/internal/Ticket';
 import { readDecimalCode, type TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 
-export interface TicketCounts {
-  readonly total: number;
-  readonly activated: number;
-  /** Typed in or chosen in the list. */
-  readonly manual: number;
-  /** By the camera: activated minus manual. */
-  readonly scanned: number;
-}
+export type { TicketCounts } from './ticketListFacts';
 
 // Lists are replaced, never changed: a list's counts are computed once.
 const countsCache = new WeakMap<readonly Ticket[], TicketCounts>();
