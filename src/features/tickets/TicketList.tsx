@@ -7,29 +7,17 @@ import {
   useMemo,
   useRef,
 } from 'react';
-import type { ReactNode, Ref } from 'react';
+import type { ReactNode } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import type { CellRendererProps, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import type { TicketListProps } from './TicketListProps';
 import { rowHeight, rowOffsets, ROW_GAP, ROW_SIDE } from './ticketRowLayout';
 import { LIST_HEADER_HEIGHT } from './ticketsScreenLogic';
 import { TicketTile } from './TicketTile';
 import type { Ticket } from '../../models/internal/Ticket';
 
-export interface TicketListHandle {
-  /** Moves the list to `y`, smoothly. */
-  scrollTo(y: number): void;
-}
-
-export interface TicketListProps {
-  readonly tickets: readonly Ticket[];
-  readonly onTicketTap: (ticket: Ticket) => void;
-  /** Every movement of the list, as its scroll offset. */
-  readonly onScrolled: (y: number) => void;
-  /** The user let go and the list came to rest. */
-  readonly onSettled: () => void;
-  readonly ref?: Ref<TicketListHandle>;
-}
+export type { TicketListHandle, TicketListProps } from './TicketListProps';
 
 /** Work the list can do before its first drawing; the platform's own list needs none. */
 export function prepareTicketList(): void {}

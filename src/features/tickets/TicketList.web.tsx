@@ -10,7 +10,7 @@ import {
 } from 'react';
 import type { KeyboardEvent, PointerEvent, UIEvent } from 'react';
 
-import type { TicketListProps } from './TicketList';
+import type { TicketListProps } from './TicketListProps';
 import {
   ACTIVATION_GAP,
   ACTIVATION_HEIGHT,
@@ -34,7 +34,7 @@ import { lineHeightOf } from '../../ui/components/typography';
 import { activationIcon } from '../../ui/components/VorlaActivation';
 import { interFont } from '../../ui/hosts/theme';
 
-export type { TicketListHandle, TicketListProps } from './TicketList';
+export type { TicketListHandle, TicketListProps } from './TicketListProps';
 
 /** Rows drawn beyond each edge of the screen before the list first moves. */
 const OVERSCAN = 480;
