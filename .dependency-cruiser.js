@@ -17,6 +17,8 @@ module.exports = {
       comment:
         'platform/, ui/, api/, models/ and base/ serve the features and know none of them: move the ' +
         'thing down, or let the feature hand it in.',
+      // A test may drive its module through a feature (the exhaustiveness checks, a request that
+      // the activator reads), as long as no code does.
       from: { path: '^src/(platform|ui|api|models|base)/', pathNot: '\\.test\\.tsx?$' },
       to: { path: '^src/features/' },
     },

@@ -1,15 +1,15 @@
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Hosts } from './Hosts';
-import { Prefs } from '../../features/prefs/Prefs';
-import { AuthPage, EventsPage, SettingsPage, TicketsPage } from '../../features/router/pages';
-import { RouterViewModel } from '../../features/router/RouterViewModel';
+import { AuthPage, EventsPage, SettingsPage, TicketsPage } from './pages';
+import { RouterViewModel } from './RouterViewModel';
 import type { Event } from '../../models/internal/Event';
 import type * as WebBack from '../../platform/browserBack.web';
-import { NavigatorKey, showOkAlert, type RootNavigator } from '../navigator';
-import { fakeBackHandler } from './testing/fakeBackHandler';
-import { fakeBrowserHistory } from './testing/fakeBrowserHistory';
+import { Hosts } from '../../ui/hosts/Hosts';
+import { fakeBackHandler } from '../../ui/hosts/testing/fakeBackHandler';
+import { fakeBrowserHistory } from '../../ui/hosts/testing/fakeBrowserHistory';
+import { NavigatorKey, showOkAlert, type RootNavigator } from '../../ui/navigator';
+import { Prefs } from '../prefs/Prefs';
 
 // Which platform's back this run goes through: the phone's key or the browser's button.
 let mockPath: 'native' | 'web' = 'native';
