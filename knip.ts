@@ -6,7 +6,8 @@ import { existsSync, readdirSync } from 'node:fs';
 
 // Metro picks `x.web.ts` for an import of `./x` on the web; knip follows only the import to
 // `x.ts`. So a platform file is an entry exactly when its base file is there: knip then reports
-// the base when nothing imports it, and a platform file without a base as unused.
+// the base when nothing imports it, and a platform file without a base as unused. A file that only
+// the other platform's sibling imports is tools/platformReach.mjs's to find.
 const PLATFORM_FILE = /^(.*)\.(web|native|android|ios)\.(ts|tsx)$/;
 const platformFiles = readdirSync('src', { recursive: true, encoding: 'utf8' })
   .map((path) => `src/${path.replaceAll('\\', '/')}`)

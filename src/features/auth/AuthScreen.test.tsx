@@ -13,7 +13,7 @@ import {
 } from '../../di/providers';
 import { SignInResponse } from '../../models/network/responses/SignInResponse';
 import { VorlaColors } from '../../ui/components/colors';
-import { TestHosts } from '../../ui/hosts/TestHosts';
+import { TestHosts } from '../../ui/hosts/testing/TestHosts';
 import { Prefs } from '../prefs/Prefs';
 import { AuthPage } from '../router/pages';
 

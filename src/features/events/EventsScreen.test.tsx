@@ -13,7 +13,7 @@ import {
   vorlaApiClientProvider,
 } from '../../di/providers';
 import { Event } from '../../models/internal/Event';
-import { TestHosts } from '../../ui/hosts/TestHosts';
+import { TestHosts } from '../../ui/hosts/testing/TestHosts';
 import { Prefs } from '../prefs/Prefs';
 import { EventsPage, TicketsPage } from '../router/pages';
 

@@ -12,8 +12,8 @@ import {
   remoteConfigStateProvider,
   routerStateProvider,
 } from '../../di/providers';
-import { TestHosts } from '../../ui/hosts/TestHosts';
 import { fakeBackHandler } from '../../ui/hosts/testing/fakeBackHandler';
+import { TestHosts } from '../../ui/hosts/testing/TestHosts';
 import { VorlaAnalytics } from '../../VorlaAnalytics';
 import { Prefs } from '../prefs/Prefs';
 import { SplashPage } from '../router/pages';

@@ -11,7 +11,7 @@ import { settled } from '../../base/testing/settled';
 import type { Event } from '../../models/internal/Event';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import { FakeCameraController } from '../../platform/camera/FakeCameraController';
+import { FakeCameraController } from '../../platform/camera/testing/FakeCameraController';
 import { TopBannerState } from '../../ui/banners/TopBannerState';
 import { ScannerPage } from '../router/pages';
 import { TicketActivator } from '../ticket/TicketActivator';

@@ -2,7 +2,7 @@ import { readTicketCode } from './readTicketCode';
 import { ScannerState } from './ScannerState';
 import { ScannerViewModel } from './ScannerViewModel';
 import { settled } from '../../base/testing/settled';
-import { FakeCameraController } from '../../platform/camera/FakeCameraController';
+import { FakeCameraController } from '../../platform/camera/testing/FakeCameraController';
 import {
   handlerChannel,
   type MethodChannel,

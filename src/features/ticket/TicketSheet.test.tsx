@@ -21,7 +21,7 @@ import type { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { ActivateTicketResponse } from '../../models/network/responses/ActivateTicketResponse';
-import { TestHosts } from '../../ui/hosts/TestHosts';
+import { TestHosts } from '../../ui/hosts/testing/TestHosts';
 import { Prefs } from '../prefs/Prefs';
 
 const NOW = new Date('2025-03-05T12:00:00.000Z');

@@ -4,7 +4,7 @@ import type { Container } from '../../../di/container';
 import { ContainerScope } from '../../../di/hooks';
 import { routerStateProvider } from '../../../di/providers';
 import type { Event } from '../../../models/internal/Event';
-import { TestHosts } from '../../../ui/hosts/TestHosts';
+import { TestHosts } from '../../../ui/hosts/testing/TestHosts';
 import { EventsPage, TicketsPage } from '../../router/pages';
 import { TicketsScreen } from '../TicketsScreen';
 

@@ -1,4 +1,4 @@
-import type { CameraController, CodeSubscription, ScannedCode } from './CameraController';
+import type { CameraController, CodeSubscription, ScannedCode } from '../CameraController';
 
 /** A camera without a camera, for tests: codes are emitted by hand and every call is recorded. */
 export class FakeCameraController implements CameraController {

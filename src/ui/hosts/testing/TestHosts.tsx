@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
-import { Hosts } from './Hosts';
-import { useRead } from '../../di/hooks';
-import { navigatorKeyProvider } from '../../di/providers';
+import { useRead } from '../../../di/hooks';
+import { navigatorKeyProvider } from '../../../di/providers';
+import { Hosts } from '../Hosts';
 
 /** The real hosts for component tests: renders `children` and sets the container's navigator key. */
 export function TestHosts({ children }: { children?: ReactNode }) {
