@@ -10,7 +10,7 @@ import {
 } from 'react';
 import type { KeyboardEvent, PointerEvent, UIEvent } from 'react';
 
-import type { TicketListProps } from './TicketList';
+import type { TicketListViewProps } from './TicketListView';
 import {
   ACTIVATION_GAP,
   ACTIVATION_HEIGHT,
@@ -34,7 +34,7 @@ import { lineHeightOf } from '../../ui/components/typography';
 import { activationIcon } from '../../ui/components/VorlaActivation';
 import { interFont } from '../../ui/hosts/theme';
 
-export type { TicketListHandle, TicketListProps } from './TicketList';
+export type { TicketListViewHandle, TicketListViewProps } from './TicketListView';
 
 /** Rows drawn beyond each edge of the screen before the list first moves. */
 const OVERSCAN = 480;
@@ -120,13 +120,13 @@ export function prepareTicketList(): void {
  * feedback are handled once on the scroller. A general virtualised list draws rows in batches
  * of many components and boxes each, and drops frames when scrolled fast on a slow phone.
  */
-export const TicketList = memo(function TicketList({
+export const TicketListView = memo(function TicketListView({
   tickets,
   onTicketTap,
   onScrolled,
   onSettled,
   ref,
-}: TicketListProps) {
+}: TicketListViewProps) {
   ensureRowStyles();
   const scroller = useRef<HTMLDivElement | null>(null);
   const view = useRef<{ y: number; viewport: number; heading: Heading }>({

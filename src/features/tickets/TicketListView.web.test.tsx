@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { TicketList } from './TicketList.web';
+import { TicketListView } from './TicketListView.web';
 import { rowHeight, rowOffsets, rowsBetween } from './ticketRowLayout';
 import { LIST_HEADER_HEIGHT } from './ticketsScreenLogic';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
@@ -26,7 +26,9 @@ function tickets(count: number, firstId = 1): Ticket[] {
 }
 
 function list(items: readonly Ticket[], onScrolled: (y: number) => void = noop) {
-  return <TicketList tickets={items} onTicketTap={noop} onScrolled={onScrolled} onSettled={noop} />;
+  return (
+    <TicketListView tickets={items} onTicketTap={noop} onScrolled={onScrolled} onSettled={noop} />
+  );
 }
 
 const scroller = () =>
@@ -74,7 +76,7 @@ function expectScreenCovered(items: readonly Ticket[], y: number) {
   );
 }
 
-describe('TicketList in the browser', () => {
+describe('TicketListView in the browser', () => {
   it('draws a small pool of rows for a long list, the first ones under the header', () => {
     const items = tickets(100_000);
     render(list(items));

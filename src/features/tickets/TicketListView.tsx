@@ -16,19 +16,19 @@ import { LIST_HEADER_HEIGHT } from './ticketsScreenLogic';
 import { TicketTile } from './TicketTile';
 import type { Ticket } from '../../models/internal/Ticket';
 
-export interface TicketListHandle {
+export interface TicketListViewHandle {
   /** Moves the list to `y`, smoothly. */
   scrollTo(y: number): void;
 }
 
-export interface TicketListProps {
+export interface TicketListViewProps {
   readonly tickets: readonly Ticket[];
   readonly onTicketTap: (ticket: Ticket) => void;
   /** Every movement of the list, as its scroll offset. */
   readonly onScrolled: (y: number) => void;
   /** The user let go and the list came to rest. */
   readonly onSettled: () => void;
-  readonly ref?: Ref<TicketListHandle>;
+  readonly ref?: Ref<TicketListViewHandle>;
 }
 
 /** Work the list can do before its first drawing; the platform's own list needs none. */
@@ -38,13 +38,13 @@ export function prepareTicketList(): void {}
  * The visitors as the platform's virtualised list of fixed-height rows, with room at the top
  * for the header that lies over it.
  */
-export const TicketList = memo(function TicketList({
+export const TicketListView = memo(function TicketListView({
   tickets,
   onTicketTap,
   onScrolled,
   onSettled,
   ref,
-}: TicketListProps) {
+}: TicketListViewProps) {
   const list = useRef<FlatList<Ticket>>(null);
   useImperativeHandle(
     ref,
