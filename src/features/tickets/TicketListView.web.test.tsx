@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { offsetSteps, rowsOfEveryHeight, webHeight } from './testing/rowBoxHeights';
 import { TicketListView } from './TicketListView.web';
-import { rowHeight, rowOffsets, rowsBetween } from './ticketRowLayout';
+import { rowHeight, rowOffsets, rowsBetween, ROW_GAP } from './ticketRowLayout';
 import { LIST_HEADER_HEIGHT } from './ticketsScreenLogic';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { ticket } from '../ticket/testing/tickets';
@@ -162,5 +163,30 @@ describe('TicketListView in the browser', () => {
     expect(rowsBetween(offsets, a + b / 2, a + b + 1)).toEqual({ from: 1, to: 3 });
     expect(rowsBetween(offsets, offsets[10]! - 1, 1e9)).toEqual({ from: 9, to: 10 });
     expect(rowsBetween(offsets, offsets[10]!, 1e9)).toEqual({ from: 0, to: 0 });
+  });
+
+  // The row sheet's paddings, gaps and line heights are the ones the offsets add up: else a
+  // text is cut off or a blank is left below the row.
+  it('draws each row box to hold its card exactly, the gap to the next row kept', () => {
+    const rows = rowsOfEveryHeight;
+    render(<TicketListView tickets={rows} onTicketTap={noop} onScrolled={noop} onSettled={noop} />);
+    const boxes = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && n.props['data-row'] !== undefined,
+    );
+    const byRow = (i: number) => boxes.find((b) => b.props['data-row'] === i)!;
+    const end = screen.UNSAFE_root.find((n) => n.props.className === 'vtl-content').props.style
+      .height as number;
+    const drawn = rows.map((_, i) => {
+      const b = byRow(i);
+      const top = b.props.style.top as number;
+      return {
+        laidOut: webHeight(b, true) + ROW_GAP,
+        box: (b.props.style.height as number) + ROW_GAP,
+        next: (i + 1 < rows.length ? (byRow(i + 1).props.style.top as number) : end) - top,
+      };
+    });
+    expect(drawn).toEqual(
+      offsetSteps(rows).map((step) => ({ laidOut: step, box: step, next: step })),
+    );
   });
 });

@@ -6,19 +6,18 @@ import {
   ACTIVATION_GAP,
   ACTIVATION_HEIGHT,
   CHAIR,
+  CHAIR_GAP,
   PLACE_LINE,
   PLACE_SIZE,
   ticketTileHeight,
   TITLE_LINES,
 } from './ticketRowLayout';
 import type { Ticket } from '../../models/internal/Ticket';
-import { VorlaColors } from '../../ui/components/colors';
+import { INK_30, VorlaColors } from '../../ui/components/colors';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaActivation } from '../../ui/components/VorlaActivation';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
 import { VorlaTile } from '../../ui/components/VorlaTile';
-
-const INK_30 = 'rgba(42, 57, 108, 0.3)';
 
 export interface TicketTileProps {
   readonly ticket: Ticket;
@@ -70,7 +69,7 @@ export const TicketTile = memo(function TicketTile({ ticket, onTap, style }: Tic
 
 const styles = StyleSheet.create({
   placeRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  gap: { marginRight: 11 },
+  gap: { marginRight: CHAIR_GAP },
   place: {
     ...fontWeight(400),
     flex: 1,

@@ -6,6 +6,8 @@ import { vorlaTileHeight } from '../../ui/components/VorlaTile';
 // is known before anything is drawn.
 export const TITLE_LINES = 2;
 export const CHAIR = 16;
+/** Between the chair and the seat. */
+export const CHAIR_GAP = 11;
 export const PLACE_SIZE = 15;
 export const PLACE_LINE = lineHeightOf(PLACE_SIZE);
 export const ACTIVATION_GAP = 8;
