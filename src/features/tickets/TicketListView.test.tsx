@@ -1,7 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { nativeHeight, offsetSteps, rowsOfEveryHeight as rows } from './testing/rowBoxHeights';
+import {
+  nativeHeight,
+  offsetSteps,
+  rowLabels,
+  rowsOfEveryHeight as rows,
+} from './testing/rowBoxHeights';
 import { TicketListView } from './TicketListView';
 
 const noop = () => undefined;
@@ -25,5 +30,11 @@ describe('TicketListView on Android', () => {
     expect(drawn).toEqual(
       offsetSteps(rows).map((step) => ({ laidOut: step, box: step, listed: step })),
     );
+  });
+
+  it('names each row by its visitor, or by its number when it has no name', () => {
+    render(<TicketListView tickets={rows} onTicketTap={noop} onScrolled={noop} onSettled={noop} />);
+    const labels = rows.map((t) => screen.getByTestId(`ticket-${t.id}`).props.accessibilityLabel);
+    expect(labels).toEqual(rowLabels);
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { offsetSteps, rowsOfEveryHeight, webHeight } from './testing/rowBoxHeights';
+import { offsetSteps, rowLabels, rowsOfEveryHeight, webHeight } from './testing/rowBoxHeights';
 import { TicketListView } from './TicketListView.web';
 import { rowHeight, rowOffsets, rowsBetween, ROW_GAP } from './ticketRowLayout';
 import { LIST_HEADER_HEIGHT } from './ticketsScreenLogic';
@@ -44,6 +44,7 @@ function shownRows() {
     .map((n: ReactTestInstance) => ({
       index: n.props['data-row'] as number,
       testID: n.props['data-testid'] as string,
+      label: n.props['aria-label'] as string,
       top: n.props.style.top as number,
       title: n.findAll((c) => c.props.className === 'vtl-title')[0]?.props.children as string,
       timed: n.findAll((c) => c.props['data-testid'] === `${n.props['data-testid']}-activation`)
@@ -188,5 +189,11 @@ describe('TicketListView in the browser', () => {
     expect(drawn).toEqual(
       offsetSteps(rows).map((step) => ({ laidOut: step, box: step, next: step })),
     );
+  });
+
+  it('names each row by its visitor, or by its number when it has no name', () => {
+    render(list(rowsOfEveryHeight));
+    const rows = shownRows().sort((a, b) => a.index - b.index);
+    expect(rows.map((r) => r.label)).toEqual(rowLabels);
   });
 });

@@ -1,4 +1,3 @@
-import { lightFormat } from 'date-fns/lightFormat';
 import {
   memo,
   useCallback,
@@ -13,10 +12,12 @@ import type { KeyboardEvent, PointerEvent, UIEvent } from 'react';
 import type { TicketListViewProps } from './TicketListView';
 import { MIN_ROW_HEIGHT, rowOffsets, rowsBetween, ticketTileHeight } from './ticketRowLayout';
 import { ensureRowStyles } from './ticketRowSheet';
+import { ticketRowBadge, ticketRowLabel, ticketRowTitle } from './ticketRowText';
 import { LIST_HEADER_HEIGHT } from './ticketsScreenLogic';
 import { parseIsoDateTime } from '../../models/internal/isoDateTime';
 import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { hoursMinutes, shortDate } from '../../ui/components/dateTimeText';
 import { activationIcon } from '../../ui/components/VorlaActivation';
 
 export type { TicketListViewHandle, TicketListViewProps } from './TicketListView';
@@ -317,10 +318,14 @@ const TicketRow = memo(function TicketRow({ ticket, index, top }: TicketRowProps
       data-testid={id}
       role="button"
       tabIndex={0}
-      aria-label={ticket.fullName === '' ? `#${ticket.number}` : ticket.fullName}
+      aria-label={ticketRowLabel(ticket)}
     >
-      <div className="vtl-title" dir="auto">{`${ticket.lastName}\n${ticket.name}`}</div>
-      <div className="vtl-badge" dir="auto">{`#${ticket.number}`}</div>
+      <div className="vtl-title" dir="auto">
+        {ticketRowTitle(ticket)}
+      </div>
+      <div className="vtl-badge" dir="auto">
+        {ticketRowBadge(ticket)}
+      </div>
       <div className="vtl-place">
         <span className="vtl-chair" data-testid="icon-chair" aria-hidden />
         <div className="vtl-seat" dir="auto">
@@ -338,10 +343,10 @@ const TicketRow = memo(function TicketRow({ ticket, index, top }: TicketRowProps
         data-testid={moment ? `${id}-activation` : undefined}
       >
         <div className="vtl-text" dir="auto">
-          {moment ? lightFormat(moment, 'dd.MM.yy') : ''}
+          {moment ? shortDate(moment) : ''}
         </div>
         <div className="vtl-text vtl-time" dir="auto">
-          {moment ? lightFormat(moment, 'HH:mm') : ''}
+          {moment ? hoursMinutes(moment) : ''}
         </div>
       </div>
     </div>

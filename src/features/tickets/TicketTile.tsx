@@ -12,6 +12,7 @@ import {
   ticketTileHeight,
   TITLE_LINES,
 } from './ticketRowLayout';
+import { ticketRowBadge, ticketRowLabel, ticketRowTitle } from './ticketRowText';
 import type { Ticket } from '../../models/internal/Ticket';
 import { INK_30, VorlaColors } from '../../ui/components/colors';
 import { fontWeight } from '../../ui/components/typography';
@@ -31,12 +32,12 @@ export const TicketTile = memo(function TicketTile({ ticket, onTap, style }: Tic
   return (
     <VorlaTile
       highlighted={ticket.isActivated}
-      title={`${ticket.lastName}\n${ticket.name}`}
+      title={ticketRowTitle(ticket)}
       titleNumberOfLines={TITLE_LINES}
-      badge={`#${ticket.number}`}
+      badge={ticketRowBadge(ticket)}
       onTap={tap}
       testID={`ticket-${ticket.id}`}
-      accessibilityLabel={ticket.fullName === '' ? `#${ticket.number}` : ticket.fullName}
+      accessibilityLabel={ticketRowLabel(ticket)}
       style={[{ height: ticketTileHeight(ticket) }, style]}
       body={
         <>

@@ -1,8 +1,8 @@
-import { lightFormat } from 'date-fns/lightFormat';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { VorlaColors } from './colors';
+import { hoursMinutes, shortDate } from './dateTimeText';
 import { TileMetrics } from './tileMetrics';
 import { fontWeight } from './typography';
 
@@ -29,9 +29,9 @@ export function DateTimeParts({ dateTime, style }: Omit<VorlaDateTimeProps, 'tes
   const fontSize = StyleSheet.flatten([styles.text, style]).fontSize ?? M.textSize;
   return (
     <>
-      <Text style={[styles.text, style]}>{lightFormat(dateTime, 'dd.MM.yy')}</Text>
+      <Text style={[styles.text, style]}>{shortDate(dateTime)}</Text>
       <View style={[styles.divider, { height: fontSize }]} />
-      <Text style={[styles.text, style]}>{lightFormat(dateTime, 'HH:mm')}</Text>
+      <Text style={[styles.text, style]}>{hoursMinutes(dateTime)}</Text>
     </>
   );
 }

@@ -13,7 +13,10 @@ import { rowStyles } from '../ticketRowSheet';
 
 const AT = '2025-03-05T10:00:00';
 
-/** Rows of both heights; all but the first have no seat, whose line still counts. */
+/**
+ * Rows of both heights; all but the first and last have no seat, whose line still counts. The
+ * last has no name either: a screen reader names it by its number.
+ */
 export const rowsOfEveryHeight: readonly Ticket[] = [
   ticket({ id: 1, lastName: 'Абрамова', name: 'Анна', place: 'Партер, 3 ряд' }),
   ticket({
@@ -29,7 +32,11 @@ export const rowsOfEveryHeight: readonly Ticket[] = [
     typeOfActivation: TypeOfActivation.activationCanceled,
   }),
   ticket({ id: 4, lastName: 'Громов', name: 'Глеб' }),
+  ticket({ id: 5, place: 'Балкон' }),
 ];
+
+/** What a screen reader says for each of `rowsOfEveryHeight`. */
+export const rowLabels = ['Абрамова Анна', 'Борисов', 'Вера', 'Громов Глеб', '#1005'];
 
 /** How far each row's offset is from the next one's (the last one's from the end). */
 export function offsetSteps(tickets: readonly Ticket[]): number[] {
