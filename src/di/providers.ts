@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { lightFormat } from 'date-fns/lightFormat';
 
 import { family, provider, type Ref } from './container';
 import { DeferredApiClient, deferredHttpGet } from '../api/DeferredApiClient';
@@ -46,6 +45,7 @@ import { DeferredSoundBank } from '../platform/sound/DeferredSoundBank';
 import type { SoundBank } from '../platform/sound/SoundBank';
 import { showTicketTopBanner, type TopBannerHandle } from '../ui/banners/showTopBanner';
 import { TopBannerState } from '../ui/banners/TopBannerState';
+import { hoursMinutes } from '../ui/components/dateTimeText';
 import { NavigatorKey } from '../ui/navigator';
 import { VorlaAnalytics } from '../VorlaAnalytics';
 
@@ -192,7 +192,7 @@ export const checkInQueueProvider = provider('checkInQueueProvider', (ref) => {
     const at = parseIsoDateTime(entry.otherTime ?? '');
     const title = S.offlineConflictNotice
       .replace('{ticket}', String(entry.ticketId))
-      .replace('{time}', at ? lightFormat(at, 'HH:mm') : '?');
+      .replace('{time}', at ? hoursMinutes(at) : '?');
     void showTicketTopBanner(
       ref.read(navigatorKeyProvider),
       TopBannerState.ticketWasActivatedBefore,

@@ -1,4 +1,3 @@
-import { lightFormat } from 'date-fns/lightFormat';
 import { StyleSheet, Text } from 'react-native';
 
 import type { QueueEntry } from './QueueEntry';
@@ -6,9 +5,10 @@ import { useCheckInQueue } from './useCheckInQueue';
 import { S } from '../../generated/messages/S';
 import { parseIsoDateTime } from '../../models/internal/isoDateTime';
 import { VorlaColors } from '../../ui/components/colors';
+import { hoursMinutesSeconds } from '../../ui/components/dateTimeText';
 import { fontWeight } from '../../ui/components/typography';
 
-const timeOf = (d: Date | undefined) => (d === undefined ? '?' : lightFormat(d, 'HH:mm:ss'));
+const timeOf = (d: Date | undefined) => (d === undefined ? '?' : hoursMinutesSeconds(d));
 
 /** What the scan log says of a check-in accepted on the phone, and in which colour. */
 function offlineMarkText(entry: QueueEntry): { text: string; color: string } {

@@ -1,8 +1,6 @@
-import { lightFormat } from 'date-fns/lightFormat';
-
 import { ViewModel } from '../../base/ViewModel';
 import { S } from '../../generated/messages/S';
-import { isSameLocalDay } from '../../models/internal/isoDateTime';
+import { todayOrDateText } from '../../ui/components/dateTimeText';
 
 /** A shown list older than this says so. */
 export const LIST_AGE_AFTER_MS = 60_000;
@@ -23,9 +21,7 @@ export function showsListAge(origin: ListOrigin, now: Date, offline = false): bo
 
 /** "Список от 14:03" today, "Список от 01.01.27 14:03" for a list read on another day. */
 export function listAgeText(readAt: Date, now: Date): string {
-  const time = lightFormat(readAt, 'HH:mm');
-  if (isSameLocalDay(readAt, now)) return S.listAge.replace('{time}', time);
-  return S.listAgeOn.replace('{date}', lightFormat(readAt, 'dd.MM.yy')).replace('{time}', time);
+  return todayOrDateText(readAt, now, { today: S.listAge, otherDay: S.listAgeOn });
 }
 
 /** The origin of a page's list, beside its state (nothing before a list is shown). */

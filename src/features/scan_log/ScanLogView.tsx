@@ -1,4 +1,3 @@
-import { lightFormat } from 'date-fns/lightFormat';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { ScanLogEntry } from './ScanLogEntry';
 import { S } from '../../generated/messages/S';
 import { TopBannerState, topBannerColor } from '../../ui/banners/TopBannerState';
 import { VorlaColors } from '../../ui/components/colors';
+import { hoursMinutesSeconds } from '../../ui/components/dateTimeText';
 import type { VorlaIconName } from '../../ui/components/iconArt';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
@@ -50,7 +50,7 @@ const ScanLogRow = memo(function ScanLogRow({
   onEntryTap: (entry: ScanLogEntry) => void;
 }) {
   const color = topBannerColor(entry.kind);
-  const time = lightFormat(new Date(entry.time), 'HH:mm:ss');
+  const time = hoursMinutesSeconds(new Date(entry.time));
   const who =
     entry.number === undefined
       ? `${S.ticketCode} ${entry.code}`

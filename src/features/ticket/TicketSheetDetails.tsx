@@ -6,7 +6,6 @@ import {
   BUTTON_HEIGHT,
   HEADER_ROW,
   HEADER_TITLE_SIZE,
-  INK_30,
   PANEL_RADIUS,
   headerTitleWeight,
   type CloseSheet,
@@ -15,7 +14,7 @@ import { S } from '../../generated/messages/S';
 import type { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import { VorlaColors } from '../../ui/components/colors';
+import { INK_30, VorlaColors } from '../../ui/components/colors';
 import type { VorlaIconName } from '../../ui/components/iconArt';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaActivation } from '../../ui/components/VorlaActivation';

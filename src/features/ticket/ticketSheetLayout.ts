@@ -12,7 +12,6 @@ export const CLOSE_BUTTON = 48;
 /** Room the header's title leaves: gaps of 16 and 8, the close button and 4 at the end. */
 export const HEADER_TEXT_INSET = 16 + 8 + CLOSE_BUTTON + 4;
 export const BUTTON_HEIGHT = 48;
-export const INK_30 = 'rgba(42, 57, 108, 0.3)';
 /** The header title's largest size and weight; a refusal is measured against them. */
 export const HEADER_TITLE_SIZE = 22;
 export const headerTitleWeight = fontWeight(600);

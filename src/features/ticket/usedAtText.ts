@@ -1,8 +1,7 @@
-import { lightFormat } from 'date-fns/lightFormat';
-
 import { S } from '../../generated/messages/S';
-import { isSameLocalDay, parseIsoDateTime } from '../../models/internal/isoDateTime';
+import { parseIsoDateTime } from '../../models/internal/isoDateTime';
 import type { Ticket } from '../../models/internal/Ticket';
+import { todayOrDateText } from '../../ui/components/dateTimeText';
 
 /**
  * When a used ticket was checked in, in the phone's time: "Использован в 14:03" today,
@@ -13,7 +12,5 @@ export function usedAtText(ticket: Ticket, now: Date = new Date()): string | und
   if (!ticket.isActivated) return undefined;
   const moment = parseIsoDateTime(ticket.active);
   if (moment === undefined) return undefined;
-  const time = lightFormat(moment, 'HH:mm');
-  if (isSameLocalDay(moment, now)) return S.ticketUsedAt.replace('{time}', time);
-  return S.ticketUsedOn.replace('{date}', lightFormat(moment, 'dd.MM.yy')).replace('{time}', time);
+  return todayOrDateText(moment, now, { today: S.ticketUsedAt, otherDay: S.ticketUsedOn });
 }

@@ -6,19 +6,19 @@ import {
   ACTIVATION_GAP,
   ACTIVATION_HEIGHT,
   CHAIR,
+  CHAIR_GAP,
   PLACE_LINE,
   PLACE_SIZE,
   ticketTileHeight,
   TITLE_LINES,
 } from './ticketRowLayout';
+import { ticketRowBadge, ticketRowLabel, ticketRowTitle } from './ticketRowText';
 import type { Ticket } from '../../models/internal/Ticket';
-import { VorlaColors } from '../../ui/components/colors';
+import { INK_30, VorlaColors } from '../../ui/components/colors';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaActivation } from '../../ui/components/VorlaActivation';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
 import { VorlaTile } from '../../ui/components/VorlaTile';
-
-const INK_30 = 'rgba(42, 57, 108, 0.3)';
 
 export interface TicketTileProps {
   readonly ticket: Ticket;
@@ -32,12 +32,12 @@ export const TicketTile = memo(function TicketTile({ ticket, onTap, style }: Tic
   return (
     <VorlaTile
       highlighted={ticket.isActivated}
-      title={`${ticket.lastName}\n${ticket.name}`}
+      title={ticketRowTitle(ticket)}
       titleNumberOfLines={TITLE_LINES}
-      badge={`#${ticket.number}`}
+      badge={ticketRowBadge(ticket)}
       onTap={tap}
       testID={`ticket-${ticket.id}`}
-      accessibilityLabel={ticket.fullName === '' ? `#${ticket.number}` : ticket.fullName}
+      accessibilityLabel={ticketRowLabel(ticket)}
       style={[{ height: ticketTileHeight(ticket) }, style]}
       body={
         <>
@@ -70,7 +70,7 @@ export const TicketTile = memo(function TicketTile({ ticket, onTap, style }: Tic
 
 const styles = StyleSheet.create({
   placeRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  gap: { marginRight: 11 },
+  gap: { marginRight: CHAIR_GAP },
   place: {
     ...fontWeight(400),
     flex: 1,

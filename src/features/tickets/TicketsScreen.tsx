@@ -14,7 +14,7 @@ import { ListLoadingProgress } from './ListLoadingProgress';
 import { ScanningTab as ScanningTabView } from './ScanningTab';
 import { LiveSearchTextContext, type LiveSearchText } from './SearchCard';
 import { StatisticsTab as StatisticsTabView } from './StatisticsTab';
-import { prepareTicketList } from './TicketList';
+import { prepareTicketList } from './TicketListView';
 import type { TicketsFilter } from './TicketsFilter';
 import { ticketCounts, parseBarcode } from './ticketsScreenLogic';
 import type { TicketsPartial, TicketsState, TicketsSuccess } from './TicketsState';

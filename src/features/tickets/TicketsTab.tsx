@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FilterChips } from './FilterChips';
 import { SearchCard, type SearchCardProps } from './SearchCard';
-import { TicketList, type TicketListHandle } from './TicketList';
+import { TicketListView, type TicketListViewHandle } from './TicketListView';
 import type { TicketsFilter } from './TicketsFilter';
 import { headerSnap, LIST_HEADER_HEIGHT, nextHeaderOffset } from './ticketsScreenLogic';
 import type { Ticket } from '../../models/internal/Ticket';
@@ -26,7 +26,7 @@ const PAGE_BACKGROUND = VorlaColors.paper;
  */
 export function TicketsTab(props: TicketsTabProps) {
   const { tickets, onTicketTap } = props;
-  const list = useRef<TicketListHandle>(null);
+  const list = useRef<TicketListViewHandle>(null);
   const header = useState(() => new Animated.Value(0))[0];
   const headerOffset = useRef(0);
   const lastY = useRef(0);
@@ -59,7 +59,7 @@ export function TicketsTab(props: TicketsTabProps) {
 
   return (
     <View style={styles.root} testID="tickets-visitors">
-      <TicketList
+      <TicketListView
         ref={list}
         tickets={tickets}
         onTicketTap={onTicketTap}

@@ -2,10 +2,12 @@ import type { Ticket } from '../../models/internal/Ticket';
 import { lineHeightOf } from '../../ui/components/typography';
 import { vorlaTileHeight } from '../../ui/components/VorlaTile';
 
-// The measures of a visitor's row, shared by the tile and both lists, so every row's height
-// is known before anything is drawn.
+// The measures of a visitor's row, shared by the tile and both lists (the card's own are in
+// ui/components/tileMetrics), so every row's height is known before anything is drawn.
 export const TITLE_LINES = 2;
 export const CHAIR = 16;
+/** Between the chair and the seat. */
+export const CHAIR_GAP = 11;
 export const PLACE_SIZE = 15;
 export const PLACE_LINE = lineHeightOf(PLACE_SIZE);
 export const ACTIVATION_GAP = 8;

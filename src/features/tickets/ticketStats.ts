@@ -1,5 +1,6 @@
 import { parseIsoDateTime } from '../../models/internal/isoDateTime';
 import type { Ticket } from '../../models/internal/Ticket';
+import { hoursMinutes } from '../../ui/components/dateTimeText';
 
 const MINUTE_MS = 60_000;
 /** One bar of the arrivals chart. */
@@ -212,6 +213,6 @@ export function lastQuarterCount(stats: TicketStats, now: number): number {
 
 /** "14:05" for minutes since midnight. */
 export function clockText(minutes: number): string {
-  const m = dayMinute(minutes);
-  return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+  // A day no clock is moved on, so the minutes land on that time of day.
+  return hoursMinutes(new Date(2000, 0, 1, 0, dayMinute(minutes)));
 }

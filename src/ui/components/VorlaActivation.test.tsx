@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { VorlaColors } from './colors';
+import { INK_30, VorlaColors } from './colors';
 import { VorlaActivation } from './VorlaActivation';
 import { VorlaDateTime } from './VorlaDateTime';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 
-const CANCELLED = 'rgba(42, 57, 108, 0.3)';
+const CANCELLED = INK_30;
 
 function renderActivation(type: TypeOfActivation, dateText = '2025-03-05T09:07:00') {
   return render(

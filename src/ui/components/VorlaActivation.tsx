@@ -3,11 +3,14 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { VorlaColors } from './colors';
 import type { VorlaIconName } from './iconArt';
+import { TileMetrics } from './tileMetrics';
 import { DateTimeParts } from './VorlaDateTime';
 import { VorlaIcon } from './VorlaIcon';
 import { unhandledKind } from '../../base/exhaustive';
 import { parseIsoDateTime } from '../../models/internal/isoDateTime';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+
+const M = TileMetrics.activation;
 
 type Spacing =
   | number
@@ -75,8 +78,8 @@ export function VorlaActivation({
     <View style={[styles.row, paddingStyle(padding), rowStyle]} testID={testID}>
       <VorlaIcon
         name={name}
-        width={26}
-        height={16}
+        width={M.iconWidth}
+        height={M.iconHeight}
         color={tint}
         testID={testID ? `${testID}-icon` : undefined}
         style={styles.gap}
@@ -88,5 +91,5 @@ export function VorlaActivation({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  gap: { marginRight: 6 },
+  gap: { marginRight: M.iconGap },
 });

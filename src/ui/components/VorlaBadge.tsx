@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { VorlaColors } from './colors';
-import { fontWeight, lineHeightOf } from './typography';
+import { TileMetrics } from './tileMetrics';
+import { fontWeight } from './typography';
 
 export interface VorlaBadgeProps {
   readonly active: boolean;
@@ -13,10 +14,9 @@ export interface VorlaBadgeProps {
   readonly testID?: string;
 }
 
-const FONT_SIZE = 13;
-const PADDING_V = 3;
+const M = TileMetrics.badge;
 /** A text badge's height: one line and its padding. */
-export const BADGE_HEIGHT = 2 * PADDING_V + lineHeightOf(FONT_SIZE);
+export const BADGE_HEIGHT = 2 * M.paddingV + M.lineHeight;
 
 /** A small white-on-green (or white-on-grey) label. */
 export function VorlaBadge({ active, child, style, testID }: VorlaBadgeProps) {
@@ -42,9 +42,9 @@ export function VorlaBadge({ active, child, style, testID }: VorlaBadgeProps) {
 
 const styles = StyleSheet.create({
   badge: {
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: PADDING_V,
+    borderRadius: M.radius,
+    paddingHorizontal: M.paddingH,
+    paddingVertical: M.paddingV,
     alignSelf: 'flex-start',
     overflow: 'hidden',
   },
@@ -52,8 +52,8 @@ const styles = StyleSheet.create({
   inactive: { backgroundColor: VorlaColors.grey },
   text: {
     ...fontWeight(400),
-    fontSize: FONT_SIZE,
-    lineHeight: lineHeightOf(FONT_SIZE),
+    fontSize: M.fontSize,
+    lineHeight: M.lineHeight,
     color: VorlaColors.white,
   },
 });

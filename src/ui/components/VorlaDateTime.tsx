@@ -1,9 +1,12 @@
-import { lightFormat } from 'date-fns/lightFormat';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { VorlaColors } from './colors';
+import { hoursMinutes, shortDate } from './dateTimeText';
+import { TileMetrics } from './tileMetrics';
 import { fontWeight } from './typography';
+
+const M = TileMetrics.activation;
 
 export interface VorlaDateTimeProps {
   readonly dateTime: Date;
@@ -23,18 +26,22 @@ export function VorlaDateTime({ dateTime, style, testID }: VorlaDateTimeProps) {
 
 /** The date, the divider and the time, to place in a row of one's own (list rows save a box). */
 export function DateTimeParts({ dateTime, style }: Omit<VorlaDateTimeProps, 'testID'>) {
-  const fontSize = StyleSheet.flatten([styles.text, style]).fontSize ?? 14;
+  const fontSize = StyleSheet.flatten([styles.text, style]).fontSize ?? M.textSize;
   return (
     <>
-      <Text style={[styles.text, style]}>{lightFormat(dateTime, 'dd.MM.yy')}</Text>
+      <Text style={[styles.text, style]}>{shortDate(dateTime)}</Text>
       <View style={[styles.divider, { height: fontSize }]} />
-      <Text style={[styles.text, style]}>{lightFormat(dateTime, 'HH:mm')}</Text>
+      <Text style={[styles.text, style]}>{hoursMinutes(dateTime)}</Text>
     </>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { ...fontWeight(400), fontSize: 14, color: VorlaColors.ink },
-  divider: { width: 1, marginHorizontal: 8, backgroundColor: VorlaColors.divider },
+  text: { ...fontWeight(400), fontSize: M.textSize, color: VorlaColors.ink },
+  divider: {
+    width: M.dividerWidth,
+    marginHorizontal: M.dividerGap,
+    backgroundColor: VorlaColors.divider,
+  },
 });

@@ -5,7 +5,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { VorlaColors } from './colors';
 import { raised } from './raised';
 import { TapArea } from './TapArea';
-import { fontWeight, lineHeightOf } from './typography';
+import { TileMetrics as M } from './tileMetrics';
+import { fontWeight } from './typography';
 import { BADGE_HEIGHT, VorlaBadge } from './VorlaBadge';
 
 export interface VorlaTileProps {
@@ -24,18 +25,13 @@ export interface VorlaTileProps {
   readonly style?: StyleProp<ViewStyle>;
 }
 
-const PADDING_V = 14;
-const TITLE_SIZE = 17;
-const TITLE_LINE = lineHeightOf(TITLE_SIZE);
-const HEADING_GAP = 8;
-
 /**
  * The height of a tile whose title holds `titleLines` lines (with a badge beside it) over a
  * body `bodyHeight` high: what a fixed-height list lays out before it draws.
  */
 export function vorlaTileHeight(titleLines: number, bodyHeight: number): number {
-  const heading = Math.max(titleLines * TITLE_LINE, BADGE_HEIGHT);
-  return 2 * PADDING_V + heading + HEADING_GAP + bodyHeight;
+  const heading = Math.max(titleLines * M.titleLine, BADGE_HEIGHT);
+  return 2 * M.paddingV + heading + M.headingGap + bodyHeight;
 }
 
 /** The card of a list item: accent bar, heading with an optional badge, and a body. */
@@ -66,7 +62,7 @@ export function VorlaTile({
           <Text
             style={[
               styles.title,
-              titleNumberOfLines !== undefined && { height: titleNumberOfLines * TITLE_LINE },
+              titleNumberOfLines !== undefined && { height: titleNumberOfLines * M.titleLine },
             ]}
             numberOfLines={titleNumberOfLines}
           >
@@ -86,22 +82,22 @@ const styles = StyleSheet.create({
   // The card clips its own accent bar to the rounded corners; its shadow is outside the clip.
   card: {
     flexDirection: 'row',
-    borderRadius: 16,
+    borderRadius: M.radius,
     overflow: 'hidden',
     backgroundColor: VorlaColors.white,
     ...raised(2),
   },
-  accent: { width: 4 },
+  accent: { width: M.accentWidth },
   accentOn: { backgroundColor: VorlaColors.green },
   accentOff: { backgroundColor: VorlaColors.inactiveAccent },
-  column: { flex: 1, paddingHorizontal: 16, paddingVertical: PADDING_V },
-  heading: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: HEADING_GAP },
+  column: { flex: 1, paddingHorizontal: M.paddingH, paddingVertical: M.paddingV },
+  heading: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: M.headingGap },
   title: {
     ...fontWeight(700),
     flex: 1,
-    fontSize: TITLE_SIZE,
-    lineHeight: TITLE_LINE,
+    fontSize: M.titleSize,
+    lineHeight: M.titleLine,
     color: VorlaColors.navy,
   },
-  badge: { marginLeft: 12 },
+  badge: { marginLeft: M.badgeGap },
 });

@@ -22,3 +22,6 @@ export const VorlaColors = {
   divider: '#D5D8E2',
   paper: '#F2F4F8',
 } as const;
+
+/** Ink at 30 %: a cancelled activation's picture, the ticket sheet's row labels. */
+export const INK_30 = 'rgba(42, 57, 108, 0.3)';

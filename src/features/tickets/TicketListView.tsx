@@ -11,13 +11,13 @@ import type { ReactNode } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import type { CellRendererProps, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import type { TicketListProps } from './TicketListProps';
+import type { TicketListViewProps } from './TicketListViewProps';
 import { rowHeight, rowOffsets, ROW_GAP, ROW_SIDE } from './ticketRowLayout';
 import { LIST_HEADER_HEIGHT } from './ticketsScreenLogic';
 import { TicketTile } from './TicketTile';
 import type { Ticket } from '../../models/internal/Ticket';
 
-export type { TicketListHandle, TicketListProps } from './TicketListProps';
+export type { TicketListViewHandle, TicketListViewProps } from './TicketListViewProps';
 
 /** Work the list can do before its first drawing; the platform's own list needs none. */
 export function prepareTicketList(): void {}
@@ -26,13 +26,13 @@ export function prepareTicketList(): void {}
  * The visitors as the platform's virtualised list of fixed-height rows, with room at the top
  * for the header that lies over it.
  */
-export const TicketList = memo(function TicketList({
+export const TicketListView = memo(function TicketListView({
   tickets,
   onTicketTap,
   onScrolled,
   onSettled,
   ref,
-}: TicketListProps) {
+}: TicketListViewProps) {
   const list = useRef<FlatList<Ticket>>(null);
   useImperativeHandle(
     ref,

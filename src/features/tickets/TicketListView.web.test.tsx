@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { TicketList } from './TicketList.web';
-import { rowHeight, rowOffsets, rowsBetween } from './ticketRowLayout';
+import { offsetSteps, rowLabels, rowsOfEveryHeight, webHeight } from './testing/rowBoxHeights';
+import { TicketListView } from './TicketListView.web';
+import { rowHeight, rowOffsets, rowsBetween, ROW_GAP } from './ticketRowLayout';
 import { LIST_HEADER_HEIGHT } from './ticketsScreenLogic';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { ticket } from '../ticket/testing/tickets';
@@ -26,7 +27,9 @@ function tickets(count: number, firstId = 1): Ticket[] {
 }
 
 function list(items: readonly Ticket[], onScrolled: (y: number) => void = noop) {
-  return <TicketList tickets={items} onTicketTap={noop} onScrolled={onScrolled} onSettled={noop} />;
+  return (
+    <TicketListView tickets={items} onTicketTap={noop} onScrolled={onScrolled} onSettled={noop} />
+  );
 }
 
 const scroller = () =>
@@ -41,6 +44,7 @@ function shownRows() {
     .map((n: ReactTestInstance) => ({
       index: n.props['data-row'] as number,
       testID: n.props['data-testid'] as string,
+      label: n.props['aria-label'] as string,
       top: n.props.style.top as number,
       title: n.findAll((c) => c.props.className === 'vtl-title')[0]?.props.children as string,
       timed: n.findAll((c) => c.props['data-testid'] === `${n.props['data-testid']}-activation`)
@@ -74,7 +78,7 @@ function expectScreenCovered(items: readonly Ticket[], y: number) {
   );
 }
 
-describe('TicketList in the browser', () => {
+describe('TicketListView in the browser', () => {
   it('draws a small pool of rows for a long list, the first ones under the header', () => {
     const items = tickets(100_000);
     render(list(items));
@@ -160,5 +164,36 @@ describe('TicketList in the browser', () => {
     expect(rowsBetween(offsets, a + b / 2, a + b + 1)).toEqual({ from: 1, to: 3 });
     expect(rowsBetween(offsets, offsets[10]! - 1, 1e9)).toEqual({ from: 9, to: 10 });
     expect(rowsBetween(offsets, offsets[10]!, 1e9)).toEqual({ from: 0, to: 0 });
+  });
+
+  // The row sheet's paddings, gaps and line heights are the ones the offsets add up: else a
+  // text is cut off or a blank is left below the row.
+  it('draws each row box to hold its card exactly, the gap to the next row kept', () => {
+    const rows = rowsOfEveryHeight;
+    render(<TicketListView tickets={rows} onTicketTap={noop} onScrolled={noop} onSettled={noop} />);
+    const boxes = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && n.props['data-row'] !== undefined,
+    );
+    const byRow = (i: number) => boxes.find((b) => b.props['data-row'] === i)!;
+    const end = screen.UNSAFE_root.find((n) => n.props.className === 'vtl-content').props.style
+      .height as number;
+    const drawn = rows.map((_, i) => {
+      const b = byRow(i);
+      const top = b.props.style.top as number;
+      return {
+        laidOut: webHeight(b, true) + ROW_GAP,
+        box: (b.props.style.height as number) + ROW_GAP,
+        next: (i + 1 < rows.length ? (byRow(i + 1).props.style.top as number) : end) - top,
+      };
+    });
+    expect(drawn).toEqual(
+      offsetSteps(rows).map((step) => ({ laidOut: step, box: step, next: step })),
+    );
+  });
+
+  it('names each row by its visitor, or by its number when it has no name', () => {
+    render(list(rowsOfEveryHeight));
+    const rows = shownRows().sort((a, b) => a.index - b.index);
+    expect(rows.map((r) => r.label)).toEqual(rowLabels);
   });
 });

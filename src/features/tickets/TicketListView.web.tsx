@@ -1,4 +1,3 @@
-import { lightFormat } from 'date-fns/lightFormat';
 import {
   memo,
   useCallback,
@@ -10,31 +9,18 @@ import {
 } from 'react';
 import type { KeyboardEvent, PointerEvent, UIEvent } from 'react';
 
-import type { TicketListProps } from './TicketListProps';
-import {
-  ACTIVATION_GAP,
-  ACTIVATION_HEIGHT,
-  CHAIR,
-  MIN_ROW_HEIGHT,
-  PLACE_LINE,
-  PLACE_SIZE,
-  ROW_SIDE,
-  rowOffsets,
-  rowsBetween,
-  ticketTileHeight,
-  TITLE_LINES,
-} from './ticketRowLayout';
+import type { TicketListViewProps } from './TicketListViewProps';
+import { MIN_ROW_HEIGHT, rowOffsets, rowsBetween, ticketTileHeight } from './ticketRowLayout';
+import { ensureRowStyles } from './ticketRowSheet';
+import { ticketRowBadge, ticketRowLabel, ticketRowTitle } from './ticketRowText';
 import { LIST_HEADER_HEIGHT } from './ticketsScreenLogic';
 import { parseIsoDateTime } from '../../models/internal/isoDateTime';
 import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import { VorlaColors } from '../../ui/components/colors';
-import { iconSvgText, type VorlaIconName } from '../../ui/components/iconArt';
-import { lineHeightOf } from '../../ui/components/typography';
+import { hoursMinutes, shortDate } from '../../ui/components/dateTimeText';
 import { activationIcon } from '../../ui/components/VorlaActivation';
-import { interFont } from '../../ui/hosts/theme';
 
-export type { TicketListHandle, TicketListProps } from './TicketListProps';
+export type { TicketListViewHandle, TicketListViewProps } from './TicketListViewProps';
 
 /** Rows drawn beyond each edge of the screen before the list first moves. */
 const OVERSCAN = 480;
@@ -120,13 +106,13 @@ export function prepareTicketList(): void {
  * feedback are handled once on the scroller. A general virtualised list draws rows in batches
  * of many components and boxes each, and drops frames when scrolled fast on a slow phone.
  */
-export const TicketList = memo(function TicketList({
+export const TicketListView = memo(function TicketListView({
   tickets,
   onTicketTap,
   onScrolled,
   onSettled,
   ref,
-}: TicketListProps) {
+}: TicketListViewProps) {
   ensureRowStyles();
   const scroller = useRef<HTMLDivElement | null>(null);
   const view = useRef<{ y: number; viewport: number; heading: Heading }>({
@@ -332,10 +318,14 @@ const TicketRow = memo(function TicketRow({ ticket, index, top }: TicketRowProps
       data-testid={id}
       role="button"
       tabIndex={0}
-      aria-label={ticket.fullName === '' ? `#${ticket.number}` : ticket.fullName}
+      aria-label={ticketRowLabel(ticket)}
     >
-      <div className="vtl-title" dir="auto">{`${ticket.lastName}\n${ticket.name}`}</div>
-      <div className="vtl-badge" dir="auto">{`#${ticket.number}`}</div>
+      <div className="vtl-title" dir="auto">
+        {ticketRowTitle(ticket)}
+      </div>
+      <div className="vtl-badge" dir="auto">
+        {ticketRowBadge(ticket)}
+      </div>
       <div className="vtl-place">
         <span className="vtl-chair" data-testid="icon-chair" aria-hidden />
         <div className="vtl-seat" dir="auto">
@@ -353,69 +343,12 @@ const TicketRow = memo(function TicketRow({ ticket, index, top }: TicketRowProps
         data-testid={moment ? `${id}-activation` : undefined}
       >
         <div className="vtl-text" dir="auto">
-          {moment ? lightFormat(moment, 'dd.MM.yy') : ''}
+          {moment ? shortDate(moment) : ''}
         </div>
         <div className="vtl-text vtl-time" dir="auto">
-          {moment ? lightFormat(moment, 'HH:mm') : ''}
+          {moment ? hoursMinutes(moment) : ''}
         </div>
       </div>
     </div>
   );
 });
-
-// --- The one style sheet of the rows ------------------------------------------------------------
-
-const STYLE_ID = 'vorla-ticket-rows';
-const INK_30 = 'rgba(42, 57, 108, 0.3)';
-const TITLE_SIZE = 17;
-const TITLE_LINE = lineHeightOf(TITLE_SIZE);
-const BADGE_SIZE = 13;
-const ACTIVATION_PICTURES: readonly VorlaIconName[] = ['barcode', 'barcode_alt', 'deactivated'];
-
-const maskOf = (name: VorlaIconName) =>
-  `url("data:image/svg+xml,${encodeURIComponent(iconSvgText(name))}")`;
-const mask = (name: VorlaIconName) =>
-  `-webkit-mask:${maskOf(name)} center/contain no-repeat;mask:${maskOf(name)} center/contain no-repeat;`;
-const font = (weight: 'regular' | 'bold') => `font-family:${interFont(weight).fontFamily};`;
-
-/** The look of VorlaTile, TicketTile and VorlaActivation, as CSS. */
-function rowStyles(): string {
-  const c = VorlaColors;
-  const text = `margin:0;padding:0;line-height:normal;white-space:pre-wrap;overflow-wrap:break-word;${font('regular')}font-weight:400;`;
-  const oneLine = 'max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;';
-  return [
-    `.vtl-scroller{position:absolute;inset:0;overflow-x:hidden;overflow-y:auto;-webkit-overflow-scrolling:touch;transform:translateZ(0)}`,
-    `.vtl-content{position:relative;contain:strict;width:100%}`,
-    `.vtl-row{position:absolute;left:${ROW_SIDE}px;right:${ROW_SIDE}px;box-sizing:border-box;contain:layout style size;` +
-      `display:grid;grid-template-columns:minmax(0,1fr) auto;align-content:start;align-items:start;` +
-      `padding:14px 16px 14px 20px;border-radius:16px;box-shadow:0px 2px 8px rgba(21, 32, 69, 0.08);` +
-      `background:linear-gradient(to right,${c.inactiveAccent} 4px,transparent 4px),${c.white};` +
-      `cursor:pointer;touch-action:manipulation}`,
-    `.vtl-on{background:linear-gradient(to right,${c.green} 4px,${c.white} 4px)}`,
-    `.vtl-title{${text}${font('bold')}font-weight:700;font-size:${TITLE_SIZE}px;line-height:${TITLE_LINE}px;` +
-      `height:${TITLE_LINES * TITLE_LINE}px;color:${c.navy};display:-webkit-box;-webkit-box-orient:vertical;` +
-      `-webkit-line-clamp:${TITLE_LINES};overflow:clip;text-overflow:ellipsis;max-width:100%}`,
-    `.vtl-badge{${text}${oneLine}margin-left:12px;padding:3px 8px;border-radius:6px;font-size:${BADGE_SIZE}px;` +
-      `line-height:${lineHeightOf(BADGE_SIZE)}px;color:${c.white};background:${c.grey}}`,
-    `.vtl-on .vtl-badge{background:${c.green}}`,
-    `.vtl-place{grid-column:1/3;margin-top:8px;display:flex;align-items:flex-start;min-width:0}`,
-    `.vtl-chair{flex-shrink:0;width:${CHAIR}px;height:${CHAIR}px;margin-right:11px;background:${c.ink};${mask('chair')}}`,
-    `.vtl-seat{${text}${oneLine}flex:1 1 0%;min-width:0;font-size:${PLACE_SIZE}px;line-height:${PLACE_LINE}px;color:${c.ink}}`,
-    `.vtl-act{grid-column:1/3;margin-top:${ACTIVATION_GAP}px;height:${ACTIVATION_HEIGHT}px;display:flex;align-items:center}`,
-    `.vtl-act::before{content:"";flex-shrink:0;width:26px;height:16px;margin-right:6px;background:${c.green}}`,
-    `.vtl-act.vtl-cancelled::before{background:${INK_30}}`,
-    `.vtl-none{display:none}`,
-    ...ACTIVATION_PICTURES.map((name) => `.vtl-i-${name}::before{${mask(name)}}`),
-    `.vtl-text{${text}font-size:14px;color:${c.ink}}`,
-    `.vtl-time{display:flex;align-items:center}`,
-    `.vtl-time::before{content:"";width:1px;height:14px;margin:0 8px;background:${c.divider}}`,
-  ].join('\n');
-}
-
-function ensureRowStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const sheet = document.createElement('style');
-  sheet.id = STYLE_ID;
-  sheet.textContent = rowStyles();
-  document.head.appendChild(sheet);
-}
