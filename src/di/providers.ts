@@ -24,6 +24,7 @@ import {
   ScannerCheckInViewModel,
   type ScannerCheckInEffects,
 } from '../features/scanner/ScannerCheckInViewModel';
+import { ScannerCameraViewModel } from '../features/scanner/ScannerCameraViewModel';
 import { ScannerViewModel } from '../features/scanner/ScannerViewModel';
 import { SettingsViewModel } from '../features/settings/SettingsViewModel';
 import { ResultSounds, type ResultSoundPlayer } from '../features/sound/ResultSounds';
@@ -326,6 +327,13 @@ function scannerReports(ref: Ref): (group: string, message: string) => void {
 export const scannerStateProvider = provider(
   'scannerStateProvider',
   (ref) => new ScannerViewModel(scannerReports(ref)),
+  { autoDispose: true },
+);
+
+/** The scanner page's camera permission, asked through the scanner holder's channel. */
+export const scannerCameraProvider = provider(
+  'scannerCameraProvider',
+  (ref) => new ScannerCameraViewModel(ref.watch(scannerStateProvider)),
   { autoDispose: true },
 );
 
