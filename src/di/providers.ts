@@ -20,11 +20,11 @@ import { RemoteConfigViewModel } from '../features/remote_config/RemoteConfigVie
 import { ScannerPage } from '../features/router/pages';
 import { RouterViewModel } from '../features/router/RouterViewModel';
 import { memoryScanLogStorage, ScanLogStore } from '../features/scan_log/ScanLogStore';
+import { ScannerCameraViewModel } from '../features/scanner/ScannerCameraViewModel';
 import {
   ScannerCheckInViewModel,
   type ScannerCheckInEffects,
 } from '../features/scanner/ScannerCheckInViewModel';
-import { ScannerCameraViewModel } from '../features/scanner/ScannerCameraViewModel';
 import { ScannerViewModel } from '../features/scanner/ScannerViewModel';
 import { SettingsViewModel } from '../features/settings/SettingsViewModel';
 import { ResultSounds, type ResultSoundPlayer } from '../features/sound/ResultSounds';

@@ -66,7 +66,7 @@ export class ScannerCameraViewModel extends ViewModel<ScannerCameraState> {
       return;
     }
     // A view that failed is not tried again: a grant brings up a fresh one.
-    if (this.state.kind === 'allowed' || !this.mounted) return;
+    if (this.state.kind === 'allowed') return;
     this._views += 1;
     this._show(ScannerCameraState.allowed(this._views));
   }

@@ -16,6 +16,7 @@ import type { LocalUpdate, TicketMarks } from '../ticket/TicketMarks';
 import { TicketPage } from '../ticket/TicketPage';
 import type { Activator } from '../ticket/TicketViewModel';
 import { usedAtText } from '../ticket/usedAtText';
+import type { TicketCounts } from '../tickets/ticketsScreenLogic';
 
 /** What the check-in needs of the scanner holder: its accepted codes and its pause flag. */
 interface CodeSource {
@@ -83,6 +84,13 @@ export interface ScannerCheckInDeps {
    * that ends before the banner's frame carries nothing else. At once by default.
    */
   readonly afterShown?: () => Promise<void>;
+}
+
+/** A refresh that brings no new check-in counts anew to the same figures: nothing to draw. */
+function sameCounts(a: TicketCounts | undefined, b: TicketCounts | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return a.total === b.total && a.activated === b.activated && a.manual === b.manual;
 }
 
 // The container hands in the real banner, report, sound and log; the screen the real sheet.
@@ -360,7 +368,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
   /** The state of this kind with the own list's counts as they are now. */
   private _show(kind: ScannerCheckInState['kind']): void {
     const counts = this._own?.counts;
-    if (kind === this.state.kind && counts === this.state.counts) return;
+    if (kind === this.state.kind && sameCounts(counts, this.state.counts)) return;
     this.state =
       kind === 'checking' ? ScannerCheckInState.checking(counts) : ScannerCheckInState.idle(counts);
   }
