@@ -86,7 +86,7 @@ export interface ScannerCheckInDeps {
   readonly afterShown?: () => Promise<void>;
 }
 
-/** A refresh that brings no new check-in counts anew to the same figures: nothing to draw. */
+/** The same figures: a refresh that brings no new check-in draws nothing. */
 function sameCounts(a: TicketCounts | undefined, b: TicketCounts | undefined): boolean {
   if (a === b) return true;
   if (!a || !b) return false;
