@@ -19,6 +19,7 @@ import { RemoteConfigViewModel } from '../features/remote_config/RemoteConfigVie
 import { ScannerPage } from '../features/router/pages';
 import { RouterViewModel } from '../features/router/RouterViewModel';
 import { memoryScanLogStorage, ScanLogStore } from '../features/scan_log/ScanLogStore';
+import { ScannerCameraViewModel } from '../features/scanner/ScannerCameraViewModel';
 import {
   ScannerCheckInViewModel,
   type ScannerCheckInEffects,
@@ -326,6 +327,13 @@ function scannerReports(ref: Ref): (group: string, message: string) => void {
 export const scannerStateProvider = provider(
   'scannerStateProvider',
   (ref) => new ScannerViewModel(scannerReports(ref)),
+  { autoDispose: true },
+);
+
+/** The scanner page's camera permission, asked through the scanner holder's channel. */
+export const scannerCameraProvider = provider(
+  'scannerCameraProvider',
+  (ref) => new ScannerCameraViewModel(ref.watch(scannerStateProvider)),
   { autoDispose: true },
 );
 

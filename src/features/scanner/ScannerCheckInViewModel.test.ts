@@ -18,6 +18,7 @@ import { TicketActivator } from '../ticket/TicketActivator';
 import { TicketMarks } from '../ticket/TicketMarks';
 import type { TicketPage } from '../ticket/TicketPage';
 import { usedAtText } from '../ticket/usedAtText';
+import type { TicketCounts } from '../tickets/ticketsScreenLogic';
 
 const NOW = new Date('2025-03-05T12:00:00.000Z');
 const FREE = 7310101; // the demo concert's first visitor, not yet arrived
@@ -401,6 +402,54 @@ describe('ScannerCheckInViewModel, sound and log', () => {
     await checkIn.onTicketCode(FREE);
     expect(sheets).toEqual([FREE]);
     expect(s.client.calls.activateTicket).toHaveLength(1);
+  });
+});
+
+describe('ScannerCheckInViewModel, counts', () => {
+  const checkedIn = (s: { checkIn: ScannerCheckInViewModel }) =>
+    s.checkIn.tickets.filter((t) => t.isActivated).length;
+
+  it.each([
+    ['a check-in here', FREE, 1],
+    ['a used ticket: no change', ARRIVED, 0],
+    ['a code that names no ticket: no change', 123, 0],
+  ])('%s: the count follows the list, drawn with the overlay gone', async (_, code, more) => {
+    const s = await setup();
+    const before = s.checkIn.state.counts!;
+    expect(before.activated).toBe(checkedIn(s));
+    const seen: string[] = [];
+    s.checkIn.addListener((state) => seen.push(String(state)));
+    await s.checkIn.onTicketCode(code);
+    const counts = s.checkIn.state.counts!;
+    expect(counts).toMatchObject({ total: before.total, activated: before.activated + more });
+    expect(counts.activated).toBe(checkedIn(s));
+    const shown = (kind: string, c: TicketCounts) =>
+      `ScannerCheckInState.${kind}(counts: ${c.activated}/${c.total})`;
+    // The refresh after it brings the same figures: nothing more is drawn.
+    expect(seen).toEqual(more ? [shown('checking', before), shown('idle', counts)] : []);
+  });
+
+  it("follows the list as a refresh brings another phone's check-in, and a mark from another list", async () => {
+    const s = await setup();
+    const marks = new TicketMarks();
+    const checkIn = new ScannerCheckInViewModel({
+      page: new ScannerPage(s.event, s.store.tickets(s.event.id), true),
+      scanner: s.scanner,
+      activator: () => new TicketActivator(s.client, () => new Date()),
+      apiClient: () => s.client,
+      marks,
+    });
+    const before = checkIn.state.counts!.activated;
+    s.store.activate(FREE, TypeOfActivation.manualUserSelect, NOW.getTime() / 1000);
+    await checkIn.refreshTickets();
+    expect(checkIn.state.counts?.activated).toBe(before + 1);
+    marks.publish({
+      eventId: s.event.id,
+      ticketId: FREE2,
+      update: { active: NOW.toISOString(), typeOfActivation: TypeOfActivation.manualUserSelect },
+    });
+    expect(checkIn.state.counts?.activated).toBe(before + 2);
+    expect(checkedIn({ checkIn })).toBe(before + 2);
   });
 });
 

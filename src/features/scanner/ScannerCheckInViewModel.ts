@@ -16,7 +16,7 @@ import type { LocalUpdate, TicketMarks } from '../ticket/TicketMarks';
 import { TicketPage } from '../ticket/TicketPage';
 import type { Activator } from '../ticket/TicketViewModel';
 import { usedAtText } from '../ticket/usedAtText';
-import { ticketCounts, type TicketCounts } from '../tickets/ticketsScreenLogic';
+import type { TicketCounts } from '../tickets/ticketsScreenLogic';
 
 /** What the check-in needs of the scanner holder: its accepted codes and its pause flag. */
 interface CodeSource {
@@ -86,6 +86,13 @@ export interface ScannerCheckInDeps {
   readonly afterShown?: () => Promise<void>;
 }
 
+/** The same figures: a refresh that brings no new check-in draws nothing. */
+function sameCounts(a: TicketCounts | undefined, b: TicketCounts | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return a.total === b.total && a.activated === b.activated && a.manual === b.manual;
+}
+
 // The container hands in the real banner, report, sound and log; the screen the real sheet.
 const defaultEffects: ScannerCheckInEffects = {
   showBanner: () => undefined,
@@ -119,11 +126,13 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
   private _handling = false;
   /** Grows with every banner shown here, so a late time lands only on its own banner. */
   private _banners = 0;
+  /** While set, a change of the list waits to be shown with the change of state that follows. */
+  private _holdCounts = false;
   /** Check-ins made here, told to the event's other lists when this page goes away. */
   private readonly _madeHere = new Map<number, LocalUpdate>();
 
   constructor(private readonly _deps: ScannerCheckInDeps) {
-    super(ScannerCheckInState.idle());
+    super(ScannerCheckInState.idle(undefined));
     if (_deps.list) {
       this._list = _deps.list;
     } else {
@@ -131,12 +140,11 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
         _deps.page.tickets,
         () => this._deps.apiClient().getTickets(this._deps.page.event.id, this._lifetime.signal),
         _deps.taskQueue ?? new TaskQueue(),
-        () => {
-          for (const l of [...this._ticketsListeners]) l();
-        },
+        () => this._onListChange(),
       );
       this._own = own;
       this._list = own;
+      this._show('idle');
     }
     this._haptics = _deps.haptics ?? deviceHaptics;
     this._effects = { ...defaultEffects, ..._deps.effects };
@@ -170,11 +178,6 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
   /** The list the codes are decided from, as it is now. */
   get tickets(): readonly Ticket[] {
     return this._list.tickets;
-  }
-
-  /** The list's checked-in and total counts, kept up to date without counting per code. */
-  get counts(): TicketCounts {
-    return this._own ? this._own.counts : ticketCounts(this._list.tickets);
   }
 
   /** Told whenever the screen's own copy changes (an activation here, a refresh). */
@@ -294,7 +297,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
       return undefined;
     }
     // Codes read meanwhile wait in line rather than being dropped: no pause here.
-    this.state = ScannerCheckInState.checking();
+    this._show('checking');
     const result = await activator.activate(
       ticket.id,
       TypeOfActivation.scannedWithCamera,
@@ -307,17 +310,23 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
     const used = this._showAnswer(result, ticketId, ticket);
     await this._afterShown();
     if (!this.mounted) return undefined;
-    this.state = ScannerCheckInState.idle();
-    switch (result.outcome) {
-      case ActivationOutcome.activated:
-      case ActivationOutcome.acceptedOffline:
-        this._mark(ticket.id, answeredAt);
-        break;
-      case ActivationOutcome.alreadyUsed:
-        this._mark(ticket.id, ticket.active);
-        break;
-      default:
-        this._reportFailure(result);
+    // The overlay goes and the count takes the mark in one change, drawn once.
+    this._holdCounts = true;
+    try {
+      switch (result.outcome) {
+        case ActivationOutcome.activated:
+        case ActivationOutcome.acceptedOffline:
+          this._mark(ticket.id, answeredAt);
+          break;
+        case ActivationOutcome.alreadyUsed:
+          this._mark(ticket.id, ticket.active);
+          break;
+        default:
+          this._reportFailure(result);
+      }
+    } finally {
+      this._holdCounts = false;
+      this._show('idle');
     }
     return used;
   }
@@ -348,6 +357,20 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
       default:
         return unhandledKind(result.outcome);
     }
+  }
+
+  /** The own list changed (a check-in here or elsewhere, a refresh): its counts with it. */
+  private _onListChange(): void {
+    for (const l of [...this._ticketsListeners]) l();
+    if (!this._holdCounts) this._show(this.state.kind);
+  }
+
+  /** The state of this kind with the own list's counts as they are now. */
+  private _show(kind: ScannerCheckInState['kind']): void {
+    const counts = this._own?.counts;
+    if (kind === this.state.kind && sameCounts(counts, this.state.counts)) return;
+    this.state =
+      kind === 'checking' ? ScannerCheckInState.checking(counts) : ScannerCheckInState.idle(counts);
   }
 
   /** A camera check-in of this ticket: in the list, and told to the event's other lists. */

@@ -1,26 +1,19 @@
-import {
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-} from 'react';
+import { useCallback, useContext, useEffect, useMemo, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppLifecycleAware } from './AppLifecycleAware';
 import { CameraDeniedView } from './CameraDeniedView';
+import type { ScannerCameraState } from './ScannerCameraState';
+import type { ScannerCheckInState } from './ScannerCheckInState';
 import type { ScannerState } from './ScannerState';
-import type { ScannerViewModel } from './ScannerViewModel';
 import { ScanWindow } from './ScanWindow';
 import { unhandledKind } from '../../base/exhaustive';
 import { useContainer, useRead, useWatch, useWatchSelected, useWatchState } from '../../di/hooks';
 import {
   navigatorKeyProvider,
   routerStateProvider,
+  scannerCameraProvider,
   scannerCheckInProvider,
   scannerStateProvider,
 } from '../../di/providers';
@@ -56,29 +49,15 @@ export function ScannerScreen({ page, Camera = ScannerCamera }: ScannerScreenPro
   // Every code passes through 'success' and back, and every check-in pauses and unpauses:
   // the screen draws again only when its spinner or torch changes.
   const look = useWatchSelected(scannerStateProvider, scannerLook);
-  // The check-in of every accepted code lives here; the screen draws its overlay.
+  const cameraModel = useWatch(scannerCameraProvider);
+  const camera = useWatchState(scannerCameraProvider);
+  // The check-in of every accepted code lives here; the screen draws its overlay and counts.
   const checkIn = useWatch(scannerCheckInProvider(page));
-  const checking = useWatchState(scannerCheckInProvider(page)).kind === 'checking';
+  const checking = useWatchSelected(scannerCheckInProvider(page), isChecking);
+  const counts = useWatchSelected(scannerCheckInProvider(page), checkInCounts);
   const insets = useContext(SafeAreaInsetsContext);
   const pages = useWatchState(routerStateProvider);
   const isTop = pages[pages.length - 1] === page;
-  const counts = useSyncExternalStore(
-    useCallback((onChange: () => void) => checkIn.addTicketsListener(onChange), [checkIn]),
-    () => checkIn.counts,
-  );
-
-  const mounted = useRef(true);
-  const cameraAllowedRef = useRef(false);
-  const cameraDeniedRef = useRef(false);
-  const [cameraAllowed, setCameraAllowed] = useState(false);
-  const [cameraDenied, setCameraDenied] = useState(false);
-  const [qrKey, setQrKey] = useState(0);
-
-  // Every step after a wait reads this, never the value of the render it started in.
-  const latest = useRef({ model, checkIn });
-  useEffect(() => {
-    latest.current = { model, checkIn };
-  });
 
   const navigatorKey = useRead(navigatorKeyProvider);
   useEffect(
@@ -86,90 +65,49 @@ export function ScannerScreen({ page, Camera = ScannerCamera }: ScannerScreenPro
     [checkIn, navigatorKey],
   );
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useEffect(() => cameraModel.start(), [cameraModel]);
 
-  const markDenied = useCallback((denied: boolean) => {
-    cameraDeniedRef.current = denied;
-    setCameraDenied(denied);
-  }, []);
-
-  const _setCameraAllowed = useCallback(
-    (allowed: boolean) => {
-      if (!mounted.current) return;
-      // Still denied means the last view failed: a grant must bring up a fresh one.
-      if (allowed && cameraAllowedRef.current && !cameraDeniedRef.current) return;
-      cameraAllowedRef.current = allowed;
-      setCameraAllowed(allowed);
-      markDenied(!allowed);
-      if (allowed) setQrKey((k) => k + 1);
+  const onHardwareCode = useCallback(
+    (text: string) => {
+      if (!model.readPressedCode({ text, format: HARDWARE_FORMAT }))
+        void checkIn.onUnreadableCode();
     },
-    [markDenied],
-  );
-
-  useEffect(() => {
-    latest.current.model.requestCamera().then(_setCameraAllowed, () => _setCameraAllowed(false));
-  }, [_setCameraAllowed]);
-
-  // Allowed from the denied view's settings step (in a browser, its prompt): the camera at once.
-  useEffect(() => model.onCameraGranted(() => _setCameraAllowed(true)), [model, _setCameraAllowed]);
-
-  // Without a camera a hardware scanner still checks tickets in.
-  useEffect(() => {
-    if (cameraDenied) model.startWithoutCamera();
-  }, [cameraDenied, model]);
-
-  const onHardwareCode = useCallback((text: string) => {
-    const { model: scanner, checkIn: current } = latest.current;
-    if (!scanner.readPressedCode({ text, format: HARDWARE_FORMAT }))
-      void current.onUnreadableCode();
-  }, []);
-
-  const _onResumed = useCallback(
-    (scanner: ScannerViewModel) => {
-      if (!cameraDeniedRef.current) {
-        void scanner.controller?.resume();
-        return;
-      }
-      scanner.isCameraGranted().then(_setCameraAllowed, () => undefined);
-    },
-    [_setCameraAllowed],
+    [model, checkIn],
   );
 
   const onCreated = useCallback<ScannerCameraProps['onCreated']>(
-    (controller) => void latest.current.model.onQRViewCreated(controller),
-    [],
+    (controller) => void model.onQRViewCreated(controller),
+    [model],
   );
   const onPermissionSet = useCallback<ScannerCameraProps['onPermissionSet']>(
-    (granted) => {
-      if (mounted.current) markDenied(!granted);
-    },
-    [markDenied],
+    (granted) => cameraModel.onViewReported(granted),
+    [cameraModel],
   );
 
   const bottom = insets?.bottom ?? 0;
-  const showTorch = !cameraDenied && look !== 'initial' && look !== 'other';
+  const view = cameraView(camera);
+  const refused = camera.kind === 'failed' || camera.kind === 'denied';
+  const showTorch = !refused && look !== 'initial' && look !== 'other';
   const flashEnabled = look === 'torchOn';
   // The same element while the camera's identity stays: a result never draws the video again.
-  const camera = useMemo(
-    () => <Camera key={qrKey} onCreated={onCreated} onPermissionSet={onPermissionSet} />,
-    [Camera, qrKey, onCreated, onPermissionSet],
+  const cameraElement = useMemo(
+    () =>
+      view === undefined ? undefined : (
+        <Camera key={view} onCreated={onCreated} onPermissionSet={onPermissionSet} />
+      ),
+    [Camera, view, onCreated, onPermissionSet],
   );
 
   return (
     <AppLifecycleAware
-      onPaused={() => void model.controller?.pause()}
-      onResumed={() => _onResumed(model)}
+      onPaused={() => cameraModel.onPaused()}
+      onResumed={() => cameraModel.onResumed()}
     >
       <View style={styles.root} testID="scannerScreen">
         <HardwareScannerInput active={isTop} onCode={onHardwareCode} />
-        {cameraAllowed ? (
+        {cameraElement ? (
           <>
-            {camera}
+            {cameraElement}
             <ScanWindow />
           </>
         ) : (
@@ -180,7 +118,7 @@ export function ScannerScreen({ page, Camera = ScannerCamera }: ScannerScreenPro
             <ActivityIndicator color="#FFFFFF" size="large" testID="scannerStarting" />
           </View>
         )}
-        {cameraDenied && <CameraDeniedView onOpenSettings={() => void model.openAppSettings()} />}
+        {refused && <CameraDeniedView onOpenSettings={() => void model.openAppSettings()} />}
         {checking && <CheckingOverlay />}
         <View style={[styles.bar, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }]}>
           <Pressable
@@ -198,12 +136,14 @@ export function ScannerScreen({ page, Camera = ScannerCamera }: ScannerScreenPro
             testID="scannerProgress"
           >
             <Text style={styles.progressLabel}>{S.scannerCheckedIn}</Text>
-            <VorlaBadge
-              active={page.event.isToday}
-              child={`${counts.activated}/${counts.total}`}
-              style={styles.count}
-              testID="scannerCount"
-            />
+            {counts && (
+              <VorlaBadge
+                active={page.event.isToday}
+                child={`${counts.activated}/${counts.total}`}
+                style={styles.count}
+                testID="scannerCount"
+              />
+            )}
           </View>
           <OfflineStatus eventId={page.event.id} light style={styles.offline} />
           {showTorch && (
@@ -243,6 +183,23 @@ function scannerLook(s: ScannerState): ScannerLook {
     case 'success':
     case 'failure':
       return 'other';
+    default:
+      return unhandledKind(s);
+  }
+}
+
+const isChecking = (s: ScannerCheckInState): boolean => s.kind === 'checking';
+const checkInCounts = (s: ScannerCheckInState) => s.counts;
+
+/** The camera view to show, by its number; none before the grant and once refused. */
+function cameraView(s: ScannerCameraState): number | undefined {
+  switch (s.kind) {
+    case 'allowed':
+    case 'failed':
+      return s.view;
+    case 'asking':
+    case 'denied':
+      return undefined;
     default:
       return unhandledKind(s);
   }
