@@ -2,7 +2,7 @@ import { ScannerCameraState } from './ScannerCameraState';
 import { ScannerCameraViewModel } from './ScannerCameraViewModel';
 import { ScannerViewModel } from './ScannerViewModel';
 import { settled } from '../../base/testing/settled';
-import { FakeCameraController } from '../../platform/camera/FakeCameraController';
+import { FakeCameraController } from '../../platform/camera/testing/FakeCameraController';
 import { handlerChannel, type MethodHandlers } from '../../platform/settingsChannelCore';
 
 /** What the system answers when asked (the page opens) and when read (back in the app). */
