@@ -2,54 +2,34 @@ import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { S } from '../../generated/messages/S';
-import { afterPaint } from '../../platform/afterPaint';
 import { VorlaColors } from '../../ui/components/colors';
 import { FitText, type SizeGroup } from '../../ui/components/FitText';
 import { TapArea } from '../../ui/components/TapArea';
 import { fontWeight } from '../../ui/components/typography';
 
 /**
- * The chosen tab, held apart from the page's state: a press redraws the tab bar and the frames
- * of the two tabs that change places, not the page, nor the tabs' contents. The bar shows the
- * choice at once; the pages follow after its frame, in a task of their own: a tab's content
- * laid out anew (the statistics after a check-in) would otherwise stretch the press's task,
- * which at a phone's speed is most of a frame already.
+ * The shown tab, held apart from the page's state: a press redraws the tab bar and the frames
+ * of the two tabs that change places, not the page, nor the tabs' contents.
  */
 export class ShownTab {
-  private chosen = 0;
-  private shown = 0;
+  private tab = 0;
   private readonly listeners = new Set<() => void>();
-  readonly chosenTab = () => this.chosen;
-  readonly shownTab = () => this.shown;
+  readonly get = () => this.tab;
   readonly set = (tab: number) => {
-    if (tab === this.chosen) return;
-    this.chosen = tab;
-    this.changed();
-    void afterPaint().then(() => {
-      if (this.shown === this.chosen) return;
-      this.shown = this.chosen;
-      this.changed();
-    });
+    if (tab === this.tab) return;
+    this.tab = tab;
+    for (const listener of this.listeners) listener();
   };
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   };
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
 }
 
 /** Whether tab `index` is the one shown: the caller draws again only when that flips. */
 export function useTabShown(tabs: ShownTab, index: number): boolean {
-  const shown = useCallback(() => tabs.shownTab() === index, [tabs, index]);
+  const shown = useCallback(() => tabs.get() === index, [tabs, index]);
   return useSyncExternalStore(tabs.subscribe, shown, shown);
-}
-
-/** Whether tab `index` is the one chosen in the bar, a frame before its page is shown. */
-function useTabChosen(tabs: ShownTab, index: number): boolean {
-  const chosen = useCallback(() => tabs.chosenTab() === index, [tabs, index]);
-  return useSyncExternalStore(tabs.subscribe, chosen, chosen);
 }
 
 const tabLabels = [() => S.visiters, () => S.scanning, () => S.statistics] as const;
@@ -87,7 +67,7 @@ const Tab = memo(function Tab({
   label: string;
   group: SizeGroup;
 }) {
-  const selected = useTabChosen(tabs, index);
+  const selected = useTabShown(tabs, index);
   const onPress = useCallback(() => tabs.set(index), [tabs, index]);
   // The same label either way, dimmed when not selected: a press leaves the text as it is.
   const text = useMemo(
