@@ -220,9 +220,12 @@ async function workerSlowdown(page: Page, cdp: CDPSession): Promise<number> {
 
 /**
  * BENCH_WEB_PROFILE=load (or typing, search, chips, scroll, idle, scan, startup, keyboard-page,
- * keyboard-tab, sheet) prints a profile of that step (BENCH_WEB_PROFILE_OUT=<file> also keeps
- * the raw profile, for a look beyond the summary);
- * BENCH_WEB_TRACE=<step> what filled each of its long tasks and the browser's own work in it.
+ * keyboard-tab, sheet, statistics, statistics-baseline, statistics-bare-box, statistics-check-in,
+ * statistics-reload, statistics-again) prints a profile of that step (BENCH_WEB_PROFILE_OUT=<file>
+ * also keeps the raw profile, for a look beyond the summary);
+ * BENCH_WEB_TRACE=<step> what filled each of its long tasks and the browser's own work in it;
+ * BENCH_WEB_TRACE=tasks every task over 16 ms of the steps whose every task is counted, and
+ * BENCH_WEB_TRACE_OUT=<prefix> keeps each of their traces as <prefix>-<n>.json.
  */
 function maybeProfile<T>(step: string, cdp: CDPSession, work: () => Promise<T>): Promise<T> {
   if (process.env.BENCH_WEB_TRACE === step) return traced(cdp, step, work);
