@@ -220,9 +220,12 @@ async function workerSlowdown(page: Page, cdp: CDPSession): Promise<number> {
 
 /**
  * BENCH_WEB_PROFILE=load (or typing, search, chips, scroll, idle, scan, startup, keyboard-page,
- * keyboard-tab, sheet) prints a profile of that step (BENCH_WEB_PROFILE_OUT=<file> also keeps
- * the raw profile, for a look beyond the summary);
- * BENCH_WEB_TRACE=<step> what filled each of its long tasks and the browser's own work in it.
+ * keyboard-tab, sheet, statistics, statistics-baseline, statistics-bare-box, statistics-check-in,
+ * statistics-reload, statistics-again) prints a profile of that step (BENCH_WEB_PROFILE_OUT=<file>
+ * also keeps the raw profile, for a look beyond the summary);
+ * BENCH_WEB_TRACE=<step> what filled each of its long tasks and the browser's own work in it;
+ * BENCH_WEB_TRACE=tasks every task over 16 ms of the steps whose every task is counted, and
+ * BENCH_WEB_TRACE_OUT=<prefix> keeps each of their traces as <prefix>-<n>.json.
  */
 function maybeProfile<T>(step: string, cdp: CDPSession, work: () => Promise<T>): Promise<T> {
   if (process.env.BENCH_WEB_TRACE === step) return traced(cdp, step, work);
@@ -878,11 +881,39 @@ async function freshTicket(eventId: number): Promise<number> {
 }
 
 /** Presses a tab under a trace: its longest task from the press on, in 1.5 s. */
-async function pressTab(page: Page, cdp: CDPSession, tab: string, step: string): Promise<number> {
+function pressTab(page: Page, cdp: CDPSession, tab: string, step: string): Promise<number> {
+  return press(page, cdp, page.getByRole('tab', { name: tab }), step);
+}
+
+/**
+ * A click on a plain box in the app's root that nothing of the app listens to, pressed as a
+ * tab is: what the browser and the test driver spend on any press, at the same slowdown.
+ */
+async function pressBareBox(page: Page, cdp: CDPSession): Promise<number> {
+  await page.evaluate(() => {
+    const box = document.createElement('div');
+    box.id = 'bench-bare-box';
+    Object.assign(box.style, {
+      position: 'fixed',
+      left: '0',
+      bottom: '0',
+      width: '120px',
+      height: '44px',
+      zIndex: '9999',
+    });
+    document.getElementById('root')!.appendChild(box);
+  });
+  await page.waitForTimeout(300);
+  const ms = await press(page, cdp, page.locator('#bench-bare-box'), 'statistics-bare-box');
+  await page.evaluate(() => document.getElementById('bench-bare-box')?.remove());
+  return ms;
+}
+
+async function press(page: Page, cdp: CDPSession, target: Locator, step: string): Promise<number> {
   const trace = await mainThreadTasks(cdp, async () => {
     await page.evaluate(() => console.timeStamp('vorla:tab-press'));
     await maybeProfile(step, cdp, async () => {
-      await page.getByRole('tab', { name: tab }).click();
+      await target.click();
       await page.waitForTimeout(1500);
     });
   });
@@ -905,8 +936,11 @@ async function statisticsFigures(page: Page, cdp: CDPSession, eventId: number): 
   const opening: number[] = [];
   const afterCheckIn: number[] = [];
   const reloads: number[] = [];
+  const answers: number[] = [];
+  const bare: number[] = [];
   const rates: string[] = [];
   for (let round = 0; round < 3; round++) {
+    bare.push(await pressBareBox(page, cdp));
     scanning.push(await pressTab(page, cdp, 'Сканирование', 'statistics-baseline'));
     opening.push(await pressTab(page, cdp, 'Статистика', 'statistics'));
     rates.push((await page.getByTestId('stats-last-quarter').textContent()) ?? '');
@@ -914,18 +948,36 @@ async function statisticsFigures(page: Page, cdp: CDPSession, eventId: number): 
     await page.getByRole('tab', { name: 'Сканирование' }).click();
     await page.getByTestId('barcode-input').fill(String(await freshTicket(eventId)));
     await page.getByTestId('barcode-activate').click();
-    await page.getByTestId('ticket-sheet-activate').click();
-    await page.getByText('Билет активирован', { exact: true }).first().waitFor({ timeout: 20_000 });
     const countBefore = await page.getByTestId('tickets-count').textContent();
+    // The answer, then the list's mark after the banner's frame: the count follows the mark.
+    const answer = await mainThreadTasks(cdp, async () => {
+      await page.evaluate(() => console.timeStamp('vorla:check-in'));
+      await maybeProfile('statistics-check-in', cdp, async () => {
+        await page.getByTestId('ticket-sheet-activate').click();
+        await page
+          .getByText('Билет активирован', { exact: true })
+          .first()
+          .waitFor({ timeout: 20_000 });
+        await waitFor(
+          async () => (await page.getByTestId('tickets-count').textContent()) !== countBefore,
+          30_000,
+        );
+        await page.waitForTimeout(1000);
+      });
+    });
+    const pressedAt = answer.stamps('vorla:check-in')[0] ?? 0;
+    answers.push(
+      answer.tasks.filter((t) => t.start >= pressedAt).reduce((m, t) => Math.max(m, t.dur), 0),
+    );
     const reload = await mainThreadTasks(cdp, async () => {
       await page.evaluate(() => console.timeStamp('vorla:sheet-closed'));
-      await page.getByTestId('ticket-sheet-close').first().click();
-      // The whole list read again, with its facts.
-      await waitFor(
-        async () => (await page.getByTestId('tickets-count').textContent()) !== countBefore,
-        30_000,
-      );
-      await page.waitForTimeout(1000);
+      const list = page.waitForResponse((r) => r.url().includes(`app/tickets?event_id=${eventId}`));
+      await maybeProfile('statistics-reload', cdp, async () => {
+        await page.getByTestId('ticket-sheet-close').first().click();
+        // The whole list read again, with its facts (the count shows the mark already).
+        await (await list).finished();
+        await page.waitForTimeout(3000);
+      });
     });
     const closedAt = reload.stamps('vorla:sheet-closed')[0] ?? 0;
     reloads.push(
@@ -941,14 +993,14 @@ async function statisticsFigures(page: Page, cdp: CDPSession, eventId: number): 
       value: median(opening),
       goal: 16,
       unit: 'ms',
-      notes: `median of ${each(opening)}, each the press and 1.5 s after it; the scanning tab pressed the same way: ${each(scanning)}`,
+      notes: `median of ${each(opening)}, each the press and 1.5 s after it; the scanning tab pressed the same way: ${each(scanning)}; a bare box in the page that nothing listens to: ${each(bare)}`,
     },
     {
       figure: 'longest task when it is opened after a check-in',
       value: median(afterCheckIn),
       goal: 16,
       unit: 'ms',
-      notes: `median of ${each(afterCheckIn)}; the rate before each: ${rates.map((r) => r.split(': ')[1]).join(', ')}; the list's reload after the sheet, the hidden tab's figures drawn after it: ${each(reloads)}`,
+      notes: `median of ${each(afterCheckIn)}; the rate before each: ${rates.map((r) => r.split(': ')[1]).join(', ')}; the check-in's answer and the list's mark, the sheet open: ${each(answers)}; the list's reload after the sheet, the hidden tab's figures drawn after it: ${each(reloads)}`,
     },
   ];
 }

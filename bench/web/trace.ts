@@ -110,6 +110,8 @@ function printLongTasks(label: string, events: TraceEvent[], overMs = 50): void 
   }
 }
 
+let traceFiles = 0;
+
 export interface MainThreadTrace {
   /** The main thread's tasks, start and duration in ms of the trace's clock. */
   readonly tasks: readonly { start: number; dur: number }[];
@@ -144,6 +146,12 @@ export async function mainThreadTasks(
   );
   const onMain = (e: TraceEvent) => main.has(`${e.pid}/${e.tid}`);
   if (process.env.BENCH_WEB_TRACE === 'tasks') printLongTasks('tasks', events, 16);
+  const out = process.env.BENCH_WEB_TRACE_OUT;
+  if (out) {
+    // One file per trace, for a closer look at what filled a task.
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(`${out}-${++traceFiles}.json`, JSON.stringify(events));
+  }
   const tasks = events
     .filter((e) => onMain(e) && e.ph === 'X' && e.name === 'RunTask')
     .map((e) => ({ start: e.ts / 1000, dur: (e.dur ?? 0) / 1000 }));

@@ -1,7 +1,8 @@
-import { memo, useDeferredValue, useMemo, useSyncExternalStore } from 'react';
+import { memo, useDeferredValue, useMemo, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ArrivalsChart } from './ArrivalsChart';
+import { onListFactsMade } from './ticketListFacts';
 import { ticketStats } from './ticketsScreenLogic';
 import {
   arrivalChart,
@@ -10,6 +11,7 @@ import {
   lastQuarterCount,
   phoneUtcOffset,
   shownTypes,
+  type TicketStats,
 } from './ticketStats';
 import { TicketTypeBars } from './TicketTypeBars';
 import { S } from '../../generated/messages/S';
@@ -49,13 +51,16 @@ export function StatisticsTab({
   visible,
   counting = false,
 }: StatisticsTabProps) {
-  // The figures follow a new list, and the clock, in a drawing of their own after the one
-  // that brings them: a reload or a press on the tab is not held up by the chart.
-  const stats = ticketStats(useDeferredValue(tickets));
+  // The figures follow a new list's facts, and the clock, in a drawing of their own after the
+  // one that brings them: a check-in, a reload or a press on the tab is not held up by the chart.
+  const stats = useDeferredValue(useListStats(tickets));
   const now = useDeferredValue(useMinute(visible));
-  const chart = useMemo(() => arrivalChart(stats, now, eventStart), [stats, now, eventStart]);
-  const rate = useMemo(() => lastQuarterCount(stats, now), [stats, now]);
-  const types = useMemo(() => shownTypes(stats.types), [stats]);
+  const chart = useMemo(
+    () => (stats ? arrivalChart(stats, now, eventStart) : undefined),
+    [stats, now, eventStart],
+  );
+  const rate = useMemo(() => (stats ? lastQuarterCount(stats, now) : 0), [stats, now]);
+  const types = useMemo(() => (stats ? shownTypes(stats.types) : []), [stats]);
   const startText =
     eventStart === undefined
       ? undefined
@@ -73,8 +78,21 @@ export function StatisticsTab({
       rate={rate}
       types={types}
       counting={counting}
+      figuresMade={stats !== undefined}
     />
   );
+}
+
+/**
+ * The stats of the latest list whose facts are made. A list marked on this phone is new, and
+ * its facts are made in slices after it is shown: until then the figures stay as they were.
+ */
+function useListStats(tickets: readonly Ticket[]): TicketStats | undefined {
+  const read = () => ticketStats(tickets);
+  const made = useSyncExternalStore(onListFactsMade, read, read);
+  const [last, setLast] = useState(made);
+  if (made !== undefined && made !== last) setLast(made);
+  return made ?? last;
 }
 
 /** What the tab shows: drawn again only when a figure changes, not when the tab is shown. */
@@ -87,6 +105,7 @@ const StatisticsFigures = memo(function StatisticsFigures({
   rate,
   types,
   counting,
+  figuresMade,
 }: {
   total: number;
   activated: number;
@@ -96,8 +115,11 @@ const StatisticsFigures = memo(function StatisticsFigures({
   rate: number;
   types: ReturnType<typeof shownTypes>;
   counting: boolean;
+  /** False until the list's facts, which the chart, the rate and the types come from, are made. */
+  figuresMade: boolean;
 }) {
   const shown = (n: number) => (counting ? S.listCounting : String(n));
+  const figures = !counting && figuresMade;
   return (
     <ScrollView contentContainerStyle={styles.column} testID="tickets-statistics">
       <VorlaActivationProgress activatedCount={activated} totalCount={total} counting={counting} />
@@ -111,19 +133,19 @@ const StatisticsFigures = memo(function StatisticsFigures({
       <Text style={styles.heading} accessibilityRole="header">
         {S.statsArrivals}
       </Text>
-      {counting ? (
+      {!figures ? (
         <Text style={styles.empty}>{S.listCounting}</Text>
       ) : chart ? (
         <ArrivalsChart chart={chart} startText={startText} />
       ) : (
         <Text style={styles.empty}>{S.statsArrivalsEmpty}</Text>
       )}
-      {counting ? null : (
+      {!figures ? null : (
         <Text style={styles.rate} testID="stats-last-quarter">
           {S.statsLastQuarter.replace('{count}', String(rate))}
         </Text>
       )}
-      {types.length > 0 && !counting ? (
+      {types.length > 0 && figures ? (
         <>
           <Text style={styles.heading} accessibilityRole="header">
             {S.statsByType}

@@ -1,14 +1,6 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Keyboard, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ListLoadingProgress } from './ListLoadingProgress';
 import { ScanningTab as ScanningTabView } from './ScanningTab';
@@ -19,6 +11,7 @@ import type { TicketsFilter } from './TicketsFilter';
 import { ticketCounts, parseBarcode } from './ticketsScreenLogic';
 import type { TicketsPartial, TicketsState, TicketsSuccess } from './TicketsState';
 import { TicketsTab as TicketsTabView } from './TicketsTab';
+import { ShownTab, TicketsTabBar, useTabShown } from './TicketsTabBar';
 import type { TicketsViewModel } from './TicketsViewModel';
 import {
   useContainer,
@@ -37,8 +30,7 @@ import type { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { VorlaColors } from '../../ui/components/colors';
-import { FitText, useSizeGroup, type SizeGroup } from '../../ui/components/FitText';
-import { fontWeight } from '../../ui/components/typography';
+import { useSizeGroup } from '../../ui/components/FitText';
 import { VorlaBadge } from '../../ui/components/VorlaBadge';
 import { VorlaFailure } from '../../ui/components/VorlaFailure';
 import { VorlaLoader } from '../../ui/components/VorlaLoader';
@@ -165,31 +157,6 @@ function wholeOf(model: TicketsViewModel, s: Shown): Promise<TicketsSuccess | un
 }
 
 const SCANNING_TAB = 1;
-
-/**
- * The shown tab, held apart from the page's state: a press redraws the tab bar and the frames
- * of the two tabs that change places, not the page, nor the tabs' contents.
- */
-class ShownTab {
-  private tab = 0;
-  private readonly listeners = new Set<() => void>();
-  readonly get = () => this.tab;
-  readonly set = (tab: number) => {
-    if (tab === this.tab) return;
-    this.tab = tab;
-    for (const listener of this.listeners) listener();
-  };
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-}
-
-/** Whether tab `index` is the one shown: the caller draws again only when that flips. */
-function useTabShown(tabs: ShownTab, index: number): boolean {
-  const shown = useCallback(() => tabs.get() === index, [tabs, index]);
-  return useSyncExternalStore(tabs.subscribe, shown, shown);
-}
 
 /** The hardware scanner listens while the scanning tab is shown. */
 function ScanningTabHardwareScanner({
@@ -360,7 +327,7 @@ function TicketsView(props: TicketsViewProps) {
   );
   const hasTabs = counts !== undefined || partial;
   const tabBar = useMemo(
-    () => (hasTabs ? <TabBar tabs={tabs} group={group} /> : null),
+    () => (hasTabs ? <TicketsTabBar tabs={tabs} group={group} /> : null),
     [hasTabs, tabs, group],
   );
 
@@ -403,62 +370,6 @@ function TicketsView(props: TicketsViewProps) {
 const TicketsTab = memo(TicketsTabView);
 const ScanningTab = memo(ScanningTabView);
 const StatisticsTab = memo(StatisticsTabView);
-
-const tabLabels = [() => S.visiters, () => S.scanning, () => S.statistics] as const;
-
-const TabBar = memo(function TabBar({ tabs, group }: { tabs: ShownTab; group: SizeGroup }) {
-  return (
-    <View style={styles.tabBar} accessibilityRole="tablist">
-      {tabLabels.map((label, i) => (
-        <Tab key={i} tabs={tabs} index={i} label={label()} group={group} />
-      ))}
-    </View>
-  );
-});
-
-/** One tab of the bar: a press redraws the two tabs whose selection changes, not the third. */
-const Tab = memo(function Tab({
-  tabs,
-  index,
-  label,
-  group,
-}: {
-  tabs: ShownTab;
-  index: number;
-  label: string;
-  group: SizeGroup;
-}) {
-  const selected = useTabShown(tabs, index);
-  const onPress = useCallback(() => tabs.set(index), [tabs, index]);
-  // The same label either way, dimmed when not selected: a press leaves the text as it is.
-  const text = useMemo(
-    () => (
-      <FitText
-        text={label}
-        maxFontSize={22}
-        minFontSize={8}
-        numberOfLines={1}
-        group={group}
-        style={styles.tabLabel}
-        containerStyle={styles.tabLabelBox}
-        testID={`tickets-tab-label-${index}`}
-      />
-    ),
-    [label, group, index],
-  );
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      testID={`tickets-tab-${index}`}
-      style={[styles.tab, selected && styles.tabSelected]}
-    >
-      <View style={selected ? styles.tabLabelBox : styles.tabLabelDimmed}>{text}</View>
-    </Pressable>
-  );
-});
 
 /**
  * Rows that fill the first screen with room to spare: the page's first drawing holds none,
@@ -610,9 +521,12 @@ const Page = memo(function Page({
   const content = typeof children === 'function' ? children(visible) : children;
   return (
     <View
-      style={[styles.tabPage, !visible && styles.hidden]}
+      style={[styles.tabPage, visible ? styles.shown : styles.hidden]}
       aria-hidden={!visible}
-      pointerEvents={visible ? 'auto' : 'none'}
+      // On the web the shown page lies on top, and a skipped one's content takes no pointer:
+      // the browser's pointer rule is inherited, and switching it styled every box of both
+      // pages anew in the press's task.
+      pointerEvents={Platform.OS === 'web' ? undefined : visible ? 'auto' : 'none'}
     >
       {visible || drawn ? content : null}
     </View>
@@ -630,20 +544,7 @@ const styles = StyleSheet.create({
     Platform.OS === 'web'
       ? { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }
       : { flex: 1 },
+  shown: Platform.OS === 'web' ? { zIndex: 1 } : {},
   hidden: Platform.OS === 'web' ? skippedOnWeb : { display: 'none' },
   badge: { alignSelf: 'center', marginRight: 12 },
-  tabBar: { flexDirection: 'row', paddingHorizontal: 8 },
-  tab: {
-    flex: 1,
-    paddingVertical: 10,
-    paddingHorizontal: 4,
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  tabSelected: { borderBottomColor: VorlaColors.navy },
-  tabLabel: { ...fontWeight(700), textAlign: 'center', color: VorlaColors.navy },
-  // The navy at 30 %, as the label's colour was.
-  tabLabelDimmed: { alignSelf: 'stretch', opacity: 0.3 },
-  // The tab's whole width is the room the label may take.
-  tabLabelBox: { alignSelf: 'stretch' },
 });

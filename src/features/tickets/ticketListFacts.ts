@@ -40,6 +40,14 @@ export function existingListFacts(tickets: readonly Ticket[]): TicketListFacts |
   return cache.get(tickets);
 }
 
+const madeListeners = new Set<() => void>();
+
+/** Calls `listener` each time a list's facts are made; answers the way to stop. */
+export function onListFactsMade(listener: () => void): () => void {
+  madeListeners.add(listener);
+  return () => void madeListeners.delete(listener);
+}
+
 /** Makes a list's facts in slices (from the reader's flat kinds when it noted them). */
 export class TicketListFactsTask implements CooperativeTask<TicketListFacts> {
   private readonly _activated: Uint8Array;
@@ -88,6 +96,7 @@ export class TicketListFactsTask implements CooperativeTask<TicketListFacts> {
       notActivatedTickets: Object.freeze(this._out),
       stats: this._stats.result(),
     });
+    for (const listener of [...madeListeners]) listener();
     return true;
   }
 

@@ -243,6 +243,8 @@ it('the figures come with the list facts, in their one pass', () => {
     ...cameAt('2027-01-02T10:00:00Z', '2027-01-02T10:20:00Z'),
     ticket({ id: 900, place: 'Партер' }),
   ]);
+  // Before the facts: none, rather than a pass of its own inside a drawing.
+  expect(ticketStats(list)).toBeUndefined();
   const task = new TicketListFactsTask(list);
   while (!task.step(() => true));
   const facts = task.result();

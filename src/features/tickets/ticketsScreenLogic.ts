@@ -1,5 +1,5 @@
 import { existingListFacts, type TicketCounts } from './ticketListFacts';
-import { statsOfTickets, type TicketStats } from './ticketStats';
+import type { TicketStats } from './ticketStats';
 import type { Ticket } from '../../models/internal/Ticket';
 import { readDecimalCode, type TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
@@ -19,16 +19,13 @@ export function ticketCounts(tickets: readonly Ticket[]): TicketCounts {
   return counts;
 }
 
-const statsCache = new WeakMap<readonly Ticket[], TicketStats>();
-
-/** What the statistics tab draws of the whole list: from its facts, else one pass of its own. */
-export function ticketStats(tickets: readonly Ticket[]): TicketStats {
-  let stats = existingListFacts(tickets)?.stats ?? statsCache.get(tickets);
-  if (!stats) {
-    stats = statsOfTickets(tickets);
-    statsCache.set(tickets, stats);
-  }
-  return stats;
+/**
+ * What the statistics tab draws of the whole list, once its facts are made: a pass of its own
+ * would hold up the drawing that brings a new list (over 100 ms for 100 000 tickets at a
+ * phone's speed), and the facts' pass gathers the same.
+ */
+export function ticketStats(tickets: readonly Ticket[]): TicketStats | undefined {
+  return existingListFacts(tickets)?.stats;
 }
 
 function countTickets(tickets: readonly Ticket[]): TicketCounts {

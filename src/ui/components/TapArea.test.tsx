@@ -21,6 +21,21 @@ describe('TapArea', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('off')).toBeDisabled();
   });
+
+  it('as a tab says so and whether it is the chosen one, and nothing of being disabled', () => {
+    render(
+      <>
+        <TapArea onPress={jest.fn()} accessibilityRole="tab" selected testID="native" />
+        <WebTapArea onPress={jest.fn()} accessibilityRole="tab" selected={false} testID="web" />
+      </>,
+    );
+    const native = screen.getByTestId('native');
+    expect(native.props.accessibilityRole).toBe('tab');
+    expect(native).toHaveProp('accessibilityState', { selected: true });
+    const web = screen.getByTestId('web');
+    expect(web.props.accessibilityRole).toBe('tab');
+    expect(web.props['aria-selected']).toBe(false);
+  });
 });
 
 describe('TapArea on the web', () => {

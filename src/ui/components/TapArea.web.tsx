@@ -27,9 +27,17 @@ const pressOut = (e: PointerLike) => dim(e, false);
 /**
  * The browser's own click, focus and keys on one plain box. A list mounts one per row as it
  * scrolls; the general Pressable adds hover tracking, listeners and state to each, and draws
- * the row again whenever the pointer passes over it.
+ * the row again whenever the pointer passes over it (and a tab, in the task of its press).
  */
-export function TapArea({ onPress, style, accessibilityLabel, testID, children }: TapAreaProps) {
+export function TapArea({
+  onPress,
+  style,
+  accessibilityLabel,
+  accessibilityRole = 'button',
+  selected,
+  testID,
+  children,
+}: TapAreaProps) {
   const onKeyDown = useCallback(
     (e: KeyLike) => {
       if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
@@ -55,8 +63,9 @@ export function TapArea({ onPress, style, accessibilityLabel, testID, children }
   return (
     <View
       style={style}
-      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityRole={onPress ? accessibilityRole : undefined}
       accessibilityLabel={accessibilityLabel}
+      aria-selected={selected}
       testID={testID}
       {...web}
     >
