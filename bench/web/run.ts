@@ -916,16 +916,16 @@ async function statisticsFigures(page: Page, cdp: CDPSession, eventId: number): 
     await page.getByTestId('barcode-activate').click();
     await page.getByTestId('ticket-sheet-activate').click();
     await page.getByText('Билет активирован', { exact: true }).first().waitFor({ timeout: 20_000 });
-    const countBefore = await page.getByTestId('tickets-count').textContent();
     const reload = await mainThreadTasks(cdp, async () => {
+      // The check-in's mark has moved the count already: the reload shows by its answer.
+      const answered = page.waitForResponse((r) => r.url().includes('app/tickets'), {
+        timeout: 30_000,
+      });
       await page.evaluate(() => console.timeStamp('vorla:sheet-closed'));
       await page.getByTestId('ticket-sheet-close').first().click();
-      // The whole list read again, with its facts.
-      await waitFor(
-        async () => (await page.getByTestId('tickets-count').textContent()) !== countBefore,
-        30_000,
-      );
-      await page.waitForTimeout(1000);
+      await answered;
+      // The whole list read again, with its facts, and the hidden tab's figures after it.
+      await page.waitForTimeout(3000);
     });
     const closedAt = reload.stamps('vorla:sheet-closed')[0] ?? 0;
     reloads.push(
@@ -951,15 +951,6 @@ async function statisticsFigures(page: Page, cdp: CDPSession, eventId: number): 
       notes: `median of ${each(afterCheckIn)}; the rate before each: ${rates.map((r) => r.split(': ')[1]).join(', ')}; the list's reload after the sheet, the hidden tab's figures drawn after it: ${each(reloads)}`,
     },
   ];
-}
-
-/** Polls until `check` holds. */
-async function waitFor(check: () => Promise<boolean>, timeoutMs: number): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((ok) => setTimeout(ok, 50));
-  }
 }
 
 async function main(): Promise<void> {
