@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { SEARCH_SLOT_HEIGHT } from './ticketsScreenLogic';
@@ -19,32 +19,15 @@ export interface SearchCardProps {
   readonly onSearchCanceled: () => void;
 }
 
-/** The search text as it changes, for a field that follows it without its screen drawing again. */
-export interface LiveSearchText {
-  readonly subscribe: (onChange: () => void) => () => void;
-  readonly read: () => string;
-}
-
-/** Where the page offers the live search text; without it the field follows its `search` prop. */
-export const LiveSearchTextContext = createContext<LiveSearchText | null>(null);
-
-const noSubscription = () => () => undefined;
-
 const SIDE = 16;
 
 /** The search field: its own text while typing, the model told of each change. */
 export function SearchCard({
-  search: searchProp,
+  search,
   onSearchChanged,
   onSearchSubmitted,
   onSearchCanceled,
 }: SearchCardProps) {
-  const live = useContext(LiveSearchTextContext);
-  // A keystroke draws this field alone: the page does not draw again for the text.
-  const search = useSyncExternalStore(
-    live?.subscribe ?? noSubscription,
-    live?.read ?? (() => searchProp),
-  );
   const { onFocus, onBlur, ring } = useFocusRing();
   // What a keystroke does not change is made once, so the field's drawing stays small.
   const cardStyle = useMemo(() => [styles.searchCard, ring], [ring]);

@@ -2,24 +2,37 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Keyboard, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { FilterChips } from './FilterChips';
 import { ListLoadingProgress } from './ListLoadingProgress';
-import { ScanningTab as ScanningTabView } from './ScanningTab';
-import { LiveSearchTextContext, type LiveSearchText } from './SearchCard';
-import { StatisticsTab as StatisticsTabView } from './StatisticsTab';
+import { ScanningTab, type ScanningTabProps } from './ScanningTab';
+import { SearchCard } from './SearchCard';
+import { StatisticsTab } from './StatisticsTab';
 import { prepareTicketList } from './TicketListView';
 import type { TicketsFilter } from './TicketsFilter';
-import { ticketCounts, parseBarcode } from './ticketsScreenLogic';
-import type { TicketsPartial, TicketsState, TicketsSuccess } from './TicketsState';
-import { TicketsTab as TicketsTabView } from './TicketsTab';
+import { parseBarcode } from './ticketsScreenLogic';
+import {
+  selectActivated,
+  selectAutoCheckIn,
+  selectBarcode,
+  selectCountText,
+  selectFailure,
+  selectFilter,
+  selectLoaded,
+  selectManual,
+  selectPhase,
+  selectRows,
+  selectSearch,
+  selectTickets,
+  selectTotal,
+  type Shown,
+  shownOf,
+  type TicketsPhase,
+} from './ticketsSlices';
+import type { TicketsState, TicketsSuccess } from './TicketsState';
+import { TicketsTab } from './TicketsTab';
 import { ShownTab, TicketsTabBar, useTabShown } from './TicketsTabBar';
 import type { TicketsViewModel } from './TicketsViewModel';
-import {
-  useContainer,
-  useRead,
-  useWatch,
-  useWatchState,
-  useWatchStateUnless,
-} from '../../di/hooks';
+import { useContainer, useRead, useWatch, useWatchSelected, useWatchState } from '../../di/hooks';
 import {
   navigatorKeyProvider,
   routerStateProvider,
@@ -36,6 +49,7 @@ import { VorlaFailure } from '../../ui/components/VorlaFailure';
 import { VorlaLoader } from '../../ui/components/VorlaLoader';
 import { VorlaTopBar } from '../../ui/components/VorlaTopBar';
 import { showOkAlert } from '../../ui/navigator';
+import { useFirstDrawingInSteps } from '../../ui/useFirstDrawingInSteps';
 import { TabHardwareScanner } from '../hardware_scanner/TabHardwareScanner';
 import { DoorListAgeLabel } from '../offline/ListAgeLabel';
 import { OfflineStatus } from '../offline/OfflineStatus';
@@ -56,17 +70,8 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
   const { event } = page;
   const provider = ticketsStateProvider(event.id);
   const model = useWatch(provider);
-  const state = useWatchStateUnless(provider, sameForScreen);
-  const liveSearch = useMemo<LiveSearchText>(
-    () => ({
-      subscribe: (onChange) => model.addListener(onChange),
-      read: () => {
-        const s = model.state;
-        return s.kind === 'success' || s.kind === 'partial' ? s.search : '';
-      },
-    }),
-    [model],
-  );
+  // The page frame draws from the phase alone; each part of it selects its own slice.
+  const phase = useWatchSelected(provider, selectPhase);
   const container = useContainer();
   const [tabs] = useState(() => new ShownTab());
   const pages = useWatchState(routerStateProvider);
@@ -93,22 +98,22 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
 
   const actions = useTicketsActions(model, event, overlays);
   // The scanner decides from the whole list only: while it is read, the scanner waits for it.
-  const onScan = useCallback(
-    (shown: Shown) => {
-      const open = (s: TicketsSuccess | undefined) => {
-        if (!s) return;
-        const page = new ScannerPage(event, s.tickets, s.autoCheckIn);
-        container.read(routerStateProvider).addPage(page);
-      };
-      if (shown.kind === 'success') open(shown);
-      else void model.whenComplete().then(open);
-    },
-    [container, event, model],
-  );
+  const onScan = useCallback(() => {
+    const shown = shownOf(model.state);
+    if (!shown) return;
+    const open = (s: TicketsSuccess | undefined) => {
+      if (!s) return;
+      const page = new ScannerPage(event, s.tickets, s.autoCheckIn);
+      container.read(routerStateProvider).addPage(page);
+    };
+    if (shown.kind === 'success') open(shown);
+    else void model.whenComplete().then(open);
+  }, [container, event, model]);
 
   const onLogEntryTap = useCallback(
-    async (shown: Shown, entry: ScanLogEntry) => {
-      const s = await wholeOf(model, shown);
+    async (entry: ScanLogEntry) => {
+      const shown = shownOf(model.state);
+      const s = shown && (await wholeOf(model, shown));
       const ticket = s?.tickets.find((t) => t.id === entry.ticketId);
       if (s && ticket) void actions.onTicketTap(s.tickets, ticket);
     },
@@ -117,7 +122,7 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
 
   return (
     <>
-      {hardwareScanner && state.kind === 'success' ? (
+      {hardwareScanner && phase === 'success' ? (
         <ScanningTabHardwareScanner
           tabs={tabs}
           event={event}
@@ -128,7 +133,7 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
       ) : null}
       <TicketsView
         event={event}
-        state={state}
+        phase={phase}
         tabs={tabs}
         onBack={onBack}
         onRetry={() => void model.loadTickets()}
@@ -141,15 +146,16 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
         hardwareChecking={hardwareChecking}
         log={log}
         onLogEntryTap={onLogEntryTap}
-        liveSearch={liveSearch}
         ageLabel={<DoorListAgeLabel origin={model.listOrigin} />}
       />
     </>
   );
 }
 
-/** A state the tabs are drawn from: the whole list, or the rows read so far. */
-type Shown = TicketsSuccess | TicketsPartial;
+/** The slice `select` picks of the event's list state; draws again only when it changes. */
+function useTicketsSlice<T>(eventId: number, select: (s: TicketsState) => T): T {
+  return useWatchSelected(ticketsStateProvider(eventId), select);
+}
 
 /** The state with the whole list: this one, or the one once the rest is read. */
 function wholeOf(model: TicketsViewModel, s: Shown): Promise<TicketsSuccess | undefined> {
@@ -169,21 +175,6 @@ function ScanningTabHardwareScanner({
 }) {
   const shown = useTabShown(tabs, SCANNING_TAB);
   return <TabHardwareScanner {...props} active={shown && listening} />;
-}
-
-/**
- * What the page draws from is unchanged when only the search text (the field follows it by
- * itself) or the narrowing flag (never shown) changed: a keystroke draws the field alone.
- */
-function sameForScreen(shown: TicketsState, next: TicketsState): boolean {
-  if (shown.kind !== 'success' || next.kind !== 'success') return false;
-  return (
-    shown.filteredTickets === next.filteredTickets &&
-    shown.tickets === next.tickets &&
-    shown.filter === next.filter &&
-    shown.barcode === next.barcode &&
-    shown.autoCheckIn === next.autoCheckIn
-  );
 }
 
 /**
@@ -241,43 +232,43 @@ function useTicketsActions(
   );
 
   /**
-   * The typed-barcode check-in, from the state the tab was last built with; while the list is
-   * read, from the whole list once it is (a code not read yet is not "not found").
+   * The typed-barcode check-in, from the state the tab shows; while the list is read, from the
+   * whole list once it is (a code not read yet is not "not found").
    */
-  const onActivate = useCallback(
-    async (shown: Shown) => {
-      Keyboard.dismiss();
-      if (shown.barcode === '') {
-        void alert(S.scanEnterBarcode);
-        return;
-      }
-      const s = await wholeOf(model, shown);
-      if (!s) return;
-      const next = await openSheet(
-        new TicketPage({
-          activation: TypeOfActivation.manualInputCode,
-          event,
-          ticketId: parseBarcode(s.barcode),
-          tickets: s.tickets,
-          scanned: true,
-        }),
-      );
-      if (next) model.barcodeChanged('');
-      void model.loadTickets();
-    },
-    [model, event, openSheet, alert],
-  );
+  const onActivate = useCallback(async () => {
+    Keyboard.dismiss();
+    const shown = shownOf(model.state);
+    if (!shown) return;
+    if (shown.barcode === '') {
+      void alert(S.scanEnterBarcode);
+      return;
+    }
+    const s = await wholeOf(model, shown);
+    if (!s) return;
+    const next = await openSheet(
+      new TicketPage({
+        activation: TypeOfActivation.manualInputCode,
+        event,
+        ticketId: parseBarcode(s.barcode),
+        tickets: s.tickets,
+        scanned: true,
+      }),
+    );
+    if (next) model.barcodeChanged('');
+    void model.loadTickets();
+  }, [model, event, openSheet, alert]);
   return useMemo(() => ({ onTicketTap, onActivate }), [onTicketTap, onActivate]);
 }
 
 interface TicketsViewProps {
   readonly event: Event;
-  readonly state: TicketsState;
+  readonly phase: TicketsPhase;
   readonly tabs: ShownTab;
   readonly onBack: () => void;
   readonly onRetry: () => void;
   readonly model: Pick<
     TicketsViewModel,
+    | 'state'
     | 'filterChanged'
     | 'searchTextChanged'
     | 'searchStarted'
@@ -286,66 +277,45 @@ interface TicketsViewProps {
     | 'onScanCanceled'
     | 'autoCheckInChanged'
   >;
-  /** With the whole list the tab was built from. */
+  /** With the whole list the sheet looks the ticket up in. */
   readonly onTicketTap: (tickets: readonly Ticket[], ticket: Ticket) => Promise<void>;
-  readonly onActivate: (s: Shown) => Promise<void>;
-  readonly onScan: (s: Shown) => void;
+  readonly onActivate: () => Promise<void>;
+  readonly onScan: () => void;
   readonly hardwareScanner: boolean;
   readonly onHardwareScannerChanged: (value: boolean) => void;
   readonly hardwareChecking: boolean;
   readonly log: readonly ScanLogEntry[];
-  readonly onLogEntryTap: (s: Shown, entry: ScanLogEntry) => Promise<void>;
-  readonly liveSearch: LiveSearchText;
+  readonly onLogEntryTap: (entry: ScanLogEntry) => Promise<void>;
   /** The list's age, when it may not be current. */
   readonly ageLabel?: ReactNode;
 }
 
 function TicketsView(props: TicketsViewProps) {
-  const { event, state, tabs } = props;
-  // Once per list: typing and filtering change the state, never the whole list.
-  const whole = state.kind === 'success' ? state.tickets : undefined;
-  const counts = useMemo(() => (whole ? ticketCounts(whole) : undefined), [whole]);
+  const { event, phase, tabs } = props;
   const group = useSizeGroup();
-  const partial = state.kind === 'partial';
-  const countText = counts
-    ? `${counts.activated}/${counts.total}`
-    : partial
-      ? S.listCounting
-      : undefined;
+  const hasTabs = phase === 'success' || phase === 'partial';
+  const eventId = event.id;
   const isToday = event.isToday;
   const badge = useMemo(
-    () =>
-      countText !== undefined ? (
-        <VorlaBadge
-          active={isToday}
-          child={countText}
-          style={styles.badge}
-          testID="tickets-count"
-        />
-      ) : null,
-    [countText, isToday],
+    () => (hasTabs ? <CountBadge eventId={eventId} active={isToday} /> : null),
+    [hasTabs, eventId, isToday],
   );
-  const hasTabs = counts !== undefined || partial;
   const tabBar = useMemo(
     () => (hasTabs ? <TicketsTabBar tabs={tabs} group={group} /> : null),
     [hasTabs, tabs, group],
   );
 
   let body: ReactNode;
-  if ((state.kind === 'success' && counts) || state.kind === 'partial') {
+  if (hasTabs) {
     // The bar comes and goes in front of the tabs, which stay (scroll place, typed text).
     body = (
       <>
-        {state.kind === 'partial' ? (
-          <ListLoadingProgress loaded={state.loaded} total={loadingTotal(event)} />
-        ) : null}
-        <TabPages {...props} state={state} counts={counts} />
+        <LoadingProgressSlice eventId={eventId} total={loadingTotal(event)} />
+        <TabPages {...props} />
       </>
     );
-  } else if (state.kind === 'failure') {
-    body = (
-      <VorlaFailure failure={state.failure} onRetry={props.onRetry} testID="tickets-failure" />
-    );
+  } else if (phase === 'failure') {
+    body = <FailureSlice eventId={eventId} onRetry={props.onRetry} />;
   } else {
     body = <VorlaLoader color={VorlaColors.navy} />;
   }
@@ -366,139 +336,250 @@ function TicketsView(props: TicketsViewProps) {
   );
 }
 
-// Each tab draws again only when its own props change: typing a search leaves the other two.
-const TicketsTab = memo(TicketsTabView);
-const ScanningTab = memo(ScanningTabView);
-const StatisticsTab = memo(StatisticsTabView);
+/** Activated of total, from the whole list: a check-in draws the badge, not the top bar. */
+const CountBadge = memo(function CountBadge({
+  eventId,
+  active,
+}: {
+  eventId: number;
+  active: boolean;
+}) {
+  const text = useTicketsSlice(eventId, selectCountText);
+  return text === undefined ? null : (
+    <VorlaBadge active={active} child={text} style={styles.badge} testID="tickets-count" />
+  );
+});
+
+const LoadingProgressSlice = memo(function LoadingProgressSlice({
+  eventId,
+  total,
+}: {
+  eventId: number;
+  total: number | undefined;
+}) {
+  const loaded = useTicketsSlice(eventId, selectLoaded);
+  return loaded === undefined ? null : <ListLoadingProgress loaded={loaded} total={total} />;
+});
+
+function FailureSlice({ eventId, onRetry }: { eventId: number; onRetry: () => void }) {
+  const failure = useTicketsSlice(eventId, selectFailure);
+  return failure ? (
+    <VorlaFailure failure={failure} onRetry={onRetry} testID="tickets-failure" />
+  ) : null;
+}
 
 /**
  * Rows that fill the first screen with room to spare: the page's first drawing holds none,
  * the next these, and the whole list follows on the turn after.
  */
 const FIRST_ROWS = 16;
-/** The page without rows, then the first rows, then the whole list, then the hidden tabs too. */
-const LAST_STAGE = 3;
+/** The page's first drawing, step by step; each step draws in a task of its own. */
+const Step = { noRows: 0, firstRows: 1, wholeList: 2, hiddenTabs: 3 } as const;
 
 /** The event's ticket count as the events list gave it; 0 there means not given. */
 function loadingTotal(event: Event): number | undefined {
   return event.actionNumTotal > 0 ? event.actionNumTotal : undefined;
 }
 
-const NO_COUNTS = { total: 0, activated: 0, manual: 0, scanned: 0 };
-
-function TabPages(
-  props: TicketsViewProps & {
-    state: Shown;
-    /** None while the list is read: the tabs show that they are counting. */
-    counts: ReturnType<typeof ticketCounts> | undefined;
-  },
-) {
-  const { state, model, tabs, onTicketTap: openTicket } = props;
-  const counting = props.counts === undefined;
-  const counts = props.counts ?? NO_COUNTS;
-  const filteredTickets = state.kind === 'success' ? state.filteredTickets : state.tickets;
-  const tickets = state.tickets;
-  const eventStart = props.event.dateTime?.getTime();
+function TabPages(props: TicketsViewProps) {
+  const { model, tabs, event } = props;
+  const eventId = event.id;
+  const eventStart = event.dateTime?.getTime();
+  const { onTicketTap: openTicket, onActivate: activate, onLogEntryTap: openLogEntry } = props;
+  // With the whole list of the moment: the sheet looks the ticket up in it.
   const onTicketTap = useCallback(
-    (ticket: Ticket) => void openTicket(tickets, ticket),
-    [openTicket, tickets],
+    (ticket: Ticket) => {
+      const s = shownOf(model.state);
+      if (s) void openTicket(s.tickets, ticket);
+    },
+    [model, openTicket],
   );
-  // Stable, so a keystroke re-renders the search field and not every row.
-  const onFilterChanged = useCallback((f: TicketsFilter) => void model.filterChanged(f), [model]);
-  const onSearchChanged = useCallback((t: string) => model.searchTextChanged(t), [model]);
-  const onSearchSubmitted = useCallback(() => void model.searchStarted(), [model]);
-  const onSearchCanceled = useCallback(() => void model.searchCanceled(), [model]);
-  const onAutoCheckInChanged = useCallback((v: boolean) => model.autoCheckInChanged(v), [model]);
-  const onBarcodeChanged = useCallback((t: string) => model.barcodeChanged(t), [model]);
-  const onBarcodeCleared = useCallback(() => model.onScanCanceled(), [model]);
-  // The actions that need the state read the one last drawn, so they stay the same functions.
-  const latest = useRef(state);
-  useEffect(() => {
-    latest.current = state;
-  });
-  const { onActivate: activate, onScan: scan } = props;
-  const onActivate = useCallback(() => void activate(latest.current), [activate]);
-  const onScan = useCallback(() => scan(latest.current), [scan]);
+  const onActivate = useCallback(() => void activate(), [activate]);
+  const onLogEntryTap = useCallback(
+    (entry: ScanLogEntry) => void openLogEntry(entry),
+    [openLogEntry],
+  );
   // The shown tab draws without rows, then its first rows; the whole list, then the hidden
-  // tabs, join on later turns, each in a task of its own: at a phone's speed the page and its
-  // first rows in one drawing were a task of over 100 ms.
-  const [stage, setStage] = useState(0);
-  useEffect(() => {
-    if (stage >= LAST_STAGE) return;
-    const later = setTimeout(() => setStage(stage + 1), 0);
-    return () => clearTimeout(later);
-  }, [stage]);
-  const wholeList = stage >= 2;
-  const hiddenToo = stage >= 3;
-  const rows = stage === 0 ? 0 : FIRST_ROWS;
-  const shownTickets = useMemo(
-    () => (wholeList ? filteredTickets : Object.freeze(filteredTickets.slice(0, rows))),
-    [wholeList, rows, filteredTickets],
-  );
+  // tabs, join on later turns: at a phone's speed the page and its first rows in one drawing
+  // were a task of over 100 ms.
+  const step = useFirstDrawingInSteps(Step.hiddenTabs);
+  const rowLimit = step >= Step.wholeList ? undefined : step >= Step.firstRows ? FIRST_ROWS : 0;
+  const hiddenToo = step >= Step.hiddenTabs;
   // Made once per event: the tab is drawn again only when its own props change.
-  const eventId = props.event.id;
   const offlineStatus = useMemo(
     () => <OfflineStatus eventId={eventId} style={styles.offlineStatus} />,
     [eventId],
   );
-  const { onLogEntryTap: openLogEntry } = props;
-  const onLogEntryTap = useCallback(
-    (entry: ScanLogEntry) => void openLogEntry(latest.current, entry),
-    [openLogEntry],
-  );
   // All three stay mounted (scroll position, typed text); a press redraws only the frames.
   return (
-    <LiveSearchTextContext.Provider value={props.liveSearch}>
-      <View style={styles.fill}>
-        <Page tabs={tabs} index={0} drawn={hiddenToo}>
-          <TicketsTab
-            tickets={shownTickets}
-            onTicketTap={onTicketTap}
-            filter={state.filter}
-            onFilterChanged={onFilterChanged}
-            search={state.search}
-            onSearchChanged={onSearchChanged}
-            onSearchSubmitted={onSearchSubmitted}
-            onSearchCanceled={onSearchCanceled}
-          />
-        </Page>
-        <Page tabs={tabs} index={SCANNING_TAB} drawn={hiddenToo}>
-          <ScanningTab
-            autoCheckIn={state.autoCheckIn}
-            onAutoCheckInChanged={onAutoCheckInChanged}
-            barcode={state.barcode}
-            onBarcodeChanged={onBarcodeChanged}
-            onBarcodeCleared={onBarcodeCleared}
-            onActivate={onActivate}
-            onScan={onScan}
-            total={counts.total}
-            activated={counts.activated}
-            counting={counting}
-            hardwareScanner={props.hardwareScanner}
-            onHardwareScannerChanged={props.onHardwareScannerChanged}
-            hardwareChecking={props.hardwareChecking}
-            offlineStatus={offlineStatus}
-            log={props.log}
-            onLogEntryTap={onLogEntryTap}
-          />
-        </Page>
-        <Page tabs={tabs} index={2} drawn={hiddenToo}>
-          {(visible) => (
-            <StatisticsTab
-              total={counts.total}
-              activated={counts.activated}
-              manual={counts.manual}
-              tickets={tickets}
-              eventStart={eventStart}
-              visible={visible}
-              counting={counting}
-            />
-          )}
-        </Page>
-      </View>
-    </LiveSearchTextContext.Provider>
+    <View style={styles.fill}>
+      <Page tabs={tabs} index={0} drawn={hiddenToo}>
+        <VisitorsTabSlice
+          eventId={eventId}
+          model={model}
+          onTicketTap={onTicketTap}
+          rowLimit={rowLimit}
+        />
+      </Page>
+      <Page tabs={tabs} index={SCANNING_TAB} drawn={hiddenToo}>
+        <ScanningTabSlice
+          eventId={eventId}
+          model={model}
+          onActivate={onActivate}
+          onScan={props.onScan}
+          hardwareScanner={props.hardwareScanner}
+          onHardwareScannerChanged={props.onHardwareScannerChanged}
+          hardwareChecking={props.hardwareChecking}
+          offlineStatus={offlineStatus}
+          log={props.log}
+          onLogEntryTap={onLogEntryTap}
+        />
+      </Page>
+      <Page tabs={tabs} index={2} drawn={hiddenToo}>
+        {(visible) => (
+          <StatisticsTabSlice eventId={eventId} eventStart={eventStart} visible={visible} />
+        )}
+      </Page>
+    </View>
   );
 }
+
+type SliceModel = TicketsViewProps['model'];
+
+/*
+ * Each tab, and each part of the visitors tab's header, selects what it draws: it draws again
+ * only when that changes (typing a search draws the search card alone, a check-in the counts
+ * and figures), never for a field it does not show.
+ */
+
+/** The visitors: the rows (the first ones while the page's first drawing is under way). */
+const VisitorsTabSlice = memo(function VisitorsTabSlice({
+  eventId,
+  model,
+  onTicketTap,
+  rowLimit,
+}: {
+  eventId: number;
+  model: SliceModel;
+  onTicketTap: (ticket: Ticket) => void;
+  /** How many rows to draw; all when absent. */
+  rowLimit: number | undefined;
+}) {
+  const rows = useTicketsSlice(eventId, selectRows);
+  const shownRows = useMemo(
+    () => (rowLimit === undefined ? rows : Object.freeze(rows.slice(0, rowLimit))),
+    [rows, rowLimit],
+  );
+  const header = useMemo(
+    () => (
+      <>
+        <FilterChipsSlice eventId={eventId} model={model} />
+        <SearchCardSlice eventId={eventId} model={model} />
+      </>
+    ),
+    [eventId, model],
+  );
+  return <TicketsTab tickets={shownRows} onTicketTap={onTicketTap} header={header} />;
+});
+
+const FilterChipsSlice = memo(function FilterChipsSlice({
+  eventId,
+  model,
+}: {
+  eventId: number;
+  model: SliceModel;
+}) {
+  const filter = useTicketsSlice(eventId, selectFilter);
+  const onFilterChanged = useCallback((f: TicketsFilter) => void model.filterChanged(f), [model]);
+  return <FilterChips filter={filter} onFilterChanged={onFilterChanged} />;
+});
+
+const SearchCardSlice = memo(function SearchCardSlice({
+  eventId,
+  model,
+}: {
+  eventId: number;
+  model: SliceModel;
+}) {
+  const search = useTicketsSlice(eventId, selectSearch);
+  const onSearchChanged = useCallback((t: string) => model.searchTextChanged(t), [model]);
+  const onSearchSubmitted = useCallback(() => void model.searchStarted(), [model]);
+  const onSearchCanceled = useCallback(() => void model.searchCanceled(), [model]);
+  return (
+    <SearchCard
+      search={search}
+      onSearchChanged={onSearchChanged}
+      onSearchSubmitted={onSearchSubmitted}
+      onSearchCanceled={onSearchCanceled}
+    />
+  );
+});
+
+/** What the scanning tab takes of the list state; the rest comes from the page. */
+type ScanningSliceFields =
+  | 'autoCheckIn'
+  | 'onAutoCheckInChanged'
+  | 'barcode'
+  | 'onBarcodeChanged'
+  | 'onBarcodeCleared'
+  | 'total'
+  | 'activated'
+  | 'counting';
+
+/** Typed code, switch and counts; the log and the hardware scanner as the page has them. */
+const ScanningTabSlice = memo(function ScanningTabSlice({
+  eventId,
+  model,
+  ...page
+}: Omit<ScanningTabProps, ScanningSliceFields> & { eventId: number; model: SliceModel }) {
+  const barcode = useTicketsSlice(eventId, selectBarcode);
+  const autoCheckIn = useTicketsSlice(eventId, selectAutoCheckIn);
+  const activated = useTicketsSlice(eventId, selectActivated);
+  const total = useTicketsSlice(eventId, selectTotal);
+  const onAutoCheckInChanged = useCallback((v: boolean) => model.autoCheckInChanged(v), [model]);
+  const onBarcodeChanged = useCallback((t: string) => model.barcodeChanged(t), [model]);
+  const onBarcodeCleared = useCallback(() => model.onScanCanceled(), [model]);
+  return (
+    <ScanningTab
+      {...page}
+      autoCheckIn={autoCheckIn}
+      onAutoCheckInChanged={onAutoCheckInChanged}
+      barcode={barcode}
+      onBarcodeChanged={onBarcodeChanged}
+      onBarcodeCleared={onBarcodeCleared}
+      total={total ?? 0}
+      activated={activated ?? 0}
+      counting={activated === undefined}
+    />
+  );
+});
+
+/** The counts and the figures: from the whole list alone, so only a new list draws them. */
+const StatisticsTabSlice = memo(function StatisticsTabSlice({
+  eventId,
+  eventStart,
+  visible,
+}: {
+  eventId: number;
+  eventStart: number | undefined;
+  visible: boolean;
+}) {
+  const tickets = useTicketsSlice(eventId, selectTickets);
+  const total = useTicketsSlice(eventId, selectTotal);
+  const activated = useTicketsSlice(eventId, selectActivated);
+  const manual = useTicketsSlice(eventId, selectManual);
+  return (
+    <StatisticsTab
+      total={total ?? 0}
+      activated={activated ?? 0}
+      manual={manual ?? 0}
+      tickets={tickets}
+      eventStart={eventStart}
+      visible={visible}
+      counting={activated === undefined}
+    />
+  );
+});
 
 /**
  * A tab page; a hidden one draws its content only once `drawn`. Shown or hidden, its content

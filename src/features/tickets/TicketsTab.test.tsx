@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { FilterChips } from './FilterChips';
+import { SearchCard } from './SearchCard';
 import { TicketsFilter } from './TicketsFilter';
 import { TicketsTab } from './TicketsTab';
 import { ticket } from '../ticket/testing/tickets';
@@ -9,20 +11,16 @@ const noop = () => undefined;
 
 type Ticket = ReturnType<typeof ticket>;
 
+const header = (
+  <>
+    <FilterChips filter={TicketsFilter.allTickets} onFilterChanged={noop} />
+    <SearchCard search="" onSearchChanged={noop} onSearchSubmitted={noop} onSearchCanceled={noop} />
+  </>
+);
+
 /** The tab over `tickets`, all filters, an empty search. */
 function tab(tickets: readonly Ticket[], onTicketTap: (t: Ticket) => void = noop) {
-  return (
-    <TicketsTab
-      tickets={tickets}
-      onTicketTap={onTicketTap}
-      filter={TicketsFilter.allTickets}
-      onFilterChanged={noop}
-      search=""
-      onSearchChanged={noop}
-      onSearchSubmitted={noop}
-      onSearchCanceled={noop}
-    />
-  );
+  return <TicketsTab tickets={tickets} onTicketTap={onTicketTap} header={header} />;
 }
 
 function renderTab(count: number) {

@@ -1,21 +1,21 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FilterChips } from './FilterChips';
-import { SearchCard, type SearchCardProps } from './SearchCard';
 import { TicketListView, type TicketListViewHandle } from './TicketListView';
-import type { TicketsFilter } from './TicketsFilter';
 import { headerSnap, LIST_HEADER_HEIGHT, nextHeaderOffset } from './ticketsScreenLogic';
 import type { Ticket } from '../../models/internal/Ticket';
 import { Animated } from '../../platform/animated';
 import { nativeAnimationDriver } from '../../platform/nativeAnimationDriver';
 import { VorlaColors } from '../../ui/components/colors';
 
-export interface TicketsTabProps extends SearchCardProps {
+export interface TicketsTabProps {
   readonly tickets: readonly Ticket[];
   readonly onTicketTap: (ticket: Ticket) => void;
-  readonly filter: TicketsFilter;
-  readonly onFilterChanged: (filter: TicketsFilter) => void;
+  /**
+   * What the sliding header holds, the filter chips and the search card: given whole, so
+   * they draw from what they show and the list does not draw again with them.
+   */
+  readonly header: ReactNode;
 }
 
 const PAGE_BACKGROUND = VorlaColors.paper;
@@ -70,8 +70,7 @@ export function TicketsTab(props: TicketsTabProps) {
         style={[styles.header, { transform: [{ translateY }] }]}
         testID="tickets-header"
       >
-        <FilterChips filter={props.filter} onFilterChanged={props.onFilterChanged} />
-        <SearchCard {...props} />
+        {props.header}
       </Animated.View>
     </View>
   );
