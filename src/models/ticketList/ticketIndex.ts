@@ -1,0 +1,98 @@
+import type { CooperativeTask } from '../../base/TaskQueue';
+import type { Ticket } from '../internal/Ticket';
+import { readDecimalCode, type TicketCode } from '../internal/TicketCode';
+
+/** Code → position of the first ticket in the list that the code names. */
+export interface TicketIndex {
+  readonly size: number;
+  positionOf(code: TicketCode): number | undefined;
+}
+
+// Codes are keys in one form (a number while exact, a bigint beyond), so a Map finds them.
+type Positions = Map<TicketCode, number>;
+
+class MapIndex implements TicketIndex {
+  constructor(private readonly _positions: ReadonlyMap<TicketCode, number>) {}
+  get size(): number {
+    return this._positions.size;
+  }
+  positionOf(code: TicketCode): number | undefined {
+    return this._positions.get(code);
+  }
+}
+
+/**
+ * Fills the index from position `from` on. Earlier positions win: a code that is one
+ * ticket's number and an earlier ticket's id must name the earlier ticket.
+ */
+function addPositions(
+  positions: Positions,
+  tickets: readonly Ticket[],
+  from: number,
+  until: number,
+): void {
+  for (let i = from; i < until; i++) {
+    const t = tickets[i]!;
+    // 0 is a missing id or number: it names no ticket.
+    if (t.id !== 0 && !positions.has(t.id)) positions.set(t.id, i);
+    if (t.number !== 0 && !positions.has(t.number)) positions.set(t.number, i);
+    const barcode = t.number2 === '' ? undefined : readDecimalCode(t.number2);
+    if (barcode !== undefined && barcode !== 0 && !positions.has(barcode))
+      positions.set(barcode, i);
+  }
+}
+
+/** Builds the index of a list in one go (a Map: huge lists must not become object keys). */
+export function buildTicketIndex(tickets: readonly Ticket[]): TicketIndex {
+  const positions: Positions = new Map();
+  addPositions(positions, tickets, 0, tickets.length);
+  return new MapIndex(positions);
+}
+
+/** The first ticket in list order that `hasMatch(code)`, by plain scan. */
+export function scanFirstMatch(tickets: readonly Ticket[], code: TicketCode): Ticket | undefined {
+  if (code === 0) return undefined;
+  for (const t of tickets) if (t.hasMatch(code)) return t;
+  return undefined;
+}
+
+/** The first ticket in list order that `hasMatch(code)`, through the index. */
+export function findTicket(
+  index: TicketIndex,
+  tickets: readonly Ticket[],
+  code: TicketCode,
+): Ticket | undefined {
+  const position = index.positionOf(code);
+  if (position === undefined) return undefined;
+  const ticket = tickets[position];
+  // Never trust an index over the ticket's own rule.
+  return ticket?.hasMatch(code) ? ticket : scanFirstMatch(tickets, code);
+}
+
+/** Builds a list's index in slices on a task queue. */
+export class TicketIndexTask implements CooperativeTask<TicketIndex> {
+  private readonly _positions: Positions = new Map();
+  private _next = 0;
+  private _index: TicketIndex | undefined;
+
+  constructor(private readonly _tickets: readonly Ticket[]) {}
+
+  step(shouldYield: () => boolean): boolean {
+    if (this._index) return true;
+    const list = this._tickets;
+    while (this._next < list.length) {
+      const until = Math.min(list.length, this._next + 64);
+      addPositions(this._positions, list, this._next, until);
+      this._next = until;
+      if (shouldYield()) break;
+    }
+    if (this._next < list.length) return false;
+    this._index = new MapIndex(this._positions);
+    return true;
+  }
+
+  result(): TicketIndex {
+    if (!this._index) throw new Error('The index is not complete yet');
+    return this._index;
+  }
+}
