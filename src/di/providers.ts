@@ -37,6 +37,7 @@ import { S } from '../generated/messages/S';
 import { currentEnvironment } from '../models/internal/Environment';
 import type { Event } from '../models/internal/Event';
 import { parseIsoDateTime } from '../models/internal/isoDateTime';
+import { TicketList } from '../models/ticketList/TicketList';
 import { afterPaint } from '../platform/afterPaint';
 import { deviceHaptics, type Haptics } from '../platform/haptics';
 import { systemKeyboard, type KeyboardControl } from '../platform/keyboard';
@@ -310,7 +311,7 @@ export const ticketStateProvider = family(
         onChange: (mark) => quietly(() => ref.read(ticketMarksProvider).publish(mark)),
         readTicket: async (eventId, ticketId) => {
           const tickets = await ref.read(vorlaApiClientProvider).getTickets(eventId);
-          return tickets.find((t) => t.id === ticketId);
+          return tickets.tickets.find((t) => t.id === ticketId);
         },
         afterShown: afterPaint,
       },
@@ -422,7 +423,7 @@ export const keyboardCheckInProvider = family(
     const list = ref.watch(ticketsStateProvider(event.id));
     return new ScannerCheckInViewModel({
       // The page's own list is not used: the tab's is given.
-      page: new ScannerPage(event, [], false),
+      page: new ScannerPage(event, TicketList.empty, false),
       list: ticketsCheckInList(list),
       scanner: ref.watch(keyboardScannerProvider(event.id)),
       activator: () => ref.read(ticketActivatorProvider),

@@ -2,7 +2,9 @@ import { memo, useDeferredValue, useMemo, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ArrivalsChart } from './ArrivalsChart';
-import { ticketStats } from './ticketsScreenLogic';
+import { TicketTypeBars } from './TicketTypeBars';
+import { S } from '../../generated/messages/S';
+import type { TicketList } from '../../models/ticketList/TicketList';
 import {
   arrivalChart,
   type ArrivalChart,
@@ -10,10 +12,7 @@ import {
   lastQuarterCount,
   phoneUtcOffset,
   shownTypes,
-} from './ticketStats';
-import { TicketTypeBars } from './TicketTypeBars';
-import { S } from '../../generated/messages/S';
-import type { Ticket } from '../../models/internal/Ticket';
+} from '../../models/ticketList/ticketStats';
 import { VorlaColors } from '../../ui/components/colors';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaActivationProgress } from '../../ui/components/VorlaActivationProgress';
@@ -30,7 +29,7 @@ export interface StatisticsTabProps {
   readonly activated: number;
   readonly manual: number;
   /** The whole list, whose check-in times and types the figures below are made of. */
-  readonly tickets: readonly Ticket[];
+  readonly tickets: TicketList;
   /** The event's start (Unix milliseconds), marked on the chart; absent when it has none. */
   readonly eventStart?: number;
   /** The tab is on screen: only then does it follow the clock. */
@@ -51,7 +50,7 @@ export function StatisticsTab({
 }: StatisticsTabProps) {
   // The figures follow a new list, and the clock, in a drawing of their own after the one
   // that brings them: a reload or a press on the tab is not held up by the chart.
-  const stats = ticketStats(useDeferredValue(tickets));
+  const stats = useDeferredValue(tickets).stats;
   const now = useDeferredValue(useMinute(visible));
   const chart = useMemo(() => arrivalChart(stats, now, eventStart), [stats, now, eventStart]);
   const rate = useMemo(() => lastQuarterCount(stats, now), [stats, now]);

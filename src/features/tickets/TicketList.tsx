@@ -11,8 +11,8 @@ import type { ReactNode, Ref } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import type { CellRendererProps, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { LIST_HEADER_HEIGHT } from './collapsingHeader';
 import { rowHeight, rowOffsets, ROW_GAP, ROW_SIDE } from './ticketRowLayout';
-import { LIST_HEADER_HEIGHT } from './ticketsScreenLogic';
 import { TicketTile } from './TicketTile';
 import type { Ticket } from '../../models/internal/Ticket';
 

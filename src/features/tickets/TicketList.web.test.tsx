@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { LIST_HEADER_HEIGHT } from './collapsingHeader';
 import { TicketList } from './TicketList.web';
 import { rowHeight, rowOffsets, rowsBetween } from './ticketRowLayout';
-import { LIST_HEADER_HEIGHT } from './ticketsScreenLogic';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { ticket } from '../ticket/testing/tickets';
 

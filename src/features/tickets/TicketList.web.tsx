@@ -10,6 +10,7 @@ import {
 } from 'react';
 import type { KeyboardEvent, PointerEvent, UIEvent } from 'react';
 
+import { LIST_HEADER_HEIGHT } from './collapsingHeader';
 import type { TicketListProps } from './TicketList';
 import {
   ACTIVATION_GAP,
@@ -24,7 +25,6 @@ import {
   ticketTileHeight,
   TITLE_LINES,
 } from './ticketRowLayout';
-import { LIST_HEADER_HEIGHT } from './ticketsScreenLogic';
 import { parseIsoDateTime } from '../../models/internal/isoDateTime';
 import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';

@@ -16,7 +16,6 @@ import { LiveSearchTextContext, type LiveSearchText } from './SearchCard';
 import { StatisticsTab as StatisticsTabView } from './StatisticsTab';
 import { prepareTicketList } from './TicketList';
 import type { TicketsFilter } from './TicketsFilter';
-import { ticketCounts, parseBarcode } from './ticketsScreenLogic';
 import type { TicketsPartial, TicketsState, TicketsSuccess } from './TicketsState';
 import { TicketsTab as TicketsTabView } from './TicketsTab';
 import type { TicketsViewModel } from './TicketsViewModel';
@@ -35,7 +34,10 @@ import {
 import { S } from '../../generated/messages/S';
 import type { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
+import { parseBarcode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import type { TicketList } from '../../models/ticketList/TicketList';
+import type { TicketCounts } from '../../models/ticketList/ticketListFacts';
 import { VorlaColors } from '../../ui/components/colors';
 import { FitText, useSizeGroup, type SizeGroup } from '../../ui/components/FitText';
 import { fontWeight } from '../../ui/components/typography';
@@ -117,7 +119,7 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
   const onLogEntryTap = useCallback(
     async (shown: Shown, entry: ScanLogEntry) => {
       const s = await wholeOf(model, shown);
-      const ticket = s?.tickets.find((t) => t.id === entry.ticketId);
+      const ticket = s?.tickets.tickets.find((t) => t.id === entry.ticketId);
       if (s && ticket) void actions.onTicketTap(s.tickets, ticket);
     },
     [actions, model],
@@ -256,7 +258,7 @@ function useTicketsActions(
 ) {
   const { open: openSheet, alert } = overlays;
   const onTicketTap = useCallback(
-    async (tickets: readonly Ticket[], ticket: Ticket) => {
+    async (tickets: TicketList, ticket: Ticket) => {
       await openSheet(
         new TicketPage({
           activation: TypeOfActivation.manualUserSelect,
@@ -320,7 +322,7 @@ interface TicketsViewProps {
     | 'autoCheckInChanged'
   >;
   /** With the whole list the tab was built from. */
-  readonly onTicketTap: (tickets: readonly Ticket[], ticket: Ticket) => Promise<void>;
+  readonly onTicketTap: (tickets: TicketList, ticket: Ticket) => Promise<void>;
   readonly onActivate: (s: Shown) => Promise<void>;
   readonly onScan: (s: Shown) => void;
   readonly hardwareScanner: boolean;
@@ -337,7 +339,7 @@ function TicketsView(props: TicketsViewProps) {
   const { event, state, tabs } = props;
   // Once per list: typing and filtering change the state, never the whole list.
   const whole = state.kind === 'success' ? state.tickets : undefined;
-  const counts = useMemo(() => (whole ? ticketCounts(whole) : undefined), [whole]);
+  const counts = useMemo(() => whole?.counts, [whole]);
   const group = useSizeGroup();
   const partial = state.kind === 'partial';
   const countText = counts
@@ -479,13 +481,13 @@ function TabPages(
   props: TicketsViewProps & {
     state: Shown;
     /** None while the list is read: the tabs show that they are counting. */
-    counts: ReturnType<typeof ticketCounts> | undefined;
+    counts: TicketCounts | undefined;
   },
 ) {
   const { state, model, tabs, onTicketTap: openTicket } = props;
   const counting = props.counts === undefined;
   const counts = props.counts ?? NO_COUNTS;
-  const filteredTickets = state.kind === 'success' ? state.filteredTickets : state.tickets;
+  const filteredTickets = state.kind === 'success' ? state.filteredTickets : state.tickets.tickets;
   const tickets = state.tickets;
   const eventStart = props.event.dateTime?.getTime();
   const onTicketTap = useCallback(

@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { headerSnap, LIST_HEADER_HEIGHT, nextHeaderOffset } from './collapsingHeader';
 import { FilterChips } from './FilterChips';
 import { SearchCard, type SearchCardProps } from './SearchCard';
 import { TicketList, type TicketListHandle } from './TicketList';
 import type { TicketsFilter } from './TicketsFilter';
-import { headerSnap, LIST_HEADER_HEIGHT, nextHeaderOffset } from './ticketsScreenLogic';
 import type { Ticket } from '../../models/internal/Ticket';
 import { Animated } from '../../platform/animated';
 import { nativeAnimationDriver } from '../../platform/nativeAnimationDriver';
