@@ -133,6 +133,7 @@ export class ScannerTickets {
   private async _prepare(list: TicketList): Promise<ListCounts> {
     // A small list is done in well under a millisecond: no reason to wait for turns.
     if (list.length <= INDEX_AT_ONCE) {
+      // Built now, in the list itself: every code after this one is a lookup.
       void list.index;
       return listCountsNow(list.tickets);
     }

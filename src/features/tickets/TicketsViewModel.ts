@@ -229,7 +229,8 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     if (tickets === s.tickets) return;
     this._loadCount += 1;
     this.state = s.copyWith({ tickets });
-    void this._factsOf(tickets);
+    // Shown already: its counts come from the records until the facts are made.
+    this._factsInBackground(tickets);
     void this.searchStarted();
   }
 
@@ -375,14 +376,18 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
    * taken from the records when first drawn.
    */
   private _factsOf(tickets: TicketList): Promise<unknown> | undefined {
-    const task = tickets.factsTask();
-    if (tickets.kinds) return this._queue.run(task);
+    if (tickets.kinds) return this._queue.run(tickets.factsTask());
+    this._factsInBackground(tickets);
+    return undefined;
+  }
+
+  /** The shown list's facts while nobody waits; dropped once another list is shown. */
+  private _factsInBackground(tickets: TicketList): void {
     const isStale = () => {
       const s = this.state;
       return !this.mounted || (s.kind === 'success' && s.tickets !== tickets);
     };
-    void this._queue.run(task, { isStale }).catch(() => undefined);
-    return undefined;
+    void this._queue.run(tickets.factsTask(), { isStale }).catch(() => undefined);
   }
 
   /**
