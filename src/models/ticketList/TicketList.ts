@@ -94,10 +94,10 @@ export class TicketList implements ValueLike {
 
   /** Builds the code index in slices; it lands in this list (and those sharing its codes). */
   indexTask(): CooperativeTask<TicketIndex> {
-    const slot = this._codes;
+    // The slot as it is when the index lands: a same-codes check may have shared another's.
     return new SlotTask(
-      () => slot.index,
-      (made) => (slot.index ??= made),
+      () => this._codes.index,
+      (made) => (this._codes.index ??= made),
       () => new TicketIndexTask(this.tickets),
     );
   }
