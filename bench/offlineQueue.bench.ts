@@ -14,6 +14,7 @@ export async function run(): Promise<BenchResult[]> {
   const { CheckInQueue } = await import('../src/features/offline/CheckInQueue');
   const { MemoryLocalStore } = await import('../src/platform/localStore/LocalStore');
   const { Event } = await import('../src/models/internal/Event');
+  const { TicketList } = await import('../src/models/ticketList/TicketList');
   const { ActivateTicketResponse } =
     await import('../src/models/network/responses/ActivateTicketResponse');
 
@@ -24,7 +25,7 @@ export async function run(): Promise<BenchResult[]> {
     );
   const client = {
     activateTicket: answer,
-    getTickets: () => Promise.resolve([]),
+    getTickets: () => Promise.resolve(TicketList.empty),
     getEvents: () => Promise.resolve([Event.fromJson({ id: EVENT, ActionName: 'Концерт' })]),
   };
 

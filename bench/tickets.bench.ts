@@ -23,8 +23,9 @@ const sleep = (t: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export async function run(): Promise<BenchResult[]> {
   const { Ticket } = await import('../src/models/internal/Ticket');
   const { TypeOfActivation } = await import('../src/models/internal/TypeOfActivation');
-  const { buildTicketIndex, findTicket, scanFirstMatch, TicketIndexTask } =
-    await import('../src/features/ticket/ticketIndex');
+  const { buildTicketIndex, findTicket, scanFirstMatch } =
+    await import('../src/models/ticketList/ticketIndex');
+  const { TicketList } = await import('../src/models/ticketList/TicketList');
   const { _FilterSearchTickets } = await import('../src/features/tickets/FilterSearchTickets');
   const { TicketsFilter } = await import('../src/features/tickets/TicketsFilter');
   const { TaskQueue } = await import('../src/base/TaskQueue');
@@ -82,7 +83,11 @@ export async function run(): Promise<BenchResult[]> {
   const indexMs = median(indexRuns);
 
   // --- Narrowing: one blocking pass against the sliced queue -----------------------------
-  const narrowing = new _FilterSearchTickets(tickets, TicketsFilter.allTickets, 'ив');
+  const narrowing = new _FilterSearchTickets(
+    TicketList.of(tickets),
+    TicketsFilter.allTickets,
+    'ив',
+  );
   const plainPass = () => {
     const task = narrowing.task();
     task.step(() => false);
@@ -113,15 +118,16 @@ export async function run(): Promise<BenchResult[]> {
   let narrowings = 0;
   const queueRun = counting.run.bind(counting);
   counting.run = (task, options) => {
-    // The list's code index is built on the same queue; only narrowings count here.
-    if (!(task instanceof TicketIndexTask)) narrowings += 1;
+    // The list's index, keys and facts are built on the same queue during the load, before
+    // the count starts: only narrowings count here.
+    narrowings += 1;
     return queueRun(task, options);
   };
   const api = {
     signIn: () => Promise.reject(new Error('unused')),
     getEvents: () => Promise.reject(new Error('unused')),
     activateTicket: () => Promise.reject(new Error('unused')),
-    getTickets: async () => tickets,
+    getTickets: async () => TicketList.of(tickets),
   };
   const vm = new TicketsViewModel(api, { isAutoCheckIn: false }, 1, { taskQueue: counting });
   await vm.loadTickets();

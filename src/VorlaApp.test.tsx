@@ -27,6 +27,7 @@ import {
 } from './features/router/pages';
 import { screenOf, type ScreenMap } from './features/router/VorlaRouter';
 import type { Event } from './models/internal/Event';
+import { TicketList } from './models/ticketList/TicketList';
 import { VorlaApp } from './VorlaApp';
 
 // The native safe-area module reports a 24-point status bar.
@@ -91,7 +92,11 @@ it('follows the sign-in state: signed in shows the events page, signed out the s
 
   // A revoked code while the scanner is open.
   act(() =>
-    router.setPages([new EventsPage(), new TicketsPage(event), new ScannerPage(event, [], false)]),
+    router.setPages([
+      new EventsPage(),
+      new TicketsPage(event),
+      new ScannerPage(event, TicketList.empty, false),
+    ]),
   );
   await act(() => auth.signOut());
   expect(stack(router)).toEqual(['AuthPage']);

@@ -1,17 +1,16 @@
 // The check-in path's pure work, written to run the same on V8 (Node) and on Hermes (what
 // Android runs): no Node or browser APIs, a millisecond clock, results as one JSON line.
 import { packTickets, UnpackTicketsTask } from '../../src/api/tickets/TicketColumns';
+import { _FilterSearchTickets } from '../../src/features/tickets/FilterSearchTickets';
+import { TicketsFilter } from '../../src/features/tickets/TicketsFilter';
+import { Ticket } from '../../src/models/internal/Ticket';
+import { TypeOfActivation } from '../../src/models/internal/TypeOfActivation';
 import {
   buildTicketIndex,
   findTicket,
   scanFirstMatch,
-} from '../../src/features/ticket/ticketIndex';
-import { _FilterSearchTickets } from '../../src/features/tickets/FilterSearchTickets';
-import { SearchKeysTask } from '../../src/features/tickets/searchKeys';
-import { TicketListFactsTask } from '../../src/features/tickets/ticketListFacts';
-import { TicketsFilter } from '../../src/features/tickets/TicketsFilter';
-import { Ticket } from '../../src/models/internal/Ticket';
-import { TypeOfActivation } from '../../src/models/internal/TypeOfActivation';
+} from '../../src/models/ticketList/ticketIndex';
+import { TicketList } from '../../src/models/ticketList/TicketList';
 
 export interface EngineFigures {
   readonly engine: string;
@@ -136,22 +135,23 @@ export function measureCheckInPath(engine: string, count = 100_000): EngineFigur
 
   // Narrowing: a fresh query each time, with and without the keys built once per load.
   const queries = ['ив', 'петр', 'смир', 'ann', '73001', 'ольга', 'кузн', '42'];
-  const narrow = (list: readonly Ticket[], q: string) => {
+  const narrow = (list: TicketList, q: string) => {
     const task = new _FilterSearchTickets(list, TicketsFilter.activatedTickets, q).task();
     task.step(() => false);
     return task.result().length;
   };
-  const other = makeTickets(count, 2);
+  const other = TicketList.of(makeTickets(count, 2));
+  const list = TicketList.of(tickets);
   const narrowWithoutKeys = perCall((k) => {
     sink += narrow(other, queries[k % queries.length]!);
   });
   start = clock();
-  new SearchKeysTask(tickets).step(() => false);
-  // The checked-in flags the narrowing reads are made with the list's facts now, once per load.
-  new TicketListFactsTask(tickets).step(() => false);
+  list.searchKeysTask().step(() => false);
+  // The checked-in flags the narrowing reads are made with the list's facts, once per list.
+  list.factsTask().step(() => false);
   const keysBuild = clock() - start;
   const narrowWithKeys = perCall((k) => {
-    sink += narrow(tickets, queries[k % queries.length]!);
+    sink += narrow(list, queries[k % queries.length]!);
   });
 
   // The records: made back from columns (the browser's worker path) against read from JSON.

@@ -4,10 +4,10 @@ import { SocketError, TransportError, TransportErrorKind } from './errors';
 import type { VorlaApiClient } from './VorlaApiClient';
 import { once } from '../base/once';
 import type { Event } from '../models/internal/Event';
-import type { Ticket } from '../models/internal/Ticket';
 import type { SignInRequest } from '../models/network/requests/SignInRequest';
 import type { ActivateTicketResponse } from '../models/network/responses/ActivateTicketResponse';
 import type { SignInResponse } from '../models/network/responses/SignInResponse';
+import type { TicketList } from '../models/ticketList/TicketList';
 
 /**
  * The backend's client, whose code (axios, the interceptors, the tickets reader) is loaded at
@@ -29,7 +29,7 @@ export class DeferredApiClient implements VorlaApiClient {
     return (await this._client()).getEvents();
   }
 
-  async getTickets(...args: Parameters<VorlaApiClient['getTickets']>): Promise<Ticket[]> {
+  async getTickets(...args: Parameters<VorlaApiClient['getTickets']>): Promise<TicketList> {
     // Every argument on: the read's lifetime and its parts are the caller's.
     return (await this._client()).getTickets(...args);
   }

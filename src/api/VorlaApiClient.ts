@@ -1,8 +1,8 @@
 import type { Event } from '../models/internal/Event';
-import type { Ticket } from '../models/internal/Ticket';
 import type { SignInRequest } from '../models/network/requests/SignInRequest';
 import type { ActivateTicketResponse } from '../models/network/responses/ActivateTicketResponse';
 import type { SignInResponse } from '../models/network/responses/SignInResponse';
+import type { TicketList } from '../models/ticketList/TicketList';
 
 /** The one door from view models to the ticketing backend. */
 export interface VorlaApiClient {
@@ -16,8 +16,8 @@ export interface VorlaApiClient {
   getTickets(
     eventId: number,
     signal?: AbortSignal,
-    onPart?: (tickets: Ticket[]) => void,
-  ): Promise<Ticket[]>;
+    onPart?: (tickets: TicketList) => void,
+  ): Promise<TicketList>;
   /** `activation` is the position of the TypeOfActivation member; `time` Unix seconds. */
   activateTicket(
     ticketId: number,

@@ -187,7 +187,7 @@ describe('requests', () => {
     const result = await activator.activate(8100003, TypeOfActivation.scannedWithCamera);
     expect(result.outcome).toBe(ActivationOutcome.activated);
     const list = await client.getTickets(101);
-    expect(list.find((t) => t.id === 8100003)?.isActivated).toBe(true);
+    expect(list.tickets.find((t) => t.id === 8100003)?.isActivated).toBe(true);
   });
 });
 
@@ -353,7 +353,7 @@ async function both(prepare: () => unknown, baseUrl?: string) {
     await prepare();
     const c = readerClient(inWorker, baseUrl);
     const got = await c.api.getTickets(101).then(
-      (list) => ({ list: list.map((t) => t.toString()) }),
+      (list) => ({ list: list.tickets.map((t) => t.toString()) }),
       (e: unknown) => ({ error: seen(e) }),
     );
     out.push({ got, revoked: c.revoked.mock.calls.length, reports: c.reports });

@@ -6,10 +6,10 @@ import { endpoints } from './endpoints';
 import { inlineTicketsReader, type TicketsReader } from './tickets/TicketsReader';
 import type { VorlaApiClient } from './VorlaApiClient';
 import { Event } from '../models/internal/Event';
-import type { Ticket } from '../models/internal/Ticket';
 import type { SignInRequest } from '../models/network/requests/SignInRequest';
 import { ActivateTicketResponse } from '../models/network/responses/ActivateTicketResponse';
 import { SignInResponse } from '../models/network/responses/SignInResponse';
+import type { TicketList } from '../models/ticketList/TicketList';
 
 /**
  * An integer as the backend reads it. A number past 2^53 may be another integer than meant, and
@@ -45,8 +45,8 @@ export class _VorlaApiClient implements VorlaApiClient {
   async getTickets(
     eventId: number,
     signal?: AbortSignal,
-    onPart?: (tickets: Ticket[]) => void,
-  ): Promise<Ticket[]> {
+    onPart?: (tickets: TicketList) => void,
+  ): Promise<TicketList> {
     const reader = this._ticketsReader;
     const r = await this._http.get<unknown>(endpoints.tickets, {
       ...reader.requestConfig,

@@ -34,9 +34,11 @@ import { TicketViewModel, type Activator } from '../features/ticket/TicketViewMo
 import { ticketsCheckInList } from '../features/tickets/ticketsCheckInList';
 import { TicketsViewModel } from '../features/tickets/TicketsViewModel';
 import { S } from '../generated/messages/S';
+import { hoursMinutes } from '../models/internal/dateTimeText';
 import { currentEnvironment } from '../models/internal/Environment';
 import type { Event } from '../models/internal/Event';
 import { parseIsoDateTime } from '../models/internal/isoDateTime';
+import { TicketList } from '../models/ticketList/TicketList';
 import { afterPaint } from '../platform/afterPaint';
 import { deviceHaptics, type Haptics } from '../platform/haptics';
 import { systemKeyboard, type KeyboardControl } from '../platform/keyboard';
@@ -46,7 +48,6 @@ import { DeferredSoundBank } from '../platform/sound/DeferredSoundBank';
 import type { SoundBank } from '../platform/sound/SoundBank';
 import { showTicketTopBanner, type TopBannerHandle } from '../ui/banners/showTopBanner';
 import { TopBannerState } from '../ui/banners/TopBannerState';
-import { hoursMinutes } from '../ui/components/dateTimeText';
 import { NavigatorKey } from '../ui/navigator';
 import { VorlaAnalytics } from '../VorlaAnalytics';
 
@@ -311,7 +312,7 @@ export const ticketStateProvider = family(
         onChange: (mark) => quietly(() => ref.read(ticketMarksProvider).publish(mark)),
         readTicket: async (eventId, ticketId) => {
           const tickets = await ref.read(vorlaApiClientProvider).getTickets(eventId);
-          return tickets.find((t) => t.id === ticketId);
+          return tickets.tickets.find((t) => t.id === ticketId);
         },
         afterShown: afterPaint,
       },
@@ -430,7 +431,7 @@ export const keyboardCheckInProvider = family(
     const list = ref.watch(ticketsStateProvider(event.id));
     return new ScannerCheckInViewModel({
       // The page's own list is not used: the tab's is given.
-      page: new ScannerPage(event, [], false),
+      page: new ScannerPage(event, TicketList.empty, false),
       list: ticketsCheckInList(list),
       scanner: ref.watch(keyboardScannerProvider(event.id)),
       activator: () => ref.read(ticketActivatorProvider),

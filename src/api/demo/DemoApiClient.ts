@@ -1,11 +1,11 @@
+import type { DemoStore } from './DemoStore';
 import type { Event } from '../../models/internal/Event';
-import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import type { SignInRequest } from '../../models/network/requests/SignInRequest';
 import { ActivateTicketResponse } from '../../models/network/responses/ActivateTicketResponse';
 import type { SignInResponse } from '../../models/network/responses/SignInResponse';
+import { TicketList } from '../../models/ticketList/TicketList';
 import type { VorlaApiClient } from '../VorlaApiClient';
-import type { DemoStore } from './DemoStore';
 
 /** The API client of demo mode: answers at once from the store. */
 export class DemoApiClient implements VorlaApiClient {
@@ -22,10 +22,11 @@ export class DemoApiClient implements VorlaApiClient {
   async getTickets(
     eventId: number,
     _signal?: AbortSignal,
-    _onPart?: (tickets: Ticket[]) => void,
-  ): Promise<Ticket[]> {
+    _onPart?: (tickets: TicketList) => void,
+  ): Promise<TicketList> {
     // Answered at once: nothing is under way for the signal to stop, no part to tell.
-    return this._store.tickets(eventId);
+    // The store answers a copy of its own: frozen as it is, not copied again.
+    return TicketList.of(Object.freeze(this._store.tickets(eventId)));
   }
 
   async activateTicket(

@@ -132,7 +132,7 @@ describe('DemoApiClient', () => {
     expect((await client.getTickets(2)).length).toBe(12);
     const answer = await client.activateTicket(7320101, 2, 10);
     expect(answer.status).toBe(400);
-    expect((await client.getTickets(2))[0]?.typeOfActivation).toBe(T.manualInputCode);
+    expect((await client.getTickets(2)).tickets[0]?.typeOfActivation).toBe(T.manualInputCode);
     expect((await refusal(() => client.activateTicket(1, 1, 10))).response?.status).toBe(404);
     await expect(client.activateTicket(7320101, 5, 10)).rejects.toBeInstanceOf(RangeError);
     await expect(client.signIn({} as never)).rejects.toThrow(

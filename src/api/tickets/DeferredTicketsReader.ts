@@ -1,6 +1,6 @@
 import type { TicketsListRead, TicketsReader } from './TicketsReader';
 import { once } from '../../base/once';
-import type { Ticket } from '../../models/internal/Ticket';
+import type { TicketList } from '../../models/ticketList/TicketList';
 
 /**
  * The tickets reader, whose code comes with the request stack at the first request. One reader
@@ -14,7 +14,7 @@ export class DeferredTicketsReader {
     this.loaded = once(async () => (this._reader = await load()));
   }
 
-  async read(data: unknown, headers: unknown, list?: TicketsListRead): Promise<Ticket[]> {
+  async read(data: unknown, headers: unknown, list?: TicketsListRead): Promise<TicketList> {
     return (await this.loaded()).read(data, headers, list);
   }
 

@@ -98,7 +98,7 @@ describe('reading a ticket list from its text in pieces', () => {
     const reader = new SlicedTicketsReader(new TaskQueue({ sliceMs: 1 }));
     const text = list(500);
     const got = await reader.read(text, json);
-    expect(got.map(String)).toEqual(whole(text));
+    expect(got.tickets.map(String)).toEqual(whole(text));
     const html = { get: () => 'text/html' };
     await expect(reader.read(text, html)).rejects.toThrow(
       'Tickets: expected a JSON array, got a body that is not JSON',

@@ -10,10 +10,10 @@ import {
 } from './TicketsReader';
 import { WorkerTicketsReader } from './WorkerTicketsReader';
 import { TaskQueue } from '../../base/TaskQueue';
-import { buildTicketIndex, findTicket } from '../../features/ticket/ticketIndex';
 import { Ticket } from '../../models/internal/Ticket';
 import { readDecimalCode, type TicketCode } from '../../models/internal/TicketCode';
 import { JsonReadError } from '../../models/jsonRead';
+import { buildTicketIndex, findTicket } from '../../models/ticketList/ticketIndex';
 import { TestBackend } from '../demo/testing/TestBackend';
 
 const json = { get: (name: string) => (name === 'content-type' ? 'application/json' : undefined) };
@@ -21,16 +21,18 @@ const unused = () => Promise.reject(new Error('no requests here'));
 
 /** Every reader of the app, each given the list's JSON text as its platform hands it over. */
 const readers: readonly [string, (text: string) => Promise<readonly Ticket[]>][] = [
-  ['the phone', (text) => new SlicedTicketsReader(new TaskQueue()).read(text, json)],
+  [
+    'the phone',
+    (text) => new SlicedTicketsReader(new TaskQueue()).read(text, json).then((l) => l.tickets),
+  ],
   [
     'the browser worker',
     (text) =>
-      new WorkerTicketsReader(() => new InProcessWorker(), new TaskQueue(), unused).read(
-        new Blob([text]),
-        json,
-      ),
+      new WorkerTicketsReader(() => new InProcessWorker(), new TaskQueue(), unused)
+        .read(new Blob([text]), json)
+        .then((l) => l.tickets),
   ],
-  ['the reader in one go', (text) => inlineTicketsReader.read(text, json)],
+  ['the reader in one go', (text) => inlineTicketsReader.read(text, json).then((l) => l.tickets)],
 ];
 
 describe('ticket numbers past 2^53', () => {
@@ -84,7 +86,7 @@ describe('ticket numbers past 2^53', () => {
       Ticket.fromJson({ Id: 1 }).copyWith({ number: n }),
       Ticket.fromJson({ Id: 2 }).copyWith({ number: neighbour }),
     ]);
-    const tickets = await backend.getTickets(1);
+    const tickets = (await backend.getTickets(1)).tickets;
     expect(found(tickets, String(n))).toBe(1);
     expect(found(tickets, String(neighbour))).toBe(2);
   });
@@ -93,8 +95,8 @@ describe('ticket numbers past 2^53', () => {
     const worker = new InProcessWorker();
     const reader = new WorkerTicketsReader(() => worker, new TaskQueue(), unused);
     const text = listOf('123456789012345678', 123456789012345677n);
-    const first = await reader.read(new Blob([text]), json, { eventId: 1 });
-    const again = await reader.read(new Blob([text]), json, { eventId: 1 });
+    const first = (await reader.read(new Blob([text]), json, { eventId: 1 })).tickets;
+    const again = (await reader.read(new Blob([text]), json, { eventId: 1 })).tickets;
     expect(worker.bases).toEqual([undefined, 1]);
     expect(again.map((t) => t.number)).toEqual(first.map((t) => t.number));
     expect(again[0]!.number).toBe(123456789012345678n);
@@ -119,7 +121,10 @@ describe('how long a read list is kept', () => {
     const worker = new InProcessWorker();
     const reader = new WorkerTicketsReader(() => worker, new TaskQueue(), unused);
     const holderA = new AbortController();
-    const readA = () => reader.read(new Blob([A]), json, { eventId: 101, signal: holderA.signal });
+    const readA = () =>
+      reader
+        .read(new Blob([A]), json, { eventId: 101, signal: holderA.signal })
+        .then((l) => l.tickets);
     return { worker, reader, holderA, readA };
   }
 
@@ -146,7 +151,7 @@ describe('how long a read list is kept', () => {
     await between(s);
     s.worker.textsSent = 0;
     const list: TicketsListRead = { eventId: 101, signal: new AbortController().signal };
-    const later = await s.reader.read(new Blob([A]), json, list);
+    const later = (await s.reader.read(new Blob([A]), json, list)).tickets;
     // Neither the screen's side nor the worker kept the earlier texts.
     expect(s.worker.bases.at(-1)).toBeUndefined();
     expect(s.worker.textsSent).toBe(2);
@@ -165,7 +170,7 @@ describe('how long a read list is kept', () => {
   it("never builds one event's list on another's", async () => {
     const { worker, reader, readA } = setup();
     const a = await readA();
-    const b = await reader.read(new Blob([B]), json, { eventId: 102 });
+    const b = (await reader.read(new Blob([B]), json, { eventId: 102 })).tickets;
     expect(worker.bases).toEqual([undefined, undefined]);
     expect(b[0]).not.toBe(a[0]);
   });
@@ -240,25 +245,33 @@ describe('a list read in parts', () => {
   /** The two readers that read in parts, each telling `parts` what it read so far. */
   const partReaders: readonly [
     string,
-    (text: string, parts: Ticket[][], signal?: AbortSignal) => Promise<readonly Ticket[]>,
+    (
+      text: string,
+      parts: (readonly Ticket[])[],
+      signal?: AbortSignal,
+    ) => Promise<readonly Ticket[]>,
   ][] = [
     [
       'the phone',
       (text, parts, signal) =>
-        new SlicedTicketsReader(new TaskQueue({ sliceMs: 0.01 })).read(text, json, {
-          eventId: 1,
-          signal,
-          onPart: (t) => parts.push(t),
-        }),
+        new SlicedTicketsReader(new TaskQueue({ sliceMs: 0.01 }))
+          .read(text, json, {
+            eventId: 1,
+            signal,
+            onPart: (t) => parts.push(t.tickets),
+          })
+          .then((l) => l.tickets),
     ],
     [
       'the browser worker',
       (text, parts, signal) =>
-        new WorkerTicketsReader(() => new InProcessWorker(), new TaskQueue(), unused).read(
-          new Blob([text]),
-          json,
-          { eventId: 1, signal, onPart: (t) => parts.push(t) },
-        ),
+        new WorkerTicketsReader(() => new InProcessWorker(), new TaskQueue(), unused)
+          .read(new Blob([text]), json, {
+            eventId: 1,
+            signal,
+            onPart: (t) => parts.push(t.tickets),
+          })
+          .then((l) => l.tickets),
     ],
   ];
 
@@ -269,9 +282,9 @@ describe('a list read in parts', () => {
       ['"}," inside texts', JSON.stringify(many(10_000, (i) => ({ Place: `ряд},{"Id":${i}` })))],
       ['a list written over many lines', JSON.stringify(many(3000), null, 2)],
     ])('tells the first rows, then longer runs, of %s; then gives it whole', async (_, text) => {
-      const parts: Ticket[][] = [];
+      const parts: (readonly Ticket[])[] = [];
       const got = await read(text, parts);
-      const expected = await inlineTicketsReader.read(text, json);
+      const expected = (await inlineTicketsReader.read(text, json)).tickets;
       expect(got.map(String)).toEqual(expected.map(String));
       if (parts.length > 0) expect(parts[0]!.length).toBeGreaterThanOrEqual(256);
       for (const [k, part] of parts.entries()) {
@@ -283,7 +296,7 @@ describe('a list read in parts', () => {
     });
 
     it('tells a big list in parts before its end', async () => {
-      const parts: Ticket[][] = [];
+      const parts: (readonly Ticket[])[] = [];
       await read(JSON.stringify(many(10_000)), parts);
       expect(parts.length).toBeGreaterThanOrEqual(2);
     });
@@ -304,7 +317,7 @@ describe('a list read in parts', () => {
     });
 
     it('tells nothing more once its holder has gone mid-way', async () => {
-      const parts: Ticket[][] = [];
+      const parts: (readonly Ticket[])[] = [];
       const holder = new AbortController();
       const reading = read(JSON.stringify(many(30_000)), parts, holder.signal);
       await waitFor(() => parts.length > 0);

@@ -5,6 +5,7 @@ import { looksLikeJsonArray, ReadTicketsTextTask } from './ReadTicketsTextTask';
 import { FIRST_PART_TICKETS, PART_TICKETS } from './TicketColumns';
 import type { CooperativeTask, TaskQueue } from '../../base/TaskQueue';
 import type { Ticket } from '../../models/internal/Ticket';
+import { TicketList } from '../../models/ticketList/TicketList';
 import { decodeBody } from '../decodeBody';
 
 /**
@@ -15,7 +16,7 @@ export interface TicketsReader {
   /** Settings merged into the ticket-list request. */
   readonly requestConfig: AxiosRequestConfig;
   /** The answer's data and headers, as the HTTP client gives them. */
-  read(data: unknown, headers: unknown, list?: TicketsListRead): Promise<Ticket[]>;
+  read(data: unknown, headers: unknown, list?: TicketsListRead): Promise<TicketList>;
   /**
    * Lets go of every list it keeps and stops the reads under way, which then fail: at
    * sign-out nothing of a visitor may stay behind.
@@ -36,7 +37,7 @@ export interface TicketsListRead {
    * screenful, then every few thousand, each time a fresh and longer list. Not told the whole
    * list (the read's result is), nor anything once the read has failed or been called off.
    */
-  readonly onPart?: (tickets: Ticket[]) => void;
+  readonly onPart?: (tickets: TicketList) => void;
 }
 
 /**
@@ -48,7 +49,7 @@ class TellingParts implements CooperativeTask<readonly Ticket[]> {
 
   constructor(
     private readonly _task: CooperativeTask<readonly Ticket[]>,
-    private readonly _onPart: (tickets: Ticket[]) => void,
+    private readonly _onPart: (tickets: TicketList) => void,
   ) {}
 
   step(shouldYield: () => boolean): boolean {
@@ -57,7 +58,7 @@ class TellingParts implements CooperativeTask<readonly Ticket[]> {
     const due = this._told === 0 ? FIRST_PART_TICKETS : this._told + PART_TICKETS;
     if (so.length >= due) {
       this._told = so.length;
-      this._onPart(so.slice());
+      this._onPart(TicketList.of(Object.freeze(so.slice())));
     }
     return false;
   }
@@ -75,7 +76,8 @@ export const inlineTicketsReader: TicketsReader = {
   read: async (data, headers) => {
     const task = readingTask(data, headers);
     while (!task.step(() => false));
-    return task.result() as Ticket[];
+    // The task's own records, frozen as they are: a copy of 100 000 would be waste.
+    return TicketList.of(Object.freeze(task.result()));
   },
   forget: () => undefined,
 };
@@ -157,7 +159,7 @@ export class SlicedTicketsReader implements TicketsReader {
   constructor(private readonly _queue: TaskQueue) {}
 
   // Not async: no frame of this call may keep the body alive while the records are made.
-  read(data: unknown, headers?: unknown, list?: TicketsListRead): Promise<Ticket[]> {
+  read(data: unknown, headers?: unknown, list?: TicketsListRead): Promise<TicketList> {
     try {
       const isStale = this._lifetimes.staleTest(list);
       if (isStale()) throw new TicketsReadCancelled();
@@ -168,7 +170,9 @@ export class SlicedTicketsReader implements TicketsReader {
             if (!isStale()) onPart(t);
           })
         : task;
-      return runToEnd(this._queue, told, isStale) as Promise<Ticket[]>;
+      return runToEnd(this._queue, told, isStale).then((tickets) =>
+        TicketList.of(Object.freeze(tickets)),
+      );
     } catch (e) {
       return Promise.reject(e);
     }

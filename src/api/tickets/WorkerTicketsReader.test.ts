@@ -6,7 +6,6 @@ import { readTicketsAnswer } from './readTicketsAnswer';
 import { InProcessWorker } from './testing/InProcessWorker';
 import { inlineTicketsReader } from './TicketsReader';
 import { WorkerTicketsReader, type WorkerPort } from './WorkerTicketsReader';
-import { activationKindsOf } from '../../models/internal/activationKinds';
 import { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 
@@ -47,7 +46,8 @@ describe('reading a ticket list in a worker', () => {
   it('gives the same records, in the same order, as reading here', async () => {
     const text = JSON.stringify(sample);
     const { worker, reader: r } = reader();
-    const got = await r.read(bytes(text), headers('application/json; charset=utf-8'));
+    const list = await r.read(bytes(text), headers('application/json; charset=utf-8'));
+    const got = list.tickets;
     const expected = readTicketsAnswer(JSON.parse(text));
     expect(worker.requests).toBe(1);
     expect(got).toHaveLength(3);
@@ -57,7 +57,7 @@ describe('reading a ticket list in a worker', () => {
       expect(t.toString()).toBe(expected[i]!.toString());
     });
     // The flat kinds it had at hand stay noted with the list, matching the records.
-    expect(Array.from(activationKindsOf(got)!)).toEqual(
+    expect(Array.from(list.kinds!)).toEqual(
       got.map((t) => TypeOfActivation.indexOf(t.typeOfActivation)),
     );
   });
@@ -68,8 +68,8 @@ describe('reading a ticket list in a worker', () => {
     const { reader: r } = reader();
     // Two answers at once: their text chunks arrive interleaved.
     const [got, got2] = await Promise.all([
-      r.read(bytes(JSON.stringify(many)), headers('application/json')),
-      r.read(bytes(JSON.stringify(other)), headers('application/json')),
+      r.read(bytes(JSON.stringify(many)), headers('application/json')).then((l) => l.tickets),
+      r.read(bytes(JSON.stringify(other)), headers('application/json')).then((l) => l.tickets),
     ]);
     expect(got.map((t) => t.id)).toEqual(many.map((m) => m.Id));
     expect(got.map((t) => t.name)).toEqual(many.map((m) => m.Name));
@@ -110,9 +110,9 @@ describe('reading a ticket list in a worker', () => {
       async (_what, second, kept, sent) => {
         const { worker, reader: r } = reader();
         const type = headers('application/json');
-        const before = await r.read(bytes(JSON.stringify(first)), type);
+        const before = (await r.read(bytes(JSON.stringify(first)), type)).tickets;
         worker.textsSent = 0;
-        const got = await r.read(bytes(JSON.stringify(second)), type);
+        const got = (await r.read(bytes(JSON.stringify(second)), type)).tickets;
         const expected = readTicketsAnswer(second);
         expect(got).toHaveLength(expected.length);
         got.forEach((t, i) => expect(t.equals(expected[i])).toBe(true));
@@ -127,7 +127,7 @@ describe('reading a ticket list in a worker', () => {
       const type = headers('application/json');
       const text = JSON.stringify(first);
       await Promise.all([r.read(bytes(text), type), r.read(bytes(text), type)]);
-      const third = await r.read(bytes(text), type);
+      const third = (await r.read(bytes(text), type)).tickets;
       expect(worker.bases).toEqual([undefined, undefined, 2]);
       expect(third.map((t) => t.name)).toEqual(first.map((m) => m.Name));
     });
@@ -165,9 +165,9 @@ describe('reading a ticket list in a worker', () => {
       new TaskQueue(),
       unused,
     );
-    expect((await none.read(bytes(text), headers('application/json'))).map((t) => t.id)).toEqual([
-      5, 6, -7,
-    ]);
+    expect(
+      (await none.read(bytes(text), headers('application/json'))).tickets.map((t) => t.id),
+    ).toEqual([5, 6, -7]);
 
     const dying: WorkerPort = {
       onmessage: null,
@@ -184,7 +184,7 @@ describe('reading a ticket list in a worker', () => {
       unused,
     );
     await expect(r.read(bytes(text), headers('application/json'))).rejects.toThrow();
-    const again = await r.read(bytes(text), headers('application/json'));
+    const again = (await r.read(bytes(text), headers('application/json'))).tickets;
     expect(again.map((t) => t.id)).toEqual([5, 6, -7]);
     expect(created).toBe(1);
   });

@@ -13,8 +13,8 @@ import {
   type TicketsReader,
 } from './TicketsReader';
 import { errorFromWire, type TicketsReply, type WorkerRequest } from './ticketsWorkerCore';
-import { noteActivationKinds } from '../../models/internal/activationKinds';
 import type { Ticket } from '../../models/internal/Ticket';
+import { TicketList } from '../../models/ticketList/TicketList';
 
 /** The part of a Worker this reader uses. */
 export interface WorkerPort {
@@ -125,7 +125,7 @@ export class WorkerTicketsReader implements TicketsReader {
     };
   }
 
-  async read(data: unknown, headers: unknown, list?: TicketsListRead): Promise<Ticket[]> {
+  async read(data: unknown, headers: unknown, list?: TicketsListRead): Promise<TicketList> {
     const isStale = this._lifetimes.staleTest(list);
     const contentType = headerOf(headers, 'content-type');
     if (!(data instanceof Blob)) return this._here.read(data, headers, list);
@@ -159,7 +159,7 @@ export class WorkerTicketsReader implements TicketsReader {
       for (const t of made) tickets.push(t);
       parts.push(part);
       if (part.last) break;
-      if (list?.onPart && !isStale()) list.onPart(tickets.slice());
+      if (list?.onPart && !isStale()) list.onPart(TicketList.of(Object.freeze(tickets.slice())));
     }
     if (isStale()) throw new TicketsReadCancelled();
     const columns = joinColumns(parts);
@@ -168,8 +168,8 @@ export class WorkerTicketsReader implements TicketsReader {
       this._last = { id, eventId, columns, tickets };
     }
     // The flat kinds came along anyway: counting and filtering need not walk the records.
-    noteActivationKinds(tickets, columns.kinds);
-    return tickets;
+    // Frozen as they are: the kept base only reads them.
+    return TicketList.of(Object.freeze(tickets), columns.kinds);
   }
 
   forget(): void {

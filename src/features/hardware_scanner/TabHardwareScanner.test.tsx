@@ -12,6 +12,7 @@ import {
 import { S } from '../../generated/messages/S';
 import type { Event } from '../../models/internal/Event';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { TicketList } from '../../models/ticketList/TicketList';
 import type { SoundName } from '../../platform/sound/SoundBank';
 import { Prefs } from '../prefs/Prefs';
 import { ScannerPage } from '../router/pages';
@@ -97,7 +98,7 @@ describe('the scanning tab with a hardware scanner', () => {
     fireEvent.press(screen.getByTestId('tickets-tab-0'));
     expect(hiddenInput()).toBeNull();
     fireEvent.press(screen.getByTestId('tickets-tab-1'));
-    act(() => s.router.addPage(new ScannerPage(s.event, [], true)));
+    act(() => s.router.addPage(new ScannerPage(s.event, TicketList.empty, true)));
     expect(hiddenInput()).toBeNull();
   });
 

@@ -4,7 +4,7 @@ import { isNeverSent, isUnanswered, TransportError, withTimeout } from '../../ap
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { S } from '../../generated/messages/S';
 import { parseIsoDateTime } from '../../models/internal/isoDateTime';
-import type { Ticket } from '../../models/internal/Ticket';
+import type { TicketList } from '../../models/ticketList/TicketList';
 import type { LocalStore } from '../../platform/localStore/LocalStore';
 import { yieldToHost as defaultYield } from '../../platform/yieldToHost';
 import type { ActivationResult } from '../ticket/ActivationResult';
@@ -231,7 +231,7 @@ export class CheckInQueue {
   private async _round(): Promise<void> {
     await this.ready;
     // Lists re-read for "already set" answers in this round, by event.
-    const reread = new Map<number, Promise<readonly Ticket[]>>();
+    const reread = new Map<number, Promise<TicketList>>();
     try {
       for (const entry of this._sorted()) {
         if (this._disposed || this._paused) return;
@@ -295,7 +295,7 @@ export class CheckInQueue {
   private async _settle(
     entry: QueueEntry,
     answer: Answer,
-    reread = new Map<number, Promise<readonly Ticket[]>>(),
+    reread = new Map<number, Promise<TicketList>>(),
   ): Promise<void> {
     const current = this._entries.get(entry.key) ?? entry;
     switch (answer.kind) {
@@ -313,7 +313,7 @@ export class CheckInQueue {
           list = this._deps.client().getTickets(current.eventId);
           reread.set(current.eventId, list);
         }
-        const ticket = (await list).find((t) => t.id === current.ticketId);
+        const ticket = (await list).tickets.find((t) => t.id === current.ticketId);
         const at = ticket ? parseIsoDateTime(ticket.active) : undefined;
         if (at !== undefined && Math.floor(at.getTime() / 1000) === current.time) {
           return this._put({ ...current, state: 'confirmed' });

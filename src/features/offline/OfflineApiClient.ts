@@ -1,9 +1,8 @@
 import type { CheckInQueue } from './CheckInQueue';
 import { listAgeText } from './listAge';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
-import { activationKindsOf, noteActivationKinds } from '../../models/internal/activationKinds';
-import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import type { LocalUpdate, TicketList } from '../../models/ticketList/TicketList';
 
 /**
  * The API client as every ticket list reader sees it (tab list, counts, sheet, scanner). A list
@@ -38,7 +37,7 @@ export class OfflineApiClient implements VorlaApiClient {
     return this._readAt.get(eventId);
   }
 
-  async getTickets(...args: Parameters<VorlaApiClient['getTickets']>): Promise<Ticket[]> {
+  async getTickets(...args: Parameters<VorlaApiClient['getTickets']>): Promise<TicketList> {
     const eventId = args[0];
     await this._queue.ready;
     // Upload before re-reading, so the list read has the marks sent meanwhile.
@@ -50,27 +49,21 @@ export class OfflineApiClient implements VorlaApiClient {
   }
 }
 
-/** The list with this phone's unsent marks of the event laid over it (the same list if none). */
-function overlay(list: Ticket[], queue: CheckInQueue, eventId: number): Ticket[] {
+/**
+ * The list with this phone's unsent marks of the event laid over it (the same list if none):
+ * a ticket the backend shows checked in keeps its own check-in.
+ */
+function overlay(list: TicketList, queue: CheckInQueue, eventId: number): TicketList {
   const marks = queue.marksOf(eventId);
   if (marks.size === 0) return list;
-  const kinds = activationKindsOf(list);
-  const out = list.map((t) => {
-    const mark = marks.get(t.id);
-    if (!mark || t.isActivated) return t;
-    return t.copyWith({
+  const updates = new Map<number, LocalUpdate>();
+  for (const [id, mark] of marks) {
+    updates.set(id, {
       active: new Date(mark.time * 1000).toISOString(),
       typeOfActivation: TypeOfActivation.values[mark.kind] ?? TypeOfActivation.scannedWithCamera,
     });
-  });
-  if (kinds) {
-    const patched = kinds.slice();
-    out.forEach((t, i) => {
-      if (t !== list[i]) patched[i] = TypeOfActivation.indexOf(t.typeOfActivation);
-    });
-    noteActivationKinds(out, patched);
   }
-  return out;
+  return list.withUpdates(updates, { keepCheckIns: true });
 }
 
 /** "Список от 14:03": when the event's list was last read, for a verdict made from it. */

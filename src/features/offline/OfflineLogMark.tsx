@@ -3,9 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 import type { QueueEntry } from './QueueEntry';
 import { useCheckInQueue } from './useCheckInQueue';
 import { S } from '../../generated/messages/S';
+import { hoursMinutesSeconds } from '../../models/internal/dateTimeText';
 import { parseIsoDateTime } from '../../models/internal/isoDateTime';
 import { VorlaColors } from '../../ui/components/colors';
-import { hoursMinutesSeconds } from '../../ui/components/dateTimeText';
 import { fontWeight } from '../../ui/components/typography';
 
 const timeOf = (d: Date | undefined) => (d === undefined ? '?' : hoursMinutesSeconds(d));

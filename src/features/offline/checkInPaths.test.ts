@@ -21,6 +21,7 @@ import {
 } from '../../di/providers';
 import type { Event } from '../../models/internal/Event';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { TicketList } from '../../models/ticketList/TicketList';
 import { MemoryLocalStore } from '../../platform/localStore/LocalStore';
 import { TopBannerState } from '../../ui/banners/TopBannerState';
 import { Prefs } from '../prefs/Prefs';
@@ -42,7 +43,7 @@ function setup(on = true) {
     overrideWithValue(scanLogStoreProvider, new ScanLogStore(memoryScanLogStorage())),
   ]);
   const event = api.store.events[0] as Event;
-  const tickets = api.store.tickets(event.id);
+  const tickets = TicketList.of(api.store.tickets(event.id));
   return { api, container, event, tickets };
 }
 
@@ -50,7 +51,7 @@ type Setup = ReturnType<typeof setup>;
 
 /** Opens the ticket sheet's holder as the page would, and presses its check-in. */
 async function sheet(s: Setup, activation: TypeOfActivation, scanned: boolean) {
-  const ticket = s.tickets.find((t) => t.id === FREE)!;
+  const ticket = s.tickets.tickets.find((t) => t.id === FREE)!;
   const key = scanned
     ? TicketState.initial({
         activation,
@@ -178,7 +179,8 @@ describe('a reload without an answer', () => {
     await list.read().loadTickets();
     const state = list.read().state;
     expect(state.kind).toBe('success');
-    const shown = state.kind === 'success' ? state.tickets.find((t) => t.id === FREE) : undefined;
+    const shown =
+      state.kind === 'success' ? state.tickets.tickets.find((t) => t.id === FREE) : undefined;
     expect(shown?.isActivated).toBe(true);
   });
 });

@@ -66,7 +66,7 @@ describe('KeptLists', () => {
     expect(events?.items.map(String)).toEqual([String(event)]);
     expect(events?.readAt).toEqual(new Date('2027-01-02T14:03:00'));
     const list = await kept.keptTickets(7);
-    sameTickets(list?.items);
+    sameTickets(list?.items.tickets);
     expect(list?.readAt).toEqual(new Date('2027-01-02T14:03:00'));
     expect(await kept.keptTickets(8)).toBeUndefined();
   });
@@ -77,12 +77,12 @@ describe('KeptLists', () => {
     later(59_000);
     expect(kept.wantsTickets(7)).toBe(false);
     kept.tickets(7, '[]', json);
-    sameTickets((await kept.keptTickets(7))?.items);
+    sameTickets((await kept.keptTickets(7))?.items.tickets);
     later(1_000);
     expect(kept.wantsTickets(7)).toBe(true);
     kept.tickets(7, '[]', json);
     const list = await kept.keptTickets(7);
-    expect(list?.items).toEqual([]);
+    expect(list?.items.tickets).toEqual([]);
     expect(list?.readAt).toEqual(new Date('2027-01-02T14:04:00'));
   });
 

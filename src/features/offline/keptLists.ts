@@ -2,7 +2,7 @@ import { readKeptBody, writeKeptBody } from './keptListsBody';
 import type { AnswerKeeper } from '../../api/AnswerKeeper';
 import type { TicketsReader } from '../../api/tickets/TicketsReader';
 import { Event } from '../../models/internal/Event';
-import type { Ticket } from '../../models/internal/Ticket';
+import type { TicketList } from '../../models/ticketList/TicketList';
 import type { LocalStore } from '../../platform/localStore/LocalStore';
 
 /** The store's area of the kept lists: visitors' names, mails and phones, gone at sign-out. */
@@ -102,7 +102,7 @@ export class KeptLists implements AnswerKeeper {
     return { items: Event.listFromJson(kept.events), readAt: new Date(kept.at) };
   }
 
-  async keptTickets(eventId: number): Promise<KeptList<Ticket[]> | undefined> {
+  async keptTickets(eventId: number): Promise<KeptList<TicketList> | undefined> {
     if (!this.enabled) return undefined;
     const read = await this._run(async () => {
       const metaText = await this._store.read(AREA, ticketsMetaKey(eventId));

@@ -1,6 +1,6 @@
 import { ViewModel } from '../../base/ViewModel';
 import { S } from '../../generated/messages/S';
-import { todayOrDateText } from '../../ui/components/dateTimeText';
+import { todayOrDateText } from '../../models/internal/dateTimeText';
 
 /** A shown list older than this says so. */
 export const LIST_AGE_AFTER_MS = 60_000;

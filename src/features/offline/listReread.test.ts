@@ -1,5 +1,6 @@
 import { ListReread, REREAD_INTERVAL_MS } from './listReread';
 import { TestBackend } from '../../api/demo/testing/TestBackend';
+import { TicketList } from '../../models/ticketList/TicketList';
 
 const EVENT = 101;
 
@@ -17,7 +18,7 @@ function setUp(enabled = true) {
     return { read, detach: reread.attach(EVENT, read) };
   };
   const answerAll = async () => {
-    for (const call of backend.calls.getTickets) call.answer([]);
+    for (const call of backend.calls.getTickets) call.answer(TicketList.empty);
     await jest.advanceTimersByTimeAsync(0);
   };
   return { backend, state, client, reads, page, answerAll };

@@ -204,7 +204,7 @@ describe('offline check-in', () => {
     expect(p.queue.entriesOf(EVENT)).toHaveLength(1);
     // Every list read shows the mark, so the scanner and the sheet find the ticket used.
     const list = await p.lists.getTickets(EVENT);
-    expect(list.find((t) => t.id === 1)).toMatchObject({
+    expect(list.tickets.find((t) => t.id === 1)).toMatchObject({
       typeOfActivation: camera,
       active: START.toISOString(),
     });
@@ -297,7 +297,7 @@ describe('offline check-in', () => {
       return;
     }
     const list = await p.lists.getTickets(EVENT);
-    expect(list.filter((t) => t.isActivated).map((t) => t.id)).toEqual([2]);
+    expect(list.tickets.filter((t) => t.isActivated).map((t) => t.id)).toEqual([2]);
     expect(await recorded(api, 2)).toMatchObject({ active: '' });
   });
 
@@ -308,7 +308,7 @@ describe('offline check-in', () => {
     api.release('activateTicket');
     const list = await p.lists.getTickets(EVENT);
     expect(p.queue.unsentCount()).toBe(0);
-    expect(list.find((t) => t.id === 3)?.active).toBe(START.toISOString());
+    expect(list.tickets.find((t) => t.id === 3)?.active).toBe(START.toISOString());
     expect((await recorded(api, 3)).active).toBe(START.toISOString());
   });
 

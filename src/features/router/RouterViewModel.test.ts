@@ -9,6 +9,7 @@ import {
 } from './pages';
 import { RouterViewModel } from './RouterViewModel';
 import type { Event } from '../../models/internal/Event';
+import { TicketList } from '../../models/ticketList/TicketList';
 import { Prefs } from '../prefs/Prefs';
 
 // Pages only carry events; their fields play no part in the stack rules.
@@ -50,7 +51,7 @@ describe('addPage', () => {
     const { router } = routerWith([
       new EventsPage(),
       new TicketsPage(event(1)),
-      new ScannerPage(event(1), [], false),
+      new ScannerPage(event(1), TicketList.empty, false),
     ]);
     router.addPage(new SettingsPage());
     expect(names(router)).toEqual(['EventsPage', 'TicketsPage', 'ScannerPage', 'SettingsPage']);

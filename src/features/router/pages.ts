@@ -1,6 +1,6 @@
 import { valueEquals } from '../../base/values';
 import type { Event } from '../../models/internal/Event';
-import type { Ticket } from '../../models/internal/Ticket';
+import type { TicketList } from '../../models/ticketList/TicketList';
 
 /**
  * A page of the stack: pure data. Two pages are of the same type when their names are equal;
@@ -49,7 +49,7 @@ export class ScannerPage extends VorlaPage {
   constructor(
     readonly event: Event,
     /** The event's list as the tickets page had it when the scanner was opened. */
-    readonly tickets: readonly Ticket[],
+    readonly tickets: TicketList,
     readonly autoCheckIn: boolean,
   ) {
     super();

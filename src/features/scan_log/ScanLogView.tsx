@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScanLogEntry } from './ScanLogEntry';
 import { S } from '../../generated/messages/S';
+import { hoursMinutesSeconds } from '../../models/internal/dateTimeText';
 import { TopBannerState, topBannerColor } from '../../ui/banners/TopBannerState';
 import { VorlaColors } from '../../ui/components/colors';
-import { hoursMinutesSeconds } from '../../ui/components/dateTimeText';
 import type { VorlaIconName } from '../../ui/components/iconArt';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';

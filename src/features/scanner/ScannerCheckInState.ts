@@ -1,5 +1,5 @@
 import { variant, type Tagged } from '../../base/Tagged';
-import type { TicketCounts } from '../tickets/ticketsScreenLogic';
+import type { TicketCounts } from '../../models/ticketList/ticketListFacts';
 
 interface Fields {
   /**

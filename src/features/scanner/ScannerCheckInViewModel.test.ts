@@ -11,6 +11,8 @@ import { settled } from '../../base/testing/settled';
 import type { Event } from '../../models/internal/Event';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { TicketList } from '../../models/ticketList/TicketList';
+import type { TicketCounts } from '../../models/ticketList/ticketListFacts';
 import { FakeCameraController } from '../../platform/camera/testing/FakeCameraController';
 import { TopBannerState } from '../../ui/banners/TopBannerState';
 import { ScannerPage } from '../router/pages';
@@ -18,7 +20,6 @@ import { TicketActivator } from '../ticket/TicketActivator';
 import { TicketMarks } from '../ticket/TicketMarks';
 import type { TicketPage } from '../ticket/TicketPage';
 import { usedAtText } from '../ticket/usedAtText';
-import type { TicketCounts } from '../tickets/ticketsScreenLogic';
 
 const NOW = new Date('2025-03-05T12:00:00.000Z');
 const FREE = 7310101; // the demo concert's first visitor, not yet arrived
@@ -41,7 +42,7 @@ async function setup({ autoCheckIn = true } = {}) {
   const camera = new FakeCameraController();
   await scanner.onQRViewCreated(camera);
   const event = store.events[0] as Event;
-  const page = new ScannerPage(event, store.tickets(event.id), autoCheckIn);
+  const page = new ScannerPage(event, TicketList.of(store.tickets(event.id)), autoCheckIn);
   const banners: Shown[] = [];
   const sheets: TicketPage[] = [];
   const reports: unknown[] = [];
@@ -110,7 +111,7 @@ describe('ScannerCheckInViewModel, automatic check-in', () => {
     expect(s.checkIn.state.kind).toBe('idle');
     expect(s.banners).toEqual([{ kind: TopBannerState.ticketActivated, title: undefined }]);
     expect(impacts()).toEqual(['medium']);
-    const mine = s.checkIn.tickets.find((t) => t.id === FREE);
+    const mine = s.checkIn.tickets.tickets.find((t) => t.id === FREE);
     expect(mine?.typeOfActivation).toBe(TypeOfActivation.scannedWithCamera);
     expect(mine?.active).not.toBe('');
 
@@ -134,8 +135,8 @@ describe('ScannerCheckInViewModel, automatic check-in', () => {
   it("shows a refusal's message as the title and hands its error to the report", async () => {
     const s = await setup();
     // The demo store answers 404 "Билет не найден" for an id it does not hold.
-    const stray = s.checkIn.tickets[0]!.copyWith({ id: 555, number: 555, number2: '555' });
-    const page = new ScannerPage(s.store.events[0] as Event, [stray], true);
+    const stray = s.checkIn.tickets.tickets[0]!.copyWith({ id: 555, number: 555, number2: '555' });
+    const page = new ScannerPage(s.store.events[0] as Event, TicketList.of([stray]), true);
     const banners: Shown[] = [];
     const reports: unknown[] = [];
     const checkIn = new ScannerCheckInViewModel({
@@ -160,7 +161,7 @@ describe('ScannerCheckInViewModel, automatic check-in', () => {
     s.store.activate(FREE, TypeOfActivation.manualUserSelect, NOW.getTime() / 1000);
     await s.checkIn.onTicketCode(123);
     expect(fetch).toHaveBeenCalledWith(s.store.events[0]!.id, expect.any(AbortSignal));
-    expect(s.checkIn.tickets.find((t) => t.id === FREE)?.isActivated).toBe(true);
+    expect(s.checkIn.tickets.tickets.find((t) => t.id === FREE)?.isActivated).toBe(true);
 
     const before = s.checkIn.tickets;
     s.client.always('getTickets', { fail: new Error('offline') });
@@ -187,10 +188,10 @@ describe('ScannerCheckInViewModel, automatic check-in', () => {
     const [a, b] = s.store.tickets(1);
     const page = new ScannerPage(
       s.store.events[0] as Event,
-      [
+      TicketList.of([
         a!.copyWith({ number2: '123456789012345678' }),
         b!.copyWith({ number2: '123456789012345677' }),
-      ],
+      ]),
       true,
     );
     const checkIn = new ScannerCheckInViewModel({
@@ -336,7 +337,7 @@ describe("ScannerCheckInViewModel, the scanner page's list and the event's marks
     scanner.startWithoutCamera();
     const banners: TopBannerState[] = [];
     const checkIn = new ScannerCheckInViewModel({
-      page: new ScannerPage(event, client.store.tickets(event.id), true),
+      page: new ScannerPage(event, TicketList.of(client.store.tickets(event.id)), true),
       scanner,
       activator: () => new TicketActivator(client, () => new Date()),
       apiClient: () => client,
@@ -384,9 +385,13 @@ describe('ScannerCheckInViewModel, sound and log', () => {
     const s = await setup();
     let auto = false;
     const sheets: TicketCode[] = [];
-    const list = new ScannerTickets([], async () => s.store.tickets(1), new TaskQueue());
+    const list = new ScannerTickets(
+      TicketList.empty,
+      async () => TicketList.of(s.store.tickets(1)),
+      new TaskQueue(),
+    );
     const checkIn = new ScannerCheckInViewModel({
-      page: new ScannerPage(s.store.events[0] as Event, [], true),
+      page: new ScannerPage(s.store.events[0] as Event, TicketList.empty, true),
       list,
       scanner: s.scanner,
       activator: () => new TicketActivator(s.client, () => new Date()),
@@ -407,7 +412,7 @@ describe('ScannerCheckInViewModel, sound and log', () => {
 
 describe('ScannerCheckInViewModel, counts', () => {
   const checkedIn = (s: { checkIn: ScannerCheckInViewModel }) =>
-    s.checkIn.tickets.filter((t) => t.isActivated).length;
+    s.checkIn.tickets.tickets.filter((t) => t.isActivated).length;
 
   it.each([
     ['a check-in here', FREE, 1],
@@ -433,7 +438,7 @@ describe('ScannerCheckInViewModel, counts', () => {
     const s = await setup();
     const marks = new TicketMarks();
     const checkIn = new ScannerCheckInViewModel({
-      page: new ScannerPage(s.event, s.store.tickets(s.event.id), true),
+      page: new ScannerPage(s.event, TicketList.of(s.store.tickets(s.event.id)), true),
       scanner: s.scanner,
       activator: () => new TicketActivator(s.client, () => new Date()),
       apiClient: () => s.client,
@@ -463,7 +468,7 @@ describe('ScannerCheckInViewModel, the frame of a result', () => {
     const checkIn = new ScannerCheckInViewModel({
       page: new ScannerPage(
         s.store.events[0] as Event,
-        s.store.tickets(s.store.events[0]!.id),
+        TicketList.of(s.store.tickets(s.store.events[0]!.id)),
         true,
       ),
       scanner: s.scanner,
@@ -497,7 +502,7 @@ describe('ScannerCheckInViewModel, the frame of a result', () => {
     const checkIn = new ScannerCheckInViewModel({
       page: new ScannerPage(
         s.store.events[0] as Event,
-        s.store.tickets(s.store.events[0]!.id),
+        TicketList.of(s.store.tickets(s.store.events[0]!.id)),
         true,
       ),
       scanner: s.scanner,
@@ -516,7 +521,7 @@ describe('ScannerCheckInViewModel, the frame of a result', () => {
     await waitFor(() => expect(order).toContain(`banner ${TopBannerState.ticketActivated}`));
     // The answer's task drew the banner and nothing else.
     expect(order).toEqual(['checking', `banner ${TopBannerState.ticketActivated}`]);
-    expect(checkIn.tickets.find((t) => t.id === FREE)?.isActivated).toBe(false);
+    expect(checkIn.tickets.tickets.find((t) => t.id === FREE)?.isActivated).toBe(false);
     expect(impacts()).not.toContain('medium');
     expect(s.client.calls.getTickets).toHaveLength(0);
     shown();
@@ -529,7 +534,7 @@ describe('ScannerCheckInViewModel, the frame of a result', () => {
         `log ${TopBannerState.ticketActivated}`,
       ].sort(),
     );
-    expect(checkIn.tickets.find((t) => t.id === FREE)?.isActivated).toBe(true);
+    expect(checkIn.tickets.tickets.find((t) => t.id === FREE)?.isActivated).toBe(true);
     expect(impacts()).toContain('medium');
     // The refresh after one more frame.
     await waitFor(() => expect(frames).not.toHaveLength(0));
@@ -551,7 +556,7 @@ describe('ScannerCheckInViewModel, answers lost after the backend applied them',
     const event = store.events[0] as Event;
     const banners: Shown[] = [];
     const checkIn = new ScannerCheckInViewModel({
-      page: new ScannerPage(event, store.tickets(event.id), true),
+      page: new ScannerPage(event, TicketList.of(store.tickets(event.id)), true),
       scanner,
       activator: () => activator,
       apiClient: () => client,
@@ -576,7 +581,7 @@ describe('ScannerCheckInViewModel, answers lost after the backend applied them',
         { kind: TopBannerState.noConnection, title: undefined, secondLine: undefined },
       ]);
       // The refresh after the lost answer already shows the ticket as used.
-      expect(s.checkIn.tickets.find((t) => t.id === FREE)?.isActivated).toBe(true);
+      expect(s.checkIn.tickets.tickets.find((t) => t.id === FREE)?.isActivated).toBe(true);
 
       await s.checkIn.onTicketCode(FREE);
       expect(s.banners.at(-1)?.kind).toBe(TopBannerState.ticketActivated);
@@ -599,7 +604,7 @@ describe('ScannerCheckInViewModel, answers lost after the backend applied them',
     });
     await s.checkIn.onTicketCode(FREE);
     expect(s.banners.at(-1)?.kind).toBe(TopBannerState.noConnection);
-    expect(s.checkIn.tickets.find((t) => t.id === FREE)?.isActivated).toBe(true);
+    expect(s.checkIn.tickets.tickets.find((t) => t.id === FREE)?.isActivated).toBe(true);
 
     await s.checkIn.onTicketCode(FREE);
     expect(s.banners.at(-1)?.kind).toBe(TopBannerState.ticketWasActivatedBefore);

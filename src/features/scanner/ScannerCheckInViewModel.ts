@@ -8,15 +8,16 @@ import { ViewModel } from '../../base/ViewModel';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import type { LocalUpdate, TicketList } from '../../models/ticketList/TicketList';
+import type { TicketCounts } from '../../models/ticketList/ticketListFacts';
 import { deviceHaptics, type Haptics } from '../../platform/haptics';
 import { TopBannerState } from '../../ui/banners/TopBannerState';
 import type { ScannerPage } from '../router/pages';
 import { ActivationOutcome, type ActivationResult } from '../ticket/ActivationResult';
-import type { LocalUpdate, TicketMarks } from '../ticket/TicketMarks';
+import type { TicketMarks } from '../ticket/TicketMarks';
 import { TicketPage } from '../ticket/TicketPage';
 import type { Activator } from '../ticket/TicketViewModel';
 import { usedAtText } from '../ticket/usedAtText';
-import type { TicketCounts } from '../tickets/ticketsScreenLogic';
 
 /** What the check-in needs of the scanner holder: its accepted codes and its pause flag. */
 interface CodeSource {
@@ -45,7 +46,7 @@ export interface ScannerCheckInEffects {
 
 /** The list a check-in decides from, and where its own check-ins go. */
 export interface CheckInList {
-  readonly tickets: readonly Ticket[];
+  readonly tickets: TicketList;
   /** The first ticket in list order that the code names. */
   find(code: TicketCode): Ticket | undefined;
   markActivated(id: number, active: string, typeOfActivation: TypeOfActivation): void;
@@ -176,7 +177,7 @@ export class ScannerCheckInViewModel extends ViewModel<ScannerCheckInState> {
   }
 
   /** The list the codes are decided from, as it is now. */
-  get tickets(): readonly Ticket[] {
+  get tickets(): TicketList {
     return this._list.tickets;
   }
 

@@ -1,7 +1,7 @@
 import type { CooperativeTask } from '../../base/TaskQueue';
 import type { Ticket } from '../../models/internal/Ticket';
-import type { LocalUpdate } from '../ticket/TicketMarks';
-import { countTicketRange, type TicketCounts } from '../tickets/ticketsScreenLogic';
+import type { LocalUpdate } from '../../models/ticketList/TicketList';
+import { countTicketRange, type TicketCounts } from '../../models/ticketList/ticketListFacts';
 
 /** A fetched list's counts, with where each id sits so a check-in adjusts them in place. */
 export class ListCounts {
@@ -114,44 +114,4 @@ export function listCountsNow(list: readonly Ticket[]): ListCounts {
   const task = new ListCountsTask(list);
   task.step(() => false);
   return task.result();
-}
-
-/**
- * Whether a fetched list holds, place by place, the same ids, numbers and barcodes as the one
- * before it: at the door usually only check-ins change, and then the old list's code index and
- * id positions hold for the new one, so a refresh need not build them again.
- */
-export class SameCodesTask implements CooperativeTask<boolean> {
-  private _next = 0;
-  private _same: boolean;
-
-  constructor(
-    private readonly _before: readonly Ticket[],
-    private readonly _after: readonly Ticket[],
-  ) {
-    this._same = _before.length === _after.length;
-  }
-
-  step(shouldYield: () => boolean): boolean {
-    const a = this._before;
-    const b = this._after;
-    while (this._same && this._next < b.length) {
-      const until = Math.min(b.length, this._next + 1024);
-      for (let i = this._next; i < until; i++) {
-        const x = a[i]!;
-        const y = b[i]!;
-        if (x.id !== y.id || x.number !== y.number || x.number2 !== y.number2) {
-          this._same = false;
-          return true;
-        }
-      }
-      this._next = until;
-      if (shouldYield()) break;
-    }
-    return !this._same || this._next >= b.length;
-  }
-
-  result(): boolean {
-    return this._same;
-  }
 }

@@ -21,6 +21,7 @@ import {
 import { S } from '../../generated/messages/S';
 import type { Event } from '../../models/internal/Event';
 import { Ticket } from '../../models/internal/Ticket';
+import { TicketList } from '../../models/ticketList/TicketList';
 import type { CameraController } from '../../platform/camera/CameraController';
 import type { ScannerCameraProps } from '../../platform/camera/ScannerCamera';
 import { FakeCameraController } from '../../platform/camera/testing/FakeCameraController';
@@ -103,7 +104,11 @@ async function open({
     overrideWithValue(scanLogStoreProvider, new ScanLogStore(memoryScanLogStorage())),
   ]);
   const event = store.events[0] as Event;
-  const page = new ScannerPage(event, [...store.tickets(event.id), ...extra], autoCheckIn);
+  const page = new ScannerPage(
+    event,
+    TicketList.of([...store.tickets(event.id), ...extra]),
+    autoCheckIn,
+  );
   container.read(routerStateProvider).setPages([new EventsPage(), new TicketsPage(event), page]);
   const tree = (show: boolean) => (
     <ContainerScope container={container}>

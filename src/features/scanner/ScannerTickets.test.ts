@@ -4,9 +4,8 @@ import { manualTaskQueue } from '../../base/testing/manualTaskQueue';
 import { settled } from '../../base/testing/settled';
 import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { TicketList } from '../../models/ticketList/TicketList';
 import { ticket as makeTicket } from '../ticket/testing/tickets';
-import { existingTicketIndex } from '../ticket/ticketIndex';
-import { ticketCounts } from '../tickets/ticketsScreenLogic';
 
 function ticket(id: number, kind: TypeOfActivation = TypeOfActivation.noActivation): Ticket {
   return makeTicket({ id, number2: String(id + 7000), typeOfActivation: kind });
@@ -14,11 +13,11 @@ function ticket(id: number, kind: TypeOfActivation = TypeOfActivation.noActivati
 
 /** A backend whose answers the test releases one by one. */
 function scriptedFetch() {
-  const waiting: { resolve: (l: readonly Ticket[]) => void; reject: (e: unknown) => void }[] = [];
+  const waiting: { resolve: (l: TicketList) => void; reject: (e: unknown) => void }[] = [];
   const onCall: (() => void)[] = [];
   return {
     fetch: () =>
-      new Promise<readonly Ticket[]>((resolve, reject) => {
+      new Promise<TicketList>((resolve, reject) => {
         waiting.push({ resolve, reject });
         onCall.splice(0).forEach((f) => f());
       }),
@@ -30,8 +29,8 @@ function scriptedFetch() {
       if (waiting.length >= n) return Promise.resolve();
       return new Promise((ok) => onCall.push(() => void this.called(n).then(ok)));
     },
-    answer(i: number, list: readonly Ticket[]) {
-      waiting[i]!.resolve(list);
+    answer(i: number, list: readonly Ticket[] | TicketList) {
+      waiting[i]!.resolve(list instanceof TicketList ? list : TicketList.of(list));
     },
     fail(i: number) {
       waiting[i]!.reject(new Error('offline'));
@@ -44,7 +43,7 @@ const active = '2025-03-05T10:00:00.000Z';
 describe('the scanner list', () => {
   it('refreshes one at a time: requests while one runs make exactly one more', async () => {
     const backend = scriptedFetch();
-    const list = new ScannerTickets([ticket(1)], backend.fetch, new TaskQueue());
+    const list = new ScannerTickets(TicketList.of([ticket(1)]), backend.fetch, new TaskQueue());
     const first = list.refresh();
     void list.refresh();
     void list.refresh();
@@ -54,18 +53,22 @@ describe('the scanner list', () => {
     backend.answer(1, [ticket(1), ticket(2), ticket(3)]);
     await first;
     expect(backend.calls).toBe(2);
-    expect(list.tickets.map((t) => t.id)).toEqual([1, 2, 3]);
+    expect(list.tickets.tickets.map((t) => t.id)).toEqual([1, 2, 3]);
   });
 
   it('keeps a check-in made here while a refresh was out, even if the answer predates it', async () => {
     const backend = scriptedFetch();
-    const list = new ScannerTickets([ticket(1), ticket(2)], backend.fetch, new TaskQueue());
+    const list = new ScannerTickets(
+      TicketList.of([ticket(1), ticket(2)]),
+      backend.fetch,
+      new TaskQueue(),
+    );
     const done = list.refresh();
     list.markActivated(2, active, TypeOfActivation.scannedWithCamera);
     expect(list.find(7002)?.isActivated).toBe(true);
     backend.answer(0, [ticket(1), ticket(2), ticket(3)]);
     await done;
-    expect(list.tickets.map((t) => [t.id, t.isActivated])).toEqual([
+    expect(list.tickets.tickets.map((t) => [t.id, t.isActivated])).toEqual([
       [1, false],
       [2, true],
       [3, false],
@@ -75,7 +78,7 @@ describe('the scanner list', () => {
 
   it('keeps the old list when the refresh fails, and ignores answers after it is gone', async () => {
     const backend = scriptedFetch();
-    const initial = [ticket(1)];
+    const initial = TicketList.of([ticket(1)]);
     const list = new ScannerTickets(initial, backend.fetch, new TaskQueue());
     const failed = list.refresh();
     backend.fail(0);
@@ -91,14 +94,14 @@ describe('the scanner list', () => {
   it('finds codes through the index, which a local check-in keeps', async () => {
     const queue = new TaskQueue();
     const list = new ScannerTickets(
-      Object.freeze([ticket(1), ticket(2)]),
-      () => Promise.resolve([]),
+      TicketList.of([ticket(1), ticket(2)]),
+      () => Promise.resolve(TicketList.empty),
       queue,
     );
     await queue.run({ step: () => true, result: () => undefined });
-    expect(existingTicketIndex(list.tickets)).toBeDefined();
+    expect(list.tickets.builtIndex).toBeDefined();
     list.markActivated(1, active, TypeOfActivation.scannedWithCamera);
-    expect(existingTicketIndex(list.tickets)).toBeDefined();
+    expect(list.tickets.builtIndex).toBeDefined();
     expect(list.find(1001)?.id).toBe(1);
     expect(list.find(5)).toBeUndefined();
   });
@@ -106,7 +109,7 @@ describe('the scanner list', () => {
   it('answers from the old list until the fetched one has its index, never by a scan', async () => {
     const manual = manualTaskQueue();
     const backend = scriptedFetch();
-    const list = new ScannerTickets([ticket(1)], backend.fetch, manual.queue);
+    const list = new ScannerTickets(TicketList.of([ticket(1)]), backend.fetch, manual.queue);
     await manual.drain();
     const done = list.refresh();
     // Big enough to be indexed in slices.
@@ -118,7 +121,7 @@ describe('the scanner list', () => {
     expect(list.find(1)?.isActivated).toBe(false);
     await manual.drain();
     await done;
-    expect(existingTicketIndex(list.tickets)).toBeDefined();
+    expect(list.tickets.builtIndex).toBeDefined();
     expect(list.find(2)?.id).toBe(2);
     expect(list.find(1)?.isActivated).toBe(true);
   });
@@ -140,13 +143,13 @@ describe('the scanner list', () => {
       ),
       twin,
     ];
-    const list = new ScannerTickets([ticket(1)], backend.fetch, manual.queue);
+    const list = new ScannerTickets(TicketList.of([ticket(1)]), backend.fetch, manual.queue);
     const done = list.refresh();
     backend.answer(0, big);
     await backend.called(1);
     await manual.drain();
     await done;
-    expect(list.counts).toEqual(ticketCounts(big));
+    expect(list.counts).toEqual(TicketList.of(big).counts);
     const copies = jest.spyOn(Object.getPrototypeOf(twin) as Ticket, 'copyWith');
     // A fresh ticket, a manual one scanned again, and an id that two tickets hold.
     list.markActivated(2, active, TypeOfActivation.scannedWithCamera);
@@ -156,7 +159,7 @@ describe('the scanner list', () => {
     // No copy of the whole list for a few check-ins.
     expect(copies.mock.calls.length).toBeLessThan(10);
     copies.mockRestore();
-    expect(counts).toEqual(ticketCounts(list.tickets));
+    expect(counts).toEqual(list.tickets.counts);
     expect(counts).toEqual({ total: 3001, activated: 1003, manual: 999, scanned: 4 });
   });
 
@@ -164,11 +167,11 @@ describe('the scanner list', () => {
     const manual = manualTaskQueue();
     const backend = scriptedFetch();
     const make = (kindOf: (i: number) => TypeOfActivation, idOf = (i: number) => i + 1) =>
-      Object.freeze(Array.from({ length: 3000 }, (_, i) => ticket(idOf(i), kindOf(i))));
+      TicketList.of(Array.from({ length: 3000 }, (_, i) => ticket(idOf(i), kindOf(i))));
     const first = make(() => TypeOfActivation.noActivation);
     const list = new ScannerTickets(first, backend.fetch, manual.queue);
     await manual.drain();
-    const index = existingTicketIndex(first);
+    const index = first.builtIndex;
     expect(index).toBeDefined();
 
     // Fetched again with check-ins made elsewhere: same codes in the same places.
@@ -181,10 +184,10 @@ describe('the scanner list', () => {
     await manual.drain();
     await done;
     expect(list.tickets).toBe(checkedIn);
-    expect(existingTicketIndex(checkedIn)).toBe(index);
-    expect(list.counts).toEqual(ticketCounts(checkedIn));
+    expect(checkedIn.builtIndex).toBe(index);
+    expect(list.counts).toEqual(checkedIn.counts);
     list.markActivated(2, active, TypeOfActivation.scannedWithCamera);
-    expect(list.counts).toEqual(ticketCounts(list.tickets));
+    expect(list.counts).toEqual(list.tickets.counts);
 
     // Two tickets swapped places: the old positions no longer hold.
     const swapped = make(
@@ -196,10 +199,10 @@ describe('the scanner list', () => {
     await backend.called(2);
     await manual.drain();
     await done;
-    expect(existingTicketIndex(swapped)).not.toBe(index);
-    expect(list.tickets[0]?.id).toBe(2);
-    expect(list.find(1)).toBe(swapped[1]);
+    expect(swapped.builtIndex).not.toBe(index);
+    expect(list.tickets.tickets[0]?.id).toBe(2);
+    expect(list.find(1)).toBe(swapped.tickets[1]);
     expect(list.find(7002)?.id).toBe(2);
-    expect(list.counts).toEqual(ticketCounts(list.tickets));
+    expect(list.counts).toEqual(list.tickets.counts);
   });
 });

@@ -1,17 +1,10 @@
-import { type ListCounts, ListCountsTask, listCountsNow, SameCodesTask } from './ScannerCounts';
+import { type ListCounts, ListCountsTask, listCountsNow } from './ScannerCounts';
 import type { TaskQueue } from '../../base/TaskQueue';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import type { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import {
-  existingTicketIndex,
-  findFirstMatch,
-  shareTicketIndex,
-  TicketIndexTask,
-  ticketIndexFor,
-} from '../ticket/ticketIndex';
-import { applyUpdates, type LocalUpdate } from '../ticket/TicketMarks';
-import { ticketCounts, type TicketCounts } from '../tickets/ticketsScreenLogic';
+import type { LocalUpdate, TicketList } from '../../models/ticketList/TicketList';
+import type { TicketCounts } from '../../models/ticketList/ticketListFacts';
 
 /**
  * The scanner's own copy of the event's tickets. Lookups go through the list's code index;
@@ -21,11 +14,11 @@ import { ticketCounts, type TicketCounts } from '../tickets/ticketsScreenLogic';
  * that were out while they happened.
  */
 export class ScannerTickets {
-  private _base: readonly Ticket[];
+  private _base: TicketList;
   /** Check-ins made here since `_base` was fetched, by ticket id. */
   private _local = new Map<number, LocalUpdate>();
   /** `_base` with `_local` applied, made when someone asks for the whole list. */
-  private _merged: readonly Ticket[] | undefined;
+  private _merged: TicketList | undefined;
   /** `_base`'s counts, once counted; check-ins adjust them rather than counting again. */
   private _baseCounts: ListCounts | undefined;
   /** The counts as shown, until the next check-in or refresh. */
@@ -38,8 +31,8 @@ export class ScannerTickets {
   private _sinceFetch = new Map<number, LocalUpdate>();
 
   constructor(
-    initial: readonly Ticket[],
-    private readonly _fetch: () => Promise<readonly Ticket[]>,
+    initial: TicketList,
+    private readonly _fetch: () => Promise<TicketList>,
     private readonly _queue: TaskQueue,
     /** Told whenever the list changes (a check-in here, a refresh). */
     private readonly _onChange: () => void = () => undefined,
@@ -61,25 +54,20 @@ export class ScannerTickets {
       // Until the first list is counted in the background; the tickets page counted it already.
       this._counts = this._baseCounts
         ? this._baseCounts.withUpdates(this._local)
-        : ticketCounts(this.tickets);
+        : this.tickets.counts;
     }
     return this._counts;
   }
 
   /** The whole list as this screen knows it. */
-  get tickets(): readonly Ticket[] {
-    if (!this._merged) {
-      const merged = applyUpdates(this._base, this._local);
-      // Only activation fields differ: the base list's index holds for it too.
-      shareTicketIndex(this._base, merged);
-      this._merged = merged;
-    }
-    return this._merged;
+  get tickets(): TicketList {
+    // Only activation fields differ: the base list's index holds for it too.
+    return (this._merged ??= this._base.withUpdates(this._local));
   }
 
   /** The first ticket in list order that the code names. */
   find(code: TicketCode): Ticket | undefined {
-    const t = findFirstMatch(this._base, code);
+    const t = this._base.find(code);
     const u = t && this._local.get(t.id);
     return t && u ? t.copyWith(u) : t;
   }
@@ -142,28 +130,29 @@ export class ScannerTickets {
   }
 
   /** Indexes and counts a list, in slices when it is long. */
-  private async _prepare(list: readonly Ticket[]): Promise<ListCounts> {
+  private async _prepare(list: TicketList): Promise<ListCounts> {
     // A small list is done in well under a millisecond: no reason to wait for turns.
     if (list.length <= INDEX_AT_ONCE) {
-      ticketIndexFor(list);
-      return listCountsNow(list);
+      // Built now, in the list itself: every code after this one is a lookup.
+      void list.index;
+      return listCountsNow(list.tickets);
     }
     const options = { isStale: () => this._disposed };
     const before = this._base;
     const placed = this._baseCounts;
-    if (placed && existingTicketIndex(before)) {
-      const same = await this._queue.run(new SameCodesTask(before, list), options);
+    if (placed && before.builtIndex) {
+      // Takes `before`'s index over when the codes are the same.
+      const same = await this._queue.run(list.sameCodesTask(before), options);
       // Only while `before` is still the list: another refresh may have replaced it meanwhile.
       if (same.completed && same.value && this._base === before) {
-        shareTicketIndex(before, list);
-        const counts = await this._queue.run(placed.recount(list), options);
+        const counts = await this._queue.run(placed.recount(list.tickets), options);
         if (!counts.completed) throw new Error('The list was not prepared');
         return counts.value;
       }
     }
-    const index = await this._queue.run(new TicketIndexTask(list), options);
+    const index = await this._queue.run(list.indexTask(), options);
     const counts = index.completed
-      ? await this._queue.run(new ListCountsTask(list), options)
+      ? await this._queue.run(new ListCountsTask(list.tickets), options)
       : index;
     if (!counts.completed) throw new Error('The list was not prepared');
     return counts.value;

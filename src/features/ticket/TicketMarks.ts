@@ -1,11 +1,4 @@
-import type { Ticket } from '../../models/internal/Ticket';
-import type { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-
-/** A check-in or cancellation made on this phone, as a list should show it until refetched. */
-export interface LocalUpdate {
-  readonly active: string;
-  readonly typeOfActivation: TypeOfActivation;
-}
+import type { LocalUpdate } from '../../models/ticketList/TicketList';
 
 export interface TicketMark {
   readonly eventId: number;
@@ -36,25 +29,4 @@ export class TicketMarks {
       this._listeners.delete(one);
     };
   }
-}
-
-/** Whether a ticket already shows this update. */
-function showsUpdate(ticket: Ticket, update: LocalUpdate): boolean {
-  return ticket.active === update.active && ticket.typeOfActivation === update.typeOfActivation;
-}
-
-/** `list` with the updates applied to every ticket of their id; `list` itself when none differs. */
-export function applyUpdates(
-  list: readonly Ticket[],
-  updates: ReadonlyMap<number, LocalUpdate>,
-): readonly Ticket[] {
-  if (updates.size === 0) return list;
-  let changed = false;
-  const next = list.map((t) => {
-    const u = updates.get(t.id);
-    if (!u || showsUpdate(t, u)) return t;
-    changed = true;
-    return t.copyWith(u);
-  });
-  return changed ? Object.freeze(next) : list;
 }

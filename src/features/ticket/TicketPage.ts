@@ -3,13 +3,14 @@ import type { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import type { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import type { TicketList } from '../../models/ticketList/TicketList';
 import { VorlaPage } from '../router/pages';
 
 export interface TicketPageFields {
   /** How the sheet checks the ticket in. */
   readonly activation: TypeOfActivation;
   /** The event's tickets as the opener knows them. */
-  readonly tickets: readonly Ticket[];
+  readonly tickets: TicketList;
   readonly event: Event;
   /** The code to look up when no ticket is given. */
   readonly ticketId: TicketCode;
@@ -22,7 +23,7 @@ export interface TicketPageFields {
 export class TicketPage extends VorlaPage implements TicketPageFields {
   readonly name = 'TicketPage';
   readonly activation: TypeOfActivation;
-  readonly tickets: readonly Ticket[];
+  readonly tickets: TicketList;
   readonly event: Event;
   readonly ticketId: TicketCode;
   readonly ticket: Ticket | undefined;

@@ -21,6 +21,7 @@ import type { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { ActivateTicketResponse } from '../../models/network/responses/ActivateTicketResponse';
+import { TicketList } from '../../models/ticketList/TicketList';
 import { TestHosts } from '../../ui/hosts/testing/TestHosts';
 import { Prefs } from '../prefs/Prefs';
 
@@ -49,7 +50,7 @@ function setup(api = new TestBackend(NOW)) {
         container.read(navigatorKeyProvider),
         new TicketPage({
           activation: manualUserSelect,
-          tickets,
+          tickets: TicketList.of(tickets),
           event,
           ticketId: 0,
           scanned: false,
@@ -271,7 +272,7 @@ describe('ticket sheet', () => {
     const answer = open(page);
     const key = new TicketPage({
       activation: manualUserSelect,
-      tickets,
+      tickets: TicketList.of(tickets),
       event,
       ticketId: page.ticketId,
       ticket: page.ticket,

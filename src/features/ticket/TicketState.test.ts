@@ -2,10 +2,11 @@ import { ActivationResult } from './ActivationResult';
 import { ticket } from './testing/tickets';
 import { TicketState, ticketStateKey, type TicketOpening } from './TicketState';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { TicketList } from '../../models/ticketList/TicketList';
 
 const opening = (over: Partial<TicketOpening> = {}): TicketOpening => ({
   activation: TypeOfActivation.manualInputCode,
-  tickets: [ticket({ id: 1 }), ticket({ id: 2 })],
+  tickets: TicketList.of([ticket({ id: 1 }), ticket({ id: 2 })]),
   event: { id: 7 },
   ticketId: 1001,
   scanned: true,
@@ -16,7 +17,7 @@ describe('TicketState', () => {
   it('writes its text form with the defaults filled in and the activation by its type', () => {
     const state = TicketState.initial({
       activation: TypeOfActivation.scannedWithCamera,
-      tickets: [],
+      tickets: TicketList.empty,
       scanned: true,
       eventId: 7,
       ticketId: 42,
@@ -32,7 +33,9 @@ describe('TicketState', () => {
     const key = ticketStateKey(opening());
     const same = ticketStateKey(opening());
     expect([key.equals(same), key.hashCode() === same.hashCode()]).toEqual([true, true]);
-    const other = ticketStateKey(opening({ tickets: [ticket({ id: 1 }), ticket({ id: 3 })] }));
+    const other = ticketStateKey(
+      opening({ tickets: TicketList.of([ticket({ id: 1 }), ticket({ id: 3 })]) }),
+    );
     expect(key.equals(other)).toBe(false);
     expect(key.equals(ticketStateKey(opening({ activation: 'manualUserSelect' })))).toBe(false);
   });

@@ -4,14 +4,15 @@ import type { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import type { TicketList } from '../../models/ticketList/TicketList';
 
 // The sheet's state doubles as the key of its holder, so it is hashed on every lookup:
 // lists count by length only (equality still compares them element by element).
-const byLength = (list: readonly Ticket[]): number => list.length;
+const byLength = (list: TicketList): number => list.length;
 
 interface InitialData {
   readonly activation: TypeOfActivation;
-  readonly tickets: readonly Ticket[];
+  readonly tickets: TicketList;
   readonly canScanNext: boolean;
   readonly autoCheckIn: boolean;
   readonly scanned: boolean;
@@ -25,7 +26,7 @@ type TicketStateInitialFields = Omit<InitialData, 'canScanNext' | 'autoCheckIn' 
 
 interface SuccessData {
   readonly activation: TypeOfActivation;
-  readonly tickets: readonly Ticket[];
+  readonly tickets: TicketList;
   readonly canScanNext: boolean;
   readonly autoCheckIn: boolean;
   readonly scanned: boolean;
@@ -122,7 +123,7 @@ export type TicketStateKey = TicketStateInitial | TicketStateSuccess;
 /** What an opening of the sheet knows (the fields of a ticket page). */
 export interface TicketOpening {
   readonly activation: TypeOfActivation;
-  readonly tickets: readonly Ticket[];
+  readonly tickets: TicketList;
   readonly event: Pick<Event, 'id'>;
   readonly ticketId: TicketCode;
   readonly ticket?: Ticket | undefined;

@@ -5,8 +5,10 @@ import { ticket } from './testing/tickets';
 import { TicketState, ticketStateKey, type TicketStateSuccess } from './TicketState';
 import { TicketViewModel, type Activator } from './TicketViewModel';
 import { settled } from '../../base/testing/settled';
+import type { Ticket } from '../../models/internal/Ticket';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { TicketList } from '../../models/ticketList/TicketList';
 
 const { scannedWithCamera, manualUserSelect, activationCanceled } = TypeOfActivation;
 const event = { id: 42 };
@@ -53,7 +55,7 @@ const used = ticket({
   active: '2025-03-05T08:00:00.000Z',
   typeOfActivation: scannedWithCamera,
 });
-const tickets = [fresh, used, ticket({ id: 0, number: 999 })];
+const tickets = TicketList.of([fresh, used, ticket({ id: 0, number: 999 })]);
 
 function lookup(code: number, scanned = true) {
   return ticketStateKey({ activation: scannedWithCamera, tickets, event, ticketId: code, scanned });
@@ -76,7 +78,7 @@ describe('TicketState', () => {
     const a = lookup(7);
     const b = ticketStateKey({
       activation: scannedWithCamera,
-      tickets: tickets.map((t) => t.copyWith({})),
+      tickets: TicketList.of(tickets.tickets.map((t) => t.copyWith({}))),
       event,
       ticketId: 7,
       scanned: true,
@@ -87,7 +89,7 @@ describe('TicketState', () => {
     expect(a.equals(lookup(8))).toBe(false);
     const changedList = ticketStateKey({
       activation: scannedWithCamera,
-      tickets: [fresh, used.copyWith({ active: '' }), tickets[2]!],
+      tickets: TicketList.of([fresh, used.copyWith({ active: '' }), tickets.tickets[2]!]),
       event,
       ticketId: 7,
       scanned: true,
@@ -141,12 +143,12 @@ describe('TicketViewModel lookup', () => {
   it('takes the first ticket in the list when a code names two', () => {
     const first = ticket({ id: 5, number: 1 });
     const second = ticket({ id: 9, number: 5 });
-    const open = (list: typeof tickets) =>
+    const open = (list: readonly Ticket[]) =>
       new TicketViewModel(
         new PendingActivator(),
         ticketStateKey({
           activation: scannedWithCamera,
-          tickets: list,
+          tickets: TicketList.of(list),
           event,
           ticketId: 5,
           scanned: true,

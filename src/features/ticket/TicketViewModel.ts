@@ -1,5 +1,4 @@
 import type { ActivationResult } from './ActivationResult';
-import { findFirstMatch } from './ticketIndex';
 import type { TicketMark } from './TicketMarks';
 import { TicketState, type TicketStateSuccess } from './TicketState';
 import { unhandledKind } from '../../base/exhaustive';
@@ -61,7 +60,7 @@ export class TicketViewModel extends ViewModel<TicketState> {
 
   private _init(state: TicketState): void {
     if (state.kind !== 'initial') return;
-    const ticket = findFirstMatch(state.tickets, state.ticketId);
+    const ticket = state.tickets.find(state.ticketId);
     // A ticket with id 0 cannot be activated on the backend: treat it as unknown.
     if (ticket === undefined || ticket.id === 0) {
       this.state = TicketState.notFound();

@@ -1,7 +1,7 @@
 import { S } from '../../generated/messages/S';
+import { todayOrDateText } from '../../models/internal/dateTimeText';
 import { parseIsoDateTime } from '../../models/internal/isoDateTime';
 import type { Ticket } from '../../models/internal/Ticket';
-import { todayOrDateText } from '../../ui/components/dateTimeText';
 
 /**
  * When a used ticket was checked in, in the phone's time: "Использован в 14:03" today,

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { clockText, QUARTER_MINUTES, type ArrivalChart } from './ticketStats';
 import { S } from '../../generated/messages/S';
+import { clockText, QUARTER_MINUTES, type ArrivalChart } from '../../models/ticketList/ticketStats';
 import { VorlaColors } from '../../ui/components/colors';
 import { fontWeight } from '../../ui/components/typography';
 

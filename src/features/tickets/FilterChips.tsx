@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CHIPS_HEIGHT } from './collapsingHeader';
 import { TicketsFilter } from './TicketsFilter';
-import { CHIPS_HEIGHT } from './ticketsScreenLogic';
 import { S } from '../../generated/messages/S';
 import { VorlaColors } from '../../ui/components/colors';
 import { fontWeight } from '../../ui/components/typography';

@@ -1,8 +1,8 @@
-import { existingSearchKeys, keysCanAnswer, type SearchKeys } from './searchKeys';
-import { existingListFacts } from './ticketListFacts';
 import { TicketsFilter } from './TicketsFilter';
 import type { CooperativeTask, TaskQueue } from '../../base/TaskQueue';
 import type { Ticket } from '../../models/internal/Ticket';
+import { keysCanAnswer, type SearchKeys } from '../../models/ticketList/searchKeys';
+import type { TicketList } from '../../models/ticketList/TicketList';
 
 /** One narrowing of a list by filter and search, resumable between slices. */
 class NarrowingTask implements CooperativeTask<readonly Ticket[]> {
@@ -16,12 +16,12 @@ class NarrowingTask implements CooperativeTask<readonly Ticket[]> {
   private _at = 0;
 
   constructor(
-    private readonly _tickets: readonly Ticket[],
+    private readonly _list: TicketList,
     private readonly _filter: TicketsFilter,
     /** Already lower-cased; empty skips the search. */
     private readonly _query: string,
   ) {
-    this._made = madeAlready(_tickets, _filter, _query);
+    this._made = madeAlready(_list, _filter, _query);
   }
 
   /** Whether the result is there without any work (no turn of the queue needed). */
@@ -32,13 +32,13 @@ class NarrowingTask implements CooperativeTask<readonly Ticket[]> {
   step(shouldYield: () => boolean): boolean {
     // The facts may have landed while this task waited its turn.
     if (this._next === 0 && this._text === 0)
-      this._made ??= madeAlready(this._tickets, this._filter, this._query);
+      this._made ??= madeAlready(this._list, this._filter, this._query);
     if (this._made) return true;
-    const list = this._tickets;
+    const list = this._list.tickets;
     const filter = this._filter;
     const q = this._query;
     // Keys built once per load; until they are, each ticket is tested field by field.
-    const keys = q !== '' && keysCanAnswer(q) ? existingSearchKeys(list) : undefined;
+    const keys = q !== '' && keysCanAnswer(q) ? this._list.searchKeys : undefined;
     if (keys) return this._stepWithKeys(keys, shouldYield);
     while (this._next < list.length) {
       const t = list[this._next++]!;
@@ -52,7 +52,7 @@ class NarrowingTask implements CooperativeTask<readonly Ticket[]> {
 
   private _stepWithKeys(keys: SearchKeys, shouldYield: () => boolean): boolean {
     const { texts, starts, perText } = keys;
-    const list = this._tickets;
+    const list = this._list.tickets;
     const q = this._query;
     // The flag a ticket must have, or -1 for any; flags from the list's facts when made.
     const wanted =
@@ -61,7 +61,7 @@ class NarrowingTask implements CooperativeTask<readonly Ticket[]> {
         : this._filter === TicketsFilter.notActivatedTickets
           ? 0
           : -1;
-    const flags = wanted < 0 ? undefined : existingListFacts(list)?.activated;
+    const flags = wanted < 0 ? undefined : this._list.facts?.activated;
     while (this._text < texts.length) {
       const text = texts[this._text]!;
       const last = Math.min(list.length, (this._text + 1) * perText) - 1;
@@ -97,14 +97,14 @@ class NarrowingTask implements CooperativeTask<readonly Ticket[]> {
 
 /** The narrowed list when it needs no work: the list itself, or a filter's list made at load. */
 function madeAlready(
-  tickets: readonly Ticket[],
+  list: TicketList,
   filter: TicketsFilter,
   q: string,
 ): readonly Ticket[] | undefined {
   if (q !== '') return undefined;
   // Nothing to narrow: the frozen list itself, not a copy of it.
-  if (filter === TicketsFilter.allTickets) return tickets;
-  const facts = existingListFacts(tickets);
+  if (filter === TicketsFilter.allTickets) return list.tickets;
+  const facts = list.facts;
   if (!facts) return undefined;
   return filter === TicketsFilter.activatedTickets
     ? facts.activatedTickets
@@ -118,19 +118,15 @@ function keepByFilter(t: Ticket, filter: TicketsFilter): boolean {
 }
 
 /**
- * The narrowing of a ticket list: an immutable value holding its own copy of the inputs,
- * run in slices on a task queue so that a big list never blocks the screen.
+ * The narrowing of a ticket list: an immutable value of immutable inputs, run in slices on a
+ * task queue so that a big list never blocks the screen.
  */
 export class _FilterSearchTickets {
-  readonly tickets: readonly Ticket[];
-
   constructor(
-    tickets: readonly Ticket[],
+    readonly tickets: TicketList,
     readonly filter: TicketsFilter,
     readonly search: string,
   ) {
-    // A frozen list cannot change under the narrowing: it is as good as a copy.
-    this.tickets = Object.isFrozen(tickets) ? tickets : Object.freeze(tickets.slice());
     Object.freeze(this);
   }
 

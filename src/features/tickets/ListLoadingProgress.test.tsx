@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { ListLoadingProgress } from './ListLoadingProgress';
 import { StatisticsTab } from './StatisticsTab';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { TicketList } from '../../models/ticketList/TicketList';
 import { ticket } from '../ticket/testing/tickets';
 
 describe('the progress of a list being read', () => {
@@ -24,7 +25,14 @@ describe('the progress of a list being read', () => {
       active: '2025-03-05T19:00:00',
     });
     render(
-      <StatisticsTab total={100} activated={37} manual={7} tickets={[arrived]} visible counting />,
+      <StatisticsTab
+        total={100}
+        activated={37}
+        manual={7}
+        tickets={TicketList.of([arrived])}
+        visible
+        counting
+      />,
     );
     expect(screen.getByTestId('stat-scanned-value')).toHaveTextContent('Считаем…');
     expect(screen.getByTestId('stat-manual-value')).toHaveTextContent('Считаем…');

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { SEARCH_SLOT_HEIGHT } from './ticketsScreenLogic';
+import { SEARCH_SLOT_HEIGHT } from './collapsingHeader';
 import { S } from '../../generated/messages/S';
 import { ClearButton } from '../../ui/components/ClearButton';
 import { VorlaColors } from '../../ui/components/colors';

@@ -1,9 +1,17 @@
-import { memo, useDeferredValue, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ArrivalsChart } from './ArrivalsChart';
-import { onListFactsMade } from './ticketListFacts';
-import { ticketStats } from './ticketsScreenLogic';
+import { TicketTypeBars } from './TicketTypeBars';
+import { S } from '../../generated/messages/S';
+import type { TicketList } from '../../models/ticketList/TicketList';
 import {
   arrivalChart,
   type ArrivalChart,
@@ -12,10 +20,7 @@ import {
   phoneUtcOffset,
   shownTypes,
   type TicketStats,
-} from './ticketStats';
-import { TicketTypeBars } from './TicketTypeBars';
-import { S } from '../../generated/messages/S';
-import type { Ticket } from '../../models/internal/Ticket';
+} from '../../models/ticketList/ticketStats';
 import { VorlaColors } from '../../ui/components/colors';
 import { fontWeight } from '../../ui/components/typography';
 import { VorlaActivationProgress } from '../../ui/components/VorlaActivationProgress';
@@ -32,7 +37,7 @@ export interface StatisticsTabProps {
   readonly activated: number;
   readonly manual: number;
   /** The whole list, whose check-in times and types the figures below are made of. */
-  readonly tickets: readonly Ticket[];
+  readonly tickets: TicketList;
   /** The event's start (Unix milliseconds), marked on the chart; absent when it has none. */
   readonly eventStart?: number;
   /** The tab is on screen: only then does it follow the clock. */
@@ -87,9 +92,10 @@ export function StatisticsTab({
  * The stats of the latest list whose facts are made. A list marked on this phone is new, and
  * its facts are made in slices after it is shown: until then the figures stay as they were.
  */
-function useListStats(tickets: readonly Ticket[]): TicketStats | undefined {
-  const read = () => ticketStats(tickets);
-  const made = useSyncExternalStore(onListFactsMade, read, read);
+function useListStats(tickets: TicketList): TicketStats | undefined {
+  const read = () => tickets.stats;
+  const onMade = useCallback((l: () => void) => tickets.onFactsMade(l), [tickets]);
+  const made = useSyncExternalStore(onMade, read, read);
   const [last, setLast] = useState(made);
   if (made !== undefined && made !== last) setLast(made);
   return made ?? last;

@@ -11,9 +11,9 @@ import type { ReactNode } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import type { CellRendererProps, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { LIST_HEADER_HEIGHT } from './collapsingHeader';
 import type { TicketListViewProps } from './TicketListViewProps';
 import { rowHeight, rowOffsets, ROW_GAP, ROW_SIDE } from './ticketRowLayout';
-import { LIST_HEADER_HEIGHT } from './ticketsScreenLogic';
 import { TicketTile } from './TicketTile';
 import type { Ticket } from '../../models/internal/Ticket';
 

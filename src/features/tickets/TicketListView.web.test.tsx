@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { LIST_HEADER_HEIGHT } from './collapsingHeader';
 import { offsetSteps, rowLabels, rowsOfEveryHeight, webHeight } from './testing/rowBoxHeights';
 import { TicketListView } from './TicketListView.web';
 import { rowHeight, rowOffsets, rowsBetween, ROW_GAP } from './ticketRowLayout';
-import { LIST_HEADER_HEIGHT } from './ticketsScreenLogic';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { ticket } from '../ticket/testing/tickets';
 

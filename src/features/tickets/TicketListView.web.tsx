@@ -9,15 +9,15 @@ import {
 } from 'react';
 import type { KeyboardEvent, PointerEvent, UIEvent } from 'react';
 
+import { LIST_HEADER_HEIGHT } from './collapsingHeader';
 import type { TicketListViewProps } from './TicketListViewProps';
 import { MIN_ROW_HEIGHT, rowOffsets, rowsBetween, ticketTileHeight } from './ticketRowLayout';
 import { ensureRowStyles } from './ticketRowSheet';
 import { ticketRowBadge, ticketRowLabel, ticketRowTitle } from './ticketRowText';
-import { LIST_HEADER_HEIGHT } from './ticketsScreenLogic';
+import { hoursMinutes, shortDate } from '../../models/internal/dateTimeText';
 import { parseIsoDateTime } from '../../models/internal/isoDateTime';
 import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import { hoursMinutes, shortDate } from '../../ui/components/dateTimeText';
 import { activationIcon } from '../../ui/components/VorlaActivation';
 
 export type { TicketListViewHandle, TicketListViewProps } from './TicketListViewProps';

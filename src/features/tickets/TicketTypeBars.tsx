@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { TypeCount } from './ticketStats';
 import { S } from '../../generated/messages/S';
+import type { TypeCount } from '../../models/ticketList/ticketStats';
 import { VorlaColors } from '../../ui/components/colors';
 import { fontWeight } from '../../ui/components/typography';
 

@@ -8,6 +8,7 @@ import { prefsProvider, vorlaApiClientProvider } from '../../di/providers';
 import { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { TicketList } from '../../models/ticketList/TicketList';
 import { Prefs } from '../prefs/Prefs';
 import { ScannerPage } from '../router/pages';
 import { ticket } from '../ticket/testing/tickets';
@@ -292,7 +293,7 @@ describe('TicketsScreen', () => {
     const { client, router, page } = await setUp();
     await tab(2);
     client.play('getTickets', { fail: new Error('offline') });
-    act(() => router.addPage(new ScannerPage(page.event, [], false)));
+    act(() => router.addPage(new ScannerPage(page.event, TicketList.empty, false)));
     act(() => void router.pop());
     await waitFor(() =>
       expect(screen.getByTestId('tickets-failure')).toHaveTextContent(

@@ -9,7 +9,6 @@ import { SearchCard } from './SearchCard';
 import { StatisticsTab } from './StatisticsTab';
 import { prepareTicketList } from './TicketListView';
 import type { TicketsFilter } from './TicketsFilter';
-import { parseBarcode } from './ticketsScreenLogic';
 import {
   selectActivated,
   selectAutoCheckIn,
@@ -41,7 +40,9 @@ import {
 import { S } from '../../generated/messages/S';
 import type { Event } from '../../models/internal/Event';
 import type { Ticket } from '../../models/internal/Ticket';
+import { parseBarcode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import type { TicketList } from '../../models/ticketList/TicketList';
 import { VorlaColors } from '../../ui/components/colors';
 import { useSizeGroup } from '../../ui/components/FitText';
 import { VorlaBadge } from '../../ui/components/VorlaBadge';
@@ -114,7 +115,7 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
     async (entry: ScanLogEntry) => {
       const shown = shownOf(model.state);
       const s = shown && (await wholeOf(model, shown));
-      const ticket = s?.tickets.find((t) => t.id === entry.ticketId);
+      const ticket = s?.tickets.tickets.find((t) => t.id === entry.ticketId);
       if (s && ticket) void actions.onTicketTap(s.tickets, ticket);
     },
     [actions, model],
@@ -214,7 +215,7 @@ function useTicketsActions(
 ) {
   const { open: openSheet, alert } = overlays;
   const onTicketTap = useCallback(
-    async (tickets: readonly Ticket[], ticket: Ticket) => {
+    async (tickets: TicketList, ticket: Ticket) => {
       await openSheet(
         new TicketPage({
           activation: TypeOfActivation.manualUserSelect,
@@ -278,7 +279,7 @@ interface TicketsViewProps {
     | 'autoCheckInChanged'
   >;
   /** With the whole list the sheet looks the ticket up in. */
-  readonly onTicketTap: (tickets: readonly Ticket[], ticket: Ticket) => Promise<void>;
+  readonly onTicketTap: (tickets: TicketList, ticket: Ticket) => Promise<void>;
   readonly onActivate: () => Promise<void>;
   readonly onScan: () => void;
   readonly hardwareScanner: boolean;

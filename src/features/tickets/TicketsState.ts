@@ -2,12 +2,13 @@ import { TicketsFilter } from './TicketsFilter';
 import { tagged, variant, type Tagged } from '../../base/Tagged';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { Failure } from '../../models/network/Failure';
+import type { TicketList } from '../../models/ticketList/TicketList';
 
 interface TicketsSuccessFields {
   /** `tickets` narrowed by `filter` and `search`; after a reload, the previous result until the new one. */
   readonly filteredTickets: readonly Ticket[];
   /** As the backend sent them, never sorted here. */
-  readonly tickets: readonly Ticket[];
+  readonly tickets: TicketList;
   readonly filter: TicketsFilter;
   readonly barcode: string;
   /** As typed, not trimmed. */
@@ -23,7 +24,7 @@ export interface TicketsPartialFields {
    * The first rows read, in the backend's order, shown until the whole list replaces them:
    * drawing a longer list at every part would hold the read up.
    */
-  readonly tickets: readonly Ticket[];
+  readonly tickets: TicketList;
   /** How many tickets are read so far. */
   readonly loaded: number;
   /** Kept for the whole list, which starts with them (a search is run on it then). */
@@ -51,8 +52,8 @@ export type TicketsState =
 const T = 'TicketsState';
 const initial = tagged(T, 'initial');
 const loading = tagged(T, 'loading');
-// Lists are kept as given (the holder freezes what it fetches): a keystroke must not copy
-// a hundred thousand tickets.
+// Lists are kept as given (a list's tickets are frozen): a keystroke must not copy a hundred
+// thousand tickets.
 const success = variant<'success', TicketsSuccessFields>(T, 'success', [
   { name: 'filteredTickets' },
   { name: 'tickets' },

@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { headerSnap, LIST_HEADER_HEIGHT, nextHeaderOffset } from './collapsingHeader';
 import { TicketListView, type TicketListViewHandle } from './TicketListView';
-import { headerSnap, LIST_HEADER_HEIGHT, nextHeaderOffset } from './ticketsScreenLogic';
 import type { Ticket } from '../../models/internal/Ticket';
 import { Animated } from '../../platform/animated';
 import { nativeAnimationDriver } from '../../platform/nativeAnimationDriver';

@@ -11,8 +11,8 @@ import { settled } from '../../base/testing/settled';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { TicketList } from '../../models/ticketList/TicketList';
 import { ticket } from '../ticket/testing/tickets';
-import { findFirstMatch } from '../ticket/ticketIndex';
 import { TicketMarks } from '../ticket/TicketMarks';
 
 const { scannedWithCamera, manualInputCode, activationCanceled } = TypeOfActivation;
@@ -58,7 +58,7 @@ function listBackend() {
     },
     backend,
     async answer(tickets: readonly Ticket[]) {
-      backend.answerOldest('getTickets', [...tickets]);
+      backend.answerOldest('getTickets', TicketList.of(tickets));
       await settled();
     },
     async fail(error: unknown) {
@@ -87,11 +87,12 @@ async function loaded(tickets: readonly ReturnType<typeof ticket>[] = list, auto
   return t;
 }
 
-const ids = (ts: readonly { id: number }[]) => ts.map((x) => x.id);
+const ids = (ts: readonly { id: number }[] | TicketList) =>
+  (ts instanceof TicketList ? ts.tickets : ts).map((x) => x.id);
 
 async function narrow(filter: TicketsFilter, search: string) {
   const q = manualTaskQueue();
-  const p = new _FilterSearchTickets(list, filter, search).call(q.queue);
+  const p = new _FilterSearchTickets(TicketList.of(list), filter, search).call(q.queue);
   await q.drain();
   return ids((await p) ?? []);
 }
@@ -127,7 +128,7 @@ describe('narrowing', () => {
   it('finds a barcode written in small letters by its exact text', async () => {
     const q = manualTaskQueue();
     const p = new _FilterSearchTickets(
-      [ticket({ id: 9, number2: 'xy99' })],
+      TicketList.of([ticket({ id: 9, number2: 'xy99' })]),
       TicketsFilter.allTickets,
       'XY9',
     ).call(q.queue);
@@ -138,7 +139,9 @@ describe('narrowing', () => {
   it('works on its own copy of the list', async () => {
     const q = manualTaskQueue();
     const mutable = [ivan, abramov];
-    const p = new _FilterSearchTickets(mutable, TicketsFilter.allTickets, '').call(q.queue);
+    const p = new _FilterSearchTickets(TicketList.of(mutable), TicketsFilter.allTickets, '').call(
+      q.queue,
+    );
     mutable.push(byHand);
     await q.drain();
     expect(ids((await p)!)).toEqual([1, 2]);
@@ -160,7 +163,7 @@ describe('TicketsViewModel loading', () => {
       vm.state.equals(
         TicketsState.success({
           filteredTickets: list,
-          tickets: list,
+          tickets: TicketList.of(list),
           filter: TicketsFilter.allTickets,
           barcode: '',
           search: '',
@@ -459,7 +462,7 @@ describe('TicketsViewModel with the lists kept on the phone', () => {
     const api = listBackend();
     const q = manualTaskQueue();
     const keptTickets = jest.fn(async (_eventId: number) =>
-      kept ? { items: [...kept], readAt: keptAt } : undefined,
+      kept ? { items: TicketList.of(kept), readAt: keptAt } : undefined,
     );
     const vm = new TicketsViewModel(api.backend, { isAutoCheckIn: false }, 42, {
       taskQueue: q.queue,
@@ -538,7 +541,7 @@ describe("this phone's check-ins and cancellations", () => {
     expect(vm.find(77)?.isActivated).toBe(false);
     marks.publish({ eventId: 42, ticketId: 2, update: mark });
     expect(vm.find(77)?.typeOfActivation).toBe(scannedWithCamera);
-    expect(successOf(vm).tickets.find((t) => t.id === 2)?.active).toBe(mark.active);
+    expect(successOf(vm).tickets.tickets.find((t) => t.id === 2)?.active).toBe(mark.active);
     await q.drain();
     expect(ids(successOf(vm).filteredTickets)).toEqual([3, 4, 5]);
 
@@ -625,7 +628,7 @@ describe('the first load while its list is still read', () => {
     const t = await reading();
     const decided: (number | undefined)[] = [];
     void t.vm.whenComplete().then((s) => {
-      decided.push(s ? findFirstMatch(s.tickets, code)?.id : undefined);
+      decided.push(s ? s.tickets.find(code)?.id : undefined);
     });
     await settled();
     expect(decided).toEqual([]);

@@ -1,22 +1,19 @@
 import { _FilterSearchTickets } from './FilterSearchTickets';
-import { SearchKeysTask, shareSearchKeys } from './searchKeys';
-import { TicketListFactsTask } from './ticketListFacts';
 import { TicketsFilter } from './TicketsFilter';
 import { TicketsState, type TicketsPartialFields, type TicketsSuccess } from './TicketsState';
 import { isNoConnection } from '../../api/errors';
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { TaskQueue } from '../../base/TaskQueue';
 import { ViewModel } from '../../base/ViewModel';
-import { activationKindsOf, carryActivationKinds } from '../../models/internal/activationKinds';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import { Failure } from '../../models/network/Failure';
+import type { LocalUpdate, TicketList } from '../../models/ticketList/TicketList';
 import { systemKeyboard, type KeyboardControl } from '../../platform/keyboard';
 import type { KeptLists } from '../offline/keptLists';
 import { ListOriginViewModel, type ListOrigin } from '../offline/listAge';
 import type { Prefs } from '../prefs/Prefs';
-import { findFirstMatch, shareTicketIndex, TicketIndexTask } from '../ticket/ticketIndex';
-import { applyUpdates, type LocalUpdate, type TicketMarks } from '../ticket/TicketMarks';
+import type { TicketMarks } from '../ticket/TicketMarks';
 
 /** Lets the page appear before the first request goes out. */
 const FIRST_LOAD_DELAY_MS = 300;
@@ -101,7 +98,7 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     const kind = this.state.kind;
     if (kind !== 'success' && kind !== 'partial') this.state = TicketsState.loading();
     const read = ++this._reads;
-    const onPart = (part: Ticket[]) => {
+    const onPart = (part: TicketList) => {
       const s = this.state;
       // Only while no whole list is shown, and only the latest read's rows.
       if (!this.mounted || read !== this._reads || s.kind === 'success' || s.kind === 'failure')
@@ -111,11 +108,11 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
           ? s.copyWith({ loaded: part.length })
           : TicketsState.partial({
               ...this._freshChoices(),
-              tickets: Object.freeze(part),
+              tickets: part,
               loaded: part.length,
             });
     };
-    let fetched: readonly Ticket[];
+    let fetched: TicketList;
     let origin: ListOrigin;
     let over = false;
     const since = this._markSeq;
@@ -123,9 +120,7 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     try {
       const got = await this._apiClient.getTickets(this._eventId, this._lifetime.signal, onPart);
       origin = { readAt: this._listReadAt?.(this._eventId) ?? this._clock(), fromStore: false };
-      fetched = Object.freeze(got.slice());
-      carryActivationKinds(got, fetched);
-      fetched = this._withMarksSince(fetched, since);
+      fetched = this._withMarksSince(got, since);
     } catch (error) {
       this._loadOver(since);
       over = true;
@@ -138,10 +133,8 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
         return;
       }
       origin = { readAt: kept.readAt, fromStore: true };
-      fetched = Object.freeze(kept.items.slice());
-      carryActivationKinds(kept.items, fetched);
       // A list kept from before: every mark still held is newer than it.
-      fetched = this._withMarksSince(fetched, -1);
+      fetched = this._withMarksSince(kept.items, -1);
     }
     if (!over) this._loadOver(since);
     if (!this.mounted) return;
@@ -165,7 +158,7 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     // was chosen while the list was read, the search then run on the whole list.
     const chosen = s.kind === 'partial' ? s : this._freshChoices();
     this.state = TicketsState.success({
-      filteredTickets: fetched,
+      filteredTickets: fetched.tickets,
       tickets: fetched,
       filter: chosen.filter,
       barcode: chosen.barcode,
@@ -213,7 +206,7 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
   /** The first ticket of the shown list that the code names, marks included. */
   find(code: TicketCode): Ticket | undefined {
     const s = this.state;
-    return s.kind === 'success' ? findFirstMatch(s.tickets, code) : undefined;
+    return s.kind === 'success' ? s.tickets.find(code) : undefined;
   }
 
   /**
@@ -231,14 +224,13 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
     for (const [id, update] of updates) this._marks.set(id, { update, seq });
     const s = this.state;
     if (s.kind !== 'success') return;
-    const tickets = applyUpdates(s.tickets, updates);
+    // Codes and search texts stay: the next list shares the index and the keys.
+    const tickets = s.tickets.withUpdates(updates);
     if (tickets === s.tickets) return;
-    // Codes and search texts are the list's own: only activations differ.
-    shareTicketIndex(s.tickets, tickets);
-    shareSearchKeys(s.tickets, tickets);
     this._loadCount += 1;
     this.state = s.copyWith({ tickets });
-    void this._factsOf(tickets);
+    // Shown already: its counts come from the records until the facts are made.
+    this._factsInBackground(tickets);
     void this.searchStarted();
   }
 
@@ -334,7 +326,7 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
    */
   private async _keptOnFailure(
     error: unknown,
-  ): Promise<'shown' | { readonly items: readonly Ticket[]; readonly readAt: Date } | undefined> {
+  ): Promise<'shown' | { readonly items: TicketList; readonly readAt: Date } | undefined> {
     if (!isNoConnection(error)) return undefined;
     // The shown list has every mark made on it since it was read: it stays, not an older one.
     if (this._acceptOffline?.() && this.state.kind === 'success') return 'shown';
@@ -350,15 +342,10 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
   }
 
   /** The fetched list with the marks made after it was asked for. */
-  private _withMarksSince(fetched: readonly Ticket[], since: number): readonly Ticket[] {
+  private _withMarksSince(fetched: TicketList, since: number): TicketList {
     const later = new Map<number, LocalUpdate>();
     for (const [id, m] of this._marks) if (m.seq > since) later.set(id, m.update);
-    const marked = applyUpdates(fetched, later);
-    if (marked !== fetched) {
-      shareTicketIndex(fetched, marked);
-      shareSearchKeys(fetched, marked);
-    }
-    return marked;
+    return fetched.withUpdates(later);
   }
 
   /** A load is in: marks older than every list still asked for are in the backend's lists. */
@@ -388,27 +375,31 @@ export class TicketsViewModel extends ViewModel<TicketsState> {
    * From the records alone they take longer: made in the background, and the counts are then
    * taken from the records when first drawn.
    */
-  private _factsOf(tickets: readonly Ticket[]): Promise<unknown> | undefined {
-    const task = new TicketListFactsTask(tickets);
-    if (activationKindsOf(tickets)) return this._queue.run(task);
+  private _factsOf(tickets: TicketList): Promise<unknown> | undefined {
+    if (tickets.kinds) return this._queue.run(tickets.factsTask());
+    this._factsInBackground(tickets);
+    return undefined;
+  }
+
+  /** The shown list's facts while nobody waits; dropped once another list is shown. */
+  private _factsInBackground(tickets: TicketList): void {
     const isStale = () => {
       const s = this.state;
       return !this.mounted || (s.kind === 'success' && s.tickets !== tickets);
     };
-    void this._queue.run(task, { isStale }).catch(() => undefined);
-    return undefined;
+    void this._queue.run(tickets.factsTask(), { isStale }).catch(() => undefined);
   }
 
   /**
    * The sheet and the scanner look codes up in this list, and every search looks in its
    * keys: build both once per load, while nobody waits.
    */
-  private _indexInBackground(tickets: readonly Ticket[]): void {
+  private _indexInBackground(tickets: TicketList): void {
     const isStale = () => {
       const s = this.state;
       return !this.mounted || s.kind !== 'success' || s.tickets !== tickets;
     };
-    void this._queue.run(new SearchKeysTask(tickets), { isStale }).catch(() => undefined);
-    void this._queue.run(new TicketIndexTask(tickets), { isStale }).catch(() => undefined);
+    void this._queue.run(tickets.searchKeysTask(), { isStale }).catch(() => undefined);
+    void this._queue.run(tickets.indexTask(), { isStale }).catch(() => undefined);
   }
 }

@@ -1,14 +1,12 @@
 import fc from 'fast-check';
 
 import { _FilterSearchTickets } from './FilterSearchTickets';
-import { existingSearchKeys, SearchKeysTask } from './searchKeys';
-import { existingListFacts, TicketListFactsTask } from './ticketListFacts';
 import { TicketsFilter } from './TicketsFilter';
-import { countTicketRange, ticketCounts } from './ticketsScreenLogic';
 import { TaskQueue } from '../../base/TaskQueue';
-import { noteActivationKinds } from '../../models/internal/activationKinds';
 import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { TicketList } from '../../models/ticketList/TicketList';
+import { countTicketRange } from '../../models/ticketList/ticketListFacts';
 import { ticket } from '../ticket/testing/tickets';
 
 const text = fc.string({
@@ -76,19 +74,17 @@ describe('search keys and list facts', () => {
         fc.constantFrom(0, 1, 2, 3, 2048),
         fc.constantFrom('none', 'records', 'kinds'),
         (list, search, filter, perText, facts) => {
-          const frozen = Object.freeze(list.slice());
-          const expected = reference(frozen, filter, search);
+          const expected = reference(list, filter, search);
+          const kinds =
+            facts === 'kinds'
+              ? Uint8Array.from(list, (t) => TypeOfActivation.indexOf(t.typeOfActivation))
+              : undefined;
+          const frozen = TicketList.of(list, kinds);
           expect(narrowOneGo(new _FilterSearchTickets(frozen, filter, search))).toEqual(expected);
-          if (facts === 'kinds') {
-            const kinds = Uint8Array.from(frozen, (t) =>
-              TypeOfActivation.indexOf(t.typeOfActivation),
-            );
-            noteActivationKinds(frozen, kinds);
-          }
-          if (facts !== 'none') new TicketListFactsTask(frozen).step(() => false);
+          if (facts !== 'none') frozen.factsTask().step(() => false);
           // Keys in texts of a few tickets each, so matches at every text's edges are met.
-          if (perText > 0) new SearchKeysTask(frozen, perText).step(() => false);
-          expect(existingSearchKeys(frozen) !== undefined).toBe(perText > 0);
+          if (perText > 0) frozen.searchKeysTask(perText).step(() => false);
+          expect(frozen.searchKeys !== undefined).toBe(perText > 0);
           expect(narrowOneGo(new _FilterSearchTickets(frozen, filter, search))).toEqual(expected);
         },
       ),
@@ -98,14 +94,13 @@ describe('search keys and list facts', () => {
   it('count and split a list the same from its records as from its flat kinds', () => {
     fc.assert(
       fc.property(fc.array(anyTicket, { maxLength: 30 }), (list) => {
-        const byRecords = Object.freeze(list.slice());
-        const byKinds = Object.freeze(list.slice());
-        noteActivationKinds(
-          byKinds,
-          Uint8Array.from(byKinds, (t) => TypeOfActivation.indexOf(t.typeOfActivation)),
+        const byRecords = TicketList.of(list);
+        const byKinds = TicketList.of(
+          list,
+          Uint8Array.from(list, (t) => TypeOfActivation.indexOf(t.typeOfActivation)),
         );
-        for (const l of [byRecords, byKinds]) new TicketListFactsTask(l).step(() => false);
-        const [a, b] = [existingListFacts(byRecords)!, existingListFacts(byKinds)!];
+        for (const l of [byRecords, byKinds]) l.factsTask().step(() => false);
+        const [a, b] = [byRecords.facts!, byKinds.facts!];
         const counted = countTicketRange(list, 0, list.length);
         expect(a.counts).toEqual({
           total: list.length,
@@ -114,43 +109,47 @@ describe('search keys and list facts', () => {
         });
         expect(b).toEqual(a);
         expect(a.activatedTickets).toEqual(list.filter((t) => t.isActivated));
-        expect(ticketCounts(byKinds)).toBe(b.counts);
+        expect(byKinds.counts).toBe(b.counts);
       }),
     );
   });
 
   it('a filter chip without a search is answered from the facts, without a turn of the queue', async () => {
-    const list = Object.freeze([
+    const list = TicketList.of([
       ticket({ id: 1, typeOfActivation: TypeOfActivation.scannedWithCamera }),
       ticket({ id: 2 }),
     ]);
-    new TicketListFactsTask(list).step(() => false);
+    list.factsTask().step(() => false);
     const queue = new TaskQueue({ yieldToHost: () => undefined });
     const got = await new _FilterSearchTickets(list, TicketsFilter.notActivatedTickets, '').call(
       queue,
     );
-    expect(got).toBe(existingListFacts(list)!.notActivatedTickets);
+    expect(got).toBe(list.facts!.notActivatedTickets);
     expect(got!.map((t) => t.id)).toEqual([2]);
     expect(queue.size).toBe(0);
   });
 
   it('a slice stopped at any point resumes to the same result', () => {
-    const list = Object.freeze(
+    const list = TicketList.of(
       Array.from({ length: 40 }, (_, i) =>
         ticket({ id: i, name: i % 3 === 0 ? 'Анна' : 'Олег', number: 100 + i }),
       ),
     );
-    const keys = new SearchKeysTask(list, 4);
+    const keys = list.searchKeysTask(4);
     while (!keys.step(() => true));
     const whole = narrowOneGo(new _FilterSearchTickets(list, TicketsFilter.allTickets, 'ан'));
     const task = new _FilterSearchTickets(list, TicketsFilter.allTickets, 'ан').task();
     while (!task.step(() => true));
     expect(task.result()).toEqual(whole);
-    expect(whole.map((t) => t.id)).toEqual(list.filter((t) => t.id % 3 === 0).map((t) => t.id));
+    expect(whole.map((t) => t.id)).toEqual(
+      list.tickets.filter((t) => t.id % 3 === 0).map((t) => t.id),
+    );
   });
 
   it('never copies a frozen list that needs no narrowing', () => {
-    const list = Object.freeze([ticket({ id: 3 })]);
-    expect(narrowOneGo(new _FilterSearchTickets(list, TicketsFilter.allTickets, ''))).toBe(list);
+    const list = TicketList.of([ticket({ id: 3 })]);
+    expect(narrowOneGo(new _FilterSearchTickets(list, TicketsFilter.allTickets, ''))).toBe(
+      list.tickets,
+    );
   });
 });

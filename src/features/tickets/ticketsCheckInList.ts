@@ -1,5 +1,5 @@
 import type { TicketsViewModel } from './TicketsViewModel';
-import type { Ticket } from '../../models/internal/Ticket';
+import { TicketList } from '../../models/ticketList/TicketList';
 import type { CheckInList } from '../scanner/ScannerCheckInViewModel';
 
 /**
@@ -8,9 +8,9 @@ import type { CheckInList } from '../scanner/ScannerCheckInViewModel';
  */
 export function ticketsCheckInList(model: TicketsViewModel): CheckInList {
   return {
-    get tickets(): readonly Ticket[] {
+    get tickets(): TicketList {
       const s = model.state;
-      return s.kind === 'success' ? s.tickets : [];
+      return s.kind === 'success' ? s.tickets : TicketList.empty;
     },
     find: (code) => model.find(code),
     markActivated: (id, active, typeOfActivation) =>

@@ -1,9 +1,9 @@
 import { TicketsFilter } from './TicketsFilter';
-import { ticketCounts } from './ticketsScreenLogic';
 import type { TicketsPartial, TicketsState, TicketsSuccess } from './TicketsState';
 import { S } from '../../generated/messages/S';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { Failure } from '../../models/network/Failure';
+import { TicketList } from '../../models/ticketList/TicketList';
 
 /*
  * What each part of the tickets page draws of the list model's state. A part draws again only
@@ -35,11 +35,11 @@ const NO_TICKETS: readonly Ticket[] = Object.freeze([]);
 
 /** The visitors tab's rows: the narrowed list, or the first rows while the list is read. */
 export const selectRows = (s: TicketsState): readonly Ticket[] =>
-  s.kind === 'success' ? s.filteredTickets : s.kind === 'partial' ? s.tickets : NO_TICKETS;
+  s.kind === 'success' ? s.filteredTickets : s.kind === 'partial' ? s.tickets.tickets : NO_TICKETS;
 
 /** The whole list (the first rows while it is read): what the statistics are made of. */
-export const selectTickets = (s: TicketsState): readonly Ticket[] =>
-  shownOf(s)?.tickets ?? NO_TICKETS;
+export const selectTickets = (s: TicketsState): TicketList =>
+  shownOf(s)?.tickets ?? TicketList.empty;
 
 export const selectFilter = (s: TicketsState): TicketsFilter =>
   shownOf(s)?.filter ?? TicketsFilter.allTickets;
@@ -51,7 +51,7 @@ export const selectBarcode = (s: TicketsState): string => shownOf(s)?.barcode ??
 export const selectAutoCheckIn = (s: TicketsState): boolean => shownOf(s)?.autoCheckIn ?? false;
 
 // The counts are of the whole list only; none while it is read (the parts show "counting").
-const countsOf = (s: TicketsState) => (s.kind === 'success' ? ticketCounts(s.tickets) : undefined);
+const countsOf = (s: TicketsState) => (s.kind === 'success' ? s.tickets.counts : undefined);
 
 export const selectTotal = (s: TicketsState): number | undefined => countsOf(s)?.total;
 

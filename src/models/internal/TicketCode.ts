@@ -26,3 +26,11 @@ export function readDecimalCode(text: string): TicketCode | undefined {
   const n = Number(digits);
   return Number.isSafeInteger(n) ? n : ticketCodeOf(BigInt(digits));
 }
+
+/**
+ * A typed barcode as an exact decimal integer (blanks around it ignored, a sign allowed); 0,
+ * which names no ticket, when it holds anything else or does not fit in 64 bits.
+ */
+export function parseBarcode(text: string): TicketCode {
+  return readDecimalCode(text) ?? 0;
+}

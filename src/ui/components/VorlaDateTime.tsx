@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { VorlaColors } from './colors';
-import { hoursMinutes, shortDate } from './dateTimeText';
 import { TileMetrics } from './tileMetrics';
 import { fontWeight } from './typography';
+import { hoursMinutes, shortDate } from '../../models/internal/dateTimeText';
 
 const M = TileMetrics.activation;
 

@@ -1,6 +1,7 @@
 import { LOSSES, TestBackend } from './TestBackend';
 import { settled } from '../../../base/testing/settled';
 import { TypeOfActivation } from '../../../models/internal/TypeOfActivation';
+import { TicketList } from '../../../models/ticketList/TicketList';
 
 const NOW = new Date('2025-03-05T12:00:00.000Z');
 const FREE = 7310101; // the demo concert's first visitor, not yet arrived
@@ -18,6 +19,9 @@ async function outcome<T>(p: Promise<T>): Promise<'pending' | { value: T } | { e
 }
 
 const arrived = (b: TestBackend) => b.store.tickets(1).find((t) => t.id === FREE)?.isActivated;
+
+/** A list answer's tickets, compared as the records they are. */
+const rows = (list: Promise<TicketList>) => list.then((l) => l.tickets);
 
 describe('TestBackend', () => {
   it.each(LOSSES.filter((l) => l !== 'timeout'))(
@@ -37,19 +41,23 @@ describe('TestBackend', () => {
 
   it('plays each queued play once, then answers from the store again', async () => {
     const boom = new Error('offline');
-    const backend = new TestBackend(NOW).play('getTickets', { fail: boom }, { answer: [] });
+    const backend = new TestBackend(NOW).play(
+      'getTickets',
+      { fail: boom },
+      { answer: TicketList.empty },
+    );
     expect(await outcome(backend.getTickets(1))).toEqual({ error: boom });
-    expect(await outcome(backend.getTickets(1))).toEqual({ value: [] });
-    expect(await outcome(backend.getTickets(1))).toEqual({ value: backend.store.tickets(1) });
+    expect(await outcome(rows(backend.getTickets(1)))).toEqual({ value: [] });
+    expect(await outcome(rows(backend.getTickets(1)))).toEqual({ value: backend.store.tickets(1) });
     expect(backend.args('getTickets')).toEqual([[1], [1], [1]]);
   });
 
   it('holds calls until answered oldest first, or all released from the store', async () => {
     const backend = new TestBackend(NOW).hold('getTickets');
-    const first = backend.getTickets(1);
-    const second = backend.getTickets(2);
-    const third = backend.getTickets(1);
-    backend.answerOldest('getTickets', []);
+    const first = rows(backend.getTickets(1));
+    const second = rows(backend.getTickets(2));
+    const third = rows(backend.getTickets(1));
+    backend.answerOldest('getTickets', TicketList.empty);
     expect(await outcome(first)).toEqual({ value: [] });
     expect(await outcome(second)).toBe('pending');
     backend.release('getTickets');

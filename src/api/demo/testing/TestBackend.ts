@@ -1,5 +1,6 @@
 import type { Ticket } from '../../../models/internal/Ticket';
 import { SignInResponse } from '../../../models/network/responses/SignInResponse';
+import { TicketList } from '../../../models/ticketList/TicketList';
 import { SocketError, TransportError, TransportErrorKind } from '../../errors';
 import type { VorlaApiClient } from '../../VorlaApiClient';
 import { DemoApiClient } from '../DemoApiClient';
@@ -102,7 +103,7 @@ export class TestBackend extends DemoApiClient {
    */
   partOldest(eventId: number, count: number): void {
     const call = this._open.get('getTickets')?.[0] as Call<'getTickets'> | undefined;
-    call?.args[2]?.(this.store.tickets(eventId).slice(0, count));
+    call?.args[2]?.(TicketList.of(this.store.tickets(eventId).slice(0, count)));
   }
 
   /** Event `eventId` lists these tickets from now on; activations apply to them. */

@@ -1,6 +1,6 @@
 import type { CooperativeTask } from '../../base/TaskQueue';
-import type { Ticket } from '../../models/internal/Ticket';
-import { readDecimalCode, type TicketCode } from '../../models/internal/TicketCode';
+import type { Ticket } from '../internal/Ticket';
+import { readDecimalCode, type TicketCode } from '../internal/TicketCode';
 
 /** Code → position of the first ticket in the list that the code names. */
 export interface TicketIndex {
@@ -42,37 +42,11 @@ function addPositions(
   }
 }
 
-// Lists are replaced, never changed, so a list's index stays valid for the list's life.
-const cache = new WeakMap<readonly Ticket[], TicketIndex>();
-
 /** Builds the index of a list in one go (a Map: huge lists must not become object keys). */
 export function buildTicketIndex(tickets: readonly Ticket[]): TicketIndex {
   const positions: Positions = new Map();
   addPositions(positions, tickets, 0, tickets.length);
-  const index = new MapIndex(positions);
-  cache.set(tickets, index);
-  return index;
-}
-
-/** The list's index, built now if nobody built it yet. */
-export function ticketIndexFor(tickets: readonly Ticket[]): TicketIndex {
-  return cache.get(tickets) ?? buildTicketIndex(tickets);
-}
-
-/**
- * Lets `to` use `from`'s index: for a list made from another by changing fields that no
- * code reads (the activation), position for position. True when there was one to share.
- */
-export function shareTicketIndex(from: readonly Ticket[], to: readonly Ticket[]): boolean {
-  const index = cache.get(from);
-  if (!index) return false;
-  if (from !== to) cache.set(to, index);
-  return true;
-}
-
-/** The list's index if it is already built. */
-export function existingTicketIndex(tickets: readonly Ticket[]): TicketIndex | undefined {
-  return cache.get(tickets);
+  return new MapIndex(positions);
 }
 
 /** The first ticket in list order that `hasMatch(code)`, by plain scan. */
@@ -95,16 +69,7 @@ export function findTicket(
   return ticket?.hasMatch(code) ? ticket : scanFirstMatch(tickets, code);
 }
 
-/**
- * The first ticket in list order that `hasMatch(code)`: through the list's index when it
- * has one, by plain scan otherwise (a single lookup does not pay for building it).
- */
-export function findFirstMatch(tickets: readonly Ticket[], code: TicketCode): Ticket | undefined {
-  const index = cache.get(tickets);
-  return index ? findTicket(index, tickets, code) : scanFirstMatch(tickets, code);
-}
-
-/** Builds a list's index in slices on a task queue; it lands in the cache when complete. */
+/** Builds a list's index in slices on a task queue. */
 export class TicketIndexTask implements CooperativeTask<TicketIndex> {
   private readonly _positions: Positions = new Map();
   private _next = 0;
@@ -115,11 +80,6 @@ export class TicketIndexTask implements CooperativeTask<TicketIndex> {
   step(shouldYield: () => boolean): boolean {
     if (this._index) return true;
     const list = this._tickets;
-    const existing = cache.get(list);
-    if (existing) {
-      this._index = existing;
-      return true;
-    }
     while (this._next < list.length) {
       const until = Math.min(list.length, this._next + 64);
       addPositions(this._positions, list, this._next, until);
@@ -128,7 +88,6 @@ export class TicketIndexTask implements CooperativeTask<TicketIndex> {
     }
     if (this._next < list.length) return false;
     this._index = new MapIndex(this._positions);
-    cache.set(list, this._index);
     return true;
   }
 

@@ -1,15 +1,9 @@
 import fc from 'fast-check';
 
-import { ticket } from './testing/tickets';
-import {
-  buildTicketIndex,
-  existingTicketIndex,
-  findFirstMatch,
-  findTicket,
-  scanFirstMatch,
-  TicketIndexTask,
-} from './ticketIndex';
+import { buildTicketIndex, findTicket, scanFirstMatch } from './ticketIndex';
+import { TicketList } from './TicketList';
 import { TaskQueue } from '../../base/TaskQueue';
+import { ticket } from '../../features/ticket/testing/tickets';
 
 describe('ticket index', () => {
   it('names the earliest ticket when a code is one ticket number and an earlier id', () => {
@@ -42,7 +36,7 @@ describe('ticket index', () => {
     expect(scanFirstMatch(list, 123456789012345677n)).toBe(list[1]);
     expect(findTicket(index, list, 123456789012345680)).toBeUndefined();
     expect(findTicket(index, list, 0)).toBeUndefined();
-    expect(findFirstMatch(list, 0)).toBeUndefined();
+    expect(TicketList.of(list).find(0)).toBeUndefined();
   });
 
   it('gives the same answer as the first-in-list scan for any list and code', () => {
@@ -62,23 +56,25 @@ describe('ticket index', () => {
       fc.property(fc.array(arbTicket, { maxLength: 30 }), small, (list, code) => {
         const index = buildTicketIndex(list);
         expect(findTicket(index, list, code)).toBe(scanFirstMatch(list, code));
-        expect(findFirstMatch(list, code)).toBe(scanFirstMatch(list, code));
+        expect(TicketList.of(list).find(code)).toBe(scanFirstMatch(list, code));
       }),
     );
   });
 
   it('scans lists that have no index yet, and uses the one built for the list', () => {
-    const list = [ticket({ id: 1, number: 5 }), ticket({ id: 5, number: 6 })];
-    expect(existingTicketIndex(list)).toBeUndefined();
-    expect(findFirstMatch(list, 5)).toBe(list[0]);
-    const index = buildTicketIndex(list);
-    expect(existingTicketIndex(list)).toBe(index);
-    expect(findFirstMatch([...list], 6)).toBe(list[1]);
+    const list = TicketList.of([ticket({ id: 1, number: 5 }), ticket({ id: 5, number: 6 })]);
+    expect(list.builtIndex).toBeUndefined();
+    expect(list.find(5)).toBe(list.tickets[0]);
+    const index = list.index;
+    expect(list.builtIndex).toBe(index);
+    expect(list.find(6)).toBe(list.tickets[1]);
   });
 
   it('builds the index in slices on a task queue', async () => {
-    const list = Array.from({ length: 5000 }, (_, i) =>
-      ticket({ id: i + 1, number: 100_000 + i, number2: String(900_000 + i) }),
+    const list = TicketList.of(
+      Array.from({ length: 5000 }, (_, i) =>
+        ticket({ id: i + 1, number: 100_000 + i, number2: String(900_000 + i) }),
+      ),
     );
     const turns: (() => void)[] = [];
     let clock = 0;
@@ -87,13 +83,13 @@ describe('ticket index', () => {
       now: () => (clock += 1),
       yieldToHost: (resume) => turns.push(resume),
     });
-    const outcome = queue.run(new TicketIndexTask(list));
+    const outcome = queue.run(list.indexTask());
     while (turns.length > 0) turns.shift()!();
 
     const done = await outcome;
     expect(done.completed).toBe(true);
     expect(queue.slices).toBeGreaterThan(1);
-    expect(existingTicketIndex(list)?.size).toBe(15_000);
-    expect(findFirstMatch(list, 904_999)).toBe(list[4999]);
+    expect(list.builtIndex?.size).toBe(15_000);
+    expect(list.find(904_999)).toBe(list.tickets[4999]);
   });
 });

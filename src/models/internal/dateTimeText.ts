@@ -1,6 +1,6 @@
 import { lightFormat } from 'date-fns/lightFormat';
 
-import { isSameLocalDay } from '../../models/internal/isoDateTime';
+import { isSameLocalDay } from './isoDateTime';
 
 // How the app writes a moment, in the phone's time: one home for each format.
 

@@ -1,5 +1,4 @@
-import { TicketListFactsTask } from './ticketListFacts';
-import { ticketStats } from './ticketsScreenLogic';
+import { TicketList } from './TicketList';
 import {
   arrivalChart,
   clockText,
@@ -10,9 +9,9 @@ import {
   type ArrivalChart,
   type UtcOffsetAt,
 } from './ticketStats';
-import type { Ticket } from '../../models/internal/Ticket';
-import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import { ticket } from '../ticket/testing/tickets';
+import { ticket } from '../../features/ticket/testing/tickets';
+import type { Ticket } from '../internal/Ticket';
+import { TypeOfActivation } from '../internal/TypeOfActivation';
 
 const { scannedWithCamera, manualInputCode, activationCanceled, noActivation } = TypeOfActivation;
 
@@ -239,15 +238,18 @@ describe('ticket types', () => {
 });
 
 it('the figures come with the list facts, in their one pass', () => {
-  const list = Object.freeze([
+  const list = TicketList.of([
     ...cameAt('2027-01-02T10:00:00Z', '2027-01-02T10:20:00Z'),
     ticket({ id: 900, place: 'Партер' }),
   ]);
   // Before the facts: none, rather than a pass of its own inside a drawing.
-  expect(ticketStats(list)).toBeUndefined();
-  const task = new TicketListFactsTask(list);
+  expect(list.stats).toBeUndefined();
+  let told = 0;
+  list.onFactsMade(() => (told += 1));
+  const task = list.factsTask();
   while (!task.step(() => true));
+  expect(told).toBe(1);
   const facts = task.result();
-  expect(ticketStats(list)).toBe(facts.stats);
-  expect(facts.stats).toEqual(statsOfTickets(list));
+  expect(list.stats).toBe(facts.stats);
+  expect(facts.stats).toEqual(statsOfTickets(list.tickets));
 });

@@ -1,6 +1,6 @@
-import { parseIsoDateTime } from '../../models/internal/isoDateTime';
-import type { Ticket } from '../../models/internal/Ticket';
-import { hoursMinutes } from '../../ui/components/dateTimeText';
+import { hoursMinutes } from '../internal/dateTimeText';
+import { parseIsoDateTime } from '../internal/isoDateTime';
+import type { Ticket } from '../internal/Ticket';
 
 const MINUTE_MS = 60_000;
 /** One bar of the arrivals chart. */

@@ -1,5 +1,5 @@
 import type { CooperativeTask } from '../../base/TaskQueue';
-import type { Ticket } from '../../models/internal/Ticket';
+import type { Ticket } from '../internal/Ticket';
 
 /**
  * Between the fields of a key. A query without it can never match across two fields, so one
@@ -47,27 +47,14 @@ export interface SearchKeys {
   readonly starts: Int32Array;
 }
 
-// Lists are replaced, never changed, so a list's keys hold for the list's life.
-const cache = new WeakMap<readonly Ticket[], SearchKeys>();
-
-/** The list's keys if they are built already. */
-export function existingSearchKeys(tickets: readonly Ticket[]): SearchKeys | undefined {
-  return cache.get(tickets);
-}
-
-/** Lets `to`, a copy of `from` that differs in activations only, use `from`'s keys. */
-export function shareSearchKeys(from: readonly Ticket[], to: readonly Ticket[]): void {
-  const keys = cache.get(from);
-  if (keys && from !== to) cache.set(to, keys);
-}
-
-/** Builds a list's keys once per load, in slices; they land in the cache when complete. */
-export class SearchKeysTask implements CooperativeTask<SearchKeys | undefined> {
+/** Builds a list's keys in slices. */
+export class SearchKeysTask implements CooperativeTask<SearchKeys> {
   private readonly _texts: string[] = [];
   private readonly _keys: string[] = [];
   private readonly _starts: Int32Array;
   private _next = 0;
   private _end = 0;
+  private _made: SearchKeys | undefined;
 
   constructor(
     private readonly _tickets: readonly Ticket[],
@@ -77,8 +64,8 @@ export class SearchKeysTask implements CooperativeTask<SearchKeys | undefined> {
   }
 
   step(shouldYield: () => boolean): boolean {
+    if (this._made) return true;
     const list = this._tickets;
-    if (cache.has(list)) return true;
     const keys = this._keys;
     const starts = this._starts;
     while (this._next < list.length) {
@@ -95,11 +82,12 @@ export class SearchKeysTask implements CooperativeTask<SearchKeys | undefined> {
       if (shouldYield()) break;
     }
     if (this._next < list.length) return false;
-    cache.set(list, { texts: this._texts, starts, perText: this._perText });
+    this._made = { texts: this._texts, starts, perText: this._perText };
     return true;
   }
 
-  result(): SearchKeys | undefined {
-    return cache.get(this._tickets);
+  result(): SearchKeys {
+    if (!this._made) throw new Error('The search keys are not complete yet');
+    return this._made;
   }
 }

@@ -1,8 +1,7 @@
 import { TicketStatsBuilder, type TicketStats } from './ticketStats';
 import type { CooperativeTask } from '../../base/TaskQueue';
-import { activationKindsOf } from '../../models/internal/activationKinds';
-import type { Ticket } from '../../models/internal/Ticket';
-import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import type { Ticket } from '../internal/Ticket';
+import { TypeOfActivation } from '../internal/TypeOfActivation';
 
 export interface TicketCounts {
   readonly total: number;
@@ -14,7 +13,7 @@ export interface TicketCounts {
 }
 
 /**
- * What the screen and the narrowing read of a whole list, made once per load: the counts,
+ * What the screen and the narrowing read of a whole list, made once per list: the counts,
  * whether each ticket is checked in, the list under each of the two narrowing filters, so
  * a filter chip without a search is a swap of lists, and what the statistics tab draws.
  */
@@ -32,40 +31,27 @@ export interface TicketListFacts {
 // 1 checked in, 2 checked in by hand, 0 neither; by position in `TypeOfActivation.values`.
 const KIND_CLASS = Uint8Array.from(TypeOfActivation.values, classOfKind);
 
-// Lists are replaced, never changed, so a list's facts hold for the list's life.
-const cache = new WeakMap<readonly Ticket[], TicketListFacts>();
-
-/** The list's facts if they are made already. */
-export function existingListFacts(tickets: readonly Ticket[]): TicketListFacts | undefined {
-  return cache.get(tickets);
-}
-
-const madeListeners = new Set<() => void>();
-
-/** Calls `listener` each time a list's facts are made; answers the way to stop. */
-export function onListFactsMade(listener: () => void): () => void {
-  madeListeners.add(listener);
-  return () => void madeListeners.delete(listener);
-}
-
-/** Makes a list's facts in slices (from the reader's flat kinds when it noted them). */
+/** Makes a list's facts in slices (from the reader's flat kinds when it has them). */
 export class TicketListFactsTask implements CooperativeTask<TicketListFacts> {
   private readonly _activated: Uint8Array;
-  private readonly _kinds: Uint8Array | undefined;
   private readonly _in: Ticket[] = [];
   private readonly _out: Ticket[] = [];
   private readonly _stats = new TicketStatsBuilder();
   private _next = 0;
   private _manual = 0;
+  private _made: TicketListFacts | undefined;
 
-  constructor(private readonly _tickets: readonly Ticket[]) {
+  constructor(
+    private readonly _tickets: readonly Ticket[],
+    /** Each ticket's activation as its position in `TypeOfActivation.values`. */
+    private readonly _kinds?: Uint8Array,
+  ) {
     this._activated = new Uint8Array(_tickets.length);
-    this._kinds = activationKindsOf(_tickets);
   }
 
   step(shouldYield: () => boolean): boolean {
+    if (this._made) return true;
     const list = this._tickets;
-    if (cache.has(list)) return true;
     const kinds = this._kinds;
     const activated = this._activated;
     while (this._next < list.length) {
@@ -84,7 +70,7 @@ export class TicketListFactsTask implements CooperativeTask<TicketListFacts> {
     }
     if (this._next < list.length) return false;
     const checkedIn = this._in.length;
-    cache.set(list, {
+    this._made = {
       counts: {
         total: list.length,
         activated: checkedIn,
@@ -95,16 +81,37 @@ export class TicketListFactsTask implements CooperativeTask<TicketListFacts> {
       activatedTickets: Object.freeze(this._in),
       notActivatedTickets: Object.freeze(this._out),
       stats: this._stats.result(),
-    });
-    for (const listener of [...madeListeners]) listener();
+    };
     return true;
   }
 
   result(): TicketListFacts {
-    const facts = cache.get(this._tickets);
-    if (!facts) throw new Error('The list facts are not complete yet');
-    return facts;
+    if (!this._made) throw new Error('The list facts are not complete yet');
+    return this._made;
   }
+}
+
+/** The counts of a whole list from its records, in one pass. */
+export function countTickets(tickets: readonly Ticket[]): TicketCounts {
+  const { activated, manual } = countTicketRange(tickets, 0, tickets.length);
+  return { total: tickets.length, activated, manual, scanned: activated - manual };
+}
+
+/** Checked-in and manual check-ins among the tickets from `from` up to `until`. */
+export function countTicketRange(
+  tickets: readonly Ticket[],
+  from: number,
+  until: number,
+): { activated: number; manual: number } {
+  let activated = 0;
+  let manual = 0;
+  for (let i = from; i < until; i++) {
+    const t = tickets[i]!;
+    if (!t.isActivated) continue;
+    activated += 1;
+    if (TypeOfActivation.isByHand(t.typeOfActivation)) manual += 1;
+  }
+  return { activated, manual };
 }
 
 function classOfKind(k: TypeOfActivation): number {
