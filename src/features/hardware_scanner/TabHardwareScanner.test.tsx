@@ -18,6 +18,7 @@ import { Prefs } from '../prefs/Prefs';
 import { ScannerPage } from '../router/pages';
 import { memoryScanLogStorage, ScanLogStore } from '../scan_log/ScanLogStore';
 import { renderTicketsScreen } from '../tickets/testing/renderTicketsScreen';
+import { pressTab } from '../tickets/testing/pressTab';
 
 const NOW = new Date('2025-03-05T12:00:00.000Z');
 const FREE = 7310101; // the demo concert's first visitor, not yet arrived
@@ -41,7 +42,7 @@ async function open(stored: Record<string, unknown> = {}) {
   const { router } = renderTicketsScreen(container, event);
   await act(() => jest.advanceTimersByTimeAsync(400));
   await waitFor(() => expect(screen.getByTestId('tickets-tab-1')).toBeTruthy());
-  fireEvent.press(screen.getByTestId('tickets-tab-1'));
+  await pressTab(1);
   const scan = (code: number | string) => {
     const input = hiddenInput();
     if (!input) throw new Error('not listening');
@@ -65,13 +66,13 @@ async function closeHoldingReload(s: Tab) {
 
 /** Opens the ticket from the visitors tab, presses the sheet's button, and closes the sheet. */
 async function fromList(s: Tab, id: number, button: string) {
-  fireEvent.press(screen.getByTestId('tickets-tab-0'));
+  await pressTab(0);
   await waitFor(() => expect(screen.getByTestId(`ticket-${id}`)).toBeTruthy());
   fireEvent.press(screen.getByTestId(`ticket-${id}`));
   await waitFor(() => expect(screen.getByTestId(button)).toBeTruthy());
   fireEvent.press(screen.getByTestId(button));
   await closeHoldingReload(s);
-  fireEvent.press(screen.getByTestId('tickets-tab-1'));
+  await pressTab(1);
 }
 
 /** The tab's progress text for the store's check-ins. */
@@ -241,7 +242,7 @@ describe("the tab's hardware scanner decides from the list the tab shows", () =>
     // The reload is held: the list shows it by the mark alone.
     expect(checkedIn(s)).not.toBe(before);
     expect(progress()).toHaveTextContent(checkedIn(s));
-    fireEvent.press(screen.getByTestId('tickets-tab-0'));
+    await pressTab(0);
     expect(screen.getByTestId(`ticket-${FREE}-activation`)).toBeTruthy();
     await act(async () => s.client.release('getTickets'));
   });

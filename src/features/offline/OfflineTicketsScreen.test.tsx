@@ -17,6 +17,7 @@ import { Prefs } from '../prefs/Prefs';
 import { memoryScanLogStorage, ScanLogStore } from '../scan_log/ScanLogStore';
 import { ticket } from '../ticket/testing/tickets';
 import { renderTicketsScreen } from '../tickets/testing/renderTicketsScreen';
+import { pressTab } from '../tickets/testing/pressTab';
 
 const NOW = new Date('2025-03-05T12:00:00');
 const LIST = [1, 2, 3].map((id) => ticket({ id, number: 5000 + id, lastName: `Гость${id}` }));
@@ -58,7 +59,7 @@ afterEach(() => jest.useRealTimers());
 describe('the tickets page with "Принимать без связи" on', () => {
   it('accepts without an answer, shows what waits, keeps the mark through reloads, and sends it once the backend answers', async () => {
     const { client, container } = await open();
-    fireEvent.press(screen.getByTestId('tickets-tab-1'));
+    await pressTab(1);
     client.always('activateTicket', { fail: gone() });
     client.always('getTickets', { fail: gone() });
 
@@ -104,7 +105,7 @@ describe('the tickets page with "Принимать без связи" on', () =
 
   it('marks a conflict in the log with both times when another phone was first', async () => {
     const { client, container } = await open();
-    fireEvent.press(screen.getByTestId('tickets-tab-1'));
+    await pressTab(1);
     client.always('activateTicket', { fail: gone() });
     await typeAndCheckIn(5003);
     await waitFor(() =>

@@ -12,6 +12,7 @@ import { TicketList } from '../../models/ticketList/TicketList';
 import { Prefs } from '../prefs/Prefs';
 import { ScannerPage } from '../router/pages';
 import { ticket } from '../ticket/testing/tickets';
+import { pressTab } from './testing/pressTab';
 
 const NOW = new Date('2025-03-05T12:00:00');
 const { scannedWithCamera, manualInputCode, manualUserSelect, noActivation } = TypeOfActivation;
@@ -71,13 +72,11 @@ const shownIds = () =>
     .map((el) => Number((el.props.testID as string).slice('ticket-'.length)));
 const progressText = (scope: string) =>
   within(screen.getByTestId(scope)).getByTestId('activation-progress-label');
-const tab = async (i: number) => {
-  fireEvent.press(screen.getByTestId(`tickets-tab-${i}`));
-  await waitFor(() =>
-    expect(screen.getByTestId(`tickets-tab-${i}`)).toHaveProp('accessibilityState', {
-      selected: true,
-    }),
-  );
+const tab = async (i: 0 | 1 | 2) => {
+  await pressTab(i);
+  expect(screen.getByTestId(`tickets-tab-${i}`)).toHaveProp('accessibilityState', {
+    selected: true,
+  });
 };
 const loads = (client: TestBackend) => client.calls.getTickets.length;
 
