@@ -248,6 +248,24 @@ describe("the tab's hardware scanner decides from the list the tab shows", () =>
   });
 });
 
+describe('the hardware scanner right after the scanning tab is pressed', () => {
+  it.each([
+    ["in the press's own task, before the page is drawn", false],
+    ['once the page is shown', true],
+  ])('checks in a code read %s', async (_, pageFirst) => {
+    const s = await open({ hardware_scanner: true, auto_check_in: true });
+    await pressTab(0);
+    expect(hiddenInput()).toBeNull();
+    fireEvent.press(screen.getByTestId('tickets-tab-1'));
+    if (pageFirst) await waitFor(() => expect(screen.getByTestId('tickets-scanning')).toBeTruthy());
+    s.scan(FREE);
+    await waitFor(() => expect(screen.getByText(S.codeActivated)).toBeTruthy());
+    expect(s.played).toEqual(['activated']);
+    expect(s.store.tickets(s.event.id).find((t) => t.id === FREE)?.isActivated).toBe(true);
+    await waitFor(() => expect(logRows()).toHaveLength(1));
+  });
+});
+
 describe("the scanning tab's log", () => {
   it('lists a typed code checked in through the sheet, with the switch off', async () => {
     await open();

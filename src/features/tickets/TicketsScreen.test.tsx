@@ -121,6 +121,26 @@ describe('TicketsScreen', () => {
     expect((router.state[router.state.length - 1] as ScannerPage).tickets).toHaveLength(120);
   });
 
+  it('a press redraws the bar at once and the page a task later, the screen reader following the page', async () => {
+    await setUp();
+    const selected = (i: number) =>
+      screen.getByTestId(`tickets-tab-${i}`).props.accessibilityState?.selected;
+    fireEvent.press(screen.getByTestId('tickets-tab-2'));
+    // The press's own task: the bar shows the choice, the visitors are still the page shown.
+    expect([selected(0), selected(2)]).toEqual([false, true]);
+    expect(screen.getByTestId('tickets-visitors')).toBeTruthy();
+    expect(screen.queryByTestId('tickets-statistics')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('tickets-statistics')).toBeTruthy());
+    expect(screen.queryByTestId('tickets-visitors')).toBeNull();
+    // Pressed twice before the page follows: the page is the last one chosen.
+    fireEvent.press(screen.getByTestId('tickets-tab-1'));
+    fireEvent.press(screen.getByTestId('tickets-tab-0'));
+    expect([selected(0), selected(1), selected(2)]).toEqual([true, false, false]);
+    await waitFor(() => expect(screen.getByTestId('tickets-visitors')).toBeTruthy());
+    expect(screen.queryByTestId('tickets-statistics')).toBeNull();
+    expect(screen.queryByTestId('tickets-scanning')).toBeNull();
+  });
+
   it('counts from the whole list: badge, progress lines and statistics', async () => {
     await setUp();
     const badge = screen.getByTestId('tickets-count');
