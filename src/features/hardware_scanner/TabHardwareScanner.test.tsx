@@ -17,8 +17,8 @@ import type { SoundName } from '../../platform/sound/SoundBank';
 import { Prefs } from '../prefs/Prefs';
 import { ScannerPage } from '../router/pages';
 import { memoryScanLogStorage, ScanLogStore } from '../scan_log/ScanLogStore';
-import { renderTicketsScreen } from '../tickets/testing/renderTicketsScreen';
 import { pressTab } from '../tickets/testing/pressTab';
+import { renderTicketsScreen } from '../tickets/testing/renderTicketsScreen';
 
 const NOW = new Date('2025-03-05T12:00:00.000Z');
 const FREE = 7310101; // the demo concert's first visitor, not yet arrived

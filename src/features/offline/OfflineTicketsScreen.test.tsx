@@ -16,8 +16,8 @@ import { MemoryLocalStore } from '../../platform/localStore/LocalStore';
 import { Prefs } from '../prefs/Prefs';
 import { memoryScanLogStorage, ScanLogStore } from '../scan_log/ScanLogStore';
 import { ticket } from '../ticket/testing/tickets';
-import { renderTicketsScreen } from '../tickets/testing/renderTicketsScreen';
 import { pressTab } from '../tickets/testing/pressTab';
+import { renderTicketsScreen } from '../tickets/testing/renderTicketsScreen';
 
 const NOW = new Date('2025-03-05T12:00:00');
 const LIST = [1, 2, 3].map((id) => ticket({ id, number: 5000 + id, lastName: `Гость${id}` }));

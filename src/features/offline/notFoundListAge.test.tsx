@@ -13,8 +13,8 @@ import { MemoryLocalStore } from '../../platform/localStore/LocalStore';
 import { Prefs } from '../prefs/Prefs';
 import { memoryScanLogStorage, ScanLogStore } from '../scan_log/ScanLogStore';
 import { ticket } from '../ticket/testing/tickets';
-import { renderTicketsScreen } from '../tickets/testing/renderTicketsScreen';
 import { pressTab } from '../tickets/testing/pressTab';
+import { renderTicketsScreen } from '../tickets/testing/renderTicketsScreen';
 
 const NOW = new Date('2025-03-05T14:03:00');
 // Long enough to pass as a hardware scanner's burst.

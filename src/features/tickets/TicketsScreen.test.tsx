@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
+import { pressTab } from './testing/pressTab';
 import { renderTicketsScreen } from './testing/renderTicketsScreen';
 import { LOSSES, TestBackend } from '../../api/demo/testing/TestBackend';
 import { Container, overrideWithValue } from '../../di/container';
@@ -12,7 +13,6 @@ import { TicketList } from '../../models/ticketList/TicketList';
 import { Prefs } from '../prefs/Prefs';
 import { ScannerPage } from '../router/pages';
 import { ticket } from '../ticket/testing/tickets';
-import { pressTab } from './testing/pressTab';
 
 const NOW = new Date('2025-03-05T12:00:00');
 const { scannedWithCamera, manualInputCode, manualUserSelect, noActivation } = TypeOfActivation;
