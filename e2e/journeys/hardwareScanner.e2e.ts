@@ -23,7 +23,6 @@ import {
   activateElsewhere,
   closeSheet,
   expectHeader,
-  openTab,
   pressSheetButton,
   sheet,
   SHEET_COLOURS,
@@ -90,13 +89,14 @@ async function scanningTab(session: Awaited<ReturnType<typeof openApp>>): Promis
 
 /** From the visitors tab: opens the ticket, presses the sheet's button, closes, back to scanning. */
 async function fromList(page: Page, id: string, button: string, after: string): Promise<void> {
-  await openTab(page, 'Посетители');
+  await page.getByRole('tab', { name: 'Посетители' }).click();
   await page.getByTestId(`ticket-${id}`).click();
   await sheet(page).getByTestId(button).waitFor();
   await pressSheetButton(page, button);
   await expectHeader(page, after);
   await closeSheet(page);
-  await openTab(page, 'Сканирование');
+  // Not waiting for the page: the scanner hears a code read right after the press.
+  await page.getByRole('tab', { name: 'Сканирование' }).click();
 }
 
 const tabCount = async (page: Page) => (await page.getByTestId('tickets-count').innerText()).trim();
@@ -163,7 +163,7 @@ describe('hardware scanner', () => {
       await page.reload();
       await page.getByTestId('events-page').waitFor({ timeout: 20_000 });
       await page.getByText(BACKEND_EVENT, { exact: true }).click();
-      await openTab(page, 'Сканирование');
+      await page.getByRole('tab', { name: 'Сканирование' }).click();
       await page.getByTestId('scan-log-row').nth(2).waitFor();
       assert.deepEqual(await logRows(page), rows);
       assert.deepEqual(appErrors(session.errors), []);
