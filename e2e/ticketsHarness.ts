@@ -48,12 +48,17 @@ export async function countBadge(page: Page): Promise<{ text: string; colour: st
   };
 }
 
-/** Switches tabs by their visible label. */
-export async function openTab(
-  page: Page,
-  label: 'Посетители' | 'Сканирование' | 'Статистика',
-): Promise<void> {
+/** The test ids of the tabs' contents. */
+const tabPages = {
+  Посетители: 'tickets-visitors',
+  Сканирование: 'tickets-scanning',
+  Статистика: 'tickets-statistics',
+} as const;
+
+/** Switches tabs by their visible label and waits for the page: it follows the bar a task later. */
+export async function openTab(page: Page, label: keyof typeof tabPages): Promise<void> {
   await page.getByRole('tab', { name: label }).click();
+  await page.getByTestId(tabPages[label]).waitFor();
 }
 
 /** Waits until the list shows exactly these tickets (ids, in order). */

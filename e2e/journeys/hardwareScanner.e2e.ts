@@ -95,6 +95,7 @@ async function fromList(page: Page, id: string, button: string, after: string): 
   await pressSheetButton(page, button);
   await expectHeader(page, after);
   await closeSheet(page);
+  // Not waiting for the page: the scanner hears a code read right after the press.
   await page.getByRole('tab', { name: 'Сканирование' }).click();
 }
 

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { appErrors, control, openApp, shot, signIn, signInPage } from '../harness';
+import { openTab } from '../ticketsHarness';
 
 const TICKETS = 100_000;
 
@@ -40,7 +41,7 @@ describe('a big event read in parts', () => {
       await page.getByTestId('list-loading').waitFor({ state: 'detached', timeout: 60_000 });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       assert.match((await page.getByTestId('tickets-count').textContent()) ?? '', /^\d+\/100000$/);
-      await page.getByRole('tab', { name: 'Статистика' }).click();
+      await openTab(page, 'Статистика');
       assert.match((await page.getByTestId('stat-manual-value').textContent()) ?? '', /^\d+$/);
       await shot(page, 'list-in-parts-whole');
       assert.deepEqual(appErrors(session.errors), []);

@@ -17,6 +17,7 @@ import type { SoundName } from '../../platform/sound/SoundBank';
 import { Prefs } from '../prefs/Prefs';
 import { ScannerPage } from '../router/pages';
 import { memoryScanLogStorage, ScanLogStore } from '../scan_log/ScanLogStore';
+import { pressTab } from '../tickets/testing/pressTab';
 import { renderTicketsScreen } from '../tickets/testing/renderTicketsScreen';
 
 const NOW = new Date('2025-03-05T12:00:00.000Z');
@@ -41,7 +42,7 @@ async function open(stored: Record<string, unknown> = {}) {
   const { router } = renderTicketsScreen(container, event);
   await act(() => jest.advanceTimersByTimeAsync(400));
   await waitFor(() => expect(screen.getByTestId('tickets-tab-1')).toBeTruthy());
-  fireEvent.press(screen.getByTestId('tickets-tab-1'));
+  await pressTab(1);
   const scan = (code: number | string) => {
     const input = hiddenInput();
     if (!input) throw new Error('not listening');
@@ -65,13 +66,13 @@ async function closeHoldingReload(s: Tab) {
 
 /** Opens the ticket from the visitors tab, presses the sheet's button, and closes the sheet. */
 async function fromList(s: Tab, id: number, button: string) {
-  fireEvent.press(screen.getByTestId('tickets-tab-0'));
+  await pressTab(0);
   await waitFor(() => expect(screen.getByTestId(`ticket-${id}`)).toBeTruthy());
   fireEvent.press(screen.getByTestId(`ticket-${id}`));
   await waitFor(() => expect(screen.getByTestId(button)).toBeTruthy());
   fireEvent.press(screen.getByTestId(button));
   await closeHoldingReload(s);
-  fireEvent.press(screen.getByTestId('tickets-tab-1'));
+  await pressTab(1);
 }
 
 /** The tab's progress text for the store's check-ins. */
@@ -241,9 +242,27 @@ describe("the tab's hardware scanner decides from the list the tab shows", () =>
     // The reload is held: the list shows it by the mark alone.
     expect(checkedIn(s)).not.toBe(before);
     expect(progress()).toHaveTextContent(checkedIn(s));
-    fireEvent.press(screen.getByTestId('tickets-tab-0'));
+    await pressTab(0);
     expect(screen.getByTestId(`ticket-${FREE}-activation`)).toBeTruthy();
     await act(async () => s.client.release('getTickets'));
+  });
+});
+
+describe('the hardware scanner right after the scanning tab is pressed', () => {
+  it.each([
+    ["in the press's own task, before the page is drawn", false],
+    ['once the page is shown', true],
+  ])('checks in a code read %s', async (_, pageFirst) => {
+    const s = await open({ hardware_scanner: true, auto_check_in: true });
+    await pressTab(0);
+    expect(hiddenInput()).toBeNull();
+    fireEvent.press(screen.getByTestId('tickets-tab-1'));
+    if (pageFirst) await waitFor(() => expect(screen.getByTestId('tickets-scanning')).toBeTruthy());
+    s.scan(FREE);
+    await waitFor(() => expect(screen.getByText(S.codeActivated)).toBeTruthy());
+    expect(s.played).toEqual(['activated']);
+    expect(s.store.tickets(s.event.id).find((t) => t.id === FREE)?.isActivated).toBe(true);
+    await waitFor(() => expect(logRows()).toHaveLength(1));
   });
 });
 

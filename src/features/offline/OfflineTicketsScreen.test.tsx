@@ -16,6 +16,7 @@ import { MemoryLocalStore } from '../../platform/localStore/LocalStore';
 import { Prefs } from '../prefs/Prefs';
 import { memoryScanLogStorage, ScanLogStore } from '../scan_log/ScanLogStore';
 import { ticket } from '../ticket/testing/tickets';
+import { pressTab } from '../tickets/testing/pressTab';
 import { renderTicketsScreen } from '../tickets/testing/renderTicketsScreen';
 
 const NOW = new Date('2025-03-05T12:00:00');
@@ -58,7 +59,7 @@ afterEach(() => jest.useRealTimers());
 describe('the tickets page with "Принимать без связи" on', () => {
   it('accepts without an answer, shows what waits, keeps the mark through reloads, and sends it once the backend answers', async () => {
     const { client, container } = await open();
-    fireEvent.press(screen.getByTestId('tickets-tab-1'));
+    await pressTab(1);
     client.always('activateTicket', { fail: gone() });
     client.always('getTickets', { fail: gone() });
 
@@ -104,7 +105,7 @@ describe('the tickets page with "Принимать без связи" on', () =
 
   it('marks a conflict in the log with both times when another phone was first', async () => {
     const { client, container } = await open();
-    fireEvent.press(screen.getByTestId('tickets-tab-1'));
+    await pressTab(1);
     client.always('activateTicket', { fail: gone() });
     await typeAndCheckIn(5003);
     await waitFor(() =>

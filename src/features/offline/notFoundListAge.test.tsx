@@ -13,6 +13,7 @@ import { MemoryLocalStore } from '../../platform/localStore/LocalStore';
 import { Prefs } from '../prefs/Prefs';
 import { memoryScanLogStorage, ScanLogStore } from '../scan_log/ScanLogStore';
 import { ticket } from '../ticket/testing/tickets';
+import { pressTab } from '../tickets/testing/pressTab';
 import { renderTicketsScreen } from '../tickets/testing/renderTicketsScreen';
 
 const NOW = new Date('2025-03-05T14:03:00');
@@ -38,7 +39,7 @@ async function openScanningTab(acceptOffline: boolean) {
   renderTicketsScreen(container, event);
   await act(() => jest.advanceTimersByTimeAsync(300));
   await waitFor(() => expect(screen.getByTestId('ticket-1')).toBeTruthy());
-  fireEvent.press(screen.getByTestId('tickets-tab-1'));
+  await pressTab(1);
 }
 
 /** The two ways a code reaches the scanning tab's sheet (the camera's sheet mode is the latter's). */

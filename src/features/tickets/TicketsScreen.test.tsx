@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
+import { pressTab } from './testing/pressTab';
 import { renderTicketsScreen } from './testing/renderTicketsScreen';
 import { LOSSES, TestBackend } from '../../api/demo/testing/TestBackend';
 import { Container, overrideWithValue } from '../../di/container';
@@ -71,13 +72,11 @@ const shownIds = () =>
     .map((el) => Number((el.props.testID as string).slice('ticket-'.length)));
 const progressText = (scope: string) =>
   within(screen.getByTestId(scope)).getByTestId('activation-progress-label');
-const tab = async (i: number) => {
-  fireEvent.press(screen.getByTestId(`tickets-tab-${i}`));
-  await waitFor(() =>
-    expect(screen.getByTestId(`tickets-tab-${i}`)).toHaveProp('accessibilityState', {
-      selected: true,
-    }),
-  );
+const tab = async (i: 0 | 1 | 2) => {
+  await pressTab(i);
+  expect(screen.getByTestId(`tickets-tab-${i}`)).toHaveProp('accessibilityState', {
+    selected: true,
+  });
 };
 const loads = (client: TestBackend) => client.calls.getTickets.length;
 
@@ -120,6 +119,26 @@ describe('TicketsScreen', () => {
     expect(screen.getByTestId('tickets-count')).toHaveTextContent('37/120');
     await waitFor(() => expect(router.state[router.state.length - 1]).toBeInstanceOf(ScannerPage));
     expect((router.state[router.state.length - 1] as ScannerPage).tickets).toHaveLength(120);
+  });
+
+  it('a press redraws the bar at once and the page a task later, the screen reader following the page', async () => {
+    await setUp();
+    const selected = (i: number) =>
+      screen.getByTestId(`tickets-tab-${i}`).props.accessibilityState?.selected;
+    fireEvent.press(screen.getByTestId('tickets-tab-2'));
+    // The press's own task: the bar shows the choice, the visitors are still the page shown.
+    expect([selected(0), selected(2)]).toEqual([false, true]);
+    expect(screen.getByTestId('tickets-visitors')).toBeTruthy();
+    expect(screen.queryByTestId('tickets-statistics')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('tickets-statistics')).toBeTruthy());
+    expect(screen.queryByTestId('tickets-visitors')).toBeNull();
+    // Pressed twice before the page follows: the page is the last one chosen.
+    fireEvent.press(screen.getByTestId('tickets-tab-1'));
+    fireEvent.press(screen.getByTestId('tickets-tab-0'));
+    expect([selected(0), selected(1), selected(2)]).toEqual([true, false, false]);
+    await waitFor(() => expect(screen.getByTestId('tickets-visitors')).toBeTruthy());
+    expect(screen.queryByTestId('tickets-statistics')).toBeNull();
+    expect(screen.queryByTestId('tickets-scanning')).toBeNull();
   });
 
   it('counts from the whole list: badge, progress lines and statistics', async () => {

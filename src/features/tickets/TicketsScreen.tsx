@@ -29,7 +29,7 @@ import {
 } from './ticketsSlices';
 import type { TicketsState, TicketsSuccess } from './TicketsState';
 import { TicketsTab } from './TicketsTab';
-import { ShownTab, TicketsTabBar, useTabShown } from './TicketsTabBar';
+import { ShownTab, TicketsTabBar, useTabChosen, useTabShown } from './TicketsTabBar';
 import type { TicketsViewModel } from './TicketsViewModel';
 import { useContainer, useRead, useWatch, useWatchSelected, useWatchState } from '../../di/hooks';
 import {
@@ -165,7 +165,10 @@ function wholeOf(model: TicketsViewModel, s: Shown): Promise<TicketsSuccess | un
 
 const SCANNING_TAB = 1;
 
-/** The hardware scanner listens while the scanning tab is shown. */
+/**
+ * The hardware scanner listens while the scanning tab is chosen: from the press on, not from
+ * its page's drawing a task later, so a code read right after the press is heard.
+ */
 function ScanningTabHardwareScanner({
   tabs,
   listening,
@@ -174,8 +177,8 @@ function ScanningTabHardwareScanner({
   tabs: ShownTab;
   listening: boolean;
 }) {
-  const shown = useTabShown(tabs, SCANNING_TAB);
-  return <TabHardwareScanner {...props} active={shown && listening} />;
+  const chosen = useTabChosen(tabs, SCANNING_TAB);
+  return <TabHardwareScanner {...props} active={chosen && listening} />;
 }
 
 /**

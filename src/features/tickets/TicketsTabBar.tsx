@@ -8,28 +8,55 @@ import { TapArea } from '../../ui/components/TapArea';
 import { fontWeight } from '../../ui/components/typography';
 
 /**
- * The shown tab, held apart from the page's state: a press redraws the tab bar and the frames
- * of the two tabs that change places, not the page, nor the tabs' contents.
+ * The chosen tab and the shown one, held apart from the page's state. A press changes the
+ * choice at once: the bar (and whatever must hear the chosen tab at once, as the hardware
+ * scanner) draws again in the press's task. The pages follow in a task of their own: both
+ * together, with the style and layout of the page that was hidden, were over a frame.
  */
 export class ShownTab {
-  private tab = 0;
+  private chosenTab = 0;
+  private shownTab = 0;
+  private following: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<() => void>();
-  readonly get = () => this.tab;
-  readonly set = (tab: number) => {
-    if (tab === this.tab) return;
-    this.tab = tab;
-    for (const listener of this.listeners) listener();
+  /** The tab last pressed. */
+  readonly chosen = () => this.chosenTab;
+  /** The tab whose page is on screen: the chosen one, from the task after the press. */
+  readonly shown = () => this.shownTab;
+  readonly choose = (tab: number) => {
+    if (tab === this.chosenTab) return;
+    this.chosenTab = tab;
+    this.notify();
+    this.following ??= setTimeout(this.follow, 0);
   };
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   };
+  private readonly follow = () => {
+    this.following = undefined;
+    if (this.shownTab === this.chosenTab) return;
+    this.shownTab = this.chosenTab;
+    this.notify();
+  };
+  private notify() {
+    for (const listener of this.listeners) listener();
+  }
 }
 
-/** Whether tab `index` is the one shown: the caller draws again only when that flips. */
+/** Whether tab `index` is `read`'s: the caller draws again only when that flips. */
+function useTabIs(tabs: ShownTab, read: () => number, index: number): boolean {
+  const is = useCallback(() => read() === index, [read, index]);
+  return useSyncExternalStore(tabs.subscribe, is, is);
+}
+
+/** Whether tab `index` is the one last pressed. */
+export function useTabChosen(tabs: ShownTab, index: number): boolean {
+  return useTabIs(tabs, tabs.chosen, index);
+}
+
+/** Whether tab `index`'s page is the one on screen. */
 export function useTabShown(tabs: ShownTab, index: number): boolean {
-  const shown = useCallback(() => tabs.get() === index, [tabs, index]);
-  return useSyncExternalStore(tabs.subscribe, shown, shown);
+  return useTabIs(tabs, tabs.shown, index);
 }
 
 const tabLabels = [() => S.visiters, () => S.scanning, () => S.statistics] as const;
@@ -52,7 +79,8 @@ export const TicketsTabBar = memo(function TicketsTabBar({
 });
 
 /**
- * One tab of the bar: a press redraws the two tabs whose selection changes, not the third.
+ * One tab of the bar: a press redraws the two tabs whose selection changes, not the third,
+ * and before the pages change places.
  * A plain tap area: on the web the general Pressable drew the tab again for the pointer's
  * hover, the press and the focus, all in the press's task.
  */
@@ -67,8 +95,8 @@ const Tab = memo(function Tab({
   label: string;
   group: SizeGroup;
 }) {
-  const selected = useTabShown(tabs, index);
-  const onPress = useCallback(() => tabs.set(index), [tabs, index]);
+  const selected = useTabChosen(tabs, index);
+  const onPress = useCallback(() => tabs.choose(index), [tabs, index]);
   // The same label either way, dimmed when not selected: a press leaves the text as it is.
   const text = useMemo(
     () => (
