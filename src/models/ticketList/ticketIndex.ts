@@ -6,13 +6,52 @@ import { readDecimalCode, type TicketCode } from '../internal/TicketCode';
 export interface TicketIndex {
   readonly size: number;
   positionOf(code: TicketCode): number | undefined;
+  /** Every ticket's position by its id, built in the same pass. */
+  readonly ids: TicketIdPositions;
+}
+
+/**
+ * Id → the positions of every ticket of that id (an event may hold several), so check-ins
+ * reach their tickets without a walk over the list.
+ */
+export class TicketIdPositions {
+  // One position for most ids; a list of them only for an id met again.
+  private readonly _positions = new Map<number, number | number[]>();
+
+  /** Adds the tickets from `from` up to `until`, in list order. */
+  add(tickets: readonly Ticket[], from: number, until: number): void {
+    const positions = this._positions;
+    for (let i = from; i < until; i++) {
+      const id = tickets[i]!.id;
+      const there = positions.get(id);
+      if (there === undefined) positions.set(id, i);
+      else if (typeof there === 'number') positions.set(id, [there, i]);
+      else there.push(i);
+    }
+  }
+
+  /** The positions of the tickets of this id, in list order. */
+  positionsOf(id: number): readonly number[] {
+    const there = this._positions.get(id);
+    return there === undefined ? [] : typeof there === 'number' ? [there] : there;
+  }
+}
+
+/** The id positions of a list in one go. */
+export function buildIdPositions(tickets: readonly Ticket[]): TicketIdPositions {
+  const ids = new TicketIdPositions();
+  ids.add(tickets, 0, tickets.length);
+  return ids;
 }
 
 // Codes are keys in one form (a number while exact, a bigint beyond), so a Map finds them.
 type Positions = Map<TicketCode, number>;
 
 class MapIndex implements TicketIndex {
-  constructor(private readonly _positions: ReadonlyMap<TicketCode, number>) {}
+  constructor(
+    private readonly _positions: ReadonlyMap<TicketCode, number>,
+    readonly ids: TicketIdPositions,
+  ) {}
   get size(): number {
     return this._positions.size;
   }
@@ -46,7 +85,7 @@ function addPositions(
 export function buildTicketIndex(tickets: readonly Ticket[]): TicketIndex {
   const positions: Positions = new Map();
   addPositions(positions, tickets, 0, tickets.length);
-  return new MapIndex(positions);
+  return new MapIndex(positions, buildIdPositions(tickets));
 }
 
 /** The first ticket in list order that `hasMatch(code)`, by plain scan. */
@@ -72,6 +111,7 @@ export function findTicket(
 /** Builds a list's index in slices on a task queue. */
 export class TicketIndexTask implements CooperativeTask<TicketIndex> {
   private readonly _positions: Positions = new Map();
+  private readonly _ids = new TicketIdPositions();
   private _next = 0;
   private _index: TicketIndex | undefined;
 
@@ -83,11 +123,12 @@ export class TicketIndexTask implements CooperativeTask<TicketIndex> {
     while (this._next < list.length) {
       const until = Math.min(list.length, this._next + 64);
       addPositions(this._positions, list, this._next, until);
+      this._ids.add(list, this._next, until);
       this._next = until;
       if (shouldYield()) break;
     }
     if (this._next < list.length) return false;
-    this._index = new MapIndex(this._positions);
+    this._index = new MapIndex(this._positions, this._ids);
     return true;
   }
 
