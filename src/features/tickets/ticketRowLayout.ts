@@ -81,7 +81,7 @@ export function rowOffsetsOf(tickets: readonly Ticket[]): Float64Array {
  * The offsets of `after`, which differs from `before` at `positions` (in order) only: each
  * changed height moves every row below it, and the whole height.
  */
-export function patchedOffsets(
+function patchedOffsets(
   offsets: Float64Array,
   before: readonly Ticket[],
   after: readonly Ticket[],

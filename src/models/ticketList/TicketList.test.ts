@@ -54,7 +54,10 @@ function withDuplicates(): TicketList {
 }
 
 const cancel: LocalUpdate = { active: '', typeOfActivation: activationCanceled };
-const byCamera: LocalUpdate = { active: '2027-01-02T11:00:00Z', typeOfActivation: scannedWithCamera };
+const byCamera: LocalUpdate = {
+  active: '2027-01-02T11:00:00Z',
+  typeOfActivation: scannedWithCamera,
+};
 
 const updateCases: [string, [number, LocalUpdate][], boolean][] = [
   ['a check-in of an id met twice', [[7, checkIn]], false],
