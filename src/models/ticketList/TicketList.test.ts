@@ -40,9 +40,10 @@ function walked(
   });
 }
 
-// Ids 7 and 9 are met twice; 8 is checked in by camera, one 9 by hand.
+// Ids 7 and 9 are met twice, 9 first as a number; 8 is checked in by camera, one 9 by hand.
 function withDuplicates(): TicketList {
   const tickets = TicketList.of([
+    ticket({ id: 5, number: 9 }),
     ticket({ id: 7, name: 'Анна' }),
     ticket({ id: 8, active: '2027-01-02', typeOfActivation: scannedWithCamera }),
     ticket({ id: 9, active: '2027-01-02', typeOfActivation: manualUserSelect }),
@@ -146,7 +147,7 @@ describe('TicketList', () => {
     );
     expect(TicketList.patchOf(next.tickets)).toEqual({
       before: list.tickets,
-      positions: [0, 2, 3, 4],
+      positions: [1, 3, 4, 5],
     });
     expect(TicketList.patchOf(list.tickets)).toBeUndefined();
   });
