@@ -13,7 +13,7 @@ import type { CellRendererProps, NativeScrollEvent, NativeSyntheticEvent } from 
 
 import { LIST_HEADER_HEIGHT } from './collapsingHeader';
 import type { TicketListViewProps } from './TicketListViewProps';
-import { rowHeight, rowOffsets, ROW_GAP, ROW_SIDE } from './ticketRowLayout';
+import { rowHeight, rowOffsetsOf, ROW_GAP, ROW_SIDE } from './ticketRowLayout';
 import { TicketTile } from './TicketTile';
 import type { Ticket } from '../../models/internal/Ticket';
 
@@ -40,7 +40,7 @@ export const TicketListView = memo(function TicketListView({
     [],
   );
 
-  const offsets = useMemo(() => rowOffsets(tickets), [tickets]);
+  const offsets = useMemo(() => rowOffsetsOf(tickets), [tickets]);
 
   const getItemLayout = useCallback(
     (_data: ArrayLike<Ticket> | null | undefined, index: number) => ({

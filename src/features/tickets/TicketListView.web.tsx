@@ -11,7 +11,7 @@ import type { KeyboardEvent, PointerEvent, UIEvent } from 'react';
 
 import { LIST_HEADER_HEIGHT } from './collapsingHeader';
 import type { TicketListViewProps } from './TicketListViewProps';
-import { MIN_ROW_HEIGHT, rowOffsets, rowsBetween, ticketTileHeight } from './ticketRowLayout';
+import { MIN_ROW_HEIGHT, rowOffsetsOf, rowsBetween, ticketTileHeight } from './ticketRowLayout';
 import { ensureRowStyles } from './ticketRowSheet';
 import { ticketRowBadge, ticketRowLabel, ticketRowTitle } from './ticketRowText';
 import { hoursMinutes, shortDate } from '../../models/internal/dateTimeText';
@@ -121,7 +121,7 @@ export const TicketListView = memo(function TicketListView({
     heading: 0,
   });
   const [viewport, setViewport] = useState(view.current.viewport);
-  const offsets = useMemo(() => rowOffsets(tickets), [tickets]);
+  const offsets = useMemo(() => rowOffsetsOf(tickets), [tickets]);
   const pool = poolSize(viewport);
   const [band, setBand] = useState<Band>(() => bandAt(offsets, 0, viewport, pool));
   // A new list or screen size has its band worked out at once, not one drawing late.

@@ -1,4 +1,5 @@
 import type { Ticket } from '../../models/internal/Ticket';
+import { TicketList } from '../../models/ticketList/TicketList';
 import { lineHeightOf } from '../../ui/components/typography';
 import { vorlaTileHeight } from '../../ui/components/VorlaTile';
 
@@ -51,6 +52,55 @@ export function rowOffsets(tickets: readonly Ticket[]): Float64Array {
     y += tickets[i]!.active !== '' ? timed : plain;
   }
   out[count] = y;
+  return out;
+}
+
+// Each list's offsets, while somebody holds the list: a list made from it by check-ins is
+// patched from them, and a list shown again (a filter chip back) finds its own.
+const offsetsByList = new WeakMap<readonly Ticket[], Float64Array>();
+
+/**
+ * `rowOffsets` of these tickets, once per list: from the offsets of the list they were made
+ * from by check-ins when those are known (only the changed rows' heights are looked at), and
+ * those very offsets when no height changed.
+ */
+export function rowOffsetsOf(tickets: readonly Ticket[]): Float64Array {
+  let offsets = offsetsByList.get(tickets);
+  if (offsets) return offsets;
+  const patch = TicketList.patchOf(tickets);
+  const before = patch && offsetsByList.get(patch.before);
+  offsets =
+    before && patch
+      ? patchedOffsets(before, patch.before, tickets, patch.positions)
+      : rowOffsets(tickets);
+  offsetsByList.set(tickets, offsets);
+  return offsets;
+}
+
+/**
+ * The offsets of `after`, which differs from `before` at `positions` (in order) only: each
+ * changed height moves every row below it, and the whole height.
+ */
+function patchedOffsets(
+  offsets: Float64Array,
+  before: readonly Ticket[],
+  after: readonly Ticket[],
+  positions: readonly number[],
+): Float64Array {
+  let out: Float64Array | undefined;
+  // Rows from `next` on are not moved yet; `shift` is what moves them so far.
+  let next = 0;
+  let shift = 0;
+  for (const p of positions) {
+    const change = rowHeight(after[p]!) - rowHeight(before[p]!);
+    if (change === 0) continue;
+    out ??= offsets.slice();
+    if (shift !== 0) for (let i = next; i <= p; i++) out[i]! += shift;
+    next = p + 1;
+    shift += change;
+  }
+  if (!out) return offsets;
+  for (let i = next; i < out.length; i++) out[i]! += shift;
   return out;
 }
 

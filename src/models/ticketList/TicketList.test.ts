@@ -1,11 +1,14 @@
-import { TicketList } from './TicketList';
+import { TicketList, type LocalUpdate } from './TicketList';
+import { countTickets } from './ticketListFacts';
 import { ticket } from '../../features/ticket/testing/tickets';
+import type { Ticket } from '../internal/Ticket';
 import { TypeOfActivation } from '../internal/TypeOfActivation';
 
-const { scannedWithCamera, manualInputCode, noActivation } = TypeOfActivation;
+const { scannedWithCamera, manualInputCode, manualUserSelect, noActivation, activationCanceled } =
+  TypeOfActivation;
 const kindsOf = (list: TicketList) =>
   Uint8Array.from(list.tickets, (t) => TypeOfActivation.indexOf(t.typeOfActivation));
-const checkIn = { active: '2027-01-02T10:00:00Z', typeOfActivation: manualInputCode };
+const checkIn: LocalUpdate = { active: '2027-01-02T10:00:00Z', typeOfActivation: manualInputCode };
 
 function sample(): TicketList {
   const tickets = TicketList.of([
@@ -23,7 +26,132 @@ function slicesOf(task: { step(y: () => boolean): boolean }): number {
   return slices;
 }
 
+/** The updates applied by a walk over every ticket: what withUpdates must match. */
+function walked(
+  tickets: readonly Ticket[],
+  updates: ReadonlyMap<number, LocalUpdate>,
+  keepCheckIns = false,
+): readonly Ticket[] {
+  return tickets.map((t) => {
+    const u = updates.get(t.id);
+    if (!u || (keepCheckIns && t.isActivated)) return t;
+    if (t.active === u.active && t.typeOfActivation === u.typeOfActivation) return t;
+    return t.copyWith(u);
+  });
+}
+
+// Ids 7 and 9 are met twice, 9 first as a number; 8 is checked in by camera, one 9 by hand.
+function withDuplicates(): TicketList {
+  const tickets = TicketList.of([
+    ticket({ id: 5, number: 9 }),
+    ticket({ id: 7, name: 'Анна' }),
+    ticket({ id: 8, active: '2027-01-02', typeOfActivation: scannedWithCamera }),
+    ticket({ id: 9, active: '2027-01-02', typeOfActivation: manualUserSelect }),
+    ticket({ id: 7, name: 'Анна, второй' }),
+    ticket({ id: 9, active: '', typeOfActivation: activationCanceled }),
+    ticket({ id: 0 }),
+  ]);
+  return TicketList.of(tickets.tickets, kindsOf(tickets));
+}
+
+const cancel: LocalUpdate = { active: '', typeOfActivation: activationCanceled };
+const byCamera: LocalUpdate = {
+  active: '2027-01-02T11:00:00Z',
+  typeOfActivation: scannedWithCamera,
+};
+
+const updateCases: [string, [number, LocalUpdate][], boolean][] = [
+  ['a check-in of an id met twice', [[7, checkIn]], false],
+  ['a cancellation of a checked-in ticket', [[8, cancel]], false],
+  ['a cancellation of an id checked in once of twice', [[9, cancel]], false],
+  ['a check-in by hand over a camera one', [[8, checkIn]], false],
+  ['a camera check-in over one by hand', [[9, byCamera]], false],
+  [
+    'a check-in already shown',
+    [[8, { active: '2027-01-02', typeOfActivation: scannedWithCamera }]],
+    false,
+  ],
+  [
+    'ids missing from the list',
+    [
+      [99, checkIn],
+      [7, cancel],
+    ],
+    false,
+  ],
+  ['the missing id 0', [[0, checkIn]], false],
+  [
+    'several ids at once',
+    [
+      [7, checkIn],
+      [8, cancel],
+      [9, byCamera],
+    ],
+    false,
+  ],
+  [
+    'keepCheckIns over checked-in and other tickets',
+    [
+      [7, checkIn],
+      [8, checkIn],
+      [9, byCamera],
+    ],
+    true,
+  ],
+];
+
 describe('TicketList', () => {
+  it.each(updateCases)(
+    'withUpdates through the ids matches a walk over the list: %s',
+    (_, entries, keepCheckIns) => {
+      const updates = new Map(entries);
+      for (const indexed of [false, true]) {
+        const list = withDuplicates();
+        if (indexed) slicesOf(list.indexTask());
+        const next = list.withUpdates(updates, { keepCheckIns });
+        const expected = walked(list.tickets, updates, keepCheckIns);
+        expect(next.tickets).toEqual(expected);
+        expect(next.tickets.every((t, i) => (t === list.tickets[i]) === (t === expected[i]))).toBe(
+          true,
+        );
+        if (expected.every((t, i) => t === list.tickets[i])) expect(next).toBe(list);
+        else expect(Array.from(next.kinds!)).toEqual(Array.from(kindsOf(next)));
+      }
+    },
+  );
+
+  it.each(updateCases)(
+    'the counts patched by withUpdates are those recounted: %s',
+    (_, entries, keepCheckIns) => {
+      for (const counted of ['facts', 'counts'] as const) {
+        const list = withDuplicates();
+        if (counted === 'facts') slicesOf(list.factsTask());
+        else expect(list.counts).toEqual(countTickets(list.tickets));
+        // Two steps on: the patched counts of a list with no facts patch again.
+        const next = list
+          .withUpdates(new Map(entries), { keepCheckIns })
+          .withUpdates(new Map([[7, byCamera]]));
+        expect(next.facts).toBeUndefined();
+        expect(next.counts).toEqual(countTickets(next.tickets));
+      }
+    },
+  );
+
+  it('says where a list made by withUpdates differs from the one it came from', () => {
+    const list = withDuplicates();
+    const next = list.withUpdates(
+      new Map([
+        [9, byCamera],
+        [7, checkIn],
+      ]),
+    );
+    expect(TicketList.patchOf(next.tickets)).toEqual({
+      before: list.tickets,
+      positions: [1, 3, 4, 5],
+    });
+    expect(TicketList.patchOf(list.tickets)).toBeUndefined();
+  });
+
   it('builds each of its parts once, whether asked for directly or by task', () => {
     const list = sample();
     const index = list.index;

@@ -1,9 +1,11 @@
 import { SearchKeysTask, type SearchKeys } from './searchKeys';
 import {
+  buildIdPositions,
   buildTicketIndex,
   findTicket,
   scanFirstMatch,
   TicketIndexTask,
+  type TicketIdPositions,
   type TicketIndex,
 } from './ticketIndex';
 import {
@@ -31,7 +33,18 @@ export interface LocalUpdate {
  */
 interface CodesSlot {
   index?: TicketIndex;
+  /** The id positions, when a check-in needed them before the index was built. */
+  ids?: TicketIdPositions;
 }
+
+/** Where `withUpdates` changed a list: the list it was made from and the positions, in order. */
+export interface TicketsPatch {
+  readonly before: readonly Ticket[];
+  readonly positions: readonly number[];
+}
+
+// By the frozen array made, so a reader holding only the tickets (a list view) learns it too.
+const patches = new WeakMap<readonly Ticket[], TicketsPatch>();
 
 /** What a list built of its searched texts (names, number, barcode), shared the same way. */
 interface TextsSlot {
@@ -187,7 +200,8 @@ export class TicketList implements ValueLike {
   /**
    * This list with the updates applied to every ticket of their id; this list itself when none
    * differs. The codes and searched texts stay, so the index and the keys are shared; the kinds
-   * are patched and the facts made anew. With `keepCheckIns` a checked-in ticket keeps its own.
+   * are patched, the counts too when this list has them, and the facts made anew. With
+   * `keepCheckIns` a checked-in ticket keeps its own.
    */
   withUpdates(
     updates: ReadonlyMap<number, LocalUpdate>,
@@ -195,21 +209,47 @@ export class TicketList implements ValueLike {
   ): TicketList {
     if (updates.size === 0) return this;
     const list = this.tickets;
+    // Through the ids, not a walk: a check-in on 100 000 tickets touches one of them.
+    const ids = this._codes.index?.ids ?? (this._codes.ids ??= buildIdPositions(list));
     let next: Ticket[] | undefined;
     let kinds: Uint8Array | undefined;
-    for (let i = 0; i < list.length; i++) {
-      const t = list[i]!;
-      const u = updates.get(t.id);
-      if (!u || showsUpdate(t, u) || (options.keepCheckIns && t.isActivated)) continue;
-      next ??= list.slice();
-      next[i] = t.copyWith(u);
-      if (this._kinds) {
-        kinds ??= this._kinds.slice();
-        kinds[i] = TypeOfActivation.indexOf(u.typeOfActivation);
+    const positions: number[] = [];
+    let activated = 0;
+    let manual = 0;
+    for (const [id, u] of updates) {
+      for (const i of ids.positionsOf(id)) {
+        const t = list[i]!;
+        if (showsUpdate(t, u) || (options.keepCheckIns && t.isActivated)) continue;
+        // Spread, not slice: a frozen array's slice takes the engine's slow path (25 ms a copy
+        // of 100 000 at a phone's speed).
+        next ??= [...list];
+        const after = t.copyWith(u);
+        next[i] = after;
+        positions.push(i);
+        activated += Number(after.isActivated) - Number(t.isActivated);
+        manual += Number(isCheckInByHand(after)) - Number(isCheckInByHand(t));
+        if (this._kinds) {
+          kinds ??= this._kinds.slice();
+          kinds[i] = TypeOfActivation.indexOf(u.typeOfActivation);
+        }
       }
     }
     if (!next) return this;
-    return new TicketList(Object.freeze(next), kinds, this._codes, this._texts);
+    const frozen = Object.freeze(next);
+    patches.set(frozen, { before: list, positions: positions.sort((a, b) => a - b) });
+    const made = new TicketList(frozen, kinds, this._codes, this._texts);
+    const counts = this._facts?.counts ?? this._counts;
+    if (counts) {
+      const a = counts.activated + activated;
+      const m = counts.manual + manual;
+      made._counts = { total: counts.total, activated: a, manual: m, scanned: a - m };
+    }
+    return made;
+  }
+
+  /** Where these tickets differ from the list they were made from, if `withUpdates` made them. */
+  static patchOf(tickets: readonly Ticket[]): TicketsPatch | undefined {
+    return patches.get(tickets);
   }
 
   // ---- Value
@@ -225,6 +265,11 @@ export class TicketList implements ValueLike {
   toString(): string {
     return valueText(this.tickets);
   }
+}
+
+/** Counted as manual: checked in, and by hand. */
+function isCheckInByHand(ticket: Ticket): boolean {
+  return ticket.isActivated && TypeOfActivation.isByHand(ticket.typeOfActivation);
 }
 
 /** Whether a ticket already shows this update. */

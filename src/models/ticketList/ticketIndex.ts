@@ -6,13 +6,70 @@ import { readDecimalCode, type TicketCode } from '../internal/TicketCode';
 export interface TicketIndex {
   readonly size: number;
   positionOf(code: TicketCode): number | undefined;
+  /** Every ticket's position by its id, built in the same pass. */
+  readonly ids: TicketIdPositions;
+}
+
+/**
+ * Id → the positions of every ticket of that id (an event may hold several), so check-ins
+ * reach their tickets without a walk over the list.
+ */
+export interface TicketIdPositions {
+  /** The positions of the tickets of this id, in list order. */
+  positionsOf(id: number): readonly number[];
+}
+
+/** Ids and their positions in a Map of their own. */
+class IdMap implements TicketIdPositions {
+  // One position for most ids; a list of them only for an id met again.
+  private readonly _positions = new Map<number, number | number[]>();
+
+  /** Adds a ticket of this id at `position`, after those added before it. */
+  add(id: number, position: number): void {
+    const there = this._positions.get(id);
+    if (there === undefined) this._positions.set(id, position);
+    else if (typeof there === 'number') this._positions.set(id, [there, position]);
+    else there.push(position);
+  }
+
+  positionsOf(id: number): readonly number[] {
+    const there = this._positions.get(id);
+    return there === undefined ? [] : typeof there === 'number' ? [there] : there;
+  }
+}
+
+/** The id positions of a list in one go. */
+export function buildIdPositions(tickets: readonly Ticket[]): TicketIdPositions {
+  const ids = new IdMap();
+  for (let i = 0; i < tickets.length; i++) ids.add(tickets[i]!.id, i);
+  return ids;
 }
 
 // Codes are keys in one form (a number while exact, a bigint beyond), so a Map finds them.
 type Positions = Map<TicketCode, number>;
 
-class MapIndex implements TicketIndex {
-  constructor(private readonly _positions: ReadonlyMap<TicketCode, number>) {}
+/**
+ * Tickets whose id does not name them in the code positions (an id met before, 0, or an earlier
+ * ticket's number): kept aside in the same pass, so the index holds every id's positions too.
+ */
+type OtherIds = IdMap;
+
+class MapIndex implements TicketIndex, TicketIdPositions {
+  constructor(
+    private readonly _positions: ReadonlyMap<TicketCode, number>,
+    private readonly _others: OtherIds,
+    private readonly _tickets: readonly Ticket[],
+  ) {}
+  get ids(): TicketIdPositions {
+    return this;
+  }
+  positionsOf(id: number): readonly number[] {
+    // The ticket the id names is its first; the others of that id were kept aside.
+    const first = this._positions.get(id);
+    const own = first !== undefined && this._tickets[first]?.id === id ? [first] : [];
+    const others = this._others.positionsOf(id);
+    return others.length > 0 ? [...own, ...others] : own;
+  }
   get size(): number {
     return this._positions.size;
   }
@@ -27,6 +84,7 @@ class MapIndex implements TicketIndex {
  */
 function addPositions(
   positions: Positions,
+  others: OtherIds,
   tickets: readonly Ticket[],
   from: number,
   until: number,
@@ -35,6 +93,7 @@ function addPositions(
     const t = tickets[i]!;
     // 0 is a missing id or number: it names no ticket.
     if (t.id !== 0 && !positions.has(t.id)) positions.set(t.id, i);
+    else others.add(t.id, i);
     if (t.number !== 0 && !positions.has(t.number)) positions.set(t.number, i);
     const barcode = t.number2 === '' ? undefined : readDecimalCode(t.number2);
     if (barcode !== undefined && barcode !== 0 && !positions.has(barcode))
@@ -45,8 +104,9 @@ function addPositions(
 /** Builds the index of a list in one go (a Map: huge lists must not become object keys). */
 export function buildTicketIndex(tickets: readonly Ticket[]): TicketIndex {
   const positions: Positions = new Map();
-  addPositions(positions, tickets, 0, tickets.length);
-  return new MapIndex(positions);
+  const others: OtherIds = new IdMap();
+  addPositions(positions, others, tickets, 0, tickets.length);
+  return new MapIndex(positions, others, tickets);
 }
 
 /** The first ticket in list order that `hasMatch(code)`, by plain scan. */
@@ -72,6 +132,7 @@ export function findTicket(
 /** Builds a list's index in slices on a task queue. */
 export class TicketIndexTask implements CooperativeTask<TicketIndex> {
   private readonly _positions: Positions = new Map();
+  private readonly _others: OtherIds = new IdMap();
   private _next = 0;
   private _index: TicketIndex | undefined;
 
@@ -82,12 +143,12 @@ export class TicketIndexTask implements CooperativeTask<TicketIndex> {
     const list = this._tickets;
     while (this._next < list.length) {
       const until = Math.min(list.length, this._next + 64);
-      addPositions(this._positions, list, this._next, until);
+      addPositions(this._positions, this._others, list, this._next, until);
       this._next = until;
       if (shouldYield()) break;
     }
     if (this._next < list.length) return false;
-    this._index = new MapIndex(this._positions);
+    this._index = new MapIndex(this._positions, this._others, list);
     return true;
   }
 

@@ -1,0 +1,67 @@
+import { rowOffsets, rowOffsetsOf } from './ticketRowLayout';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { TicketList, type LocalUpdate } from '../../models/ticketList/TicketList';
+import { ticket } from '../ticket/testing/tickets';
+
+const { manualInputCode, scannedWithCamera, activationCanceled } = TypeOfActivation;
+const checkIn: LocalUpdate = { active: '2027-01-02T10:00:00Z', typeOfActivation: manualInputCode };
+const cancel: LocalUpdate = { active: '', typeOfActivation: activationCanceled };
+const again: LocalUpdate = { active: '2027-01-02T11:00:00Z', typeOfActivation: scannedWithCamera };
+
+// Every third ticket checked in; ids 4 and 6 are met twice.
+function sample(): TicketList {
+  return TicketList.of(
+    [1, 2, 3, 4, 5, 6, 4, 7, 6, 8].map((id, i) =>
+      ticket(
+        i % 3 === 0 ? { id, active: '2027-01-02', typeOfActivation: scannedWithCamera } : { id },
+      ),
+    ),
+  );
+}
+
+describe('row offsets of a list made by check-ins', () => {
+  it.each<[string, [number, LocalUpdate][]]>([
+    ['a check-in', [[2, checkIn]]],
+    ['a cancellation', [[1, cancel]]],
+    ['a check-in of an id met twice', [[6, checkIn]]],
+    [
+      'check-ins and cancellations above and below each other',
+      [
+        [8, cancel],
+        [2, checkIn],
+        [6, checkIn],
+        [1, cancel],
+      ],
+    ],
+    [
+      'the first and the last row',
+      [
+        [1, cancel],
+        [8, cancel],
+      ],
+    ],
+  ])('are patched to those worked out anew: %s', (_, updates) => {
+    const list = sample();
+    const before = rowOffsetsOf(list.tickets);
+    const next = list.withUpdates(new Map(updates));
+    const patched = rowOffsetsOf(next.tickets);
+    expect(patched).not.toBe(before);
+    expect(Array.from(patched)).toEqual(Array.from(rowOffsets(next.tickets)));
+    expect(Array.from(before)).toEqual(Array.from(rowOffsets(list.tickets)));
+  });
+
+  it('are those of the list before when no row changed its height, and kept per list', () => {
+    const list = sample();
+    const before = rowOffsetsOf(list.tickets);
+    // A new check-in over one: the activation line stays.
+    const next = list.withUpdates(new Map([[1, again]]));
+    expect(next).not.toBe(list);
+    expect(rowOffsetsOf(next.tickets)).toBe(before);
+    expect(rowOffsetsOf(list.tickets)).toBe(before);
+  });
+
+  it('are worked out anew when the list before had none', () => {
+    const next = sample().withUpdates(new Map([[2, checkIn]]));
+    expect(Array.from(rowOffsetsOf(next.tickets))).toEqual(Array.from(rowOffsets(next.tickets)));
+  });
+});
