@@ -13,8 +13,9 @@ import type { CellRendererProps, NativeScrollEvent, NativeSyntheticEvent } from 
 
 import { LIST_HEADER_HEIGHT } from './collapsingHeader';
 import type { TicketListViewProps } from './TicketListViewProps';
-import { rowHeight, rowOffsetsOf, ROW_GAP, ROW_SIDE } from './ticketRowLayout';
+import { rowHeight, ROW_GAP, ROW_SIDE } from './ticketRowLayout';
 import { TicketTile } from './TicketTile';
+import { useRowOffsets } from './useRowOffsets';
 import type { Ticket } from '../../models/internal/Ticket';
 
 export type { TicketListViewHandle, TicketListViewProps } from './TicketListViewProps';
@@ -40,7 +41,7 @@ export const TicketListView = memo(function TicketListView({
     [],
   );
 
-  const offsets = useMemo(() => rowOffsetsOf(tickets), [tickets]);
+  const offsets = useRowOffsets(tickets);
 
   const getItemLayout = useCallback(
     (_data: ArrayLike<Ticket> | null | undefined, index: number) => ({

@@ -1,19 +1,12 @@
-import {
-  memo,
-  useCallback,
-  useImperativeHandle,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, PointerEvent, UIEvent } from 'react';
 
 import { LIST_HEADER_HEIGHT } from './collapsingHeader';
 import type { TicketListViewProps } from './TicketListViewProps';
-import { MIN_ROW_HEIGHT, rowOffsetsOf, rowsBetween, ticketTileHeight } from './ticketRowLayout';
+import { MIN_ROW_HEIGHT, rowsBetween, ticketTileHeight } from './ticketRowLayout';
 import { ensureRowStyles } from './ticketRowSheet';
 import { ticketRowBadge, ticketRowLabel, ticketRowTitle } from './ticketRowText';
+import { useRowOffsets } from './useRowOffsets';
 import { hoursMinutes, shortDate } from '../../models/internal/dateTimeText';
 import { parseIsoDateTime } from '../../models/internal/isoDateTime';
 import type { Ticket } from '../../models/internal/Ticket';
@@ -121,7 +114,7 @@ export const TicketListView = memo(function TicketListView({
     heading: 0,
   });
   const [viewport, setViewport] = useState(view.current.viewport);
-  const offsets = useMemo(() => rowOffsetsOf(tickets), [tickets]);
+  const offsets = useRowOffsets(tickets);
   const pool = poolSize(viewport);
   const [band, setBand] = useState<Band>(() => bandAt(offsets, 0, viewport, pool));
   // A new list or screen size has its band worked out at once, not one drawing late.

@@ -1,4 +1,4 @@
-import { rowOffsets, rowOffsetsOf } from './ticketRowLayout';
+import { nextRowOffsets, rowOffsets, type RowLayout } from './ticketRowLayout';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { TicketList, type LocalUpdate } from '../../models/ticketList/TicketList';
 import { ticket } from '../ticket/testing/tickets';
@@ -7,6 +7,10 @@ const { manualInputCode, scannedWithCamera, activationCanceled } = TypeOfActivat
 const checkIn: LocalUpdate = { active: '2027-01-02T10:00:00Z', typeOfActivation: manualInputCode };
 const cancel: LocalUpdate = { active: '', typeOfActivation: activationCanceled };
 const again: LocalUpdate = { active: '2027-01-02T11:00:00Z', typeOfActivation: scannedWithCamera };
+
+function drawn(list: TicketList): RowLayout {
+  return { tickets: list.tickets, offsets: rowOffsets(list.tickets) };
+}
 
 // Every third ticket checked in; ids 4 and 6 are met twice.
 function sample(): TicketList {
@@ -42,26 +46,35 @@ describe('row offsets of a list made by check-ins', () => {
     ],
   ])('are patched to those worked out anew: %s', (_, updates) => {
     const list = sample();
-    const before = rowOffsetsOf(list.tickets);
+    const before = drawn(list);
     const next = list.withUpdates(new Map(updates));
-    const patched = rowOffsetsOf(next.tickets);
-    expect(patched).not.toBe(before);
+    const patched = nextRowOffsets(before, next.tickets);
+    expect(patched).not.toBe(before.offsets);
     expect(Array.from(patched)).toEqual(Array.from(rowOffsets(next.tickets)));
-    expect(Array.from(before)).toEqual(Array.from(rowOffsets(list.tickets)));
+    expect(Array.from(before.offsets)).toEqual(Array.from(rowOffsets(list.tickets)));
   });
 
-  it('are those of the list before when no row changed its height, and kept per list', () => {
+  it('are those drawn before when no row changed its height, or the list is the same', () => {
     const list = sample();
-    const before = rowOffsetsOf(list.tickets);
+    const before = drawn(list);
     // A new check-in over one: the activation line stays.
     const next = list.withUpdates(new Map([[1, again]]));
     expect(next).not.toBe(list);
-    expect(rowOffsetsOf(next.tickets)).toBe(before);
-    expect(rowOffsetsOf(list.tickets)).toBe(before);
+    expect(nextRowOffsets(before, next.tickets)).toBe(before.offsets);
+    expect(nextRowOffsets(before, list.tickets)).toBe(before.offsets);
   });
 
-  it('are worked out anew when the list before had none', () => {
+  it.each<[string, (list: TicketList) => RowLayout | undefined]>([
+    ['nothing was drawn before', () => undefined],
+    [
+      'another list was drawn: other tickets in the same places',
+      (list) => drawn(TicketList.of([...list.tickets].reverse())),
+    ],
+    ['a shorter list was drawn (a filter)', (list) => drawn(TicketList.of(list.tickets.slice(2)))],
+  ])('are worked out anew when %s', (_, before) => {
     const next = sample().withUpdates(new Map([[2, checkIn]]));
-    expect(Array.from(rowOffsetsOf(next.tickets))).toEqual(Array.from(rowOffsets(next.tickets)));
+    expect(Array.from(nextRowOffsets(before(next), next.tickets))).toEqual(
+      Array.from(rowOffsets(next.tickets)),
+    );
   });
 });

@@ -1,5 +1,4 @@
 import type { Ticket } from '../../models/internal/Ticket';
-import { TicketList } from '../../models/ticketList/TicketList';
 import { lineHeightOf } from '../../ui/components/typography';
 import { vorlaTileHeight } from '../../ui/components/VorlaTile';
 
@@ -55,26 +54,36 @@ export function rowOffsets(tickets: readonly Ticket[]): Float64Array {
   return out;
 }
 
-// Each list's offsets, while somebody holds the list: a list made from it by check-ins is
-// patched from them, and a list shown again (a filter chip back) finds its own.
-const offsetsByList = new WeakMap<readonly Ticket[], Float64Array>();
+/** A list's rows with their offsets, as a view last drew them. */
+export interface RowLayout {
+  readonly tickets: readonly Ticket[];
+  readonly offsets: Float64Array;
+}
 
 /**
- * `rowOffsets` of these tickets, once per list: from the offsets of the list they were made
- * from by check-ins when those are known (only the changed rows' heights are looked at), and
- * those very offsets when no height changed.
+ * `rowOffsets` of `tickets`, from the layout drawn before when the list is that one with some
+ * tickets replaced (a check-in, a cancellation): only the replaced rows' heights are looked at,
+ * and the offsets before are kept when none changed. Finding them is a walk of references,
+ * far cheaper than measuring every row.
  */
-export function rowOffsetsOf(tickets: readonly Ticket[]): Float64Array {
-  let offsets = offsetsByList.get(tickets);
-  if (offsets) return offsets;
-  const patch = TicketList.patchOf(tickets);
-  const before = patch && offsetsByList.get(patch.before);
-  offsets =
-    before && patch
-      ? patchedOffsets(before, patch.before, tickets, patch.positions)
-      : rowOffsets(tickets);
-  offsetsByList.set(tickets, offsets);
-  return offsets;
+export function nextRowOffsets(
+  before: RowLayout | undefined,
+  tickets: readonly Ticket[],
+): Float64Array {
+  if (!before || before.tickets.length !== tickets.length) return rowOffsets(tickets);
+  if (before.tickets === tickets) return before.offsets;
+  const positions: number[] = [];
+  for (let i = 0; i < tickets.length; i++) {
+    const was = before.tickets[i]!;
+    const now = tickets[i]!;
+    if (was === now) continue;
+    // Another ticket in this place: not the same list with check-ins.
+    if (was.id !== now.id) return rowOffsets(tickets);
+    positions.push(i);
+  }
+  // A re-read replaces every record: measuring each row once is then the cheaper way.
+  if (positions.length > tickets.length / 8) return rowOffsets(tickets);
+  return patchedOffsets(before.offsets, before.tickets, tickets, positions);
 }
 
 /**

@@ -137,21 +137,6 @@ describe('TicketList', () => {
     },
   );
 
-  it('says where a list made by withUpdates differs from the one it came from', () => {
-    const list = withDuplicates();
-    const next = list.withUpdates(
-      new Map([
-        [9, byCamera],
-        [7, checkIn],
-      ]),
-    );
-    expect(TicketList.patchOf(next.tickets)).toEqual({
-      before: list.tickets,
-      positions: [1, 3, 4, 5],
-    });
-    expect(TicketList.patchOf(list.tickets)).toBeUndefined();
-  });
-
   it('builds each of its parts once, whether asked for directly or by task', () => {
     const list = sample();
     const index = list.index;

@@ -37,15 +37,6 @@ interface CodesSlot {
   ids?: TicketIdPositions;
 }
 
-/** Where `withUpdates` changed a list: the list it was made from and the positions, in order. */
-export interface TicketsPatch {
-  readonly before: readonly Ticket[];
-  readonly positions: readonly number[];
-}
-
-// By the frozen array made, so a reader holding only the tickets (a list view) learns it too.
-const patches = new WeakMap<readonly Ticket[], TicketsPatch>();
-
 /** What a list built of its searched texts (names, number, barcode), shared the same way. */
 interface TextsSlot {
   keys?: SearchKeys;
@@ -213,7 +204,6 @@ export class TicketList implements ValueLike {
     const ids = this._codes.index?.ids ?? (this._codes.ids ??= buildIdPositions(list));
     let next: Ticket[] | undefined;
     let kinds: Uint8Array | undefined;
-    const positions: number[] = [];
     let activated = 0;
     let manual = 0;
     for (const [id, u] of updates) {
@@ -225,7 +215,6 @@ export class TicketList implements ValueLike {
         next ??= [...list];
         const after = t.copyWith(u);
         next[i] = after;
-        positions.push(i);
         activated += Number(after.isActivated) - Number(t.isActivated);
         manual += Number(isCheckInByHand(after)) - Number(isCheckInByHand(t));
         if (this._kinds) {
@@ -235,9 +224,7 @@ export class TicketList implements ValueLike {
       }
     }
     if (!next) return this;
-    const frozen = Object.freeze(next);
-    patches.set(frozen, { before: list, positions: positions.sort((a, b) => a - b) });
-    const made = new TicketList(frozen, kinds, this._codes, this._texts);
+    const made = new TicketList(Object.freeze(next), kinds, this._codes, this._texts);
     const counts = this._facts?.counts ?? this._counts;
     if (counts) {
       const a = counts.activated + activated;
@@ -245,11 +232,6 @@ export class TicketList implements ValueLike {
       made._counts = { total: counts.total, activated: a, manual: m, scanned: a - m };
     }
     return made;
-  }
-
-  /** Where these tickets differ from the list they were made from, if `withUpdates` made them. */
-  static patchOf(tickets: readonly Ticket[]): TicketsPatch | undefined {
-    return patches.get(tickets);
   }
 
   // ---- Value
