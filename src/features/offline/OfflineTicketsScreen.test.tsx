@@ -11,11 +11,11 @@ import {
   vorlaApiClientProvider,
 } from '../../di/providers';
 import { Event } from '../../models/internal/Event';
+import { ticket } from '../../models/internal/testing/tickets';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { MemoryLocalStore } from '../../platform/localStore/LocalStore';
 import { Prefs } from '../prefs/Prefs';
 import { memoryScanLogStorage, ScanLogStore } from '../scan_log/ScanLogStore';
-import { ticket } from '../ticket/testing/tickets';
 import { pressTab } from '../tickets/testing/pressTab';
 import { renderTicketsScreen } from '../tickets/testing/renderTicketsScreen';
 

@@ -11,10 +11,10 @@ import {
   prefsProvider,
 } from '../../di/providers';
 import { Event } from '../../models/internal/Event';
+import { ticket } from '../../models/internal/testing/tickets';
 import type { Ticket } from '../../models/internal/Ticket';
 import { MemoryLocalStore } from '../../platform/localStore/LocalStore';
 import { Prefs } from '../prefs/Prefs';
-import { ticket } from '../ticket/testing/tickets';
 
 const event = Event.fromJson({
   id: 7,

@@ -5,11 +5,11 @@ import type { QueueEntry } from './QueueEntry';
 import { answerError, TestBackend, type Loss } from '../../api/demo/testing/TestBackend';
 import { SocketError, TransportError } from '../../api/errors';
 import { settled } from '../../base/testing/settled';
+import { ticket } from '../../models/internal/testing/tickets';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { ActivateTicketResponse } from '../../models/network/responses/ActivateTicketResponse';
 import { MemoryLocalStore, type LocalStore } from '../../platform/localStore/LocalStore';
 import { ActivationOutcome } from '../ticket/ActivationResult';
-import { ticket } from '../ticket/testing/tickets';
 import { STATUS_ALREADY_SET, TicketActivator } from '../ticket/TicketActivator';
 
 const EVENT = 1;

@@ -10,9 +10,9 @@ import {
   scanLogStoreProvider,
   vorlaApiClientProvider,
 } from '../../di/providers';
+import { ticket } from '../../models/internal/testing/tickets';
 import { TopBannerState } from '../../ui/banners/TopBannerState';
 import { Prefs } from '../prefs/Prefs';
-import { ticket } from '../ticket/testing/tickets';
 
 /** The phone's store: kept across "restarts", which are new ScanLogStore instances over it. */
 class MemoryStorage implements ScanLogStorage {

@@ -2,10 +2,10 @@ import { ScannerTickets } from './ScannerTickets';
 import { TaskQueue } from '../../base/TaskQueue';
 import { manualTaskQueue } from '../../base/testing/manualTaskQueue';
 import { settled } from '../../base/testing/settled';
+import { ticket as makeTicket } from '../../models/internal/testing/tickets';
 import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { TicketList } from '../../models/ticketList/TicketList';
-import { ticket as makeTicket } from '../ticket/testing/tickets';
 
 function ticket(id: number, kind: TypeOfActivation = TypeOfActivation.noActivation): Ticket {
   return makeTicket({ id, number2: String(id + 7000), typeOfActivation: kind });

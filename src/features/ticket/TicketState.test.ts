@@ -1,6 +1,6 @@
 import { ActivationResult } from './ActivationResult';
-import { ticket } from './testing/tickets';
 import { TicketState, ticketStateKey, type TicketOpening } from './TicketState';
+import { ticket } from '../../models/internal/testing/tickets';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { TicketList } from '../../models/ticketList/TicketList';
 

@@ -1,10 +1,10 @@
 import * as Haptics from 'expo-haptics';
 
 import { ActivationOutcome, ActivationResult } from './ActivationResult';
-import { ticket } from './testing/tickets';
 import { TicketState, ticketStateKey, type TicketStateSuccess } from './TicketState';
 import { TicketViewModel, type Activator } from './TicketViewModel';
 import { settled } from '../../base/testing/settled';
+import { ticket } from '../../models/internal/testing/tickets';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';

@@ -1,5 +1,5 @@
-import { ticket } from './testing/tickets';
 import { usedAtText } from './usedAtText';
+import { ticket } from '../../models/internal/testing/tickets';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 
 // Local times throughout: the phone shows its own clock's moments.

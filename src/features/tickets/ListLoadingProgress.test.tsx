@@ -2,9 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 
 import { ListLoadingProgress } from './ListLoadingProgress';
 import { StatisticsTab } from './StatisticsTab';
+import { ticket } from '../../models/internal/testing/tickets';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { TicketList } from '../../models/ticketList/TicketList';
-import { ticket } from '../ticket/testing/tickets';
 
 describe('the progress of a list being read', () => {
   it.each<[string, number, number | undefined, string]>([

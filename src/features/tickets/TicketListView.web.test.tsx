@@ -5,8 +5,8 @@ import { LIST_HEADER_HEIGHT } from './collapsingHeader';
 import { offsetSteps, rowLabels, rowsOfEveryHeight, webHeight } from './testing/rowBoxHeights';
 import { TicketListView } from './TicketListView.web';
 import { rowHeight, rowOffsets, rowsBetween, ROW_GAP } from './ticketRowLayout';
+import { ticket } from '../../models/internal/testing/tickets';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
-import { ticket } from '../ticket/testing/tickets';
 
 type Ticket = ReturnType<typeof ticket>;
 

@@ -13,9 +13,9 @@ import { TestBackend } from '../../api/demo/testing/TestBackend';
 import { Container, overrideWithValue } from '../../di/container';
 import { prefsProvider, vorlaApiClientProvider } from '../../di/providers';
 import { Event } from '../../models/internal/Event';
+import { ticket } from '../../models/internal/testing/tickets';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { Prefs } from '../prefs/Prefs';
-import { ticket } from '../ticket/testing/tickets';
 
 // Each part of the page drawn as it is, its drawings counted.
 jest.mock('./TicketsTab', () => {

@@ -7,12 +7,12 @@ import { LOSSES, TestBackend } from '../../api/demo/testing/TestBackend';
 import { Container, overrideWithValue } from '../../di/container';
 import { prefsProvider, vorlaApiClientProvider } from '../../di/providers';
 import { Event } from '../../models/internal/Event';
+import { ticket } from '../../models/internal/testing/tickets';
 import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { TicketList } from '../../models/ticketList/TicketList';
 import { Prefs } from '../prefs/Prefs';
 import { ScannerPage } from '../router/pages';
-import { ticket } from '../ticket/testing/tickets';
 
 const NOW = new Date('2025-03-05T12:00:00');
 const { scannedWithCamera, manualInputCode, manualUserSelect, noActivation } = TypeOfActivation;

@@ -5,7 +5,7 @@ import { FilterChips } from './FilterChips';
 import { SearchCard } from './SearchCard';
 import { TicketsFilter } from './TicketsFilter';
 import { TicketsTab } from './TicketsTab';
-import { ticket } from '../ticket/testing/tickets';
+import { ticket } from '../../models/internal/testing/tickets';
 
 const noop = () => undefined;
 

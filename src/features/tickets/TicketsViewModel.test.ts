@@ -8,11 +8,11 @@ import { answerError, TestBackend, transportError } from '../../api/demo/testing
 import { TicketsReadCancelled } from '../../api/tickets/TicketsReader';
 import { manualTaskQueue } from '../../base/testing/manualTaskQueue';
 import { settled } from '../../base/testing/settled';
+import { ticket } from '../../models/internal/testing/tickets';
 import type { Ticket } from '../../models/internal/Ticket';
 import type { TicketCode } from '../../models/internal/TicketCode';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { TicketList } from '../../models/ticketList/TicketList';
-import { ticket } from '../ticket/testing/tickets';
 import { TicketMarks } from '../ticket/TicketMarks';
 
 const { scannedWithCamera, manualInputCode, activationCanceled } = TypeOfActivation;

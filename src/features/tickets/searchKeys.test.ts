@@ -3,11 +3,11 @@ import fc from 'fast-check';
 import { _FilterSearchTickets } from './FilterSearchTickets';
 import { TicketsFilter } from './TicketsFilter';
 import { TaskQueue } from '../../base/TaskQueue';
+import { ticket } from '../../models/internal/testing/tickets';
 import type { Ticket } from '../../models/internal/Ticket';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { TicketList } from '../../models/ticketList/TicketList';
 import { countTicketRange } from '../../models/ticketList/ticketListFacts';
-import { ticket } from '../ticket/testing/tickets';
 
 const text = fc.string({
   unit: fc.constantFrom(

@@ -1,7 +1,7 @@
 import { nextRowOffsets, rowOffsets, type RowLayout } from './ticketRowLayout';
+import { ticket } from '../../models/internal/testing/tickets';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
 import { TicketList, type LocalUpdate } from '../../models/ticketList/TicketList';
-import { ticket } from '../ticket/testing/tickets';
 
 const { manualInputCode, scannedWithCamera, activationCanceled } = TypeOfActivation;
 const checkIn: LocalUpdate = { active: '2027-01-02T10:00:00Z', typeOfActivation: manualInputCode };

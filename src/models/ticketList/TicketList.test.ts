@@ -1,6 +1,6 @@
 import { TicketList, type LocalUpdate } from './TicketList';
 import { countTickets } from './ticketListFacts';
-import { ticket } from '../../features/ticket/testing/tickets';
+import { ticket } from '../internal/testing/tickets';
 import type { Ticket } from '../internal/Ticket';
 import { TypeOfActivation } from '../internal/TypeOfActivation';
 

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { buildTicketIndex, findTicket, scanFirstMatch } from './ticketIndex';
 import { TicketList } from './TicketList';
 import { TaskQueue } from '../../base/TaskQueue';
-import { ticket } from '../../features/ticket/testing/tickets';
+import { ticket } from '../internal/testing/tickets';
 
 describe('ticket index', () => {
   it('names the earliest ticket when a code is one ticket number and an earlier id', () => {

@@ -1,5 +1,5 @@
 import { TicketList } from './TicketList';
-import { ticket } from '../../features/ticket/testing/tickets';
+import { ticket } from '../internal/testing/tickets';
 import { TypeOfActivation } from '../internal/TypeOfActivation';
 
 describe('ticketCounts', () => {

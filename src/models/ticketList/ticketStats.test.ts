@@ -9,7 +9,7 @@ import {
   type ArrivalChart,
   type UtcOffsetAt,
 } from './ticketStats';
-import { ticket } from '../../features/ticket/testing/tickets';
+import { ticket } from '../internal/testing/tickets';
 import type { Ticket } from '../internal/Ticket';
 import { TypeOfActivation } from '../internal/TypeOfActivation';
 

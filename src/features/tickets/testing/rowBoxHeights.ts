@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { ticket } from '../../../models/internal/testing/tickets';
 import type { Ticket } from '../../../models/internal/Ticket';
 import { TypeOfActivation } from '../../../models/internal/TypeOfActivation';
-import { ticket } from '../../ticket/testing/tickets';
 import { rowOffsets } from '../ticketRowLayout';
 import { rowStyles } from '../ticketRowSheet';
 

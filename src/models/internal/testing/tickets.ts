@@ -1,5 +1,5 @@
-import { Ticket, type TicketFields } from '../../../models/internal/Ticket';
-import { TypeOfActivation } from '../../../models/internal/TypeOfActivation';
+import { Ticket, type TicketFields } from '../Ticket';
+import { TypeOfActivation } from '../TypeOfActivation';
 
 /** A ticket with plain defaults; tests name only the fields they care about. */
 export function ticket(fields: Partial<TicketFields> & { id: number }): Ticket {
