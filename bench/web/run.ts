@@ -909,11 +909,42 @@ async function pressBareBox(page: Page, cdp: CDPSession): Promise<number> {
   return ms;
 }
 
+/** How long a finger rests on the glass in a tap. */
+const TAP_MS = 80;
+
+/**
+ * Taps where the pointer is, as a finger does: down, and up a moment later, each in a task of
+ * its own. The driver's `click()` sends its pointer move, its own hit check, down and up at
+ * once, and the page takes all of them in one task, which no phone does.
+ */
+async function tap(page: Page): Promise<void> {
+  await page.mouse.down();
+  await page.waitForTimeout(TAP_MS);
+  await page.mouse.up();
+}
+
+/** Brings the pointer over `target`, where the next tap lands: a finger does not hover on its way. */
+async function overTarget(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  // Where it comes to rest: a sheet slides in.
+  let box = await target.boundingBox();
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(100);
+    const now = await target.boundingBox();
+    if (box && now && now.x === box.x && now.y === box.y) break;
+    box = now;
+  }
+  if (!box) throw new Error('nothing to tap');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(300);
+}
+
 async function press(page: Page, cdp: CDPSession, target: Locator, step: string): Promise<number> {
+  await overTarget(page, target);
   const trace = await mainThreadTasks(cdp, async () => {
     await page.evaluate(() => console.timeStamp('vorla:tab-press'));
     await maybeProfile(step, cdp, async () => {
-      await target.click();
+      await tap(page);
       await page.waitForTimeout(1500);
     });
   });
@@ -949,31 +980,33 @@ async function statisticsFigures(page: Page, cdp: CDPSession, eventId: number): 
     await page.getByTestId('barcode-input').fill(String(await freshTicket(eventId)));
     await page.getByTestId('barcode-activate').click();
     const countBefore = await page.getByTestId('tickets-count').textContent();
+    await overTarget(page, page.getByTestId('ticket-sheet-activate'));
     // The answer, then the list's mark after the banner's frame: the count follows the mark.
     const answer = await mainThreadTasks(cdp, async () => {
       await page.evaluate(() => console.timeStamp('vorla:check-in'));
+      const answered = page.waitForResponse((r) => r.url().includes('app/ticket-activation/'));
       await maybeProfile('statistics-check-in', cdp, async () => {
-        await page.getByTestId('ticket-sheet-activate').click();
-        await page
-          .getByText('Билет активирован', { exact: true })
-          .first()
-          .waitFor({ timeout: 20_000 });
-        await waitFor(
-          async () => (await page.getByTestId('tickets-count').textContent()) !== countBefore,
-          30_000,
-        );
-        await page.waitForTimeout(1000);
+        await tap(page);
+        await (await answered).finished();
+        // Left alone meanwhile: the driver's own look for a text is a long task of its own.
+        await page.waitForTimeout(2500);
       });
     });
+    const title = await page.getByTestId('ticket-sheet-title').first().textContent();
+    if (title !== 'Билет активирован') throw new Error(`the sheet says ${title}`);
+    if ((await page.getByTestId('tickets-count').textContent()) === countBefore) {
+      throw new Error('the count did not follow the check-in');
+    }
     const pressedAt = answer.stamps('vorla:check-in')[0] ?? 0;
     answers.push(
       answer.tasks.filter((t) => t.start >= pressedAt).reduce((m, t) => Math.max(m, t.dur), 0),
     );
+    await overTarget(page, page.getByTestId('ticket-sheet-close').first());
     const reload = await mainThreadTasks(cdp, async () => {
       await page.evaluate(() => console.timeStamp('vorla:sheet-closed'));
       const list = page.waitForResponse((r) => r.url().includes(`app/tickets?event_id=${eventId}`));
       await maybeProfile('statistics-reload', cdp, async () => {
-        await page.getByTestId('ticket-sheet-close').first().click();
+        await tap(page);
         // The whole list read again, with its facts (the count shows the mark already).
         await (await list).finished();
         await page.waitForTimeout(3000);
@@ -993,7 +1026,7 @@ async function statisticsFigures(page: Page, cdp: CDPSession, eventId: number): 
       value: median(opening),
       goal: 16,
       unit: 'ms',
-      notes: `median of ${each(opening)}, each the press and 1.5 s after it; the scanning tab pressed the same way: ${each(scanning)}; a bare box in the page that nothing listens to: ${each(bare)}`,
+      notes: `median of ${each(opening)}, each a tap (down, 80 ms, up) and 1.5 s after it; the scanning tab pressed the same way: ${each(scanning)}; a bare box in the page that nothing listens to: ${each(bare)}`,
     },
     {
       figure: 'longest task when it is opened after a check-in',

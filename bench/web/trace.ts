@@ -131,7 +131,8 @@ export async function mainThreadTasks(
   const onData = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', onData);
   await cdp.send('Tracing.start', {
-    categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline',
+    // With a kept trace, the script's samples too: what each task ran, on the trace's clock.
+    categories: `toplevel,devtools.timeline,disabled-by-default-devtools.timeline${process.env.BENCH_WEB_TRACE_OUT ? ',disabled-by-default-v8.cpu_profiler' : ''}`,
     transferMode: 'ReportEvents',
   });
   await work();
