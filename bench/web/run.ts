@@ -955,7 +955,7 @@ async function press(page: Page, cdp: CDPSession, target: Locator, step: string)
 }
 
 /**
- * The statistics tab on the big event, its tickets page open, three times over: the scanning
+ * The statistics tab on the big event, its tickets page open, five times over: the scanning
  * tab pressed (the page's own part of a tab change), the statistics tab opened, then opened
  * again after a check-in made on this phone (on the scanning tab, as every check-in is).
  */
@@ -970,7 +970,8 @@ async function statisticsFigures(page: Page, cdp: CDPSession, eventId: number): 
   const answers: number[] = [];
   const bare: number[] = [];
   const rates: string[] = [];
-  for (let round = 0; round < 3; round++) {
+  // Five rounds: one busy spell of the shared machine moves no median.
+  for (let round = 0; round < 5; round++) {
     bare.push(await pressBareBox(page, cdp));
     scanning.push(await pressTab(page, cdp, 'Сканирование', 'statistics-baseline'));
     opening.push(await pressTab(page, cdp, 'Статистика', 'statistics'));
@@ -1036,15 +1037,6 @@ async function statisticsFigures(page: Page, cdp: CDPSession, eventId: number): 
       notes: `median of ${each(afterCheckIn)}; the rate before each: ${rates.map((r) => r.split(': ')[1]).join(', ')}; the check-in's answer and the list's mark, the sheet open: ${each(answers)}; the list's reload after the sheet, the hidden tab's figures drawn after it: ${each(reloads)}`,
     },
   ];
-}
-
-/** Polls until `check` holds. */
-async function waitFor(check: () => Promise<boolean>, timeoutMs: number): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((ok) => setTimeout(ok, 50));
-  }
 }
 
 async function main(): Promise<void> {

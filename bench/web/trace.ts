@@ -131,8 +131,9 @@ export async function mainThreadTasks(
   const onData = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', onData);
   await cdp.send('Tracing.start', {
-    // With a kept trace, the script's samples too: what each task ran, on the trace's clock.
-    categories: `toplevel,devtools.timeline,disabled-by-default-devtools.timeline${process.env.BENCH_WEB_TRACE_OUT ? ',disabled-by-default-v8.cpu_profiler' : ''}`,
+    // BENCH_WEB_TRACE_JS=1: the script's samples too, on the trace's clock, to say what each
+    // task ran (the sampler's start is a long task of its own: no figure holds then).
+    categories: `toplevel,devtools.timeline,disabled-by-default-devtools.timeline${process.env.BENCH_WEB_TRACE_JS === '1' ? ',disabled-by-default-v8.cpu_profiler' : ''}`,
     transferMode: 'ReportEvents',
   });
   await work();

@@ -72,18 +72,34 @@ export function nextRowOffsets(
 ): Float64Array {
   if (!before || before.tickets.length !== tickets.length) return rowOffsets(tickets);
   if (before.tickets === tickets) return before.offsets;
+  if (likelyReread(before.tickets, tickets)) return rowOffsets(tickets);
   const positions: number[] = [];
+  // A re-read replaces every record: past this many, measuring each row once is the cheaper way.
+  const most = tickets.length / 8;
   for (let i = 0; i < tickets.length; i++) {
     const was = before.tickets[i]!;
     const now = tickets[i]!;
     if (was === now) continue;
     // Another ticket in this place: not the same list with check-ins.
-    if (was.id !== now.id) return rowOffsets(tickets);
+    if (was.id !== now.id || positions.length >= most) return rowOffsets(tickets);
     positions.push(i);
   }
-  // A re-read replaces every record: measuring each row once is then the cheaper way.
-  if (positions.length > tickets.length / 8) return rowOffsets(tickets);
   return patchedOffsets(before.offsets, before.tickets, tickets, positions);
+}
+
+/** Rows looked at to tell a re-read (every record new) from a few check-ins. */
+const SAMPLED_ROWS = 16;
+
+/** Whether most of a few rows spread over the list are new records: then all of them are. */
+function likelyReread(before: readonly Ticket[], after: readonly Ticket[]): boolean {
+  const step = Math.max(1, Math.floor(after.length / SAMPLED_ROWS));
+  let looked = 0;
+  let replaced = 0;
+  for (let i = 0; i < after.length; i += step) {
+    looked += 1;
+    if (before[i] !== after[i]) replaced += 1;
+  }
+  return replaced * 2 > looked;
 }
 
 /**

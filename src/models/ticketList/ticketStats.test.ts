@@ -171,6 +171,26 @@ describe('arrivalChart: check-ins per quarter hour of the phone', () => {
     expect(chart?.startAt).toBe(startAt);
   });
 
+  it('finds its own minutes in a list of check-ins out of order over many days', () => {
+    const stats = statsOfTickets(
+      cameAt(
+        '2027-01-02T09:50:30Z',
+        '2026-11-20T09:50:00Z', // weeks before, on the same clock time
+        '2027-01-02T08:05:00Z',
+        '2027-01-02T09:50:10Z', // the same minute as the first
+        '2027-01-01T09:55:00Z', // a day before, on the same quarter
+        '2027-01-02T09:44:00Z',
+      ),
+    );
+    const now = at('2027-01-02T09:55:00Z');
+    expect(heard(arrivalChart(stats, now, undefined, UTC))).toEqual([
+      '08:00–08:15: 1',
+      '09:30–09:45: 1',
+      '09:45–10:00: 2',
+    ]);
+    expect(lastQuarterCount(stats, now)).toBe(3);
+  });
+
   it('counts the last fifteen minutes up to now, minute by minute', () => {
     const stats = statsOfTickets(
       cameAt(

@@ -25,8 +25,12 @@ export interface TypeCount {
  * Nothing here depends on the clock or the time zone, so one list's stats serve every drawing.
  */
 export interface TicketStats {
-  /** Check-ins by the minute they fell in (whole minutes since 1970 UTC). */
-  readonly arrivalsByMinute: ReadonlyMap<number, number>;
+  /**
+   * The minutes check-ins fell in (whole minutes since 1970 UTC), each once, in order, and how
+   * many fell in each: a chart of twelve hours or the last quarter looks up its own minutes
+   * alone, however many days the list's check-ins reach over.
+   */
+  readonly arrivals: { readonly minutes: Float64Array; readonly counts: Uint32Array };
   /** Every ticket type with its counts, largest first. */
   readonly types: readonly TypeCount[];
 }
@@ -66,8 +70,35 @@ export class TicketStatsBuilder {
     const types = [...this._types.entries()]
       .map(([type, c]): TypeCount => ({ type, total: c.total, activated: c.activated }))
       .sort((a, b) => b.total - a.total || (a.type ?? '').localeCompare(b.type ?? '', 'ru'));
-    return { arrivalsByMinute: this._minutes, types };
+    return { arrivals: inOrder(this._minutes), types };
   }
+}
+
+/** Below this many check-ins in one minute, a minute and its count share one number. */
+const COUNT_SPAN = 2 ** 21;
+/** Minutes further from 1970 than this (beyond the years -2100 and 6000) are no check-in. */
+const FARTHEST_MINUTE = 2 ** 31;
+
+/**
+ * The minutes in order with their counts. Each minute and its count are packed into one
+ * number and sorted natively: ordering pairs by a comparison, or looking each count up again,
+ * was most of the time on a list with check-ins over many days.
+ */
+function inOrder(byMinute: ReadonlyMap<number, number>): TicketStats['arrivals'] {
+  const packed = new Float64Array(byMinute.size);
+  let n = 0;
+  for (const [m, c] of byMinute) {
+    if (Math.abs(m) <= FARTHEST_MINUTE) packed[n++] = m * COUNT_SPAN + Math.min(c, COUNT_SPAN - 1);
+  }
+  const sorted = packed.subarray(0, n).sort();
+  const minutes = new Float64Array(n);
+  const counts = new Uint32Array(n);
+  for (let i = 0; i < n; i++) {
+    const m = Math.floor(sorted[i]! / COUNT_SPAN);
+    minutes[i] = m;
+    counts[i] = sorted[i]! - m * COUNT_SPAN;
+  }
+  return { minutes, counts };
 }
 
 /** The stats of a list in one pass of their own, for a list whose facts are not made (yet). */
@@ -153,14 +184,10 @@ export function arrivalChart(
   eventStart?: number,
   offsetAt: UtcOffsetAt = phoneUtcOffset,
 ): ArrivalChart | undefined {
-  const counts = stats.arrivalsByMinute;
-  if (counts.size === 0) return undefined;
-  let first = Infinity;
-  let last = -Infinity;
-  for (const m of counts.keys()) {
-    if (m < first) first = m;
-    if (m > last) last = m;
-  }
+  const { minutes, counts } = stats.arrivals;
+  if (minutes.length === 0) return undefined;
+  const first = minutes[0]!;
+  const last = minutes[minutes.length - 1]!;
   const nowMinute = Math.floor(now / MINUTE_MS);
   let endMinute = nowMinute;
   if (last < nowMinute - SPAN_MINUTES) endMinute = last;
@@ -177,10 +204,11 @@ export function arrivalChart(
   // Only minutes near the window are placed by their own offset: a list can hold many days.
   const roughFrom = endMinute - n * QUARTER_MINUTES - OFFSET_CHANGE_MINUTES;
   const roughTo = endMinute + OFFSET_CHANGE_MINUTES;
-  for (const [m, c] of counts) {
-    if (m < roughFrom || m > roughTo) continue;
+  for (let i = firstAtOrAfter(minutes, roughFrom); i < minutes.length; i++) {
+    const m = minutes[i]!;
+    if (m > roughTo) break;
     const q = quarterOf(m) - startQuarter;
-    if (q >= 0 && q < n) bins[q]! += c;
+    if (q >= 0 && q < n) bins[q]! += counts[i]!;
   }
   const bars = bins.map((count, i) => ({
     quarter: startQuarter + i,
@@ -206,9 +234,22 @@ function dayMinute(minutes: number): number {
 /** Check-ins within the last fifteen minutes up to now (and any stamped a little ahead). */
 export function lastQuarterCount(stats: TicketStats, now: number): number {
   const since = Math.floor(now / MINUTE_MS) - QUARTER_MINUTES + 1;
+  const { minutes, counts } = stats.arrivals;
   let n = 0;
-  for (const [m, c] of stats.arrivalsByMinute) if (m >= since) n += c;
+  for (let i = firstAtOrAfter(minutes, since); i < minutes.length; i++) n += counts[i]!;
   return n;
+}
+
+/** Where the first of the ordered `minutes` at or after `minute` is (their length if none). */
+function firstAtOrAfter(minutes: Float64Array, minute: number): number {
+  let lo = 0;
+  let hi = minutes.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (minutes[mid]! < minute) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 /** "14:05" for minutes since midnight. */
