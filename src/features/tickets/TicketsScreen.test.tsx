@@ -416,6 +416,27 @@ describe('TicketsScreen, the statistics figures', () => {
     expect(types()).toEqual(['Балкон: 2 из 2', 'Партер: 0 из 2']);
   });
 
+  it("follow this phone's mark alone, before the list is read again", async () => {
+    const { client } = await setUp({ list: list() });
+    await tab(2);
+    const hidden = { includeHiddenElements: true };
+    await typeAndOpen('502', 'Посетитель');
+    fireEvent.press(screen.getByTestId('ticket-sheet-activate'));
+    // The sheet is still open: no re-read has been asked for, only the list's own mark.
+    await waitFor(() =>
+      expect(screen.getByTestId('stats-last-quarter', hidden)).toHaveTextContent(
+        'За последние 15 минут: 2',
+      ),
+    );
+    expect(loads(client)).toBe(1);
+    const bar = screen.getAllByTestId('stats-bar', hidden).at(-1);
+    expect(bar?.props.accessibilityLabel).toBe('12:00–12:15: 1');
+    const byType = screen
+      .getAllByTestId('stats-type', hidden)
+      .map((b) => b.props.accessibilityLabel);
+    expect(byType).toEqual(['Балкон: 2 из 2', 'Партер: 1 из 2']);
+  });
+
   it('marks the event start on the chart, and says so when no one has come', async () => {
     await setUp({ date: '2025-03-05T11:30:00', list: list() });
     await tab(2);
