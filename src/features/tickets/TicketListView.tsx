@@ -29,6 +29,7 @@ export function prepareTicketList(): void {}
  */
 export const TicketListView = memo(function TicketListView({
   tickets,
+  wholeList,
   onTicketTap,
   onScrolled,
   onSettled,
@@ -41,7 +42,7 @@ export const TicketListView = memo(function TicketListView({
     [],
   );
 
-  const offsets = useRowOffsets(tickets);
+  const offsets = useRowOffsets(tickets, wholeList);
 
   const getItemLayout = useCallback(
     (_data: ArrayLike<Ticket> | null | undefined, index: number) => ({

@@ -7,6 +7,7 @@ import { TicketListView } from './TicketListView.web';
 import { rowHeight, rowOffsets, rowsBetween, ROW_GAP } from './ticketRowLayout';
 import { ticket } from '../../models/internal/testing/tickets';
 import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { TicketList } from '../../models/ticketList/TicketList';
 
 type Ticket = ReturnType<typeof ticket>;
 
@@ -153,6 +154,40 @@ describe('TicketListView in the browser', () => {
     expect(shownRows().map((r) => r.testID)).toEqual(['ticket-9001', 'ticket-9002', 'ticket-9003']);
     rerender(list([]));
     expect(shownRows()).toEqual([]);
+  });
+
+  it('moves the rows below a check-in the list tells of, as it would the rows worked out anew', () => {
+    const whole = TicketList.of(tickets(500));
+    const shown = (l: TicketList) => (
+      <TicketListView
+        tickets={l.tickets}
+        wholeList={l}
+        onTicketTap={noop}
+        onScrolled={noop}
+        onSettled={noop}
+      />
+    );
+    const { rerender } = render(shown(whole));
+    scrollTo(20_000);
+    // A check-in above the rows on screen and a cancellation among them, then one more.
+    const next = whole.withUpdates(
+      new Map([
+        [3, { active: '2025-03-05T11:00:00', typeOfActivation: TypeOfActivation.manualInputCode }],
+        [
+          shownRows()[2]!.index + 1,
+          { active: '', typeOfActivation: TypeOfActivation.activationCanceled },
+        ],
+      ]),
+    );
+    rerender(shown(next));
+    expectScreenCovered(next.tickets, 20_000);
+    const last = next.withUpdates(
+      new Map([
+        [2, { active: '2025-03-05T11:05:00', typeOfActivation: TypeOfActivation.manualInputCode }],
+      ]),
+    );
+    rerender(shown(last));
+    expectScreenCovered(last.tickets, 20_000);
   });
 
   it('finds the rows that meet a band of the list', () => {

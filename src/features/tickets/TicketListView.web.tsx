@@ -101,6 +101,7 @@ export function prepareTicketList(): void {
  */
 export const TicketListView = memo(function TicketListView({
   tickets,
+  wholeList,
   onTicketTap,
   onScrolled,
   onSettled,
@@ -114,7 +115,7 @@ export const TicketListView = memo(function TicketListView({
     heading: 0,
   });
   const [viewport, setViewport] = useState(view.current.viewport);
-  const offsets = useRowOffsets(tickets);
+  const offsets = useRowOffsets(tickets, wholeList);
   const pool = poolSize(viewport);
   const [band, setBand] = useState<Band>(() => bandAt(offsets, 0, viewport, pool));
   // A new list or screen size has its band worked out at once, not one drawing late.

@@ -20,6 +20,7 @@ import {
   selectManual,
   selectPhase,
   selectRows,
+  selectWholeList,
   selectSearch,
   selectTickets,
   selectTotal,
@@ -470,6 +471,11 @@ const VisitorsTabSlice = memo(function VisitorsTabSlice({
   rowLimit: number | undefined;
 }) {
   const rows = useTicketsSlice(eventId, selectRows);
+  // Selected only while it is what the rows are: a filtered list does not draw again with it.
+  const wholeList = useTicketsSlice(
+    eventId,
+    useCallback((s: TicketsState) => selectWholeList(s, rows), [rows]),
+  );
   const shownRows = useMemo(
     () => (rowLimit === undefined ? rows : Object.freeze(rows.slice(0, rowLimit))),
     [rows, rowLimit],
@@ -483,7 +489,14 @@ const VisitorsTabSlice = memo(function VisitorsTabSlice({
     ),
     [eventId, model],
   );
-  return <TicketsTab tickets={shownRows} onTicketTap={onTicketTap} header={header} />;
+  return (
+    <TicketsTab
+      tickets={shownRows}
+      wholeList={shownRows === rows ? wholeList : undefined}
+      onTicketTap={onTicketTap}
+      header={header}
+    />
+  );
 });
 
 const FilterChipsSlice = memo(function FilterChipsSlice({

@@ -4,12 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { headerSnap, LIST_HEADER_HEIGHT, nextHeaderOffset } from './collapsingHeader';
 import { TicketListView, type TicketListViewHandle } from './TicketListView';
 import type { Ticket } from '../../models/internal/Ticket';
+import type { TicketList } from '../../models/ticketList/TicketList';
 import { Animated } from '../../platform/animated';
 import { nativeAnimationDriver } from '../../platform/nativeAnimationDriver';
 import { VorlaColors } from '../../ui/components/colors';
 
 export interface TicketsTabProps {
   readonly tickets: readonly Ticket[];
+  /** The list `tickets` are the whole of, when they are (no filter, no search). */
+  readonly wholeList?: TicketList;
   readonly onTicketTap: (ticket: Ticket) => void;
   /**
    * What the sliding header holds, the filter chips and the search card: given whole, so
@@ -62,6 +65,7 @@ export function TicketsTab(props: TicketsTabProps) {
       <TicketListView
         ref={list}
         tickets={tickets}
+        wholeList={props.wholeList}
         onTicketTap={onTicketTap}
         onScrolled={onScrolled}
         onSettled={onSettled}

@@ -51,6 +51,9 @@ describe('row offsets of a list made by check-ins', () => {
     const patched = nextRowOffsets(before, next.tickets);
     expect(patched).not.toBe(before.offsets);
     expect(Array.from(patched)).toEqual(Array.from(rowOffsets(next.tickets)));
+    // The same when the list tells where it changed, with no walk of the rows.
+    const told = nextRowOffsets(before, next.tickets, next.changesFrom(list.tickets));
+    expect(Array.from(told)).toEqual(Array.from(rowOffsets(next.tickets)));
     expect(Array.from(before.offsets)).toEqual(Array.from(rowOffsets(list.tickets)));
   });
 

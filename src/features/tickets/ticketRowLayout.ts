@@ -69,9 +69,12 @@ export interface RowLayout {
 export function nextRowOffsets(
   before: RowLayout | undefined,
   tickets: readonly Ticket[],
+  /** Where `tickets` differ from the ones drawn before, when the list knows: no walk then. */
+  changed?: readonly number[],
 ): Float64Array {
   if (!before || before.tickets.length !== tickets.length) return rowOffsets(tickets);
   if (before.tickets === tickets) return before.offsets;
+  if (changed) return patchedOffsets(before.offsets, before.tickets, tickets, changed);
   if (likelyReread(before.tickets, tickets)) return rowOffsets(tickets);
   const positions: number[] = [];
   // A re-read replaces every record: past this many, measuring each row once is the cheaper way.

@@ -37,6 +37,15 @@ const NO_TICKETS: readonly Ticket[] = Object.freeze([]);
 export const selectRows = (s: TicketsState): readonly Ticket[] =>
   s.kind === 'success' ? s.filteredTickets : s.kind === 'partial' ? s.tickets.tickets : NO_TICKETS;
 
+/** The whole list when `rows` are all of it, in its order. */
+export const selectWholeList = (
+  s: TicketsState,
+  rows: readonly Ticket[],
+): TicketList | undefined => {
+  const list = shownOf(s)?.tickets;
+  return list?.tickets === rows ? list : undefined;
+};
+
 /** The whole list (the first rows while it is read): what the statistics are made of. */
 export const selectTickets = (s: TicketsState): TicketList =>
   shownOf(s)?.tickets ?? TicketList.empty;

@@ -116,6 +116,11 @@ describe('TicketList', () => {
         );
         if (expected.every((t, i) => t === list.tickets[i])) expect(next).toBe(list);
         else expect(Array.from(next.kinds!)).toEqual(Array.from(kindsOf(next)));
+        // Where it differs, told only against the tickets it was made from.
+        const differ = expected.flatMap((t, i) => (t === list.tickets[i] ? [] : [i]));
+        if (next !== list) expect(next.changesFrom(list.tickets)).toEqual(differ);
+        expect(next.changesFrom([...list.tickets])).toBeUndefined();
+        expect(TicketList.of(expected).changesFrom(list.tickets)).toBeUndefined();
       }
     },
   );

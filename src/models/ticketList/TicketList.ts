@@ -54,6 +54,8 @@ export class TicketList implements ValueLike {
 
   private _facts: TicketListFacts | undefined;
   private _counts: TicketCounts | undefined;
+  /** The tickets this list was made from by `withUpdates`, and where it differs from them. */
+  private _madeFrom: { readonly tickets: readonly Ticket[]; readonly at: number[] } | undefined;
   private readonly _factsWaiters = new Set<() => void>();
 
   private constructor(
@@ -206,6 +208,7 @@ export class TicketList implements ValueLike {
     let kinds: Uint8Array | undefined;
     let activated = 0;
     let manual = 0;
+    const changed: number[] = [];
     for (const [id, u] of updates) {
       for (const i of ids.positionsOf(id)) {
         const t = list[i]!;
@@ -215,6 +218,7 @@ export class TicketList implements ValueLike {
         next ??= [...list];
         const after = t.copyWith(u);
         next[i] = after;
+        changed.push(i);
         activated += Number(after.isActivated) - Number(t.isActivated);
         manual += Number(isCheckInByHand(after)) - Number(isCheckInByHand(t));
         if (this._kinds) {
@@ -225,6 +229,7 @@ export class TicketList implements ValueLike {
     }
     if (!next) return this;
     const made = new TicketList(Object.freeze(next), kinds, this._codes, this._texts);
+    made._madeFrom = { tickets: list, at: changed.sort((a, b) => a - b) };
     const counts = this._facts?.counts ?? this._counts;
     if (counts) {
       const a = counts.activated + activated;
@@ -232,6 +237,14 @@ export class TicketList implements ValueLike {
       made._counts = { total: counts.total, activated: a, manual: m, scanned: a - m };
     }
     return made;
+  }
+
+  /**
+   * Where this list's tickets differ from `before`, in order, when `withUpdates` made it from
+   * those: a view that drew them needs no walk of every row to find its check-ins.
+   */
+  changesFrom(before: readonly Ticket[]): readonly number[] | undefined {
+    return this._madeFrom?.tickets === before ? this._madeFrom.at : undefined;
   }
 
   // ---- Value
