@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Keyboard, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -470,7 +470,9 @@ const VisitorsTabSlice = memo(function VisitorsTabSlice({
   /** How many rows to draw; all when absent. */
   rowLimit: number | undefined;
 }) {
-  const rows = useTicketsSlice(eventId, selectRows);
+  // Drawn after the rest of a change: a check-in's answer, counts and figures are not held up
+  // by moving the rows (hidden behind the scanning tab, mostly).
+  const rows = useDeferredValue(useTicketsSlice(eventId, selectRows));
   // Selected only while it is what the rows are: a filtered list does not draw again with it.
   const wholeList = useTicketsSlice(
     eventId,
