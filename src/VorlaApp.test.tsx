@@ -28,6 +28,8 @@ import {
 import { screenOf, type ScreenMap } from './features/router/VorlaRouter';
 import type { Event } from './models/internal/Event';
 import { TicketList } from './models/ticketList/TicketList';
+import { showTicketTopBanner } from './ui/banners/showTopBanner';
+import { TopBannerState } from './ui/banners/TopBannerState';
 import { VorlaApp } from './VorlaApp';
 
 // The native safe-area module reports a 24-point status bar.
@@ -106,6 +108,26 @@ it('follows the sign-in state: signed in shows the events page, signed out the s
   const shown = router.state[0];
   await act(() => auth.signOut());
   expect(router.state[0]).toBe(shown);
+});
+
+it("takes a result's banner, with its visitor's name, down with the sign-out", async () => {
+  const { auth, container } = await mount();
+  await act(() => auth.signIn());
+  const banner = showTicketTopBanner(
+    container.read(navigatorKeyProvider),
+    TopBannerState.ticketActivated,
+    'Иванова Анна',
+  );
+  await act(async () => {
+    await banner;
+  });
+  expect(screen.getByText('Иванова Анна')).toBeTruthy();
+  await act(() => auth.signOut());
+  expect(screen.queryByText('Иванова Анна')).toBeNull();
+  // A second line filled in late shows nothing either.
+  act(() => void banner.then((b) => b.setSecondLine('Партер, ряд 1')));
+  await act(() => settled());
+  expect(screen.queryByText('Партер, ряд 1')).toBeNull();
 });
 
 it('shows the demo bar in demo mode over pages without a top inset, and leaves through it', async () => {

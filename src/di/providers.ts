@@ -233,6 +233,8 @@ export const authStateProvider = provider('authStateProvider', (ref) => {
     // so that a throw of any becomes the rejection that sign-out already shrugs off.
     async () => {
       try {
+        // A result's banner names its visitor: it goes with the session, not seconds later.
+        ref.read(navigatorKeyProvider).navigator?.hideNotice();
         ref.read(ticketsReaderProvider).forget();
         ref.read(ticketListClientProvider).forgetLists();
       } finally {
