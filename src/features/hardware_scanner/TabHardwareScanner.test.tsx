@@ -142,6 +142,36 @@ describe('the scanning tab with a hardware scanner', () => {
     );
   });
 
+  it('a code read while the list is still read is checked in once the whole list is there', async () => {
+    const client = new TestBackend(NOW).hold('getTickets');
+    const container = new Container([
+      overrideWithValue(
+        prefsProvider,
+        Prefs.forTests({ hardware_scanner: true, auto_check_in: true }),
+      ),
+      overrideWithValue(vorlaApiClientProvider, client),
+      overrideWithValue(soundBankProvider, { play: () => undefined }),
+      overrideWithValue(scanLogStoreProvider, new ScanLogStore(memoryScanLogStorage())),
+    ]);
+    const event = client.store.events[0] as Event;
+    const tickets = client.store.tickets(event.id);
+    // Far down the list, not among the first rows read.
+    const last = tickets.filter((t) => !t.isActivated).at(-1)!;
+    renderTicketsScreen(container, event);
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    act(() => client.partOldest(event.id, 2));
+    await waitFor(() => expect(screen.getByTestId('tickets-tab-1')).toBeTruthy());
+    await pressTab(1);
+    fireEvent.changeText(hiddenInput()!, `${String(last.number)}\n`);
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    // Not refused for a ticket not read yet: nothing is decided until the rest is there.
+    expect(screen.queryByTestId('top-banner')).toBeNull();
+    expect(client.calls.activateTicket).toHaveLength(0);
+    act(() => client.release('getTickets'));
+    await waitFor(() => expect(screen.getByText(S.codeActivated)).toBeTruthy());
+    expect(client.calls.activateTicket[0]?.args[0]).toBe(last.id);
+  });
+
   it('answers a press whose text is no ticket code in red, with its sound', async () => {
     const s = await open({ hardware_scanner: true, auto_check_in: true });
     s.scan('https://example.com/t/1');

@@ -11,6 +11,8 @@ export interface TabHardwareScannerProps {
   /** The tab is shown, its page on top and no sheet over it. */
   readonly active: boolean;
   readonly openSheet: (page: TicketPage) => Promise<boolean>;
+  /** Resolves once the tab's whole list is read: true, or false when it could not be. */
+  readonly whenListRead: () => Promise<boolean>;
   /** Whether an automatic activation is out. */
   readonly onChecking: (checking: boolean) => void;
 }
@@ -20,6 +22,7 @@ export function TabHardwareScanner({
   event,
   active,
   openSheet,
+  whenListRead,
   onChecking,
 }: TabHardwareScannerProps) {
   const scanner = useWatch(keyboardScannerProvider(event.id));
@@ -30,12 +33,16 @@ export function TabHardwareScanner({
   useEffect(() => onChecking(checking), [checking, onChecking]);
   useEffect(() => () => onChecking(false), [onChecking]);
 
+  // Decided from the whole list only: a code read while the list is read waits for the rest,
+  // codes in the order read (a failed read shows its failure in the tab's place instead).
   const onCode = useCallback(
-    (text: string) => {
-      if (!scanner.readPressedCode({ text, format: HARDWARE_FORMAT }))
-        void checkIn.onUnreadableCode();
-    },
-    [scanner, checkIn],
+    (text: string) =>
+      void whenListRead().then((read) => {
+        if (!read) return;
+        if (!scanner.readPressedCode({ text, format: HARDWARE_FORMAT }))
+          void checkIn.onUnreadableCode();
+      }),
+    [scanner, checkIn, whenListRead],
   );
   return <HardwareScannerInput active={active} onCode={onCode} />;
 }

@@ -112,6 +112,12 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
     else void model.whenComplete().then(open);
   }, [container, event, model]);
 
+  // So does the hardware scanner: a code read while the list is read is decided once it is.
+  const whenListRead = useCallback(
+    () => model.whenComplete().then((s) => s !== undefined),
+    [model],
+  );
+
   const onLogEntryTap = useCallback(
     async (entry: ScanLogEntry) => {
       const shown = shownOf(model.state);
@@ -124,10 +130,11 @@ export function TicketsScreen({ page }: { page: TicketsPage }) {
 
   return (
     <>
-      {hardwareScanner && phase === 'success' ? (
+      {hardwareScanner && (phase === 'success' || phase === 'partial') ? (
         <ScanningTabHardwareScanner
           tabs={tabs}
           event={event}
+          whenListRead={whenListRead}
           listening={isTop && !overlays.isOpen}
           openSheet={overlays.open}
           onChecking={setHardwareChecking}
