@@ -190,10 +190,12 @@ export const checkInQueueProvider = provider('checkInQueueProvider', (ref) => {
   const queue = new CheckInQueue({ store, client: () => ref.read(vorlaApiClientProvider) });
   // Another phone let the ticket in first: a notice over whatever page is open, so the
   // supervisor can be told.
-  queue.addConflictListener((entry) => {
+  queue.addConflictListener((entry, ticket) => {
     const at = parseIsoDateTime(entry.otherTime ?? '');
+    // By the code the sheet shows, which staff can type or find; the id if the list lacks it.
+    const code = ticket ? ticket.number2 || String(ticket.number) : String(entry.ticketId);
     const title = S.offlineConflictNotice
-      .replace('{ticket}', String(entry.ticketId))
+      .replace('{ticket}', code)
       .replace('{time}', at ? hoursMinutes(at) : '?');
     void showTicketTopBanner(
       ref.read(navigatorKeyProvider),

@@ -4,6 +4,7 @@ import { isNeverSent, isUnanswered, TransportError, withTimeout } from '../../ap
 import type { VorlaApiClient } from '../../api/VorlaApiClient';
 import { S } from '../../generated/messages/S';
 import { parseIsoDateTime } from '../../models/internal/isoDateTime';
+import type { Ticket } from '../../models/internal/Ticket';
 import type { TicketList } from '../../models/ticketList/TicketList';
 import type { LocalStore } from '../../platform/localStore/LocalStore';
 import { yieldToHost as defaultYield } from '../../platform/yieldToHost';
@@ -43,10 +44,16 @@ export interface CheckInQueueDeps {
  * whether the phone counts itself offline. Every reader of a ticket list overlays its unsent
  * marks, so a re-read list never shows a queued check-in as missing.
  */
+/**
+ * Told of each conflict, with the ticket as the list read to find it gives it (its code is
+ * what staff know it by; the queue itself keeps no more than the id).
+ */
+export type ConflictListener = (entry: QueueEntry, ticket: Ticket | undefined) => void;
+
 export class CheckInQueue {
   private readonly _entries = new Map<string, QueueEntry>();
   private readonly _listeners = new Set<() => void>();
-  private readonly _conflictListeners = new Set<(entry: QueueEntry) => void>();
+  private readonly _conflictListeners = new Set<ConflictListener>();
   /** Keys whose first call is still out: its late answer settles them, the upload waits. */
   private readonly _inFlight = new Set<string>();
   private readonly _now: () => number;
@@ -125,7 +132,7 @@ export class CheckInQueue {
   }
 
   /** Told of each conflict as it is found, so the open page can give notice. */
-  addConflictListener(listener: (entry: QueueEntry) => void): () => void {
+  addConflictListener(listener: ConflictListener): () => void {
     this._conflictListeners.add(listener);
     return () => void this._conflictListeners.delete(listener);
   }
@@ -324,7 +331,7 @@ export class CheckInQueue {
           otherTime: ticket?.active ?? '',
         };
         await this._put(conflict);
-        for (const l of [...this._conflictListeners]) l(conflict);
+        for (const l of [...this._conflictListeners]) l(conflict, ticket);
         return;
       }
       case 'refused':

@@ -126,7 +126,7 @@ describe('the tickets page with "Принимать без связи" on', () =
     // And a notice over the open page.
     await waitFor(() =>
       expect(screen.getByTestId('top-banner-title')).toHaveTextContent(
-        'Конфликт: билет 3 раньше принял другой телефон, в 11:58',
+        'Конфликт: билет 5003 раньше принял другой телефон, в 11:58',
       ),
     );
   });
