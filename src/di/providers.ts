@@ -194,14 +194,13 @@ export const checkInQueueProvider = provider('checkInQueueProvider', (ref) => {
     const at = parseIsoDateTime(entry.otherTime ?? '');
     // By the code the sheet shows, which staff can type or find; the id if the list lacks it.
     const code = ticket ? ticket.number2 || String(ticket.number) : String(entry.ticketId);
-    const title = S.offlineConflictNotice
-      .replace('{ticket}', code)
-      .replace('{time}', at ? hoursMinutes(at) : '?');
+    // The time on a line of its own: one line of both was cut before the time.
     void showTicketTopBanner(
       ref.read(navigatorKeyProvider),
       TopBannerState.ticketWasActivatedBefore,
-      title,
-      S.offlineConflict,
+      S.offlineConflictNotice.replace('{ticket}', code),
+      S.offlineConflictEarlier.replace('{time}', at ? hoursMinutes(at) : '?'),
+      { overPage: true },
     );
   });
   return queue;
@@ -351,14 +350,23 @@ function quietly(step: () => void): void {
   }
 }
 
-/** What every door result does outside its holder: the banner, the report, the sound and the log. */
-function doorEffects(ref: Ref, eventId: number): Partial<ScannerCheckInEffects> {
+/**
+ * What every door result does outside its holder: the banner, the report, the sound and the
+ * log. `overPage`: the results are shown over a page (the scanning tab), not the camera.
+ */
+function doorEffects(
+  ref: Ref,
+  eventId: number,
+  { overPage = false } = {},
+): Partial<ScannerCheckInEffects> {
   // Loads the sounds as the door opens, so the first result is heard at once.
   quietly(() => void ref.read(soundBankProvider));
   let shown: Promise<TopBannerHandle> | undefined;
   return {
     showBanner: (kind, title, secondLine) => {
-      shown = showTicketTopBanner(ref.read(navigatorKeyProvider), kind, title, secondLine);
+      shown = showTicketTopBanner(ref.read(navigatorKeyProvider), kind, title, secondLine, {
+        overPage,
+      });
     },
     updateBannerLine: (secondLine) =>
       void shown?.then((banner) => banner.setSecondLine(secondLine)),
@@ -443,7 +451,7 @@ export const keyboardCheckInProvider = family(
       autoCheckIn: () => list.state.kind === 'success' && list.state.autoCheckIn,
       listAge: () => offlineListAge(ref, event.id),
       haptics: ref.read(hapticsProvider),
-      effects: doorEffects(ref, event.id),
+      effects: doorEffects(ref, event.id, { overPage: true }),
       afterShown: afterPaint,
     });
   },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { TestBackend } from '../../api/demo/testing/TestBackend';
 import { Container, overrideWithValue } from '../../di/container';
@@ -111,6 +112,11 @@ describe('the scanning tab with a hardware scanner', () => {
     s.scan(FREE);
     await waitFor(() => expect(screen.getByText(S.codeActivated)).toBeTruthy());
     expect(s.played).toEqual(['activated']);
+    // Over the tab's own fields, not the camera: a solid card.
+    expect(StyleSheet.flatten(screen.getByTestId('top-banner').props.style)).toHaveProperty(
+      'backgroundColor',
+      '#FFFFFF',
+    );
     // The list reloads, so the tab's own count moves.
     await waitFor(() =>
       expect(progress()).toHaveTextContent(`Активировано: ${activated + 1}/${tickets.length}`),
@@ -291,6 +297,11 @@ describe('the hardware scanner right after the scanning tab is pressed', () => {
     s.scan(FREE);
     await waitFor(() => expect(screen.getByText(S.codeActivated)).toBeTruthy());
     expect(s.played).toEqual(['activated']);
+    // Over the tab's own fields, not the camera: a solid card.
+    expect(StyleSheet.flatten(screen.getByTestId('top-banner').props.style)).toHaveProperty(
+      'backgroundColor',
+      '#FFFFFF',
+    );
     expect(s.store.tickets(s.event.id).find((t) => t.id === FREE)?.isActivated).toBe(true);
     await waitFor(() => expect(logRows()).toHaveLength(1));
   });

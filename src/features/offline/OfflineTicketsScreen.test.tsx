@@ -125,9 +125,10 @@ describe('the tickets page with "Принимать без связи" on', () =
     );
     // And a notice over the open page.
     await waitFor(() =>
-      expect(screen.getByTestId('top-banner-title')).toHaveTextContent(
-        'Конфликт: билет 5003 раньше принял другой телефон, в 11:58',
-      ),
+      expect(screen.getByTestId('top-banner-title')).toHaveTextContent('Конфликт: билет 5003'),
+    );
+    expect(screen.getByTestId('top-banner-second')).toHaveTextContent(
+      'Раньше принял другой телефон, в 11:58',
     );
   });
 });

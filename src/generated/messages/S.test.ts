@@ -121,7 +121,8 @@ const expected: readonly (readonly [MessageKey, string])[] = [
   ['acceptedOffline', 'Принят без связи'],
   ['acceptedOfflineSecondLine', 'Отправим, когда будет связь'],
   ['offlineConflict', 'Конфликт'],
-  ['offlineConflictNotice', 'Конфликт: билет {ticket} раньше принял другой телефон, в {time}'],
+  ['offlineConflictNotice', 'Конфликт: билет {ticket}'],
+  ['offlineConflictEarlier', 'Раньше принял другой телефон, в {time}'],
   ['offlineConflictTimes', 'другой телефон: {other}, этот: {ours}'],
   ['offlineConfirmed', 'отправлено'],
   ['offlineNoServer', 'Нет связи с сервером'],
@@ -138,7 +139,7 @@ describe('catalogue', () => {
   it('has exactly the expected keys', () => {
     const keys = Object.keys(S).sort();
     expect(keys).toEqual(expected.map(([k]) => k).sort());
-    expect(keys).toHaveLength(115);
+    expect(keys).toHaveLength(116);
   });
 
   it.each(expected)('%s reads exactly as written', (key, text) => {

@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { VorlaColors } from '../components/colors';
 import { FitText } from '../components/FitText';
+import { raised } from '../components/raised';
 import { fontWeight } from '../components/typography';
 import { VorlaIcon } from '../components/VorlaIcon';
 
@@ -15,6 +16,11 @@ export interface TopBannerProps {
   readonly color: string;
   readonly title: string;
   readonly secondLine: string;
+  /**
+   * Over a page rather than the camera: a solid raised card, so the page's own text (the
+   * barcode field, for one) does not show through it.
+   */
+  readonly overPage?: boolean;
 }
 
 export const TOP_BANNER_HEIGHT = 70;
@@ -22,7 +28,14 @@ const CIRCLE = 38;
 const ICON_PADDING = 10;
 
 /** One result: a coloured circle with its mark, the title and what to do next. */
-export function TopBanner({ success, queued, color, title, secondLine }: TopBannerProps) {
+export function TopBanner({
+  success,
+  queued,
+  color,
+  title,
+  secondLine,
+  overPage = false,
+}: TopBannerProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const icon = queued ? 'queued' : success ? 'check' : 'cancel';
   return (
@@ -30,7 +43,7 @@ export function TopBanner({ success, queued, color, title, secondLine }: TopBann
       style={[styles.safe, { paddingLeft: insets?.left ?? 0, paddingRight: insets?.right ?? 0 }]}
     >
       <View
-        style={styles.box}
+        style={[styles.box, overPage && styles.solid]}
         testID="top-banner"
         accessibilityRole="alert"
         accessibilityLabel={`${title}. ${secondLine}`}
@@ -80,6 +93,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  solid: { backgroundColor: VorlaColors.white, ...raised(2) },
   circle: {
     width: CIRCLE,
     height: CIRCLE,

@@ -112,6 +112,24 @@ describe('result banners', () => {
     expect(screen.queryByTestId('top-banner-icon-check')).toBeNull();
   });
 
+  it.each([
+    ['over the camera, light grey the camera shows through', {}, 'rgba(244, 244, 244, 0.4)'],
+    [
+      "over a page, a solid card the page's text does not show through",
+      { overPage: true },
+      '#FFFFFF',
+    ],
+  ])('is drawn %s', async (_case, options, background) => {
+    render(<Hosts navigatorKey={key} />);
+    await act(async () => {
+      await showTicketTopBanner(key, TopBannerState.ticketActivated, undefined, undefined, options);
+    });
+    const box = StyleSheet.flatten(screen.getByTestId('top-banner').props.style) as {
+      backgroundColor?: string;
+    };
+    expect(box.backgroundColor).toBe(background);
+  });
+
   it('sits 160 to 230 below the top and goes away after 4 seconds', async () => {
     render(<Hosts navigatorKey={key} />);
     await show(TopBannerState.ticketActivated);

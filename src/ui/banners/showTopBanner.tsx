@@ -19,6 +19,7 @@ interface TopBannerContent {
   readonly queued: boolean;
   readonly color: string;
   readonly title: string;
+  readonly overPage: boolean;
 }
 
 /** A shown banner's second line, which may be filled in while the banner is up. */
@@ -77,6 +78,8 @@ export async function showTicketTopBanner(
   title?: string,
   /** In place of the kind's own second line (when a used ticket was used, for one). */
   secondLine?: string,
+  /** Shown over a page, not the camera: a solid card (see `TopBanner`). */
+  { overPage = false }: { readonly overPage?: boolean } = {},
 ): Promise<TopBannerHandle> {
   const line = new LiveLine(secondLine ?? topBannerSecondLine(kind));
   await Promise.resolve();
@@ -87,6 +90,7 @@ export async function showTicketTopBanner(
       queued: kind === TopBannerState.acceptedOffline,
       color: topBannerColor(kind),
       title: title ?? _topBannerText(kind),
+      overPage,
     },
     line,
   );
