@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Event } from '../../models/internal/Event';
+import { VorlaColors } from '../../ui/components/colors';
 import { VorlaDateTime } from '../../ui/components/VorlaDateTime';
 import { VorlaIcon } from '../../ui/components/VorlaIcon';
 import { VorlaTile } from '../../ui/components/VorlaTile';
-
-const NAVY = '#152045';
 
 /** "12/150": shown only once the backend tells how many are checked in. */
 function eventBadge(event: Event): string | undefined {
@@ -47,5 +46,5 @@ const styles = StyleSheet.create({
   placeRow: { flexDirection: 'row', alignItems: 'flex-start' },
   placeBelowDate: { marginTop: 8 },
   gap: { width: 11 },
-  place: { flex: 1, color: NAVY, fontSize: 15 },
+  place: { flex: 1, color: VorlaColors.navy, fontSize: 15 },
 });

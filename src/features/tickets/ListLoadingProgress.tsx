@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     height: 3,
     borderRadius: 2,
-    backgroundColor: 'rgba(188, 191, 200, 0.3)',
+    backgroundColor: VorlaColors.progressTrack,
     overflow: 'hidden',
   },
   fill: { height: 3, borderRadius: 2, backgroundColor: VorlaColors.navy },

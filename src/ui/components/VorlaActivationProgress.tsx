@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     height: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(188, 191, 200, 0.3)',
+    backgroundColor: VorlaColors.progressTrack,
     overflow: 'hidden',
   },
   fill: { height: 4, borderRadius: 2, backgroundColor: VorlaColors.navy },

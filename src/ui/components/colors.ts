@@ -20,6 +20,8 @@ export const VorlaColors = {
   /** The inactive accent bar of a card: ink at 5 %. */
   inactiveAccent: 'rgba(42, 57, 108, 0.05)',
   divider: '#D5D8E2',
+  /** The part of a progress bar still to fill. */
+  progressTrack: 'rgba(188, 191, 200, 0.3)',
   paper: '#F2F4F8',
 } as const;
 
