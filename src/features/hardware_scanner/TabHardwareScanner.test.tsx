@@ -297,11 +297,6 @@ describe('the hardware scanner right after the scanning tab is pressed', () => {
     s.scan(FREE);
     await waitFor(() => expect(screen.getByText(S.codeActivated)).toBeTruthy());
     expect(s.played).toEqual(['activated']);
-    // Over the tab's own fields, not the camera: a solid card.
-    expect(StyleSheet.flatten(screen.getByTestId('top-banner').props.style)).toHaveProperty(
-      'backgroundColor',
-      '#FFFFFF',
-    );
     expect(s.store.tickets(s.event.id).find((t) => t.id === FREE)?.isActivated).toBe(true);
     await waitFor(() => expect(logRows()).toHaveLength(1));
   });

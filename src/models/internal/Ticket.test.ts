@@ -1,4 +1,5 @@
 import { JsonReadError, excerptOf } from '../jsonRead';
+import { ticket } from './testing/tickets';
 import { Ticket, type TicketFields } from './Ticket';
 import { TypeOfActivation } from './TypeOfActivation';
 
@@ -16,22 +17,10 @@ const base: TicketFields = {
   typeOfActivation: TypeOfActivation.activationCanceled,
 };
 
-const emptyTexts = {
-  number2: '',
-  lastName: '',
-  name: '',
-  email: '',
-  tel: '',
-  active: '',
-  cost: '',
-  place: '',
-  typeOfActivation: TypeOfActivation.noActivation,
-};
-
 describe('Ticket.fromJson', () => {
   it('fills missing and null values with the defaults', () => {
     const t = Ticket.fromJson({ Id: 5, Name: null, typeOfActivation: null, Extra: [1] });
-    expect(t.equals(new Ticket({ ...base, ...emptyTexts, id: 5, number: 0 }))).toBe(true);
+    expect(t.equals(ticket({ id: 5, number: 0 }))).toBe(true);
     expect(t.typeOfActivation).toBe(TypeOfActivation.noActivation);
     expect(t.isActivated).toBe(false);
     expect(t.fullName).toBe('');
