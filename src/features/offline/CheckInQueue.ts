@@ -39,17 +39,17 @@ export interface CheckInQueueDeps {
 }
 
 /**
- * This phone's check-ins decided without the backend, kept in the phone's store until the
- * backend has settled each, and uploaded oldest first, one request at a time. It also tells
- * whether the phone counts itself offline. Every reader of a ticket list overlays its unsent
- * marks, so a re-read list never shows a queued check-in as missing.
- */
-/**
  * Told of each conflict, with the ticket as the list read to find it gives it (its code is
  * what staff know it by; the queue itself keeps no more than the id).
  */
 export type ConflictListener = (entry: QueueEntry, ticket: Ticket | undefined) => void;
 
+/**
+ * This phone's check-ins decided without the backend, kept in the phone's store until the
+ * backend has settled each, and uploaded oldest first, one request at a time. It also tells
+ * whether the phone counts itself offline. Every reader of a ticket list overlays its unsent
+ * marks, so a re-read list never shows a queued check-in as missing.
+ */
 export class CheckInQueue {
   private readonly _entries = new Map<string, QueueEntry>();
   private readonly _listeners = new Set<() => void>();

@@ -501,7 +501,7 @@ const VisitorsTabSlice = memo(function VisitorsTabSlice({
   return (
     <TicketsTab
       tickets={shownRows}
-      wholeList={shownRows === rows ? wholeList : undefined}
+      wholeList={wholeList}
       onTicketTap={onTicketTap}
       header={header}
     />
