@@ -8,6 +8,9 @@ import {
   rowsOfEveryHeight as rows,
 } from './testing/rowBoxHeights';
 import { TicketListView } from './TicketListView';
+import { rowOffsets } from './ticketRowLayout';
+import { TypeOfActivation } from '../../models/internal/TypeOfActivation';
+import { TicketList } from '../../models/ticketList/TicketList';
 
 const noop = () => undefined;
 
@@ -29,6 +32,36 @@ describe('TicketListView on Android', () => {
     });
     expect(drawn).toEqual(
       offsetSteps(rows).map((step) => ({ laidOut: step, box: step, listed: step })),
+    );
+  });
+
+  it('lays rows out below check-ins the whole list tells of as it would rows worked out anew', () => {
+    const whole = TicketList.of(rows);
+    const shown = (l: TicketList) => (
+      <TicketListView
+        tickets={l.tickets}
+        wholeList={l}
+        onTicketTap={noop}
+        onScrolled={noop}
+        onSettled={noop}
+      />
+    );
+    const { rerender } = render(shown(whole));
+    const [first, second] = rows;
+    const next = whole.withUpdates(
+      new Map([
+        [
+          first!.id,
+          { active: '2025-03-05T11:00:00', typeOfActivation: TypeOfActivation.manualInputCode },
+        ],
+        [second!.id, { active: '', typeOfActivation: TypeOfActivation.activationCanceled }],
+      ]),
+    );
+    rerender(shown(next));
+    const layout = screen.UNSAFE_getByType(FlatList).props.getItemLayout;
+    const fresh = rowOffsets(next.tickets);
+    expect(next.tickets.map((_, i) => layout(next.tickets, i).offset)).toEqual(
+      Array.from(fresh.subarray(0, next.tickets.length)),
     );
   });
 
